@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import defaults from './globals/buildSettings.defaults.json';
+
+// Publisher settings come from the build's environment; without them the build uses Google's
+// published sample ad ids and a placeholder store link, which are safe to ship in test builds.
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
+
+function setting(name: string, fallback: string, pattern?: RegExp): string {
+  const raw = process.env[name]?.trim();
+  if (!raw) return fallback;
+  if (pattern && !pattern.test(raw)) {
+    throw new Error(`${name}="${raw}" is not a valid AdMob id (expected the form ${pattern.source}).`);
+  }
+  return raw;
+}
+
+function storeLink(): string {
+  const link = setting('APP_STORE_LINK', defaults.storeLink);
+  if (!/^https:\/\/\S+$/.test(link)) {
+    throw new Error(`APP_STORE_LINK="${link}" must be an https:// link.`);
+  }
+  return link;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: config.name ?? 'tessaloom',
+  slug: config.slug ?? 'tessaloom',
+  extra: {
+    ...config.extra,
+    storeLink: storeLink(),
+    bannerAdUnitId: setting('ADMOB_BANNER_ID', defaults.bannerAdUnitId, AD_UNIT),
+    interstitialAdUnitId: setting('ADMOB_INTERSTITIAL_ID', defaults.interstitialAdUnitId, AD_UNIT),
+    admobAndroidAppId: setting('ADMOB_ANDROID_APP_ID', defaults.admobAndroidAppId, AD_APP),
+  },
+});

@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
+import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
+import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
+import { TafseerController } from '../screens/TafseerController/TafseerController';
+import { FONT_FILES } from './fonts';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="HomeViewController" screenOptions={noHeader}>
+      <Stack.Screen name="HomeViewController" component={HomeViewController} />
+      <Stack.Screen name="TafseerController" component={TafseerController} />
+      <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />
+      <Stack.Screen name="SettingScreen" component={SettingScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** The root component. Nothing draws until the bundled fonts are in, so no fallback glyph flashes. */
+export function AppNavigator() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+
+  useEffect(() => {
+    if (fontError) console.warn('Fonts failed to load; drawing with system fonts: ', fontError);
+  }, [fontError]);
+
+  if (!fontsLoaded && !fontError) {
+    return <View style={{ flex: 1, backgroundColor: '#eeeeee' }} />;
+  }
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <AppStack />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppGlobals } from '../globals/AppGlobals';
+import { Icons } from './icons';
+import { pageBackground } from './theme';
+
+export interface HeaderButton {
+  icon: ImageSourcePropType;
+  /** Spoken by screen readers; the button shows only its icon. */
+  label: string;
+  onPress: () => void;
+}
+
+interface Props {
+  title: string;
+  left: HeaderButton;
+  /** Opens the settings; left out on the settings screen itself, whose right area stays empty. */
+  onSettings?: () => void;
+  /** The settings screen has its own page colours and a taller content area. */
+  variant?: 'settings';
+  bannerHeight: 51 | 52;
+  /** The banner, once there is one; until then the area is an empty container. */
+  banner?: ReactNode;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, banner, children, testID }: Props) {
+  const settings = variant === 'settings';
+  const page = settings ? (AppGlobals.default ? '#F7FAFB' : AppGlobals.ThemeColor) : pageBackground();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: page }]} testID={testID}>
+      <View style={[styles.header, { backgroundColor: AppGlobals.ThemeColor }]} testID="header">
+        <View style={styles.side}>
+          <Pressable
+            onPress={left.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={left.label}
+            style={styles.leftTarget}
+            hitSlop={4}
+          >
+            <Image source={left.icon} style={styles.leftIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.titleArea}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          {onSettings ? (
+            <Pressable
+              onPress={onSettings}
+              accessibilityRole="button"
+              accessibilityLabel="Settings"
+              style={styles.rightTarget}
+              hitSlop={4}
+            >
+              <Image source={Icons.setting} style={styles.settingIcon} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.separator} />
+      <View style={{ flex: settings ? 10 : 9 }}>{children}</View>
+      <View style={[styles.banner, { height: bannerHeight }]} testID="banner-area">
+        {banner}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleArea: { flex: 9, alignItems: 'center', justifyContent: 'center' },
+  leftTarget: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  leftIcon: { width: 20, height: 20 },
+  rightTarget: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  settingIcon: { width: 25, height: 25 },
+  // Nastaliq needs a tall line or its ascenders and descenders clip.
+  title: {
+    fontWeight: 'bold',
+    color: 'white',
+    fontSize: 18,
+    lineHeight: 34,
+    fontFamily: 'UrduTypesetting',
+    textAlign: 'center',
+  },
+  separator: { height: 0.5, backgroundColor: 'grey' },
+  banner: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { AyahRecord } from '../data/AyahRecord';
+
+/** What the surah index hands the reading screen. */
+export interface SurahRef {
+  surah: number;
+  nameArabic: string;
+  nameEnglish: string;
+}
+
+export type ReadingParams =
+  | { compare: 1; data: SurahRef }
+  // The bookmark list's own record, shared rather than copied, so a flag changed while reading
+  // shows in the list on return.
+  | { compare: 2; data: [AyahRecord] };
+
+export type RootStackParamList = {
+  HomeViewController: undefined;
+  TafseerController: ReadingParams;
+  BookmarkScreen: undefined;
+  SettingScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
