@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { confirmFontFaces } from '../platform/fontFaces';
 import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
 import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
 import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
@@ -27,15 +28,28 @@ export function AppStack() {
   );
 }
 
+async function loadFonts(): Promise<void> {
+  await loadAsync(FONT_FILES);
+  await confirmFontFaces(Object.keys(FONT_FILES));
+}
+
 /** The root component. Nothing draws until the bundled fonts are in, so no fallback glyph flashes. */
 export function AppNavigator() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
-    if (fontError) console.warn('Fonts failed to load; drawing with system fonts: ', fontError);
-  }, [fontError]);
+    let live = true;
+    loadFonts()
+      .catch((error: unknown) => console.warn('Fonts failed to load; drawing with system fonts: ', error))
+      .finally(() => {
+        if (live) setFontsReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
 
-  if (!fontsLoaded && !fontError) {
+  if (!fontsReady) {
     return <View style={{ flex: 1, backgroundColor: '#eeeeee' }} />;
   }
   return (

@@ -1,0 +1,86 @@
+// Cold load of the surah index against a plain page with the same 114 rows, both served by the
+// project's server from one folder, each load in a fresh browser profile.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { openBrowser, serve, WEB_BUILD } from '../e2e/support.ts';
+import { SurahInfo } from '../globals/SurahInfo.ts';
+import { type Figure, median } from './stats.ts';
+
+const FIRST_ROW = '[data-testid="surah-row-1"]';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function baselinePage(): string {
+  const rows = SurahInfo.map(
+    (e) =>
+      `<div class="card" data-testid="surah-row-${e.surahNumber}"><div class="n">${e.key} </div>` +
+      `<div class="names"><div class="en">${escapeHtml(e.nameEnglish)}</div><div class="t">${e.type} - Verses:${e.ayahCount}</div></div>` +
+      `<div class="ar" dir="rtl">${e.nameArabic} </div></div>`,
+  ).join('\n');
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#eee;font-family:sans-serif}.card{height:60px;margin:4px 6px;background:#fff;border-radius:4px;display:flex}
+.n{flex:15;display:flex;align-items:center;justify-content:center}.names{flex:50}.en{font-size:20px}.t{font-size:12px}.ar{flex:30;font-size:28px;text-align:right}</style>
+</head><body>${rows}</body></html>`;
+}
+
+/** Milliseconds from navigation start until the first row is on screen with a size. */
+async function timeToFirstRow(url: string): Promise<number> {
+  const browser = await openBrowser();
+  try {
+    await browser.page.addInitScript((selector: string) => {
+      const seen = () => {
+        const el = document.querySelector(selector);
+        if (el && el.getBoundingClientRect().height > 0) {
+          (window as unknown as { __firstRow: number }).__firstRow = performance.now();
+          return true;
+        }
+        return false;
+      };
+      const watch = () => {
+        if (!seen()) requestAnimationFrame(watch);
+      };
+      watch();
+    }, FIRST_ROW);
+    await browser.page.goto(url);
+    await browser.page.waitForFunction(
+      () => (window as unknown as { __firstRow?: number }).__firstRow !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    return await browser.page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function indexLoad(runs: number): Promise<Figure[]> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'tessaloom-bench-'));
+  cpSync(WEB_BUILD, folder, { recursive: true });
+  writeFileSync(path.join(folder, 'baseline.html'), baselinePage());
+  const server = await serve(folder);
+  try {
+    const app: number[] = [];
+    const plain: number[] = [];
+    // Interleaved, so a slow spell on a shared machine hits both sides alike.
+    for (let i = 0; i < runs; i++) {
+      app.push(await timeToFirstRow(server.url));
+      plain.push(await timeToFirstRow(`${server.url}baseline.html`));
+    }
+    const appMedian = median(app);
+    const plainMedian = median(plain);
+    return [
+      { name: 'index cold load: first row visible (app)', value: appMedian, unit: 'ms', samples: app },
+      { name: 'index cold load: first row visible (plain)', value: plainMedian, unit: 'ms', samples: plain },
+      { name: 'index cold load: app / plain', value: appMedian / plainMedian, unit: 'x' },
+    ];
+  } finally {
+    await server.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,27 @@
+// npm run bench: builds the web app, then prints each figure. Timings compare against a baseline
+// measured in the same run, since these machines are shared and noisy.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ARTIFACTS } from '../e2e/support.ts';
+import { bundleSize } from './bundleSize.ts';
+import { indexLoad } from './indexLoad.ts';
+import { type Figure, format } from './stats.ts';
+
+const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+
+const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
+  ['surah index cold load', () => indexLoad(runs)],
+  ['web bundle size', bundleSize],
+];
+
+const all: Figure[] = [];
+for (const [name, run] of cases) {
+  process.stdout.write(`# ${name}\n`);
+  const figures = await run();
+  for (const figure of figures) process.stdout.write(`${format(figure)}\n`);
+  all.push(...figures);
+}
+mkdirSync(ARTIFACTS, { recursive: true });
+writeFileSync(path.join(ARTIFACTS, 'bench.json'), JSON.stringify(all, null, 2) + '\n');
+process.stdout.write(`\nwritten ${path.relative(process.cwd(), path.join(ARTIFACTS, 'bench.json'))}\n`);

@@ -1,0 +1,103 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppGlobals } from '../../globals/AppGlobals';
+import { goBack, renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
+
+beforeEach(resetGlobals);
+
+describe('surah index', () => {
+  test('opens with the first rows in catalogue order, the rest following in batches', async () => {
+    await renderApp();
+    const first = screen.getByTestId('surah-row-1');
+    expect(within(first).getByText('1 ')).toBeTruthy();
+    expect(within(first).getByText('Al-Faatiha')).toBeTruthy();
+    expect(within(first).getByText('Meccan - Verses:7')).toBeTruthy();
+    expect(within(first).getByText('الفاتحة ')).toBeTruthy();
+    expect(within(screen.getByTestId('surah-row-6')).getByText('Al-An"aam')).toBeTruthy();
+    expect(screen.getByTestId('surah-row-10')).toBeTruthy();
+    // The first drawing does not wait for all 114 cards.
+    expect(screen.queryByTestId('surah-row-114')).toBeNull();
+  });
+
+  test.each([
+    [2, 'البقرة', 'Al-Baqara'],
+    [111, 'اﻟﻠﻬﺐ\u200e', 'Al-Lahab'],
+  ])('tapping surah %i sets the share title and opens the reading route', async (surah, arabic, english) => {
+    const { navigation, routes } = await renderApp();
+    const list = screen.getByTestId('surah-list');
+    if (surah > 10) await scrollToRow(list, surah);
+    await fireEvent.press(await screen.findByTestId(`surah-row-${surah}`));
+
+    expect(AppGlobals.readingheaderTitle).toBe('سورۃ ' + arabic);
+    expect(AppGlobals.readingheaderTitle.endsWith('\u200e')).toBe(surah === 111);
+    expect(routes()).toEqual(['HomeViewController', 'TafseerController']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      compare: 1,
+      data: { surah, nameArabic: arabic, nameEnglish: english },
+    });
+    expect(screen.getByText(` ${arabic} `)).toBeTruthy();
+  });
+
+  test('a surah opened, closed and opened again is a fresh reading screen', async () => {
+    const { navigation } = await renderApp();
+    await fireEvent.press(screen.getByTestId('surah-row-2'));
+    const firstKey = navigation.getCurrentRoute()?.key;
+    await goBack(navigation);
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeViewController');
+    await fireEvent.press(screen.getByTestId('surah-row-2'));
+    expect(navigation.getCurrentRoute()?.name).toBe('TafseerController');
+    expect(navigation.getCurrentRoute()?.key).not.toBe(firstKey);
+  });
+
+  test('header buttons open the bookmark list and the settings', async () => {
+    const { navigation, routes } = await renderApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+    expect(routes()).toEqual(['HomeViewController', 'BookmarkScreen']);
+    await goBack(navigation);
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(routes()).toEqual(['HomeViewController', 'SettingScreen']);
+  });
+
+  test.each([
+    ['light', true, 'white', '#000000'],
+    ['dark', false, '#287303', 'white'],
+  ])('cards in the %s theme', async (_name, light, card, text) => {
+    AppGlobals.default = light;
+    await renderApp();
+    const row = screen.getByTestId('surah-row-2');
+    expect(styleOf(row).backgroundColor).toBe(card);
+    for (const label of ['2 ', 'Al-Baqara', 'Medinan - Verses:286', 'البقرة ']) {
+      expect(styleOf(within(row).getByText(label)).color).toBe(text);
+    }
+    expect(styleOf(screen.getByTestId('header')).backgroundColor).toBe('#287303');
+  });
+
+  test('a theme chosen on the settings screen shows on every card as soon as the index regains focus', async () => {
+    const { navigation } = await renderApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    AppGlobals.default = false;
+    AppGlobals.ThemeColor = '#0d47a1';
+    await goBack(navigation);
+
+    expect(styleOf(screen.getByTestId('header')).backgroundColor).toBe('#0d47a1');
+    expect(styleOf(screen.getByTestId('HomeViewController')).backgroundColor).toBe('#1e1e1e');
+    for (const n of [1, 5, 10]) {
+      const row = screen.getByTestId(`surah-row-${n}`);
+      expect(styleOf(row).backgroundColor).toBe('#0d47a1');
+      expect(styleOf(within(row).getByText(AppGlobals.SurahInfo[n - 1]!.nameEnglish)).color).toBe('white');
+    }
+  });
+});
+
+const ROW = 68; // card height with its margins
+
+/** Jest lays nothing out, so tell the list its size and offset as the platform would. */
+async function scrollToRow(list: ReturnType<typeof screen.getByTestId>, n: number) {
+  const layoutMeasurement = { width: 412, height: 700 };
+  const contentSize = { width: 412, height: 114 * ROW };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+  await fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+  await fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: (n - 5) * ROW }, contentSize, layoutMeasurement },
+  });
+}
