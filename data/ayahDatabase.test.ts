@@ -1,0 +1,155 @@
+/** @jest-environment node */
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { Alert } from 'react-native';
+
+import { connect, packagedOpener } from '../testing/nodeSqlite';
+import { AyahDatabase, NO_ROWS, READ_FAILED, UPDATE_FAILED, WRITE_FAILED } from './ayahDatabase';
+
+jest.mock('react-native', () => ({ Alert: { alert: jest.fn() } }));
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call[1]);
+
+// [surah, ayah, bookmark]; 3:1 is stored twice so one update can match two rows.
+const FIXTURE_ROWS: [number, number, number][] = [
+  [1, 1, 0],
+  [1, 2, 1],
+  [1, 3, 2],
+  [2, 1, 1],
+  [3, 1, 0],
+  [3, 1, 0],
+];
+
+function fixture(rows = FIXTURE_ROWS): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'ayah-fixture-')), 'lumbrisk.sqlite');
+  const db = new DatabaseSync(file);
+  db.exec(`CREATE TABLE ayah (SurahNumber INTEGER, AyahNumber INTEGER, AyahTextQalam TEXT, AyahTextMuhammadi TEXT,
+    AyahTextPdms TEXT, AyahTextPlain TEXT, Translation TEXT, Tafseer TEXT, Words TEXT, Ruku INTEGER, BookMark INTEGER)`);
+  const insert = db.prepare('INSERT INTO ayah VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  for (const [surah, ayah, mark] of rows) {
+    insert.run(surah, ayah, `ar ${surah}:${ayah}`, 'm', 'p', 'plain', `ur ${surah}:${ayah}`, null, null, 1, mark);
+  }
+  db.close();
+  return file;
+}
+
+function database(file = fixture(), delayMs?: () => number) {
+  const opener = packagedOpener(file, { delayMs });
+  return { db: new AyahDatabase(opener.open, 1), deviceCopy: path.join(opener.deviceDir, 'lumbrisk.sqlite'), opener };
+}
+
+const storedFlag = (file: string, surah: number, ayah: number) =>
+  (new DatabaseSync(file).prepare('SELECT BookMark FROM ayah WHERE SurahNumber=? AND AyahNumber=?').get(surah, ayah) as {
+    BookMark: number;
+  }).BookMark;
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  (Alert.alert as jest.Mock).mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the surah query', () => {
+  test('builds records in stored order, key counting from 1, NULL as empty text', async () => {
+    const { db } = database();
+    const records = await db.surahQuery(1);
+    expect(records.map((r) => [r.key, r.SurahNumber, r.AyahNumber, r.BookMark])).toEqual([
+      [1, 1, 1, 0],
+      [2, 1, 2, 1],
+      [3, 1, 3, 2],
+    ]);
+    expect(Object.keys(records[0]!)).toEqual([
+      'key', 'SurahNumber', 'AyahNumber', 'AyahTextQalam', 'AyahTextMuhammadi', 'AyahTextPdms',
+      'AyahTextPlain', 'Translation', 'Tafseer', 'Words', 'Ruku', 'BookMark',
+    ]); // prettier-ignore
+    expect(records[0]).toMatchObject({ AyahTextQalam: 'ar 1:1', Translation: 'ur 1:1', Tafseer: '', Words: '' });
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['select * results are = 3', '0 index is = 0']);
+    expect(alerts()).toEqual([]);
+  });
+
+  test.each([
+    ['a surah with no rows', 4],
+    ['zero', 0],
+    ['115', 115],
+    ['a fraction', 1.5],
+    ['not a number', Number.NaN],
+    ['text', '1; DROP TABLE ayah' as unknown as number],
+  ])('%s gives "No user found" and an empty list', async (_case, surah) => {
+    const { db, deviceCopy } = database();
+    expect(await db.surahQuery(surah)).toEqual([]);
+    expect(alerts()).toEqual([NO_ROWS]);
+    if (existsSync(deviceCopy)) expect(storedFlag(deviceCopy, 1, 2)).toBe(1);
+  });
+});
+
+describe('the bookmark query', () => {
+  test('returns exactly the rows whose flag is 1, logging each flag', async () => {
+    const { db } = database();
+    const records = await db.bookmarkQuery();
+    expect(records.map((r) => `${r.SurahNumber}:${r.AyahNumber}`)).toEqual(['1:2', '2:1']);
+    expect(records.map((r) => r.key)).toEqual([1, 2]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['select * results are = 2', 1, 1, '0 index is = 1']);
+  });
+
+  test('with no bookmarks gives "No user found"', async () => {
+    const { db } = database(fixture([[1, 1, 0]]));
+    expect(await db.bookmarkQuery()).toEqual([]);
+    expect(alerts()).toEqual([NO_ROWS]);
+  });
+});
+
+describe('the bookmark-flag update', () => {
+  test.each([
+    ['one row', 1, 1, true, []],
+    ['two rows', 3, 1, true, []],
+    ['no row', 9, 9, false, [UPDATE_FAILED]],
+  ])('matching %s', async (_case, surah, ayah, ok, expectedAlerts) => {
+    const { db, deviceCopy } = database();
+    expect(await db.bookmarkFlagUpdate(1, surah, ayah)).toBe(ok);
+    expect(alerts()).toEqual(expectedAlerts);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([`Results${surah === 3 ? 2 : ok ? 1 : 0}`]);
+    if (ok) expect(storedFlag(deviceCopy, surah, ayah)).toBe(1);
+  });
+
+  test('50 quick alternating updates leave the last flag stored', async () => {
+    // The first statement is the slow one, so without ordering it would land last.
+    let started = 0;
+    const { db, deviceCopy } = database(fixture(), () => (started++ === 0 ? 20 : 1));
+    const updates = Array.from({ length: 50 }, (_, i) => db.bookmarkFlagUpdate(i % 2 === 0 ? 1 : 0, 1, 1));
+    expect(await Promise.all(updates)).toEqual(Array(50).fill(true));
+    expect(storedFlag(deviceCopy, 1, 1)).toBe(0);
+    await db.bookmarkFlagUpdate(1, 1, 1);
+    expect(storedFlag(deviceCopy, 1, 1)).toBe(1);
+  });
+});
+
+describe('the device copy', () => {
+  test('is made on the first open and never overwritten, so bookmarks survive a restart', async () => {
+    const packaged = fixture();
+    const opener = packagedOpener(packaged);
+    const first = new AyahDatabase(opener.open, 1);
+    await first.bookmarkFlagUpdate(1, 1, 1);
+    // A new process: a new handle on the same private storage.
+    const again = new AyahDatabase(opener.open, 1);
+    expect((await again.surahQuery(1))[0]!.BookMark).toBe(1);
+    expect(storedFlag(packaged, 1, 1)).toBe(0);
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    ['an open that fails', () => Promise.reject(new Error('disk gone'))],
+    ['a file without the table', async () => connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite'))],
+  ])('%s: a clear alert, an empty list, and nothing thrown', async (_case, open) => {
+    const db = new AyahDatabase(open, 1);
+    expect(await db.surahQuery(2)).toEqual([]);
+    expect(await db.bookmarkQuery()).toEqual([]);
+    expect(await db.bookmarkFlagUpdate(1, 2, 1)).toBe(false);
+    expect(alerts()).toEqual([READ_FAILED, READ_FAILED, WRITE_FAILED]);
+    expect(console.error).toHaveBeenCalledTimes(3);
+  });
+});
