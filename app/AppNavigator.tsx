@@ -5,7 +5,9 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../platform/dialogs';
 import { confirmFontFaces } from '../platform/fontFaces';
+import { ToastHost } from '../platform/toast';
 import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
 import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
 import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
@@ -57,6 +59,8 @@ export function AppNavigator() {
       <NavigationContainer>
         <AppStack />
       </NavigationContainer>
+      <ToastHost />
+      <DialogHost />
     </SafeAreaProvider>
   );
 }

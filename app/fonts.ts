@@ -17,3 +17,18 @@ export const FONT_FILES = {
 } as const;
 
 export type FontFamily = keyof typeof FONT_FILES;
+
+// Line height per family as a multiple of the size: Nastaliq and the Quran fonts have tall
+// ascenders and deep descenders (and stacked marks) that clip with the toolkit's default.
+const LINE_HEIGHT: Record<string, number> = {
+  UrduTypesetting: 1.9,
+  AlQalamQuranMajeedWeb: 2.0,
+  _PDMS_Saleem_QuranFont: 1.7,
+  'Roboto-Regular': 1.3,
+  '10MucZeit-Medium': 1.3,
+};
+
+/** A line height that never clips `family` at `size`; unknown families get a generous one. */
+export function lineHeightFor(family: string, size: number): number {
+  return Math.ceil(size * (LINE_HEIGHT[family] ?? 1.9));
+}

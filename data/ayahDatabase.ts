@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/dialogs';
+import { requestPersistentStorage } from '../platform/persistStorage';
 import type { AyahRecord } from './AyahRecord';
 import { openPackagedDatabase } from './openPackagedDatabase';
 import { toRecords } from './records';
@@ -89,6 +90,7 @@ export class AyahDatabase {
 }
 
 // Opened as soon as the screens' code loads, before the first drawing; held for the whole run.
+requestPersistentStorage();
 export const ayahDatabase = new AyahDatabase(
   openPackagedDatabase,
   require('../assets/www/lumbrisk.sqlite') as number,

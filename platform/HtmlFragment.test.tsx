@@ -1,0 +1,257 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { JsonElement, JsonNode } from 'test-renderer';
+
+import { HtmlFragment, type TagStyles } from './HtmlFragment';
+
+const STYLES: TagStyles = {
+  p: { fontFamily: 'UrduTypesetting', fontSize: 18, lineHeight: 32, textAlign: 'right', color: '#111111' },
+  b: { fontWeight: 'bold', color: '#aa0000' },
+  a: { color: '#0066cc', textDecorationLine: 'underline' },
+  ar: { fontFamily: 'AmiriQuran', fontSize: 24, color: '#005500' },
+  ur: { fontFamily: 'NotoNastaliqUrdu', fontSize: 16, color: '#333333' },
+  com: { fontFamily: 'Roboto', fontSize: 14, color: '#555555', marginHorizontal: 4 },
+};
+const BASE: TextStyle = { fontFamily: 'Roboto', fontSize: 15, color: '#222222' };
+
+type Style = Record<string, unknown>;
+/** A string as drawn, with the style it ends up in (its Text and every Text around it). */
+type Run = { text: string; style: Style };
+
+const flat = (node: JsonElement): Style => StyleSheet.flatten(node.props.style as never) ?? {};
+const isElement = (node: JsonNode | undefined): node is JsonElement => typeof node === 'object' && node !== null;
+
+function runsOf(node: JsonElement, around: Style = {}): Run[] {
+  const style = { ...around, ...flat(node) };
+  return node.children.flatMap((child) =>
+    isElement(child) ? runsOf(child, style) : [{ text: child, style: { ...style } }],
+  );
+}
+
+function drawn() {
+  const root = screen.toJSON();
+  if (root === null) throw new Error('nothing rendered');
+  return { root, items: root.children.filter(isElement) };
+}
+
+/** The Texts at the top of the fragment, each as its runs. */
+function blocks(): Run[][] {
+  return drawn().items.map((item) => {
+    expect(item.type).toBe('Text');
+    return runsOf(item);
+  });
+}
+
+function allNodes(node: JsonElement): JsonElement[] {
+  return [node, ...node.children.filter(isElement).flatMap(allNodes)];
+}
+
+function textDepth(node: JsonElement): number {
+  const below = Math.max(0, ...node.children.filter(isElement).map(textDepth));
+  return below + (node.type === 'Text' ? 1 : 0);
+}
+
+/** The style a run should have: the named tags' styles in order ('base' is the base style), RTL by default. */
+function styled(...tags: string[]): Style {
+  return Object.assign({ writingDirection: 'rtl' }, ...tags.map((t) => (t === 'base' ? BASE : STYLES[t])));
+}
+
+type Expected = [text: string, ...tags: string[]][][];
+
+const run = ([text, ...tags]: [string, ...string[]]): Run => ({ text, style: styled(...tags) });
+
+// fragment, then each top-level Text as [text, styles it is drawn in]
+const FRAGMENTS: [string, string, Expected][] = [
+  ['a paragraph', '<p>سورۃ الفاتحہ</p>', [[['سورۃ الفاتحہ', 'p']]]],
+  [
+    'bold inside a paragraph',
+    '<p>قال <b>اللہ</b> تعالیٰ</p>',
+    [
+      [
+        ['قال ', 'p'],
+        ['اللہ', 'p', 'b'],
+        [' تعالیٰ', 'p'],
+      ],
+    ],
+  ],
+  [
+    'ar and ur inside a paragraph',
+    '<p><ar>بِسْمِ</ar> <ur>نام سے</ur></p>',
+    [
+      [
+        ['بِسْمِ', 'p', 'ar'],
+        [' ', 'p'],
+        ['نام سے', 'p', 'ur'],
+      ],
+    ],
+  ],
+  ['a link, as text in the a style', '<p><a href="javascript:alert(1)">دیکھیے</a></p>', [[['دیکھیے', 'p', 'a']]]],
+  ['a commentary block', '<com>تفسیر</com>', [[['تفسیر', 'com']]]],
+  [
+    'a block inside a paragraph stays in its Text, set off like a word',
+    '<p>الف<com>ب</com>ج</p>',
+    [
+      [
+        ['الف ', 'p'],
+        ['ب', 'p', 'com'],
+        [' ج', 'p'],
+      ],
+    ],
+  ],
+  ['two paragraphs, nothing added between them', '<p>اول</p>\n\n<p>دوم</p>', [[['اول', 'p']], [['دوم', 'p']]]],
+  [
+    'text outside any tag is in the base style',
+    'سادہ <b>متن</b>',
+    [
+      [
+        ['سادہ ', 'base'],
+        ['متن', 'base', 'b'],
+      ],
+    ],
+  ],
+  [
+    'entities',
+    '<p>&amp; &lt;b&gt; &quot;q&quot; &#1575;&#x644;له a&nbsp;&nbsp;b</p>',
+    [[['& <b> "q" الله a\u00a0\u00a0b', 'p']]],
+  ],
+  [
+    'an unknown tag is in the surrounding style',
+    '<p>ایک <note>نوٹ</note></p>',
+    [
+      [
+        ['ایک ', 'p'],
+        ['نوٹ', 'p'],
+      ],
+    ],
+  ],
+  [
+    'tags in capitals',
+    '<P><AR>قُلْ</AR><B>کہو</B></P>',
+    [
+      [
+        ['قُلْ', 'p', 'ar'],
+        ['کہو', 'p', 'b'],
+      ],
+    ],
+  ],
+  [
+    'whitespace collapses across tags and is trimmed at the edges',
+    '<p>\n  پہلا \t\n <b> دوسرا </b>\n تیسرا  </p>',
+    [
+      [
+        ['پہلا ', 'p'],
+        ['دوسرا ', 'p', 'b'],
+        ['تیسرا', 'p'],
+      ],
+    ],
+  ],
+  ['<br> breaks the line, eating the spaces around it', '<p>ایک <br> دو<br/>تین</p>', [[['ایک\nدو\nتین', 'p']]]],
+  ['attributes have no effect', '<p><b style="color: red" class="x" onclick="alert(1)">ب</b></p>', [[['ب', 'p', 'b']]]],
+  ['a script is dropped with its text', '<p>ا<script>alert(1)</script>ب</p>', [[['اب', 'p']]]],
+  ['a style sheet is dropped', '<style>* { color: red }</style><p>ا</p>', [[['ا', 'p']]]],
+  ['an image draws nothing', '<p>ا<img src=x onerror=alert(1)>ب</p>', [[['اب', 'p']]]],
+  [
+    'embedded content is dropped with its text',
+    '<iframe>i</iframe><object>o</object><template>t</template><noscript>n</noscript><p>ا</p>',
+    [[['ا', 'p']]],
+  ],
+  ['comments and processing instructions are dropped', '<p>ا<!-- چھپا -->ب<?php echo 1 ?></p>', [[['اب', 'p']]]],
+  ['an unclosed tag', '<p><b>bold', [[['bold', 'p', 'b']]]],
+  ['stray closing tags', '<p>ا</x>ب</b></p>', [[['اب', 'p']]]],
+  ['the empty string', '', []],
+  ['only whitespace', ' \n\t ', []],
+];
+
+describe('what a fragment draws', () => {
+  test.each(FRAGMENTS)('%s', async (_name, html, expected) => {
+    await render(<HtmlFragment html={html} tagStyles={STYLES} baseStyle={BASE} />);
+    expect(blocks()).toEqual(expected.map((block) => block.map(run)));
+  });
+});
+
+test('blocks are laid in a plain column', async () => {
+  await render(<HtmlFragment html="<p>اول</p><p>دوم</p>" tagStyles={STYLES} testID="fragment" />);
+  const container = screen.getByTestId('fragment');
+  expect(container.type).toBe('View');
+  expect(StyleSheet.flatten(container.props.style) ?? {}).not.toHaveProperty('flexDirection');
+});
+
+test('a tag style can set the writing direction', async () => {
+  await render(<HtmlFragment html="<div>Sura 1</div>" tagStyles={{ div: { writingDirection: 'ltr' } }} />);
+  expect(StyleSheet.flatten(screen.getByText('Sura 1').props.style)).toEqual({ writingDirection: 'ltr' });
+});
+
+test('nothing in the tree can be pressed, link somewhere, or take markup', async () => {
+  const hostile =
+    '<p><a href="javascript:alert(1)" onclick="alert(1)">ا</a><img src=x onerror=alert(1)>' +
+    '<b onmouseover="alert(1)" style="background:url(javascript:alert(1))">ب</b><script>alert(1)</script></p>';
+  await render(<HtmlFragment html={hostile} tagStyles={STYLES} />);
+  const { root } = drawn();
+  const forbidden = ['onPress', 'onClick', 'href', 'hrefAttrs', 'dangerouslySetInnerHTML', 'accessibilityRole', 'role'];
+  for (const node of allNodes(root)) {
+    expect(Object.keys(node.props).filter((prop) => forbidden.includes(prop))).toEqual([]);
+  }
+  expect(runsOf(root).map((r) => r.text)).toEqual(['ا', 'ب']);
+});
+
+test('deeply nested input is drawn, flattened below a fixed depth', async () => {
+  const depth = 10_000;
+  await render(
+    <HtmlFragment html={'<b>'.repeat(depth) + 'گہرا' + '</b>'.repeat(depth)} tagStyles={STYLES} baseStyle={BASE} />,
+  );
+  const { root } = drawn();
+  expect(runsOf(root)).toEqual([run(['گہرا', 'base', 'b'])]);
+  expect(textDepth(root)).toBeLessThanOrEqual(65);
+});
+
+test('a new fragment replaces the old one', async () => {
+  const { rerender } = await render(<HtmlFragment html="<p>پرانا</p>" tagStyles={STYLES} />);
+  await rerender(<HtmlFragment html="<p>نیا</p>" tagStyles={STYLES} />);
+  expect(blocks()).toEqual([[run(['نیا', 'p'])]]);
+});
+
+describe('rows running right to left', () => {
+  // fragment, then each item as its runs
+  const ROWS: [string, string, Expected][] = [
+    [
+      'word cards',
+      '<p><com><ar>بِسْمِ</ar><ur>نام سے</ur></com><com><ar>اللّٰهِ</ar><ur>اللہ</ur></com></p>',
+      [
+        [
+          ['بِسْمِ', 'p', 'com', 'ar'],
+          ['نام سے', 'p', 'com', 'ur'],
+        ],
+        [
+          ['اللّٰهِ', 'p', 'com', 'ar'],
+          ['اللہ', 'p', 'com', 'ur'],
+        ],
+      ],
+    ],
+    [
+      'whitespace between items is dropped, other text is an item',
+      '<p>\n  <ar>الف</ar>\n  ، \n<ur>ب</ur>\n</p>',
+      [[['الف', 'p', 'ar']], [['،', 'p']], [['ب', 'p', 'ur']]],
+    ],
+    [
+      'items without a paragraph around them',
+      '<ar>الف</ar> <ur>ب</ur>',
+      [[['الف', 'base', 'ar']], [['ب', 'base', 'ur']]],
+    ],
+    ['dropped elements are not items', '<p><script>x</script><img src=x><ar>الف</ar><br></p>', [[['الف', 'p', 'ar']]]],
+  ];
+
+  test.each(ROWS)('%s', async (_name, html, expected) => {
+    await render(<HtmlFragment html={html} tagStyles={STYLES} baseStyle={BASE} rowsRightToLeft testID="gloss" />);
+    const container = screen.getByTestId('gloss');
+    expect(StyleSheet.flatten(container.props.style)).toMatchObject({ flexDirection: 'row-reverse', flexWrap: 'wrap' });
+    expect(blocks()).toEqual(expected.map((item) => item.map(run)));
+  });
+
+  test('an empty gloss is an empty row', async () => {
+    await render(<HtmlFragment html="" tagStyles={STYLES} rowsRightToLeft testID="gloss" />);
+    expect(StyleSheet.flatten(screen.getByTestId('gloss').props.style)).toMatchObject({
+      flexDirection: 'row-reverse',
+    });
+    expect(blocks()).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// Web has no toast: the app draws its own at the foot of the screen, for Android's long duration.
+export const TOAST_MS = 3500;
+
+let current: { id: number; message: string } | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<(toast: typeof current) => void>();
+
+function publish(toast: typeof current) {
+  current = toast;
+  for (const listener of listeners) listener(current);
+}
+
+export function showToast(message: string): void {
+  if (timer) clearTimeout(timer);
+  const toast = { id: nextId++, message };
+  publish(toast);
+  timer = setTimeout(() => {
+    if (current?.id === toast.id) publish(null);
+  }, TOAST_MS);
+}
+
+export function ToastHost() {
+  const [toast, setToast] = useState(current);
+  useEffect(() => {
+    listeners.add(setToast);
+    setToast(current);
+    return () => {
+      listeners.delete(setToast);
+    };
+  }, []);
+  // The live region stays mounted so screen readers announce each new message.
+  return (
+    <View style={styles.layer} pointerEvents="none" aria-live="polite" role="status">
+      {toast ? (
+        <View style={styles.toast} testID="toast">
+          <Text style={styles.text}>{toast.message}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  toast: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+});
