@@ -5,6 +5,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { Alert } from 'react-native';
 
+import { makeAyahFixture } from '../testing/fixtureDb';
 import { connect, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, NO_ROWS, READ_FAILED, UPDATE_FAILED, WRITE_FAILED } from './ayahDatabase';
 
@@ -22,18 +23,8 @@ const FIXTURE_ROWS: [number, number, number][] = [
   [3, 1, 0],
 ];
 
-function fixture(rows = FIXTURE_ROWS): string {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'ayah-fixture-')), 'lumbrisk.sqlite');
-  const db = new DatabaseSync(file);
-  db.exec(`CREATE TABLE ayah (SurahNumber INTEGER, AyahNumber INTEGER, AyahTextQalam TEXT, AyahTextMuhammadi TEXT,
-    AyahTextPdms TEXT, AyahTextPlain TEXT, Translation TEXT, Tafseer TEXT, Words TEXT, Ruku INTEGER, BookMark INTEGER)`);
-  const insert = db.prepare('INSERT INTO ayah VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  for (const [surah, ayah, mark] of rows) {
-    insert.run(surah, ayah, `ar ${surah}:${ayah}`, 'm', 'p', 'plain', `ur ${surah}:${ayah}`, null, null, 1, mark);
-  }
-  db.close();
-  return file;
-}
+const fixture = (rows = FIXTURE_ROWS) =>
+  makeAyahFixture(rows.map(([surah, ayah, bookmark]) => ({ surah, ayah, bookmark, tafseer: null, words: null })));
 
 function database(file = fixture(), delayMs?: () => number) {
   const opener = packagedOpener(file, { delayMs });

@@ -146,8 +146,9 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
   },
+  // Nastaliq letters overhang their advance a little, so keep them clear of the card's edge.
   block: {
-    paddingHorizontal: 10,
+    paddingHorizontal: 14,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'grey',

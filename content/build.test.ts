@@ -1,0 +1,344 @@
+/** @jest-environment node */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import { AYAH_TABLE, buildDatabase, type BuildInput } from './build.ts';
+import type { AyahValue, CatalogueEntry, PublisherPaths, Sources } from './model.ts';
+import { plainForm } from './text.ts';
+
+// Three short surahs; surah 2 has two rukus. Global rukus run 1 | 2 2 2 3 3 | 4 4.
+const CATALOGUE: CatalogueEntry[] = [
+  { surahNumber: 1, ayahCount: 3, rukuCount: 1 },
+  { surahNumber: 2, ayahCount: 5, rukuCount: 2 },
+  { surahNumber: 3, ayahCount: 2, rukuCount: 1 },
+];
+const TOTALS = { ayahs: 10, rukus: 4 };
+const GLOBAL_RUKU: Record<string, number> = {
+  '1:1': 1, '1:2': 1, '1:3': 1,
+  '2:1': 2, '2:2': 2, '2:3': 2, '2:4': 3, '2:5': 3,
+  '3:1': 4, '3:2': 4,
+}; // prettier-ignore
+
+// Shadda before fatha, as the source stores it: NFC would swap them. Escaped so that no editor can.
+const BASMALA = '\u0628\u0650\u0633\u0652\u0645\u0650 \u0671\u0644\u0644\u0651\u064E\u0647\u0650';
+// Tanzil's clean text: a no-break space before each pause mark.
+const WITH_PAUSES = 'ذلك الكتاب لا ريب\u00A0ۛ فيه\u00A0ۛ هدى للمتقين';
+
+const KEYS = CATALOGUE.flatMap((s) => Array.from({ length: s.ayahCount }, (_, i) => [s.surahNumber, i + 1] as const));
+
+function column<T>(value: (key: string) => T): AyahValue<T>[] {
+  return KEYS.map(([surah, ayah]) => ({ surah, ayah, value: value(`${surah}:${ayah}`) }));
+}
+
+function record(column_name: string) {
+  return { column_name, origin: `fixture ${column_name}`, version: '1', licence: 'test', notice: 'test' };
+}
+
+function fixtureSources(): Sources {
+  return {
+    // Listed backwards: the build must place values by their ayah, not by their position.
+    AyahTextQalam: {
+      record: record('AyahTextQalam'),
+      rows: column((key) => (key === '1:1' ? BASMALA : `qalam ${key}`)).reverse(),
+    },
+    AyahTextMuhammadi: { record: record('AyahTextMuhammadi'), rows: column((key) => `muhammadi ${key}`) },
+    AyahTextPdms: { record: record('AyahTextPdms'), rows: column((key) => `pdms ${key}`) },
+    AyahTextPlain: {
+      record: record('AyahTextPlain'),
+      rows: column((key) => (key === '2:2' ? WITH_PAUSES : `plain ${key}`)),
+    },
+    Translation: { record: record('Translation'), rows: column((key) => `translation ${key}`) },
+    Ruku: { record: record('Ruku'), rows: column((key) => GLOBAL_RUKU[key]!) },
+  };
+}
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'ayah-db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function build(overrides: Partial<BuildInput> = {}, name = 'out.sqlite') {
+  const out = path.join(dir, name);
+  buildDatabase({ catalogue: CATALOGUE, totals: TOTALS, sources: fixtureSources(), out, ...overrides });
+  return out;
+}
+
+function query<T>(file: string, sql: string, ...params: (string | number)[]): T[] {
+  const db = new DatabaseSync(file, { readOnly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+function writeJson(name: string, content: unknown): string {
+  const file = path.join(dir, name);
+  writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  return file;
+}
+
+describe('the ayah table', () => {
+  test('is created with the app’s eleven columns, in order, and the three indexes', () => {
+    const out = build();
+    const [table] = query<{ sql: string }>(out, "SELECT sql FROM sqlite_master WHERE name = 'ayah'");
+    expect(table!.sql).toBe(AYAH_TABLE);
+    const columns = query<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>(
+      out,
+      'PRAGMA table_info(ayah)',
+    ).map(({ name, type, notnull, dflt_value, pk }) => [name, type, notnull, dflt_value, pk]);
+    expect(columns).toEqual([
+      ['SurahNumber', 'INTEGER', 1, null, 0],
+      ['AyahNumber', 'INTEGER', 1, null, 0],
+      ['AyahTextQalam', 'TEXT', 1, null, 0],
+      ['AyahTextMuhammadi', 'TEXT', 1, null, 0],
+      ['AyahTextPdms', 'TEXT', 1, null, 0],
+      ['AyahTextPlain', 'TEXT', 1, null, 0],
+      ['Translation', 'TEXT', 1, null, 0],
+      ['Tafseer', 'TEXT', 1, null, 0],
+      ['Words', 'TEXT', 1, null, 0],
+      ['Ruku', 'INTEGER', 1, null, 0],
+      ['BookMark', 'INTEGER', 1, '0', 0],
+    ]);
+    const indexes = query<{ name: string; unique: number; partial: number }>(out, 'PRAGMA index_list(ayah)')
+      .map(({ name, unique, partial }) => [name, unique, partial])
+      .sort();
+    expect(indexes).toEqual([
+      ['ayah_bookmarked', 0, 1],
+      ['ayah_by_surah', 0, 0],
+      ['ayah_by_surah_ayah', 0, 0],
+    ]);
+    const [{ sql }] = query<{ sql: string }>(out, "SELECT sql FROM sqlite_master WHERE name = 'ayah_bookmarked'") as [
+      { sql: string },
+    ];
+    expect(sql).toMatch(/WHERE BookMark = 1$/);
+    // A rowid table: rowid order is the order rows went in.
+    expect(query(out, "SELECT 1 FROM pragma_table_list WHERE name = 'ayah' AND wr = 0")).toHaveLength(1);
+  });
+
+  test('holds rows in reading order, each value taken from its own ayah', () => {
+    const out = build();
+    const rows = query<{ SurahNumber: number; AyahNumber: number; AyahTextQalam: string; Translation: string }>(
+      out,
+      'SELECT * FROM ayah',
+    );
+    expect(rows.map((r) => `${r.SurahNumber}:${r.AyahNumber}`)).toEqual(KEYS.map(([s, a]) => `${s}:${a}`));
+    for (const row of rows.slice(1)) {
+      expect(row.AyahTextQalam).toBe(`qalam ${row.SurahNumber}:${row.AyahNumber}`);
+      expect(row.Translation).toBe(`translation ${row.SurahNumber}:${row.AyahNumber}`);
+    }
+  });
+
+  test('numbers rukus within each surah', () => {
+    const out = build();
+    const rukus = query<{ SurahNumber: number; Ruku: number }>(out, 'SELECT SurahNumber, Ruku FROM ayah');
+    expect(rukus.map((r) => `${r.SurahNumber}/${r.Ruku}`)).toEqual([
+      '1/1', '1/1', '1/1',
+      '2/1', '2/1', '2/1', '2/2', '2/2',
+      '3/1', '3/1',
+    ]); // prettier-ignore
+  });
+
+  test('keeps the shown text byte for byte, strips pause marks only from the plain form', () => {
+    const out = build();
+    expect(BASMALA.normalize('NFC')).not.toBe(BASMALA);
+    const [first] = query<{ bytes: Uint8Array }>(out, 'SELECT CAST(AyahTextQalam AS BLOB) AS bytes FROM ayah LIMIT 1');
+    expect(Buffer.from(first!.bytes).equals(Buffer.from(BASMALA, 'utf8'))).toBe(true);
+    const [plain] = query<{ AyahTextPlain: string }>(
+      out,
+      'SELECT AyahTextPlain FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 2',
+    );
+    expect(plain!.AyahTextPlain).toBe('ذلك الكتاب لا ريب فيه هدى للمتقين');
+  });
+
+  test('answers the app’s bookmark update and query in reading order from the partial index', () => {
+    const out = build();
+    const db = new DatabaseSync(out);
+    const mark = db.prepare('UPDATE ayah set BookMark=? WHERE SurahNumber=? AND AyahNumber=?');
+    for (const [surah, ayah] of [
+      [3, 2],
+      [1, 2],
+      [2, 4],
+    ] as const)
+      mark.run(1, surah, ayah);
+    mark.run(0, 3, 2);
+    const marked = db.prepare('SELECT * FROM ayah WHERE BookMark = 1').all() as {
+      SurahNumber: number;
+      AyahNumber: number;
+    }[];
+    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT * FROM ayah WHERE BookMark = 1').all() as { detail: string }[];
+    db.close();
+    expect(marked.map((r) => `${r.SurahNumber}:${r.AyahNumber}`)).toEqual(['1:2', '2:4']);
+    expect(plan.map((p) => p.detail).join()).toContain('ayah_bookmarked');
+  });
+
+  test('records where each column comes from', () => {
+    const tafseer = writeJson('tafsir-2026.json', { '2:1': '<p>t</p>' });
+    const out = build({ publisher: { tafseer } });
+    const sources = query<{ column_name: string; origin: string; version: string }>(out, 'SELECT * FROM source');
+    expect(sources.map((s) => s.column_name)).toEqual([
+      'AyahTextQalam',
+      'AyahTextMuhammadi',
+      'AyahTextPdms',
+      'AyahTextPlain',
+      'Translation',
+      'Tafseer',
+      'Ruku',
+    ]);
+    const row = sources.find((s) => s.column_name === 'Tafseer')!;
+    expect(row.origin).toBe('publisher file tafsir-2026.json');
+    expect(row.version).toMatch(/^sha256:[0-9a-f]{64}$/);
+  });
+});
+
+describe('a fault in the inputs', () => {
+  const withRows = (column: keyof Sources, edit: (rows: AyahValue<any>[]) => AyahValue<any>[]) => {
+    const sources = fixtureSources();
+    sources[column] = { ...sources[column], rows: edit([...sources[column].rows]) } as never;
+    return { sources };
+  };
+  const rukuAt = (changes: Record<string, number>) =>
+    withRows('Ruku', (rows) => rows.map((r) => ({ ...r, value: changes[`${r.surah}:${r.ayah}`] ?? r.value })));
+  const catalogueWith = (surah: number, change: Partial<CatalogueEntry>) => ({
+    catalogue: CATALOGUE.map((s) => (s.surahNumber === surah ? { ...s, ...change } : s)),
+  });
+
+  test.each<[string, Partial<BuildInput>, string]>([
+    [
+      'a source short of an ayah',
+      withRows('AyahTextMuhammadi', (rows) => rows.filter((r) => !(r.surah === 2 && r.ayah === 3))),
+      'AyahTextMuhammadi (fixture AyahTextMuhammadi, 1): surah 2 has 4 ayahs, the catalogue says 5 (first missing: 2:3)',
+    ],
+    [
+      'a catalogue ayah count the sources do not have',
+      { ...catalogueWith(2, { ayahCount: 6 }), totals: { ayahs: 11, rukus: 4 } },
+      'AyahTextQalam (fixture AyahTextQalam, 1): surah 2 has 5 ayahs, the catalogue says 6 (first missing: 2:6)',
+    ],
+    [
+      'a catalogue that does not add up',
+      { totals: { ayahs: 11, rukus: 4 } },
+      'its ayah counts add up to 10, expected 11',
+    ],
+    [
+      'an ayah the catalogue does not have',
+      withRows('Translation', (rows) => [...rows, { surah: 3, ayah: 3, value: 'extra' }]),
+      'Translation (fixture Translation, 1): entry 11 is for 3:3, which the catalogue does not have',
+    ],
+    [
+      'an ayah listed twice',
+      withRows('AyahTextPdms', (rows) => rows.map((r) => (r.surah === 1 && r.ayah === 3 ? { ...r, ayah: 2 } : r))),
+      'AyahTextPdms (fixture AyahTextPdms, 1): 1:2 appears more than once',
+    ],
+    [
+      'a wrong ruku count',
+      catalogueWith(2, { rukuCount: 3 }),
+      'Ruku (fixture Ruku, 1): surah 2 has 2 rukus, the catalogue says 3',
+    ],
+    ['a ruku that skips', rukuAt({ '2:4': 4, '2:5': 4 }), 'Ruku (fixture Ruku, 1): the ruku skips from 2 to 4 at 2:4'],
+    ['a ruku that goes back', rukuAt({ '2:5': 2, '2:4': 3 }), 'the ruku goes back from 3 to 2 at 2:5'],
+    ['rukus that do not add up', { totals: { ayahs: 10, rukus: 5 } }, 'the surahs have 4 rukus in all, expected 5'],
+    [
+      'an empty shown column',
+      withRows('Translation', (rows) => rows.map((r) => (r.surah === 3 && r.ayah === 1 ? { ...r, value: ' ' } : r))),
+      'Translation is empty at 3:1 (fixture Translation)',
+    ],
+    [
+      'an Arabic form that is only pause marks',
+      withRows('AyahTextPlain', (rows) => rows.map((r) => (r.surah === 1 && r.ayah === 2 ? { ...r, value: 'ۖ' } : r))),
+      'AyahTextPlain is empty at 1:2 (fixture AyahTextPlain)',
+    ],
+  ])('fails the build on %s and leaves the old file alone', (_, overrides, message) => {
+    const out = build();
+    const before = readFileSync(out);
+    expect(() => build(overrides)).toThrow(message);
+    expect(readFileSync(out).equals(before)).toBe(true);
+    expect(readdirSync(dir)).toEqual(['out.sqlite']);
+  });
+
+  test('leaves no file behind when there was none', () => {
+    expect(() => build({ totals: { ayahs: 10, rukus: 5 } })).toThrow('rukus in all');
+    expect(readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe('publisher sources', () => {
+  test.each<[string, string, string]>([
+    ['a key that is not surah:ayah', '{"2-3": "x"}', 'key "2-3" is not of the form "<surah>:<ayah>"'],
+    ['a key with a fraction', '{"2:3.5": "x"}', 'key "2:3.5" is not of the form "<surah>:<ayah>"'],
+    ['a key with a leading zero', '{"02:3": "x"}', 'key "02:3" is not of the form "<surah>:<ayah>"'],
+    ['a key with ayah 0', '{"2:0": "x"}', 'key "2:0" is not of the form "<surah>:<ayah>"'],
+    ['an ayah out of range', '{"2:1": "x", "2:6": "x"}', 'key "2:6": ayah 6 is out of range, surah 2 has 5 ayahs'],
+    ['a surah the catalogue lacks', '{"4:1": "x"}', 'key "4:1": there is no surah 4'],
+    ['a number for text', '{"1:1": 7}', 'key "1:1": the value is a number, not text'],
+    ['null for text', '{"1:1": null}', 'key "1:1": the value is null, not text'],
+    ['an object for text', '{"1:1": {"html": "x"}}', 'key "1:1": the value is a object, not text'],
+    ['an array', '["x"]', 'must be a JSON object mapping "surah:ayah" to text, but it is an array'],
+    ['a bare string', '"x"', 'must be a JSON object mapping "surah:ayah" to text, but it is a string'],
+    ['text that is not JSON', '{"1:1": "x",}', 'is not valid JSON'],
+  ])('fail the build on %s, naming the file and the key', (_, content, problem) => {
+    const words = writeJson('words.json', content);
+    expect(() => build({ publisher: { words } })).toThrow(`words source ${words}: ${problem}`);
+    expect(readdirSync(dir)).toEqual(['words.json']);
+  });
+
+  test('a missing file is named', () => {
+    const tafseer = path.join(dir, 'absent.json');
+    expect(() => build({ publisher: { tafseer } })).toThrow(`tafseer source ${tafseer}: cannot be read (ENOENT)`);
+  });
+
+  test('a translation must cover every ayah and names the first one missing', () => {
+    const all = Object.fromEntries(KEYS.map(([s, a]) => [`${s}:${a}`, `publisher ${s}:${a}`]));
+    delete all['2:4'];
+    delete all['3:1'];
+    const translation = writeJson('ur.json', all);
+    expect(() => build({ publisher: { translation } })).toThrow(
+      `translation source ${translation}: key "2:4" is missing: a translation must cover every ayah`,
+    );
+  });
+
+  test('fill their columns: tafseer and words where given, the translation everywhere', () => {
+    const publisher: PublisherPaths = {
+      tafseer: writeJson('tafseer.json', { '2:5': '<p>تفسیر</p>', '1:1': '<b>a</b>' }),
+      words: writeJson('words.json', { '3:2': '<span>w</span>' }),
+      translation: writeJson('ur.json', Object.fromEntries(KEYS.map(([s, a]) => [`${s}:${a}`, `publisher ${s}:${a}`]))),
+    };
+    const out = build({ publisher });
+    const rows = query<{ key: string; Tafseer: string; Words: string; Translation: string }>(
+      out,
+      "SELECT SurahNumber || ':' || AyahNumber AS key, Tafseer, Words, Translation FROM ayah",
+    );
+    const filled = (field: 'Tafseer' | 'Words') => rows.filter((r) => r[field] !== '').map((r) => [r.key, r[field]]);
+    expect(filled('Tafseer')).toEqual([
+      ['1:1', '<b>a</b>'],
+      ['2:5', '<p>تفسیر</p>'],
+    ]);
+    expect(filled('Words')).toEqual([['3:2', '<span>w</span>']]);
+    expect(rows.every((r) => r.Translation === `publisher ${r.key}`)).toBe(true);
+    const origins = query<{ column_name: string; origin: string }>(out, 'SELECT column_name, origin FROM source');
+    expect(origins.find((o) => o.column_name === 'Translation')!.origin).toBe('publisher file ur.json');
+  });
+});
+
+test('the same inputs give the same bytes, whatever the output is called', () => {
+  const tafseer = writeJson('tafseer.json', { '2:5': '<p>t</p>' });
+  const a = readFileSync(build({ publisher: { tafseer } }, 'a.sqlite'));
+  const b = readFileSync(build({ publisher: { tafseer } }, 'second-build.sqlite'));
+  expect(a.equals(b)).toBe(true);
+});
+
+describe('plainForm', () => {
+  test.each([
+    ['no-break space, mark, space', 'لا ريب\u00A0ۛ فيه', 'لا ريب فيه'],
+    ['space, mark, no-break space', 'مثلا ۘ\u00A0يضل', 'مثلا يضل'],
+    ['a mark at the end', 'عليم\u00A0ۖ', 'عليم'],
+    ['every pause mark', 'ا\u00A0ۖ ب\u00A0ۗ ج\u00A0ۘ د\u00A0ۙ ه\u00A0ۚ و\u00A0ۛ ز\u00A0ۜ ح', 'ا ب ج د ه و ز ح'],
+    ['the no-break space of a vocative stays', 'يا\u00A0أيها الناس\u00A0ۚ', 'يا\u00A0أيها الناس'],
+    ['the sajdah sign stays', 'يسجدون ۩', 'يسجدون ۩'],
+    ['combining marks keep their order', BASMALA, BASMALA],
+  ])('%s', (_, text, plain) => {
+    expect(plainForm(text)).toBe(plain);
+  });
+});

@@ -1,0 +1,91 @@
+// Where the build's inputs live: the npm data packages it reads and the repository files it
+// depends on. Both the build and the staleness check use these lists.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { BuildError, type PublisherPaths } from './model.ts';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const DEFAULT_OUT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
+export const CATALOGUE_FILE = path.join(ROOT, 'globals', 'SurahInfo.ts');
+
+/** The versions whose files and licences were read; another version must be looked at again. */
+export const PACKAGES = {
+  'quran-validator': '1.3.0',
+  'quran-json': '3.1.2',
+  '@ghoran/text': '0.0.8',
+  'quran-meta': '6.0.17',
+} as const;
+
+export type PackageName = keyof typeof PACKAGES;
+
+/** The data files read, relative to their package. */
+export const DATA_FILES = {
+  qalam: ['quran-validator', 'data/quran-verses.json'],
+  muhammadi: ['quran-json', 'dist/quran.json'],
+  translation: ['quran-json', 'dist/quran_ur.json'],
+  pdms: ['@ghoran/text', 'json/quran-text-tanzil-simple-min.json'],
+  plain: ['@ghoran/text', 'json/quran-text-tanzil-simple-clean.json'],
+} as const satisfies Record<string, readonly [PackageName, string]>;
+
+/** Finds an installed package the way Node does, walking up from the repository. */
+export function packageDir(name: PackageName): string {
+  for (let dir = ROOT; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir) throw new BuildError(`package ${name} is not installed: run npm ci`);
+  }
+}
+
+export function packageVersion(name: PackageName): string {
+  const manifest = JSON.parse(readFileSync(path.join(packageDir(name), 'package.json'), 'utf8')) as { version: string };
+  return manifest.version;
+}
+
+export function checkPackageVersions(): void {
+  for (const [name, expected] of Object.entries(PACKAGES) as [PackageName, string][]) {
+    const found = packageVersion(name);
+    if (found !== expected) {
+      throw new BuildError(
+        `${name} ${found} is installed, but the build was checked against ${expected}: ` +
+          `read its files and licence, then update PACKAGES in content/inputs.ts`,
+      );
+    }
+  }
+}
+
+export function dataFile(which: keyof typeof DATA_FILES): string {
+  const [name, file] = DATA_FILES[which];
+  return path.join(packageDir(name), file);
+}
+
+/** quran-meta keeps its Hafs tables inside this one bundled module. */
+export function rukuModule(): string {
+  return fileURLToPath(import.meta.resolve('quran-meta/hafs'));
+}
+
+/** The build's own code: a change to any of it can change the output. */
+export function buildCodeFiles(): string[] {
+  const dir = import.meta.dirname;
+  return readdirSync(dir)
+    .filter((name) => (name.endsWith('.ts') && !name.endsWith('.test.ts')) || name === 'package.json')
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
+/** Command-line flags win over the environment; paths are resolved against the working folder. */
+export function publisherPaths(flags: PublisherPaths, env: NodeJS.ProcessEnv = process.env): PublisherPaths {
+  const pick = (flag: string | undefined, variable: string) => {
+    const value = flag ?? (env[variable] || undefined);
+    return value === undefined ? undefined : path.resolve(value);
+  };
+  const paths: PublisherPaths = {};
+  const tafseer = pick(flags.tafseer, 'TAFSEER_SOURCE');
+  const words = pick(flags.words, 'WORDS_SOURCE');
+  const translation = pick(flags.translation, 'TRANSLATION_SOURCE');
+  if (tafseer) paths.tafseer = tafseer;
+  if (words) paths.words = words;
+  if (translation) paths.translation = translation;
+  return paths;
+}

@@ -1,0 +1,212 @@
+import '../../testing/readingFixture';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
+
+import type { ReadingParams } from '../../app/routes';
+import type { AyahRecord } from '../../data/AyahRecord';
+import { ayahDatabase } from '../../data/ayahDatabase';
+import { AppGlobals } from '../../globals/AppGlobals';
+import { shareText } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import { LONG_TAFSEER } from '../../testing/readingFixture';
+import { renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
+import { NO_TAFSEER } from './tafseerSize';
+
+// Android's toast and share sheet cannot run here: stand in at the platform boundary.
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
+
+const FATIHA: ReadingParams = { compare: 1, data: { surah: 1, nameArabic: 'الفاتحة', nameEnglish: 'Al-Faatiha' } };
+
+async function openReading(params: ReadingParams = FATIHA) {
+  const app = await renderApp();
+  await act(async () => app.navigation.navigate('TafseerController', params));
+  if (params.compare === 1) await screen.findByTestId('ayah-row-1-1');
+  return app;
+}
+
+const row = (ayah: number) => screen.getByTestId(`ayah-row-1-${ayah}`);
+
+beforeEach(() => {
+  resetGlobals();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the reading screen', () => {
+  test('opened from the index: the surah title and its ayahs with verse and ruku, the first 5 at once', async () => {
+    await openReading();
+    expect(screen.getByText(' الفاتحة ')).toBeTruthy();
+    expect(within(row(1)).getByText('Verse:1')).toBeTruthy();
+    expect(within(row(1)).getByText('Ruku:1')).toBeTruthy();
+    expect(within(row(5)).getByText('Ruku:2')).toBeTruthy();
+    expect(within(row(1)).getByText('ar 1:1')).toBeTruthy();
+    expect(within(row(1)).getByText('ur 1:1')).toBeTruthy();
+    expect(screen.queryByTestId('ayah-row-1-7')).toBeNull();
+    // With the defaults the gloss is hidden.
+    expect(within(row(1)).queryByTestId('ayah-words')).toBeNull();
+  });
+
+  test('opened from the bookmark list: that one record, a blank title, and no query', async () => {
+    const query = jest.spyOn(ayahDatabase, 'surahQuery');
+    const record = { ...(await ayahDatabase.surahQuery(1))[2]!, key: 1 };
+    query.mockClear();
+    await openReading({ compare: 2, data: [record] });
+    expect(await screen.findByTestId('ayah-row-1-3')).toBeTruthy();
+    expect(screen.queryByTestId('ayah-row-1-1')).toBeNull();
+    expect(screen.getByText('  ')).toBeTruthy();
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [true, true, false],
+    [true, true, true],
+    [false, false, false],
+    [false, true, true],
+    [true, false, true],
+    [false, false, true],
+    [true, false, false],
+    [false, true, false],
+  ])('Arabic %s, gloss %s, translation %s', async (arabic, gloss, translation) => {
+    // Crosswise names: UrduShowHide shows the Arabic, ArabicShowHide the translation.
+    AppGlobals.UrduShowHide = arabic;
+    AppGlobals.EnglishShowHide = gloss;
+    AppGlobals.ArabicShowHide = translation;
+    await openReading();
+    const first = row(1);
+    expect(within(first).queryByTestId('ayah-arabic') !== null).toBe(arabic);
+    expect(within(first).queryByTestId('ayah-words') !== null).toBe(gloss);
+    expect(within(first).queryByTestId('ayah-translation') !== null).toBe(translation);
+    expect(within(first).getByTestId('ayah-footer')).toBeTruthy();
+  });
+
+  test('the gloss is trimmed, wrapped in a paragraph and laid right to left', async () => {
+    AppGlobals.EnglishShowHide = true;
+    await openReading();
+    const words = within(row(1)).getByTestId('ayah-words');
+    expect(within(words).getByText('بِسْمِ')).toBeTruthy();
+    expect(styleOf(within(words).getByText('اللہ')).color).toBe('#083868');
+    const box = words.children[0] as { props: { style?: unknown } };
+    expect(styleOf(box)).toMatchObject({ flexDirection: 'row-reverse', flexWrap: 'wrap' });
+  });
+
+  test.each([
+    ['light', true, '#287303'],
+    ['dark', false, '#0d47a1'],
+  ])('the footer bar in the %s theme', async (_case, light, footer) => {
+    AppGlobals.default = light;
+    AppGlobals.ThemeColor = '#0d47a1';
+    await openReading();
+    expect(styleOf(within(row(1)).getByTestId('ayah-footer')).backgroundColor).toBe(footer);
+    const arabic = within(row(1)).getByText('ar 1:1');
+    expect(styleOf(arabic).color).toBe(light ? '#000000' : '#fffc4c');
+  });
+});
+
+describe('the commentary panel', () => {
+  const panelText = () => screen.queryByTestId('tafseer-panel');
+  const paragraphSize = () => styleOf(screen.getByText(/تفسیر/)).fontSize;
+
+  test('opens from the translation, steps its size between 12 and 42 and keeps it on the screen', async () => {
+    await openReading();
+    await fireEvent.press(within(row(1)).getByTestId('ayah-translation'));
+    expect(panelText()).toBeTruthy();
+    expect(paragraphSize()).toBe(22);
+    const larger = screen.getByRole('button', { name: 'Larger text' });
+    for (let i = 0; i < 11; i++) await fireEvent.press(larger);
+    expect(paragraphSize()).toBe(42);
+    // Text in <b> stays at 22 whatever the paragraph size.
+    expect(styleOf(screen.getByText('اہم')).fontSize).toBe(22);
+    const smaller = screen.getByRole('button', { name: 'Smaller text' });
+    for (let i = 0; i < 16; i++) await fireEvent.press(smaller);
+    expect(paragraphSize()).toBe(12);
+
+    await fireEvent.press(screen.getByTestId('tafseer-backdrop', { includeHiddenElements: true }));
+    expect(panelText()).toBeNull();
+    await fireEvent.press(within(row(1)).getByTestId('ayah-numbers'));
+    expect(paragraphSize()).toBe(12);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('an ayah with 10 characters of commentary gets the message instead', async () => {
+    await openReading();
+    await fireEvent.press(within(row(2)).getByTestId('ayah-numbers'));
+    expect(panelText()).toBeNull();
+    expect(showToast).toHaveBeenCalledWith(NO_TAFSEER);
+  });
+
+  test('a fresh reading screen starts at 22 again', async () => {
+    const app = await openReading();
+    await fireEvent.press(within(row(1)).getByTestId('ayah-translation'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Larger text' }));
+    await act(async () => app.navigation.goBack());
+    await act(async () => app.navigation.navigate('TafseerController', FATIHA));
+    await fireEvent.press(within(await screen.findByTestId('ayah-row-1-1')).getByTestId('ayah-translation'));
+    expect(paragraphSize()).toBe(22);
+    expect(LONG_TAFSEER.length).toBeGreaterThan(10);
+  });
+});
+
+describe('the bookmark toggle', () => {
+  const button = (ayah: number) => within(row(ayah)).getByTestId('ayah-bookmark');
+  const label = (ayah: number) => button(ayah).props.accessibilityLabel;
+  const stored = async (ayah: number) =>
+    (await ayahDatabase.surahQuery(1)).find((r) => r.AyahNumber === ayah)!.BookMark;
+
+  test('flips the icon at once and stores the flag; a flag of 2 counts as set', async () => {
+    await openReading();
+    expect(label(1)).toBe('Bookmark this ayah');
+    await fireEvent.press(button(1));
+    expect(label(1)).toBe('Remove bookmark');
+    expect(await stored(1)).toBe(1);
+
+    expect(label(3)).toBe('Remove bookmark');
+    await fireEvent.press(button(3));
+    expect(label(3)).toBe('Bookmark this ayah');
+    expect(await stored(3)).toBe(0);
+  });
+
+  test('quick taps each store their flag in order, ending where the icon is', async () => {
+    await openReading();
+    for (let i = 0; i < 5; i++) await fireEvent.press(button(4));
+    expect(label(4)).toBe('Remove bookmark');
+    expect(await stored(4)).toBe(1);
+  });
+
+  test('an update that changes no row puts the flag and the icon back', async () => {
+    const ghost: AyahRecord = { ...(await ayahDatabase.surahQuery(1))[0]!, SurahNumber: 1, AyahNumber: 99, BookMark: 0 };
+    await openReading({ compare: 2, data: [ghost] });
+    const toggle = within(await screen.findByTestId('ayah-row-1-99')).getByTestId('ayah-bookmark');
+    await fireEvent.press(toggle);
+    await act(async () => ayahDatabase.opened);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Updation Failed');
+    expect(ghost.BookMark).toBe(0);
+    expect(toggle.props.accessibilityLabel).toBe('Bookmark this ayah');
+  });
+});
+
+describe('sharing', () => {
+  test('hands the share sheet the title, the message, the link and the subject', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    AppGlobals.readingheaderTitle = 'سورۃ الفاتحة';
+    await openReading();
+    await fireEvent.press(within(row(1)).getByTestId('ayah-share'));
+    expect(shareText).toHaveBeenCalledWith({
+      title: 'Ostrevane',
+      message: `سورۃ الفاتحة\nآیت نمبر:1\n\nآیت: ar 1:1\n\nاردوترجمۂ: ur 1:1\n\nتفسیر: ${LONG_TAFSEER}\n\n`,
+      url: AppGlobals.applivelink,
+      subject: 'Share Link',
+    });
+  });
+
+  test('does nothing on iOS', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await openReading();
+    await fireEvent.press(within(row(1)).getByTestId('ayah-share'));
+    expect(shareText).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,29 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import { AYAH_TABLE } from '../content/build';
+
+export interface FixtureAyah {
+  surah: number;
+  ayah: number;
+  bookmark?: number;
+  tafseer?: string | null;
+  words?: string | null;
+  ruku?: number;
+}
+
+/** A small ayah database with the real table, for tests that need particular rows. */
+export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'ayah-fixture-')), 'lumbrisk.sqlite');
+  const db = new DatabaseSync(file);
+  // The real table, minus NOT NULL, so a fixture can hold the NULLs an older file might.
+  db.exec(AYAH_TABLE.replace(/ NOT NULL/g, ''));
+  const insert = db.prepare('INSERT INTO ayah VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  for (const { surah, ayah, bookmark = 0, tafseer = '', words = '', ruku = 1 } of ayahs) {
+    insert.run(surah, ayah, `ar ${surah}:${ayah}`, 'm', 'p', 'plain', `ur ${surah}:${ayah}`, tafseer, words, ruku, bookmark);
+  }
+  db.close();
+  return file;
+}
