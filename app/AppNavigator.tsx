@@ -56,7 +56,8 @@ export function AppNavigator() {
   }
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
+      {/* On web the page keeps the app's name as its title, not the route's. */}
+      <NavigationContainer documentTitle={{ enabled: false }}>
         <AppStack />
       </NavigationContainer>
       <ToastHost />

@@ -32,9 +32,13 @@ function database(file = fixture(), delayMs?: () => number) {
 }
 
 const storedFlag = (file: string, surah: number, ayah: number) =>
-  (new DatabaseSync(file).prepare('SELECT BookMark FROM ayah WHERE SurahNumber=? AND AyahNumber=?').get(surah, ayah) as {
-    BookMark: number;
-  }).BookMark;
+  (
+    new DatabaseSync(file)
+      .prepare('SELECT BookMark FROM ayah WHERE SurahNumber=? AND AyahNumber=?')
+      .get(surah, ayah) as {
+      BookMark: number;
+    }
+  ).BookMark;
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -134,7 +138,10 @@ describe('the device copy', () => {
 describe('failures', () => {
   test.each([
     ['an open that fails', () => Promise.reject(new Error('disk gone'))],
-    ['a file without the table', async () => connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite'))],
+    [
+      'a file without the table',
+      async () => connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite')),
+    ],
   ])('%s: a clear alert, an empty list, and nothing thrown', async (_case, open) => {
     const db = new AyahDatabase(open, 1);
     expect(await db.surahQuery(2)).toEqual([]);

@@ -1,5 +1,6 @@
 import { showAlert } from '../platform/dialogs';
 import { requestPersistentStorage } from '../platform/persistStorage';
+import packagedDatabase from '../assets/www/lumbrisk.sqlite';
 import type { AyahRecord } from './AyahRecord';
 import { openPackagedDatabase } from './openPackagedDatabase';
 import { toRecords } from './records';
@@ -91,7 +92,4 @@ export class AyahDatabase {
 
 // Opened as soon as the screens' code loads, before the first drawing; held for the whole run.
 requestPersistentStorage();
-export const ayahDatabase = new AyahDatabase(
-  openPackagedDatabase,
-  require('../assets/www/lumbrisk.sqlite') as number,
-);
+export const ayahDatabase = new AyahDatabase(openPackagedDatabase, packagedDatabase);

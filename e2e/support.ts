@@ -1,7 +1,7 @@
 // Shared plumbing for the browser tests and the benchmark: the project's own server on a free
 // port, and Debian's Chromium driven by playwright-core on a fresh profile.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -117,3 +117,33 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
 }
 
 export const ARTIFACTS = path.join(ROOT, 'artifacts');
+
+const NODE_TS = [
+  '--experimental-strip-types',
+  '--disable-warning=ExperimentalWarning',
+  '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+];
+
+/** Builds the ayah database with the e2e publisher fixtures (commentary and gloss for a few ayahs). */
+export function buildFixtureDatabase(dir: string): string {
+  const out = path.join(dir, 'lumbrisk.sqlite');
+  const fixtures = path.join(ROOT, 'e2e', 'fixtures');
+  execFileSync(
+    process.execPath,
+    [...NODE_TS, path.join(ROOT, 'content', 'cli.ts'), '--out', out,
+      '--tafseer', path.join(fixtures, 'tafseer.json'), '--words', path.join(fixtures, 'words.json')],
+    { stdio: 'pipe' },
+  ); // prettier-ignore
+  return out;
+}
+
+/** A copy of the web build whose packaged database is `database`, served like the real one. */
+export function webBuildWith(database: string): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
+  cpSync(WEB_BUILD, dir, { recursive: true });
+  const assets = path.join(dir, 'assets', 'assets', 'www');
+  const packaged = readdirSync(assets).filter((f) => f.endsWith('.sqlite'));
+  if (packaged.length !== 1) throw new Error(`expected one packaged database in ${assets}, found ${packaged.length}`);
+  copyFileSync(database, path.join(assets, packaged[0]!));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 // Alert.alert does nothing on web, so the app draws its own dialog.
@@ -10,12 +10,21 @@ interface PendingDialog {
 
 let nextId = 1;
 let pending: PendingDialog[] = [];
-const listeners = new Set<(dialogs: PendingDialog[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(dialogs: PendingDialog[]) {
   pending = dialogs;
-  for (const listener of listeners) listener(pending);
+  for (const listener of listeners) listener();
 }
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => pending;
 
 export function showAlert(message: string): void {
   publish([...pending, { id: nextId++, message }]);
@@ -27,14 +36,7 @@ function dismiss(id: number) {
 
 /** Shows queued dialogs one at a time; an alert raised before it mounts waits in the queue. */
 export function DialogHost() {
-  const [dialogs, setDialogs] = useState(pending);
-  useEffect(() => {
-    listeners.add(setDialogs);
-    setDialogs(pending);
-    return () => {
-      listeners.delete(setDialogs);
-    };
-  }, []);
+  const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   const current = dialogs[0];
   if (!current) return null;

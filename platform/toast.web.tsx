@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // Web has no toast: the app draws its own at the foot of the screen, for Android's long duration.
@@ -7,12 +7,21 @@ export const TOAST_MS = 3500;
 let current: { id: number; message: string } | null = null;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<(toast: typeof current) => void>();
+const listeners = new Set<() => void>();
 
 function publish(toast: typeof current) {
   current = toast;
-  for (const listener of listeners) listener(current);
+  for (const listener of listeners) listener();
 }
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => current;
 
 export function showToast(message: string): void {
   if (timer) clearTimeout(timer);
@@ -24,14 +33,7 @@ export function showToast(message: string): void {
 }
 
 export function ToastHost() {
-  const [toast, setToast] = useState(current);
-  useEffect(() => {
-    listeners.add(setToast);
-    setToast(current);
-    return () => {
-      listeners.delete(setToast);
-    };
-  }, []);
+  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
   // The live region stays mounted so screen readers announce each new message.
   return (
     <View style={styles.layer} pointerEvents="none" aria-live="polite" role="status">

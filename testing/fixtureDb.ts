@@ -22,7 +22,19 @@ export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
   db.exec(AYAH_TABLE.replace(/ NOT NULL/g, ''));
   const insert = db.prepare('INSERT INTO ayah VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   for (const { surah, ayah, bookmark = 0, tafseer = '', words = '', ruku = 1 } of ayahs) {
-    insert.run(surah, ayah, `ar ${surah}:${ayah}`, 'm', 'p', 'plain', `ur ${surah}:${ayah}`, tafseer, words, ruku, bookmark);
+    insert.run(
+      surah,
+      ayah,
+      `ar ${surah}:${ayah}`,
+      'm',
+      'p',
+      'plain',
+      `ur ${surah}:${ayah}`,
+      tafseer,
+      words,
+      ruku,
+      bookmark,
+    );
   }
   db.close();
   return file;

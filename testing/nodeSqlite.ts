@@ -15,8 +15,7 @@ export const BUILT_DATABASE = path.join(__dirname, '..', 'assets', 'www', 'lumbr
  */
 export function connect(file: string, delayMs?: () => number): SqlConnection {
   const db = new DatabaseSync(file);
-  const later = () =>
-    delayMs ? new Promise<void>((resolve) => setTimeout(resolve, delayMs())) : Promise.resolve();
+  const later = () => (delayMs ? new Promise<void>((resolve) => setTimeout(resolve, delayMs())) : Promise.resolve());
   return {
     all: async (sql, params) => {
       await later();
@@ -35,7 +34,10 @@ export function connect(file: string, delayMs?: () => number): SqlConnection {
  */
 export function packagedOpener(
   packagedFile: string,
-  { deviceDir = mkdtempSync(path.join(tmpdir(), 'ayah-db-')), delayMs }: { deviceDir?: string; delayMs?: () => number } = {},
+  {
+    deviceDir = mkdtempSync(path.join(tmpdir(), 'ayah-db-')),
+    delayMs,
+  }: { deviceDir?: string; delayMs?: () => number } = {},
 ) {
   const open: OpenPackagedDatabase = async (name) => {
     const copy = path.join(deviceDir, name);

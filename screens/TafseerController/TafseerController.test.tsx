@@ -1,4 +1,5 @@
-import '../../testing/readingFixture';
+// First, so the database layer opens the fixture.
+import { LONG_TAFSEER } from '../../testing/readingFixture';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
@@ -9,7 +10,6 @@ import { ayahDatabase } from '../../data/ayahDatabase';
 import { AppGlobals } from '../../globals/AppGlobals';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { LONG_TAFSEER } from '../../testing/readingFixture';
 import { renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
 import { NO_TAFSEER } from './tafseerSize';
 
@@ -177,7 +177,12 @@ describe('the bookmark toggle', () => {
   });
 
   test('an update that changes no row puts the flag and the icon back', async () => {
-    const ghost: AyahRecord = { ...(await ayahDatabase.surahQuery(1))[0]!, SurahNumber: 1, AyahNumber: 99, BookMark: 0 };
+    const ghost: AyahRecord = {
+      ...(await ayahDatabase.surahQuery(1))[0]!,
+      SurahNumber: 1,
+      AyahNumber: 99,
+      BookMark: 0,
+    };
     await openReading({ compare: 2, data: [ghost] });
     const toggle = within(await screen.findByTestId('ayah-row-1-99')).getByTestId('ayah-bookmark');
     await fireEvent.press(toggle);

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  ARTIFACTS,
+  type Browser,
+  buildFixtureDatabase,
+  openBrowser,
+  ROOT,
+  serve,
+  type Served,
+  webBuildWith,
+} from './support.ts';
+
+const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
+
+function rukuOf(surah: number, ayah: number): number {
+  const db = new DatabaseSync(BUILT, { readOnly: true });
+  try {
+    return (
+      db.prepare('SELECT Ruku FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').get(surah, ayah) as { Ruku: number }
+    ).Ruku;
+  } finally {
+    db.close();
+  }
+}
+
+async function openSurah(page: Page, surah: number) {
+  const home = page.getByTestId('HomeViewController');
+  await home.getByText('Al-Faatiha', { exact: true }).waitFor();
+  await page.getByTestId(`surah-row-${surah}`).click();
+  await page.getByTestId(`ayah-row-${surah}-1`).waitFor({ timeout: 30_000 });
+}
+
+const bookmarkButton = (page: Page, surah: number, ayah: number) =>
+  page.getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-bookmark');
+
+const bookmarked = async (page: Page, surah: number, ayah: number) =>
+  (await bookmarkButton(page, surah, ayah).getAttribute('aria-label')) === 'Remove bookmark';
+
+describe('reading on the real database', () => {
+  let server: Served;
+  let browser: Browser;
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'tessaloom-reading-'));
+  const databaseRequests: string[] = [];
+
+  const launch = async () => {
+    browser = await openBrowser({ profileDir });
+    browser.context.on('request', (r) => {
+      if (r.url().endsWith('.sqlite')) databaseRequests.push(r.url());
+    });
+  };
+
+  before(async () => {
+    server = await serve();
+    await launch();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  test('Al-Baqara opens with its verse and ruku numbers', async () => {
+    const { page } = browser;
+    await page.goto(server.url);
+    await openSurah(page, 2);
+    assert.equal(databaseRequests.length, 1, 'the packaged database is fetched on the first open');
+    for (const ayah of [1, 2, 5]) {
+      const row = page.getByTestId(`ayah-row-2-${ayah}`);
+      await row.getByText(`Verse:${ayah}`, { exact: true }).waitFor();
+      await row.getByText(`Ruku:${rukuOf(2, ayah)}`, { exact: true }).waitFor();
+    }
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'reading-light.png') });
+  });
+
+  test('an ayah without commentary shows the message instead of the panel', async () => {
+    const { page } = browser;
+    await page.getByTestId('ayah-row-2-1').getByTestId('ayah-numbers').click();
+    await page.getByText('No Tufseer Available Against this Ayah!', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('tafseer-panel').count(), 0);
+  });
+
+  test('a bookmark and 21 quick taps survive a reload and a browser restart', async () => {
+    let { page } = browser;
+    assert.equal(await bookmarked(page, 2, 2), false);
+    await bookmarkButton(page, 2, 2).click();
+    assert.equal(await bookmarked(page, 2, 2), true);
+    const quick = bookmarkButton(page, 2, 3);
+    for (let i = 0; i < 21; i++) await quick.click({ delay: 0 });
+    const shown = await bookmarked(page, 2, 3);
+    assert.equal(shown, true);
+    // Let the last update land before the page goes away.
+    await page.waitForTimeout(500);
+
+    await page.reload();
+    await openSurah(page, 2);
+    assert.equal(await bookmarked(page, 2, 2), true);
+    assert.equal(await bookmarked(page, 2, 3), shown);
+
+    await browser.close();
+    await launch();
+    page = browser.page;
+    await page.goto(server.url);
+    await openSurah(page, 2);
+    assert.equal(await bookmarked(page, 2, 2), true);
+    assert.equal(await bookmarked(page, 2, 3), shown);
+    assert.equal(await bookmarked(page, 2, 4), false);
+    assert.equal(databaseRequests.length, 1, 'later opens use the copy, not the package');
+  });
+
+  test('stayed on the loopback server with no page errors', () => {
+    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(browser.offsite, []);
+  });
+});
+
+describe('the commentary panel on a database with commentary', () => {
+  let server: Served;
+  let browser: Browser;
+  let build: { dir: string; remove: () => void };
+  const work = mkdtempSync(path.join(tmpdir(), 'tessaloom-fixture-'));
+
+  before(async () => {
+    build = webBuildWith(buildFixtureDatabase(work));
+    server = await serve(build.dir);
+    browser = await openBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    build?.remove();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  test('opens from the translation, steps its size, closes, and runs no markup', async () => {
+    const { page } = browser;
+    await page.goto(server.url);
+    const title = await page.title();
+    await openSurah(page, 1);
+    await page.getByTestId('ayah-row-1-1').getByTestId('ayah-translation').click();
+    const panel = page.getByTestId('tafseer-panel');
+    await panel.waitFor();
+    const paragraph = panel.getByText(/ہر اچھے کام/);
+    const size = () => paragraph.evaluate((el) => getComputedStyle(el).fontSize);
+    assert.equal(await size(), '22px');
+    for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: 'Larger text' }).click();
+    assert.equal(await size(), '28px');
+    await panel.getByRole('button', { name: 'Smaller text' }).click();
+    assert.equal(await size(), '26px');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'tafseer-panel.png') });
+
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+
+    // The second ayah's commentary carries a script and an image with a handler: drawn as nothing.
+    await page.getByTestId('ayah-row-1-2').getByTestId('ayah-numbers').click();
+    await panel.getByText(/سارے جہانوں/).waitFor();
+    assert.equal(await page.locator('img[src="x"], script:not([src])').count(), 0);
+    assert.equal(await page.title(), title);
+    assert.equal(await paragraph.count(), 0);
+    assert.equal(await panel.getByText(/سارے جہانوں/).evaluate((el) => getComputedStyle(el).fontSize), '26px');
+  });
+
+  test('no page errors', () => {
+    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(browser.offsite, []);
+  });
+});
