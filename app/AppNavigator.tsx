@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogs';
 import { confirmFontFaces } from '../platform/fontFaces';
 import { ToastHost } from '../platform/toast';
+import { restorePreferences } from '../prefs/preferenceStore';
 import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
 import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
 import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
@@ -35,23 +36,32 @@ async function loadFonts(): Promise<void> {
   await confirmFontFaces(Object.keys(FONT_FILES));
 }
 
-/** The root component. Nothing draws until the bundled fonts are in, so no fallback glyph flashes. */
+/** Fonts and the reader's stored choices, both in before the first drawing. */
+async function prepare(): Promise<void> {
+  await Promise.all([
+    loadFonts().catch((error: unknown) => console.warn('Fonts failed to load; drawing with system fonts: ', error)),
+    restorePreferences().catch((error: unknown) => console.warn('Stored choices could not be read: ', error)),
+  ]);
+}
+
+/**
+ * The root component. Nothing draws until the bundled fonts and the stored choices are in, so no
+ * fallback glyph or default theme flashes.
+ */
 export function AppNavigator() {
-  const [fontsReady, setFontsReady] = useState(false);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let live = true;
-    loadFonts()
-      .catch((error: unknown) => console.warn('Fonts failed to load; drawing with system fonts: ', error))
-      .finally(() => {
-        if (live) setFontsReady(true);
-      });
+    prepare().finally(() => {
+      if (live) setReady(true);
+    });
     return () => {
       live = false;
     };
   }, []);
 
-  if (!fontsReady) {
+  if (!ready) {
     return <View style={{ flex: 1, backgroundColor: '#eeeeee' }} />;
   }
   return (

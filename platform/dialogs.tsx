@@ -5,6 +5,26 @@ export function showAlert(message: string): void {
   Alert.alert('Alert', message);
 }
 
+export interface Confirmation {
+  title: string;
+  message: string;
+  onCancel: () => void;
+  onOk: () => void;
+}
+
+/** "Cancel" and "OK"; neither the back key nor a tap outside closes it. */
+export function showConfirm({ title, message, onCancel, onOk }: Confirmation): void {
+  Alert.alert(
+    title,
+    message,
+    [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'OK', onPress: onOk },
+    ],
+    { cancelable: false },
+  );
+}
+
 /** Android draws its own dialogs; only web needs a host in the tree. */
 export function DialogHost(): null {
   return null;

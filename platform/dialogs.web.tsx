@@ -1,11 +1,25 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentRef } from 'react';
 
-// Alert.alert does nothing on web, so the app draws its own dialog.
+import type { Confirmation } from './dialogs';
+
+type HostElement = ComponentRef<typeof Pressable>;
+
+// Alert.alert does nothing on web, so the app draws its own dialogs, one at a time.
+
+interface Button {
+  text: string;
+  onPress?: () => void;
+}
 
 interface PendingDialog {
   id: number;
+  title?: string;
   message: string;
+  buttons: Button[];
+  /** An alert closes on Escape; a confirmation must be answered with one of its buttons. */
+  dismissable: boolean;
 }
 
 let nextId = 1;
@@ -27,33 +41,74 @@ function subscribe(listener: () => void) {
 const snapshot = () => pending;
 
 export function showAlert(message: string): void {
-  publish([...pending, { id: nextId++, message }]);
+  publish([...pending, { id: nextId++, message, buttons: [{ text: 'OK' }], dismissable: true }]);
 }
 
-function dismiss(id: number) {
-  publish(pending.filter((d) => d.id !== id));
+export function showConfirm({ title, message, onCancel, onOk }: Confirmation): void {
+  const buttons = [
+    { text: 'Cancel', onPress: onCancel },
+    { text: 'OK', onPress: onOk },
+  ];
+  publish([...pending, { id: nextId++, title, message, buttons, dismissable: false }]);
 }
 
-/** Shows queued dialogs one at a time; an alert raised before it mounts waits in the queue. */
+function close(dialog: PendingDialog, button?: Button) {
+  publish(pending.filter((d) => d.id !== dialog.id));
+  button?.onPress?.();
+}
+
+/** Shows queued dialogs one at a time; a dialog raised before it mounts waits in the queue. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
-
   const current = dialogs[0];
+  const firstButton = useRef<HostElement>(null);
+
+  // Keep the keyboard inside the dialog: focus its first button, and bring focus back if it leaves.
+  useEffect(() => {
+    if (!current) return;
+    const button = firstButton.current as unknown as HTMLElement | null; // a DOM node on web
+    button?.focus?.();
+    const keepFocus = (event: FocusEvent) => {
+      const box = button?.closest?.('[role="alertdialog"]');
+      if (box && event.target instanceof Node && !box.contains(event.target)) button?.focus?.();
+    };
+    document.addEventListener('focusin', keepFocus);
+    return () => document.removeEventListener('focusin', keepFocus);
+  }, [current]);
+
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismiss(current.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {
+        if (current.dismissable) close(current);
+      }}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.message}>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title ?? current.message}
+          testID="dialog"
+        >
+          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           <Text style={styles.message}>{current.message}</Text>
           <View style={styles.buttons}>
-            <Pressable
-              onPress={() => dismiss(current.id)}
-              accessibilityRole="button"
-              style={styles.button}
-              testID="dialog-ok"
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
+            {current.buttons.map((button, i) => (
+              <Pressable
+                key={button.text}
+                ref={i === 0 ? firstButton : undefined}
+                onPress={() => close(current, button)}
+                accessibilityRole="button"
+                style={styles.button}
+                testID={`dialog-${button.text.toLowerCase()}`}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
           </View>
         </View>
       </View>
@@ -64,8 +119,9 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { minWidth: 260, maxWidth: 340, backgroundColor: 'white', borderRadius: 4, padding: 20, elevation: 6 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
   message: { fontSize: 16, color: '#212121', lineHeight: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: '#287303' },
 });
