@@ -1,0 +1,168 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppGlobals, defaultReadingChoices } from '../globals/AppGlobals';
+import {
+  decode,
+  encode,
+  loadStoredPreferences,
+  loadTextSizes,
+  restorePreferences,
+  saveFamilyinAsynstore1,
+  saveshowhide,
+  saveTextColor,
+  saveThemeFlag,
+  TextFontFuntion2,
+  themeclr,
+} from './preferenceStore';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Object.assign(AppGlobals, defaultReadingChoices());
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('stored texts', () => {
+  test.each([
+    [27, '27'],
+    [true, 'true'],
+    [false, 'false'],
+    ['#972828', '"#972828"'],
+    ['say "hi" \\ there', '"say \\"hi\\" \\\\ there"'],
+  ])('%p is stored as %s and reads back', (value, text) => {
+    expect(encode(value)).toBe(text);
+    expect(decode('k', text)).toEqual(value);
+  });
+
+  test.each([
+    ['absent', null],
+    ['a stored null', 'null'],
+    ['junk', 'not json'],
+    ['half a string', '"#2873'],
+  ])('%s reads as no value', (_case, text) => {
+    expect(decode('k', text)).toBeUndefined();
+  });
+});
+
+describe('saves', () => {
+  test('issue the write and set the field at once, before the write completes', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    TextFontFuntion2(40);
+    saveTextColor('#972828');
+    saveFamilyinAsynstore1('_PDMS_Saleem_QuranFont');
+    saveshowhide(false);
+    themeclr('#282828');
+    saveThemeFlag(false);
+    expect(AppGlobals).toMatchObject({
+      TxtSize2: 40,
+      Color: '#972828',
+      ArabicFamily: '_PDMS_Saleem_QuranFont',
+      ArabicShowHide: false,
+      ThemeColor: '#282828',
+    });
+    expect(setItem.mock.calls).toEqual([
+      ['shaktiman2', '40'],
+      ['areman', '"#972828"'],
+      ['family1', '"_PDMS_Saleem_QuranFont"'],
+      ['showhide', 'false'],
+      ['theme', '"#282828"'],
+      ['default', '2'],
+    ]);
+  });
+
+  test('a write that fails keeps the new value for the run and reports nothing', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    TextFontFuntion2(31);
+    await flush();
+    expect(AppGlobals.TxtSize2).toBe(31);
+  });
+});
+
+describe('loading', () => {
+  test('every stored key comes back; junk and values of the wrong kind leave the field as it is', async () => {
+    await AsyncStorage.multiSet([
+      ['shaktiman', '33'],
+      ['shaktiman1', 'not json'],
+      ['shaktiman2', '"big"'],
+      ['areman', '"#972828"'],
+      ['areman1', '7'],
+      ['family', '"Roboto-Regular"'],
+      ['showhide', 'false'],
+      ['showhide2', '"yes"'],
+      ['theme', '"#282828"'],
+      ['ststsclr', '"#181818"'],
+    ]);
+    const heard: string[] = [];
+    loadStoredPreferences((key) => heard.push(key));
+    await flush();
+    expect(AppGlobals).toMatchObject({
+      TxtSize: 33,
+      TxtSize1: 27,
+      TxtSize2: 23,
+      Color: '#972828',
+      Color1: '#000000',
+      Family: 'Roboto-Regular',
+      ArabicShowHide: false,
+      EnglishShowHide: false,
+      ThemeColor: '#282828',
+      statusbarclr: '#181818',
+      // Nothing restores the light flag here.
+      default: true,
+    });
+    expect(heard.sort()).toEqual(
+      [
+        'shaktiman', 'shaktiman1', 'shaktiman2', 'areman', 'areman1', 'areman2', 'family', 'family1',
+        'family2', 'showhide', 'showhide1', 'showhide2', 'slide', 'theme', 'ststsclr',
+      ].sort(),
+    ); // prettier-ignore
+    expect(console.warn).toHaveBeenCalledTimes(4);
+  });
+
+  test('with an empty store every field keeps its default, and the missing status colour is logged', async () => {
+    loadStoredPreferences();
+    await flush();
+    expect(AppGlobals).toMatchObject(defaultReadingChoices());
+    expect(console.log).toHaveBeenCalledWith('if==#1d4f04');
+  });
+
+  test.each([
+    ['nothing stored', [], [27, 27, 23]],
+    ['40 under shaktiman2', [['shaktiman2', '40']], [27, 27, 40]],
+    ['junk under shaktiman', [['shaktiman', '{']], [27, 27, 23]],
+  ])('the three sizes with %s', async (_case, stored, sizes) => {
+    await AsyncStorage.multiSet(stored as [string, string][]);
+    const seen: Record<string, number> = {};
+    loadTextSizes((key, size) => (seen[key] = size));
+    await flush();
+    expect([seen.shaktiman, seen.shaktiman1, seen.shaktiman2]).toEqual(sizes);
+    expect([AppGlobals.TxtSize, AppGlobals.TxtSize1, AppGlobals.TxtSize2]).toEqual(sizes);
+  });
+});
+
+describe('the start-up restore', () => {
+  test.each([
+    ['a stored dark theme comes back dark', [['default', '2'], ['theme', '"#282828"']], false, '#282828'],
+    ['the light flag', [['default', '1'], ['theme', '"#287303"']], true, '#287303'],
+    ['no theme stored', [], true, '#287303'],
+    ['junk under default', [['default', 'dark!']], true, '#287303'],
+  ])('%s', async (_case, stored, light, color) => {
+    await AsyncStorage.multiSet(stored as [string, string][]);
+    await restorePreferences();
+    expect(AppGlobals.default).toBe(light);
+    expect(AppGlobals.ThemeColor).toBe(color);
+  });
+
+  test('a stored false switch stays false, and a store that cannot be read leaves the defaults', async () => {
+    await AsyncStorage.setItem('showhide', 'false');
+    await restorePreferences();
+    expect(AppGlobals.ArabicShowHide).toBe(false);
+
+    Object.assign(AppGlobals, defaultReadingChoices());
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('locked'));
+    await restorePreferences();
+    expect(AppGlobals).toMatchObject(defaultReadingChoices());
+  });
+});
