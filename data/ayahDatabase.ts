@@ -12,6 +12,16 @@ export const DATABASE_NAME = 'lumbrisk.sqlite';
 const SURAH_QUERY = 'SELECT * FROM ayah WHERE surahNumber = ?';
 const BOOKMARK_QUERY = 'SELECT * FROM ayah WHERE BookMark = 1';
 const BOOKMARK_FLAG_UPDATE = 'UPDATE ayah set BookMark=? WHERE SurahNumber=? AND AyahNumber=?';
+const SOURCES = 'SELECT column_name, origin, version, licence, notice FROM source';
+
+/** Where one column's text comes from, as the build recorded it. */
+export interface TextSource {
+  column_name: string;
+  origin: string;
+  version: string;
+  licence: string;
+  notice: string;
+}
 
 export const NO_ROWS = 'No user found';
 export const UPDATE_FAILED = 'Updation Failed';
@@ -65,6 +75,23 @@ export class AyahDatabase {
     if (changes > 0) return true;
     showAlert(UPDATE_FAILED);
     return false;
+  }
+
+  /** The origin and licence of each text; empty when the file carries no such record. */
+  async sources(): Promise<TextSource[]> {
+    try {
+      const rows = await this.handle.all(SOURCES, []);
+      return rows.map((row) => ({
+        column_name: String(row.column_name ?? ''),
+        origin: String(row.origin ?? ''),
+        version: String(row.version ?? ''),
+        licence: String(row.licence ?? ''),
+        notice: String(row.notice ?? ''),
+      }));
+    } catch (error) {
+      console.warn('no source records: ', error);
+      return [];
+    }
   }
 
   private async select(sql: string, params: number[], logEachFlag: boolean): Promise<AyahRecord[]> {
