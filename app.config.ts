@@ -24,15 +24,19 @@ function storeLink(): string {
   return link;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: config.name ?? 'tessaloom',
-  slug: config.slug ?? 'tessaloom',
-  extra: {
-    ...config.extra,
-    storeLink: storeLink(),
-    bannerAdUnitId: setting('ADMOB_BANNER_ID', defaults.bannerAdUnitId, AD_UNIT),
-    interstitialAdUnitId: setting('ADMOB_INTERSTITIAL_ID', defaults.interstitialAdUnitId, AD_UNIT),
-    admobAndroidAppId: setting('ADMOB_ANDROID_APP_ID', defaults.admobAndroidAppId, AD_APP),
-  },
-});
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const admobAndroidAppId = setting('ADMOB_ANDROID_APP_ID', defaults.admobAndroidAppId, AD_APP);
+  return {
+    ...config,
+    name: config.name ?? 'tessaloom',
+    slug: config.slug ?? 'tessaloom',
+    plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId }]],
+    extra: {
+      ...config.extra,
+      storeLink: storeLink(),
+      bannerAdUnitId: setting('ADMOB_BANNER_ID', defaults.bannerAdUnitId, AD_UNIT),
+      interstitialAdUnitId: setting('ADMOB_INTERSTITIAL_ID', defaults.interstitialAdUnitId, AD_UNIT),
+      admobAndroidAppId,
+    },
+  };
+};

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AdBanner } from '../ads/AdBanner';
 import { AppGlobals } from '../globals/AppGlobals';
 import { Icons } from './icons';
 import { pageBackground } from './theme';
@@ -21,13 +22,11 @@ interface Props {
   /** The settings screen has its own page colours and a taller content area. */
   variant?: 'settings';
   bannerHeight: 51 | 52;
-  /** The banner, once there is one; until then the area is an empty container. */
-  banner?: ReactNode;
   children: ReactNode;
   testID?: string;
 }
 
-export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, banner, children, testID }: Props) {
+export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, children, testID }: Props) {
   const settings = variant === 'settings';
   const page = settings ? (AppGlobals.default ? '#F7FAFB' : AppGlobals.ThemeColor) : pageBackground();
   return (
@@ -65,9 +64,7 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ba
       </View>
       <View style={styles.separator} />
       <View style={{ flex: settings ? 10 : 9 }}>{children}</View>
-      <View style={[styles.banner, { height: bannerHeight }]} testID="banner-area">
-        {banner}
-      </View>
+      {AppGlobals.statusofNet ? <AdBanner height={bannerHeight} /> : null}
     </SafeAreaView>
   );
 }
@@ -91,5 +88,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   separator: { height: 0.5, backgroundColor: 'grey' },
-  banner: { flex: 1 },
 });

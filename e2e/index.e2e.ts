@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ARTIFACTS, type Browser, openBrowser, serve, type Served } from './support.ts';
+import { ARTIFACTS, type Browser, openBrowser, serve, type Served, WEB_BUILD } from './support.ts';
 
 describe('surah index in the browser', () => {
   let server: Served;
@@ -71,6 +71,20 @@ describe('surah index in the browser', () => {
     await reading.getByRole('button', { name: 'Back' }).click();
     await reading.waitFor({ state: 'detached' });
     await page.getByTestId('HomeViewController').getByText('Al-Faatiha', { exact: true }).waitFor();
+  });
+
+  test('the banner area keeps its place at the foot, and the web build carries no ad SDK', async () => {
+    const { page } = browser;
+    const area = page.getByTestId('HomeViewController').getByTestId('banner-area');
+    const box = (await area.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    assert.ok(box.height >= 52, `banner area is ${box.height} high`);
+    assert.ok(Math.abs(box.y + box.height - viewport.height) <= 1, 'banner area sits at the foot');
+    const bundles = path.join(WEB_BUILD, '_expo', 'static', 'js', 'web');
+    for (const file of readdirSync(bundles)) {
+      const code = readFileSync(path.join(bundles, file), 'utf8');
+      assert.ok(!/google-mobile-ads|RNGoogleMobileAds/.test(code), `${file} holds the ad SDK`);
+    }
   });
 
   test('stayed on the loopback server with no page errors', () => {

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { FlatList } from 'react-native';
 
+import { configureAdRequests } from '../../ads/adRequests';
 import { redrawOnFocus } from '../../app/focusRedraw';
 import { Icons } from '../../app/icons';
 import type { ScreenProps, SurahRef } from '../../app/routes';
@@ -24,7 +25,7 @@ export class HomeViewController extends Component<Props, State> {
   private unsubscribeFocus?: () => void;
 
   componentDidMount() {
-    // Ad request configuration joins here once banners exist.
+    configureAdRequests();
     this.setState((s) => ({ drawing: s.drawing + 1 }));
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
   }

@@ -1,0 +1,25 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import { AppGlobals } from '../globals/AppGlobals';
+import type { AdBannerProps } from './AdBanner';
+
+/**
+ * The banner at the foot of a screen: full width, its height chosen by the SDK (the anchored
+ * adaptive size replaced the retired smart banner). No events are handled; a banner without an ad
+ * leaves its container blank at its place and size.
+ */
+export function AdBanner({ height }: AdBannerProps) {
+  // One banner per screen, kept across redraws.
+  const unitId = useRef(AppGlobals.AndroidBannerAd_id).current;
+  return (
+    <View style={[styles.container, { height }]} testID="banner-area">
+      <BannerAd unitId={unitId} size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, marginTop: 1, backgroundColor: 'transparent', alignItems: 'center', overflow: 'hidden' },
+});
