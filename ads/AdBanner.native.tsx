@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
@@ -11,11 +10,10 @@ import type { AdBannerProps } from './AdBanner';
  * leaves its container blank at its place and size.
  */
 export function AdBanner({ height }: AdBannerProps) {
-  // One banner per screen, kept across redraws.
-  const unitId = useRef(AppGlobals.AndroidBannerAd_id).current;
+  // Same place, same props: React keeps this one banner across the screen's redraws.
   return (
     <View style={[styles.container, { height }]} testID="banner-area">
-      <BannerAd unitId={unitId} size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />
+      <BannerAd unitId={AppGlobals.AndroidBannerAd_id} size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />
     </View>
   );
 }

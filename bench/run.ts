@@ -1,11 +1,14 @@
-// npm run bench: builds the web app, then prints each figure. Timings compare against a baseline
-// measured in the same run, since these machines are shared and noisy.
+// npm run bench: builds the web app and the bench page, then prints each figure. Timings compare
+// against a baseline measured in the same run, since these machines are shared and noisy.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS } from '../e2e/support.ts';
+import { buildBenchPage } from './benchPage.ts';
 import { bundleSize } from './bundleSize.ts';
+import { database } from './database.ts';
 import { indexLoad } from './indexLoad.ts';
+import { reading } from './reading.ts';
 import { type Figure, format } from './stats.ts';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -13,7 +16,13 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['surah index cold load', () => indexLoad(runs)],
   ['web bundle size', bundleSize],
+  ['ayah database', database],
+  ['reading', reading],
 ];
+
+// The database figures and the reading baseline run the app's database layer on a page of their own.
+process.stdout.write('building the bench page (dist/bench-web)\n');
+buildBenchPage();
 
 const all: Figure[] = [];
 for (const [name, run] of cases) {

@@ -13,9 +13,10 @@ export interface Figure {
 }
 
 export function format(figure: Figure): string {
-  const value = figure.unit === 'x' ? figure.value.toFixed(2) : Math.round(figure.value).toLocaleString('en');
-  const runs = figure.samples
-    ? `  (${figure.samples.length} runs: ${figure.samples.map((s) => Math.round(s)).join(', ')})`
-    : '';
+  // Small figures (a query, a growth in %) keep two decimals; whole units would hide them.
+  const small = figure.unit === 'x' || Math.abs(figure.value) < 10;
+  const show = (n: number) => (small ? n.toFixed(2) : Math.round(n).toLocaleString('en'));
+  const value = show(figure.value);
+  const runs = figure.samples ? `  (${figure.samples.length} runs: ${figure.samples.map(show).join(', ')})` : '';
   return `${figure.name.padEnd(44)} ${value.padStart(10)} ${figure.unit}${runs}`;
 }
