@@ -1,0 +1,70 @@
+// Stands in for the app's navigator in the bench export (see metro.config.js): the app's own
+// database layer with no screens on top, driven from the benchmark through `window.__bench`.
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+// The clock first: importing the database module starts the open.
+import { startedAt } from './startClock';
+import { ayahDatabase } from '../../data/ayahDatabase';
+import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi } from './benchApi';
+
+const api: BenchApi = {
+  startedAt,
+  async query(surah, times) {
+    const ms: number[] = [];
+    for (let i = 0; i < times; i++) {
+      const start = performance.now();
+      const records = await ayahDatabase.surahQuery(surah);
+      ms.push(performance.now() - start);
+      // The layer never rejects; an empty result is its way of failing.
+      if (records.length === 0) throw new Error(`surah ${surah} came back empty`);
+    }
+    return ms;
+  },
+};
+(window as unknown as Record<string, BenchApi>)[BENCH_GLOBAL] = api;
+ayahDatabase.opened.then(() => {
+  api.openedAt = performance.now();
+});
+
+const isBaseline = () => window.location.search === BASELINE_QUERY;
+
+/** The least a page can do for the same tap: one button, one query, five rows of plain DOM. */
+function mountBaseline(): () => void {
+  const host = document.createElement('div');
+  const button = document.createElement('button');
+  button.textContent = 'Al-Baqara';
+  button.dataset.testid = 'surah-row-2';
+  const list = document.createElement('div');
+  button.addEventListener('click', async () => {
+    list.replaceChildren();
+    const records = await ayahDatabase.surahQuery(2);
+    for (const record of records.slice(0, 5)) {
+      const row = document.createElement('div');
+      row.dataset.testid = `ayah-row-${record.SurahNumber}-${record.AyahNumber}`;
+      const arabic = document.createElement('p');
+      arabic.dir = 'rtl';
+      arabic.textContent = record.AyahTextQalam;
+      const translation = document.createElement('p');
+      translation.dir = 'rtl';
+      translation.textContent = record.Translation;
+      row.append(arabic, translation);
+      list.append(row);
+    }
+  });
+  host.append(button, list);
+  // Ahead of the full-height root, so it is on screen.
+  document.body.prepend(host);
+  return () => host.remove();
+}
+
+export function AppNavigator() {
+  const baseline = isBaseline();
+  useEffect(() => (baseline ? mountBaseline() : undefined), [baseline]);
+  if (baseline) return null;
+  return (
+    <View testID="bench-page">
+      <Text>bench page</Text>
+    </View>
+  );
+}

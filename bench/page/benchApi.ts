@@ -1,0 +1,15 @@
+/** What the bench page puts on `window.__bench` for the benchmark to drive. */
+export interface BenchApi {
+  /** performance.now() just before the database module loaded, which starts the open. */
+  startedAt: number;
+  /** performance.now() once `ayahDatabase.opened` settled; absent until then. */
+  openedAt?: number;
+  /** Runs the app's surah query `times` times in a row; milliseconds for each run. */
+  query(surah: number, times: number): Promise<number[]>;
+}
+
+/** Set on `window` by the bench page; the benchmark checks the export for it. */
+export const BENCH_GLOBAL = '__bench';
+
+/** The bench page's URL query for the plain-DOM reading baseline. */
+export const BASELINE_QUERY = '?mode=baseline';
