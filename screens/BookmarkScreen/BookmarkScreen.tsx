@@ -104,7 +104,7 @@ export class BookmarkScreen extends Component<Props, State> {
         return;
       }
       if (!this.mounted) return;
-      // By identity: two records never share an object, while their numbers could repeat.
+      // By identity: the record that was pressed, wherever it sits in the list by now.
       this.setState(
         (s) => ({ bookArray: s.bookArray.filter((r) => r !== record), drawing: s.drawing + 1 }),
         () => console.log('BookMark List After Remove', this.state.bookArray),

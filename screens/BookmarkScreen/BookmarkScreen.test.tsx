@@ -1,0 +1,238 @@
+// First, so the database layer opens the fixture.
+import { BOOKMARKED, DEVICE_COPY, statementDelay } from './bookmarkFixture';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DatabaseSync } from 'node:sqlite';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { AyahRecord } from '../../data/AyahRecord';
+import { ayahDatabase } from '../../data/ayahDatabase';
+import { AppGlobals } from '../../globals/AppGlobals';
+import { goBack, renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
+import { BookmarkScreen } from './BookmarkScreen';
+
+// The tests' own node:sqlite opener, pointed at a device folder they know, with a settable delay.
+jest.mock('../../data/openPackagedDatabase', () => {
+  const { packagedOpener } = jest.requireActual<typeof import('../../testing/nodeSqlite')>('../../testing/nodeSqlite');
+  const fixture = jest.requireActual<typeof import('./bookmarkFixture')>('./bookmarkFixture');
+  return {
+    openPackagedDatabase: packagedOpener(process.env.AYAH_DB_FIXTURE, {
+      deviceDir: fixture.DEVICE_DIR,
+      delayMs: () => fixture.statementDelay.ms,
+    }).open,
+  };
+});
+
+function onDevice<T>(work: (db: DatabaseSync) => T): T {
+  const db = new DatabaseSync(DEVICE_COPY);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+const storedFlag = (surah: number, ayah: number) =>
+  onDevice(
+    (db) =>
+      db.prepare('SELECT BookMark FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').get(surah, ayah) as
+        { BookMark: number } | undefined,
+  )?.BookMark;
+
+const rowIds = () => screen.queryAllByTestId(/^bookmark-row-/).map((row) => row.props.testID as string);
+const rowOf = (surah: number, ayah: number) => screen.getByTestId(`bookmark-row-${surah}-${ayah}`);
+const removeButton = (surah: number, ayah: number) => within(rowOf(surah, ayah)).getByTestId('bookmark-remove');
+
+/** Lets statements waiting on a timer answer, and what they set off draw. */
+const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+let alert: jest.SpyInstance;
+let log: jest.SpyInstance;
+let query: jest.SpyInstance<Promise<AyahRecord[]>>;
+
+/** The records the list was given: the same objects it draws and hands on. */
+async function listed(): Promise<AyahRecord[]> {
+  return query.mock.results[0]!.value;
+}
+
+async function openList() {
+  const app = await renderApp();
+  await fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+  return app;
+}
+
+async function openListWithRows() {
+  const app = await openList();
+  await screen.findByTestId('bookmark-row-1-1');
+  return app;
+}
+
+/** Answers the confirmation raised last, as the reader would by pressing one of its buttons. */
+async function answer(text: 'OK' | 'Cancel') {
+  const call = alert.mock.calls.findLast((c) => c[0] === 'Alert!');
+  if (!call) throw new Error('no confirmation was raised');
+  const button = (call[2] as AlertButton[]).find((b) => b.text === text)!;
+  await act(async () => button.onPress!());
+}
+
+beforeAll(() => ayahDatabase.opened);
+
+beforeEach(() => {
+  resetGlobals();
+  statementDelay.ms = 0;
+  // Every test starts from the fixture as packaged.
+  onDevice((db) => {
+    db.exec(`ATTACH '${process.env.AYAH_DB_FIXTURE}' AS packaged`);
+    db.exec('DELETE FROM ayah; INSERT INTO ayah SELECT * FROM packaged.ayah');
+    db.exec('DETACH packaged');
+  });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  query = jest.spyOn(ayahDatabase, 'bookmarkQuery');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the bookmark list', () => {
+  test('spins until the query answers, then lists the flag-1 ayahs in query order', async () => {
+    statementDelay.ms = 100;
+    await openList();
+    expect(screen.getByLabelText('Loading bookmarks')).toBeTruthy();
+    expect(rowIds()).toEqual([]);
+
+    await screen.findByTestId('bookmark-row-1-1');
+    expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
+    expect(rowIds()).toEqual(BOOKMARKED.map(([s, a]) => `bookmark-row-${s}-${a}`));
+    const text = within(rowOf(2, 5)).getByText('ar 2:5');
+    expect(text.props.numberOfLines).toBe(1);
+    expect(styleOf(text).fontFamily).toBe(AppGlobals.ArabicFamily);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('OK on the middle one: the others stay in order with their keys, and the flag 0 is stored', async () => {
+    const { navigation } = await openListWithRows();
+    await fireEvent.press(removeButton(2, 5));
+    expect(alert).toHaveBeenCalledWith(
+      'Alert!',
+      'Are you sure to remove this bookmark?',
+      [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'OK' })],
+      { cancelable: false },
+    );
+    await answer('OK');
+    await settle();
+
+    expect(rowIds()).toEqual(['bookmark-row-1-1', 'bookmark-row-3-7']);
+    expect(storedFlag(2, 5)).toBe(0);
+    expect([storedFlag(1, 1), storedFlag(3, 7)]).toEqual([1, 1]);
+    expect(log).toHaveBeenCalledWith('BookMark Before Pressed', 1);
+    expect(log).toHaveBeenCalledWith('BookMark After Pressed', 0);
+
+    await fireEvent.press(rowOf(3, 7));
+    const params = navigation.getCurrentRoute()?.params as { data: AyahRecord[] };
+    expect(params.data[0]!.key).toBe(3);
+  });
+
+  test('Cancel leaves the row, the record and the database as they were', async () => {
+    await openListWithRows();
+    await fireEvent.press(removeButton(1, 1));
+    await answer('Cancel');
+    await settle();
+
+    expect(log).toHaveBeenCalledWith('Cancel Pressed');
+    expect(rowIds()).toHaveLength(3);
+    expect((await listed())[0]!.BookMark).toBe(1);
+    expect(storedFlag(1, 1)).toBe(1);
+  });
+
+  test('a card opens the reading screen on the very record the list holds', async () => {
+    const { navigation, routes } = await openListWithRows();
+    await fireEvent.press(rowOf(2, 5));
+
+    expect(AppGlobals.readingheaderTitle).toBe('\u0633\u0648\u0631\u06c3\u0646\u0645\u0628\u0631 2');
+    expect(routes()).toEqual(['HomeViewController', 'BookmarkScreen', 'TafseerController']);
+    const params = navigation.getCurrentRoute()?.params as { compare: number; data: AyahRecord[] };
+    expect(params.compare).toBe(2);
+    expect(params.data).toHaveLength(1);
+    expect(params.data[0]).toBe((await listed())[1]);
+  });
+
+  test('un-bookmarked while reading: still listed on return, holding the stored 0, with no new query', async () => {
+    const { navigation } = await openListWithRows();
+    await fireEvent.press(rowOf(2, 5));
+    const reading = await screen.findByTestId('ayah-row-2-5');
+    await fireEvent.press(within(reading).getByTestId('ayah-bookmark'));
+    await settle();
+    expect(storedFlag(2, 5)).toBe(0);
+    await goBack(navigation);
+
+    expect(rowIds()).toEqual(BOOKMARKED.map(([s, a]) => `bookmark-row-${s}-${a}`));
+    expect((await listed())[1]!.BookMark).toBe(0);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  test('an update that changes no row keeps the row and puts the flag back', async () => {
+    await openListWithRows();
+    onDevice((db) => db.prepare('DELETE FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 5').run());
+    statementDelay.ms = 30;
+    await fireEvent.press(removeButton(2, 5));
+    await answer('OK');
+    expect((await listed())[1]!.BookMark).toBe(0);
+    await settle(80);
+
+    expect(alert).toHaveBeenCalledWith('Alert', 'Updation Failed');
+    expect(rowIds()).toHaveLength(3);
+    expect((await listed())[1]!.BookMark).toBe(1);
+  });
+
+  test('a removal that completes after the list closed is stored, and draws nothing', async () => {
+    const { navigation } = await openListWithRows();
+    const errors = jest.spyOn(console, 'error');
+    const draws = jest.spyOn(BookmarkScreen.prototype, 'setState');
+    statementDelay.ms = 60;
+    await fireEvent.press(removeButton(3, 7));
+    await answer('OK');
+    await goBack(navigation);
+    expect(screen.queryByTestId('BookmarkScreen')).toBeNull();
+    draws.mockClear();
+    await settle(150);
+
+    expect(storedFlag(3, 7)).toBe(0);
+    expect(draws).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['light', true, false, 'white', '#000000'],
+    ['dark', false, false, '#0d47a1', '#fffc4c'],
+    ['dark chosen on the settings screen', true, true, '#0d47a1', '#fffc4c'],
+  ])('cards in the %s theme', async (_name, light, viaSettings, card, text) => {
+    AppGlobals.default = light;
+    AppGlobals.ThemeColor = '#0d47a1';
+    const { navigation } = await openListWithRows();
+    if (viaSettings) {
+      await fireEvent.press(within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: 'Settings' }));
+      AppGlobals.default = false;
+      await goBack(navigation);
+    }
+
+    const row = rowOf(1, 1);
+    expect(styleOf(row)).toMatchObject({ backgroundColor: card, height: 60, elevation: 3 });
+    expect(styleOf(within(row).getByText('ar 1:1')).color).toBe(text);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['light', true, 'black'],
+    ['dark', false, 'white'],
+  ])('with no bookmarks, the %s theme: the message after the database layer has said so', async (_n, light, color) => {
+    AppGlobals.default = light;
+    onDevice((db) => db.exec('UPDATE ayah SET BookMark = 0 WHERE BookMark = 1'));
+    await openList();
+
+    const message = await screen.findByText('No BookMark Available!');
+    expect(styleOf(message).color).toBe(color);
+    expect(alert).toHaveBeenCalledWith('Alert', 'No user found');
+    expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
+    expect(rowIds()).toEqual([]);
+  });
+});
