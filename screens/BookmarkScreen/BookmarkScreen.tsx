@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showInterstitialAd } from '../../ads/adRequests';
 import { lineHeightFor } from '../../app/fonts';
 import { redrawOnFocus } from '../../app/focusRedraw';
 import { Icons } from '../../app/icons';
@@ -18,8 +19,6 @@ type Props = ScreenProps<'BookmarkScreen'>;
 interface State {
   bookArray: AyahRecord[];
   activityShow: boolean;
-  /** The query answered with no rows; the database layer has already said so. */
-  answeredEmpty: boolean;
   /** Bumped to redraw; rows read AppGlobals and the records' flags as they draw. */
   drawing: number;
 }
@@ -30,7 +29,7 @@ const keyOf = (record: AyahRecord) => String(record.key);
 
 /** The bookmarked ayahs, one card each; a card opens its ayah, its button removes the bookmark. */
 export class BookmarkScreen extends Component<Props, State> {
-  state: State = { bookArray: [], activityShow: true, answeredEmpty: false, drawing: 0 };
+  state: State = { bookArray: [], activityShow: true, drawing: 0 };
   private unsubscribeFocus?: () => void;
   private mounted = false;
 
@@ -58,14 +57,15 @@ export class BookmarkScreen extends Component<Props, State> {
     this.unsubscribeFocus?.();
   }
 
-  /** The interstitial arrives with the advertising work. */
-  showInterstitialAd() {}
+  showInterstitialAd() {
+    showInterstitialAd();
+  }
 
   fetchDataFromDB() {
     ayahDatabase.bookmarkQuery().then((records) => {
       if (!this.mounted) return;
       if (records.length > 0) this.setState({ bookArray: records, activityShow: false });
-      else this.setState({ activityShow: false, answeredEmpty: true });
+      else this.setState({ activityShow: false });
     });
   }
 
@@ -161,7 +161,7 @@ export class BookmarkScreen extends Component<Props, State> {
   };
 
   private renderContent() {
-    const { bookArray, activityShow, answeredEmpty } = this.state;
+    const { bookArray, activityShow } = this.state;
     if (activityShow) {
       return (
         <View style={styles.centred}>
@@ -169,7 +169,8 @@ export class BookmarkScreen extends Component<Props, State> {
         </View>
       );
     }
-    if (answeredEmpty && bookArray.length === 0) {
+    // Also once the last row has been removed.
+    if (bookArray.length === 0) {
       return (
         <View style={styles.centred}>
           <Text style={[styles.empty, { color: isLight() ? 'black' : 'white' }]}>No BookMark Available!</Text>
