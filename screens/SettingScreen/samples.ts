@@ -1,0 +1,24 @@
+// The preview texts, written as escapes so no editor or tool can re-normalise the marks.
+
+/** The opening of the Urdu translation of the first ayah. */
+export const TRANSLATION_SAMPLE =
+  '\u0634\u064f\u0631\u0648\u0639 \u0627\u064e\u0644\u0644\u06c1 \u06a9\u06d2 \u067e\u0627\u06a9 \u0646\u0627\u0645 \u0633\u06d2 \u062c\u0648 \u0628\u0691\u0627 \u0645\u06c1\u0631 \u0628\u0627\u0646 \u0646\u06c1\u0627\u064a\u062a \u0631\u062d\u0645 \u0648\u0627\u0644\u0627 \u06c1\u06d2';
+
+/** The first ayah in the Arabic script. */
+export const ARABIC_SAMPLE =
+  '\u0628\u0650\u0651\u0633\u0652\u0645\u0650 \u0627\u0644\u0644\u064e\u0651\u0640\u0647\u0650 \u0627\u0644\u0631\u064e\u0651\u062d\u0652\u0645\u064e\u0640\u0670\u0646\u0650 \u0627\u0644\u0631\u064e\u0651\u062d\u0650\u064a\u0645\u0650';
+
+/** Word and gloss, in reading order. */
+const WORD_PAIRS: readonly (readonly [string, string])[] = [
+  ['\u0628\u0650', '\u0633\u06d2'],
+  ['\u0627\u0633\u0652\u0645\u0650', '\u0646\u0627\u0645'],
+  ['\u0627\u0644\u0644\u0651\u0670\u0647\u0650', '\u0627\u0644\u0644\u06c1'],
+  ['\u0627\u0644', '\u062c\u0648'],
+  ['\u0631\u064e\u062d\u0652\u0645\u0670\u0646\u0650', '\u0628\u06c1\u062a \u0645\u06c1\u0631\u0628\u0627\u0646'],
+  [
+    '\u0627\u0644\u0631\u064e\u0651\u062d\u0650\u064a\u0645\u0650',
+    '\u062c\u0648 \u0631\u062d\u0645 \u06a9\u0631\u0646\u06d2 \u0648\u0627\u0644\u0627',
+  ],
+];
+
+export const WORD_BY_WORD_SAMPLE = WORD_PAIRS.map(([word, gloss]) => `${word} : ${gloss}`).join('    ');
