@@ -144,8 +144,24 @@ describe('loading', () => {
 
 describe('the start-up restore', () => {
   test.each([
-    ['a stored dark theme comes back dark', [['default', '2'], ['theme', '"#282828"']], false, '#282828'],
-    ['the light flag', [['default', '1'], ['theme', '"#287303"']], true, '#287303'],
+    [
+      'a stored dark theme comes back dark',
+      [
+        ['default', '2'],
+        ['theme', '"#282828"'],
+      ],
+      false,
+      '#282828',
+    ],
+    [
+      'the light flag',
+      [
+        ['default', '1'],
+        ['theme', '"#287303"'],
+      ],
+      true,
+      '#287303',
+    ],
     ['no theme stored', [], true, '#287303'],
     ['junk under default', [['default', 'dark!']], true, '#287303'],
   ])('%s', async (_case, stored, light, color) => {
