@@ -1,5 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Choice } from './choices';
 
@@ -22,9 +31,16 @@ interface Props<V extends string | number> {
   onChange: (value: V) => void;
 }
 
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
 /**
  * A control showing the chosen entry's label, and under it, while open, the list of entries drawn
- * over whatever follows. The row holding it must sit above its siblings while it is open.
+ * over whatever follows. The list lives in a modal layer placed at the control: Android delivers no
+ * touches to a child drawn outside its parent's bounds, and the layer also catches a tap outside.
  */
 export function Dropdown<V extends string | number>({
   rowId,
@@ -38,10 +54,28 @@ export function Dropdown<V extends string | number>({
 }: Props<V>) {
   const selected = items.find((item) => item.value === value);
   const text = light ? 'black' : 'white';
+  const control = useRef<ComponentRef<typeof Pressable>>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
+
+  const toggle = () => {
+    if (open) {
+      onOpenChange(false);
+      return;
+    }
+    // Place the list under the control as it stands on screen now.
+    control.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y: y + height + 2, width }));
+    onOpenChange(true);
+  };
+
+  // Open near the foot of the screen, the list goes above the control instead of off the screen.
+  const listTop = anchor ? Math.min(anchor.y, windowHeight - LIST_MAX_HEIGHT - 8) : 0;
+
   return (
     <View style={styles.container}>
       <Pressable
-        onPress={() => onOpenChange(!open)}
+        ref={control}
+        onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${selected?.label ?? 'not chosen'}`}
         accessibilityState={{ expanded: open }}
@@ -53,18 +87,30 @@ export function Dropdown<V extends string | number>({
         </Text>
         <View style={[styles.caret, { borderTopColor: text }, open && styles.caretOpen]} />
       </Pressable>
-      {open ? (
-        <OptionList
-          rowId={rowId}
-          items={items}
-          selectedIndex={selected ? items.indexOf(selected) : -1}
-          light={light}
-          onPick={(picked) => {
-            onOpenChange(false);
-            onChange(picked);
-          }}
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => onOpenChange(false)}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onOpenChange(false)}
+          accessibilityLabel="Close the list"
+          testID="dropdown-backdrop"
         />
-      ) : null}
+        {open ? (
+          <View
+            style={[styles.anchor, anchor ? { top: Math.max(0, listTop), left: anchor.x, width: anchor.width } : null]}
+          >
+            <OptionList
+              rowId={rowId}
+              items={items}
+              selectedIndex={selected ? items.indexOf(selected) : -1}
+              light={light}
+              onPick={(picked) => {
+                onOpenChange(false);
+                onChange(picked);
+              }}
+            />
+          </View>
+        ) : null}
+      </Modal>
     </View>
   );
 }
@@ -143,11 +189,8 @@ const styles = StyleSheet.create({
     marginLeft: 6,
   },
   caretOpen: { transform: [{ rotate: '180deg' }] },
+  anchor: { position: 'absolute', top: 0, left: 0, right: 0 },
   popup: {
-    position: 'absolute',
-    top: CONTROL_HEIGHT + 2,
-    left: 0,
-    right: 0,
     borderWidth: 1,
     borderRadius: 4,
     elevation: 8,

@@ -259,16 +259,14 @@ describe('rows and dropdowns', () => {
     ).toEqual(['Default', 'Dark', 'Night']);
     expect(screen.getByTestId('option-theme-0').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('option-theme-1').props.accessibilityState).toMatchObject({ selected: false });
-    expect(styleOf(screen.getByTestId('row-theme'))).toMatchObject({ zIndex: 10, elevation: 10 });
 
-    await fireEvent.press(control('arabic-font'));
+    await fireEvent.press(screen.getByTestId('dropdown-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('options-theme')).toBeNull();
+    await fireEvent.press(control('arabic-font'));
     expect(screen.getByTestId('options-arabic-font')).toBeTruthy();
-    expect(styleOf(screen.getByTestId('row-theme')).zIndex).toBeUndefined();
-
-    await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    expect(screen.queryByTestId('options-theme')).toBeNull();
+    await fireEvent.press(screen.getByTestId('dropdown-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('options-arabic-font')).toBeNull();
-    expect(screen.queryByTestId('dropdown-backdrop')).toBeNull();
 
     await fireEvent.press(control('translation-size'));
     await fireEvent.press(control('translation-size'));

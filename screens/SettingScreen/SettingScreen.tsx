@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lineHeightFor } from '../../app/fonts';
 import { Icons } from '../../app/icons';
@@ -174,17 +174,12 @@ export class SettingScreen extends Component<Props, State> {
     this.setState((s) => ({ open: open ? rowId : s.open === rowId ? undefined : s.open }));
   }
 
-  private closeDropdown = () => {
-    this.setState({ open: undefined });
-  };
-
   private row<V extends string | number>(spec: RowSpec<V>): ReactNode {
     const light = isLight();
     const open = this.state.open === spec.rowId;
     return (
-      <View key={spec.rowId} style={[styles.row, open && styles.openRow]} testID={`row-${spec.rowId}`}>
-        {/* The open row sits above the backdrop, so its own label has to close the list too. */}
-        <Pressable style={styles.labelArea} onPress={this.closeDropdown} disabled={!open} accessible={false}>
+      <View key={spec.rowId} style={styles.row} testID={`row-${spec.rowId}`}>
+        <View style={styles.labelArea}>
           <Text
             style={[
               styles.label,
@@ -194,7 +189,7 @@ export class SettingScreen extends Component<Props, State> {
           >
             {spec.label}
           </Text>
-        </Pressable>
+        </View>
         <View style={styles.dropdownArea}>
           <Dropdown
             rowId={spec.rowId}
@@ -248,15 +243,6 @@ export class SettingScreen extends Component<Props, State> {
         testID="SettingScreen"
       >
         <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
-          {s.open !== undefined ? (
-            <Pressable
-              style={styles.backdrop}
-              onPress={this.closeDropdown}
-              accessibilityLabel="Close the list"
-              testID="dropdown-backdrop"
-            />
-          ) : null}
-
           {AppGlobals.MultiLanguages
             ? this.row({
                 rowId: 'language',
@@ -455,9 +441,7 @@ export class SettingScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   content: { padding: 10, flexGrow: 1 },
   // Catches a tap anywhere outside the open list; the open row sits above it.
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 5 },
   row: { flexDirection: 'row', marginTop: 10 },
-  openRow: { zIndex: 10, elevation: 10 },
   labelArea: { flex: 4, justifyContent: 'center' },
   label: { fontWeight: 'bold' },
   dropdownArea: { flex: 6, height: 50 },
