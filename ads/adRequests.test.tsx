@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import mobileAds from 'react-native-google-mobile-ads';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
 
 // The root mock stands in for the SDK; its helpers record what the app asked for.
 import { BannerAd, FakeInterstitial, setRequestConfiguration } from '../__mocks__/react-native-google-mobile-ads';
+import { ayahDatabase } from '../data/ayahDatabase';
 import { AppGlobals } from '../globals/AppGlobals';
 import { goBack, renderApp, resetGlobals } from '../testing/renderApp';
 import { showInterstitialAd } from './adRequests';
@@ -56,5 +58,58 @@ describe('ad requests', () => {
     second!.emit('loaded');
     expect(second!.show).toHaveBeenCalledTimes(1);
     expect(first!.show).not.toHaveBeenCalled();
+  });
+
+  test('settings opened, left and opened again: two requests, each shown on its own load', async () => {
+    const { navigation } = await renderApp();
+    await act(async () => navigation.navigate('SettingScreen'));
+    await goBack(navigation);
+    await act(async () => navigation.navigate('SettingScreen'));
+    const [first, second] = FakeInterstitial.created;
+    expect(FakeInterstitial.created).toHaveLength(2);
+    second!.emit('loaded');
+    expect(second!.show).toHaveBeenCalledTimes(1);
+    expect(first!.show).not.toHaveBeenCalled();
+    // Loaded after its screen was left, it is still shown.
+    first!.emit('loaded');
+    expect(first!.show).toHaveBeenCalledTimes(1);
+  });
+
+  test('the settings screen requests before reading its sizes; the bookmark list after its query', async () => {
+    const order: string[] = [];
+    (InterstitialAd.createForAdRequest as jest.Mock).mockImplementation((unitId: string) => {
+      order.push('interstitial');
+      const ad = new FakeInterstitial(unitId);
+      FakeInterstitial.created.push(ad);
+      return ad;
+    });
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
+      order.push(`read ${key}`);
+      return null;
+    });
+    jest.spyOn(ayahDatabase, 'bookmarkQuery').mockImplementation(async () => {
+      order.push('bookmark query');
+      return [];
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = await renderApp();
+    order.length = 0;
+
+    await act(async () => navigation.navigate('SettingScreen'));
+    expect(order.slice(0, 2)).toEqual(['interstitial', 'read shaktiman']);
+    await goBack(navigation);
+
+    order.length = 0;
+    await act(async () => navigation.navigate('BookmarkScreen'));
+    const query = order.indexOf('bookmark query');
+    expect(query).toBeGreaterThanOrEqual(0);
+    expect(order.lastIndexOf('interstitial')).toBeGreaterThan(query);
+    expect(order.filter((o) => o === 'interstitial')).toHaveLength(1);
+
+    // Back to the list from a screen above it: no new request.
+    await act(async () => navigation.navigate('SettingScreen'));
+    const before = FakeInterstitial.created.length;
+    await goBack(navigation);
+    expect(FakeInterstitial.created).toHaveLength(before);
   });
 });

@@ -1,11 +1,13 @@
 import { Component, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { showInterstitialAd } from '../../ads/adRequests';
 import { lineHeightFor } from '../../app/fonts';
 import { Icons } from '../../app/icons';
 import type { ScreenProps } from '../../app/routes';
 import { ScreenFrame } from '../../app/ScreenFrame';
 import { isLight } from '../../app/theme';
+import { ayahDatabase } from '../../data/ayahDatabase';
 import { AppGlobals } from '../../globals/AppGlobals';
 import { showConfirm } from '../../platform/dialogs';
 import * as prefs from '../../prefs/preferenceStore';
@@ -25,13 +27,15 @@ import {
 import { Dropdown } from './Dropdown';
 import { type HeldSelections, preselect } from './preselect';
 import { ARABIC_SAMPLE, TRANSLATION_SAMPLE, WORD_BY_WORD_SAMPLE } from './samples';
-import { SOURCE_NOTES } from './sourceNotes';
+import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
 
 type Props = ScreenProps<'SettingScreen'>;
 
 interface State extends HeldSelections {
   /** The row whose dropdown is open, if any. */
   open: string | undefined;
+  /** Where the texts come from, as the database records it. */
+  sourceNotes: readonly string[];
 }
 
 interface RowSpec<V extends string | number> {
@@ -52,7 +56,7 @@ interface RowSpec<V extends string | number> {
  * screen, so it needs no focus redraw of its own.
  */
 export class SettingScreen extends Component<Props, State> {
-  state: State = { ...preselect(AppGlobals), open: undefined };
+  state: State = { ...preselect(AppGlobals), open: undefined, sourceNotes: SOURCE_NOTES };
   private mounted = false;
 
   componentDidMount() {
@@ -64,6 +68,10 @@ export class SettingScreen extends Component<Props, State> {
       else if (key === 'shaktiman1') this.setState({ SliderValue1: size });
       else this.setState({ SliderValue2: size });
     });
+    ayahDatabase.sources().then((sources) => {
+      const notes = sourceNotes(sources);
+      if (this.mounted && notes.length > 0) this.setState({ sourceNotes: notes });
+    });
   }
 
   componentWillUnmount() {
@@ -71,7 +79,9 @@ export class SettingScreen extends Component<Props, State> {
   }
 
   /** The ad arrives with the advertising work; until then there is nothing to show. */
-  showInterstitialAd() {}
+  showInterstitialAd() {
+    showInterstitialAd();
+  }
 
   backScreen = () => {
     this.props.navigation.goBack();
@@ -426,7 +436,7 @@ export class SettingScreen extends Component<Props, State> {
           ) : null}
 
           <View style={styles.notes} testID="source-notes">
-            {SOURCE_NOTES.map((note) => (
+            {this.state.sourceNotes.map((note) => (
               <Text key={note} style={[styles.note, { color: light ? '#6b6b6b' : '#b0b0b0' }]}>
                 {note}
               </Text>

@@ -1,7 +1,20 @@
-// Kept in step with the source table of the packaged database (content/sources.ts). The Quran
-// text's licence asks for its source to be named with a link, so the address is spelt out.
+import type { TextSource } from '../../data/ayahDatabase';
+
+// Shown until the database's own records are read, and if the file has none. The Quran text's
+// licence asks for its source to be named with a link, so the address is spelt out.
 export const SOURCE_NOTES: readonly string[] = [
   'Quran text: Tanzil Project (https://tanzil.net), CC BY 3.0.',
   "Urdu translation: Abul A'la Maududi, via Tanzil (https://tanzil.net); non-commercial use only.",
   'Ruku divisions: quran-meta by Quran-Center, MIT licence.',
 ];
+
+// The texts a reader sees, in the order they appear on the reading screen.
+const SHOWN = ['AyahTextQalam', 'Words', 'Translation', 'Tafseer', 'Ruku'];
+
+/** One note per shown text that the database records a source for. */
+export function sourceNotes(sources: readonly TextSource[]): string[] {
+  return SHOWN.flatMap((column) => {
+    const source = sources.find((s) => s.column_name === column);
+    return source?.notice ? [source.notice] : [];
+  });
+}
