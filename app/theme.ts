@@ -19,3 +19,15 @@ export function surfaceColor(): string {
 export function onSurfaceText(): string {
   return isLight() ? '#000000' : 'white';
 }
+
+/** The raised card of the index and bookmark rows: 60 high, rounded, with a small shadow. */
+export const raisedCard = {
+  height: 60,
+  borderRadius: 4,
+  elevation: 3,
+  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  marginHorizontal: 6,
+  marginVertical: 4,
+  flexDirection: 'row',
+  overflow: 'hidden',
+} as const;

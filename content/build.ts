@@ -4,6 +4,8 @@ import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import type { AyahRecord } from '../data/AyahRecord.ts';
+
 import {
   ayahKey,
   BuildError,
@@ -34,19 +36,8 @@ const SOURCE_TABLE =
   'CREATE TABLE source (column_name TEXT NOT NULL, origin TEXT NOT NULL, version TEXT NOT NULL, ' +
   'licence TEXT NOT NULL, notice TEXT NOT NULL)';
 
-export interface AyahRow {
-  SurahNumber: number;
-  AyahNumber: number;
-  AyahTextQalam: string;
-  AyahTextMuhammadi: string;
-  AyahTextPdms: string;
-  AyahTextPlain: string;
-  Translation: string;
-  Tafseer: string;
-  Words: string;
-  Ruku: number;
-  BookMark: number;
-}
+/** One stored row: what the app reads back as a record, less its position in a result. */
+export type AyahRow = Omit<AyahRecord, 'key'>;
 
 const COLUMNS: readonly (keyof AyahRow)[] = [
   'SurahNumber',

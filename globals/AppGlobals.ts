@@ -30,7 +30,7 @@ interface FeatureFlags {
 
 /** The reader's current choices and cross-screen state; screens read these on every drawing. */
 export interface ReadingChoices {
-  /** true: the light theme. Never restored from the store, so every run starts light. */
+  /** true: the light theme. Restored at start-up from the stored light/dark record. */
   default: boolean;
   ThemeColor: string;
   statusbarclr: string;

@@ -7,7 +7,7 @@ import { redrawOnFocus } from '../../app/focusRedraw';
 import { Icons } from '../../app/icons';
 import type { ScreenProps } from '../../app/routes';
 import { ScreenFrame } from '../../app/ScreenFrame';
-import { isLight } from '../../app/theme';
+import { isLight, raisedCard } from '../../app/theme';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { ayahDatabase } from '../../data/ayahDatabase';
 import { AppGlobals } from '../../globals/AppGlobals';
@@ -206,17 +206,7 @@ export class BookmarkScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 18, textAlign: 'center' },
-  card: {
-    height: 60,
-    borderRadius: 4,
-    elevation: 3,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
-    marginHorizontal: 6,
-    marginVertical: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
+  card: { ...raisedCard, alignItems: 'center' },
   // Quran marks overhang the letters a little: keep them off the card's edge.
   textArea: { flex: 8, justifyContent: 'center', paddingLeft: 10, paddingRight: 12 },
   arabic: { fontSize: ARABIC_SIZE, textAlign: 'right', writingDirection: 'rtl' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onSurfaceText, surfaceColor } from '../../app/theme';
+import { onSurfaceText, raisedCard, surfaceColor } from '../../app/theme';
 import type { SurahEntry } from '../../globals/SurahInfo';
 
 interface Props {
@@ -44,16 +44,7 @@ export function SurahRow({ entry, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 60,
-    borderRadius: 4,
-    elevation: 3,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
-    marginHorizontal: 6,
-    marginVertical: 4,
-    flexDirection: 'row',
-    overflow: 'hidden',
-  },
+  card: { ...raisedCard },
   number: { flex: 15, alignItems: 'center', justifyContent: 'center' },
   numberText: { fontFamily: '10MucZeit-Medium', fontSize: 17, textAlign: 'center' },
   names: { flex: 50 },
