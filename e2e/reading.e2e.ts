@@ -171,6 +171,29 @@ describe('the commentary panel on a database with commentary', () => {
     assert.equal(await panel.getByText(/سارے جہانوں/).evaluate((el) => getComputedStyle(el).fontSize), '26px');
   });
 
+  test('the gloss draws its word cards right to left, in the dark theme too', async () => {
+    const { page } = browser;
+    // Stored choices, as the settings screen writes them: gloss shown, then the dark theme.
+    await page.evaluate(() => localStorage.setItem('showhide2', 'true'));
+    await page.reload();
+    await openSurah(page, 1);
+    const words = page.getByTestId('ayah-row-1-1').getByTestId('ayah-words');
+    const first = (await words.getByText('بِسْمِ', { exact: true }).boundingBox())!;
+    const second = (await words.getByText('ٱللَّهِ', { exact: true }).boundingBox())!;
+    assert.ok(first.x > second.x, 'the first word card stands right of the second');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'reading-gloss.png') });
+
+    await page.evaluate(() => {
+      localStorage.setItem('default', '2');
+      localStorage.setItem('theme', '"#282828"');
+    });
+    await page.reload();
+    await openSurah(page, 1);
+    const footer = page.getByTestId('ayah-row-1-1').getByTestId('ayah-footer');
+    assert.equal(await footer.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(40, 40, 40)');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'reading-dark.png') });
+  });
+
   test('no page errors', () => {
     assert.deepEqual(browser.errors, []);
     assert.deepEqual(browser.offsite, []);

@@ -334,6 +334,8 @@ export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, test
       ...(layout.container === null ? {} : boxOnly(container)),
       flexDirection: 'row-reverse',
       flexWrap: 'wrap',
+      // Word cards stand apart, like words.
+      columnGap: 10,
     };
     return (
       <View testID={testID} style={rowStyle}>

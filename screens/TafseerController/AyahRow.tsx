@@ -68,7 +68,8 @@ export function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
           </Text>
         </View>
       ) : null}
-      {AppGlobals.EnglishShowHide ? (
+      {/* An ayah the publisher's gloss does not cover gets no empty block. */}
+      {AppGlobals.EnglishShowHide && record.Words.trim() !== '' ? (
         <View style={block} testID="ayah-words">
           <HtmlFragment html={'<p>' + record.Words.trim() + '</p>'} tagStyles={glossStyles(light)} rowsRightToLeft />
         </View>

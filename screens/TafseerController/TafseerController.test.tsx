@@ -91,6 +91,8 @@ describe('the reading screen', () => {
     expect(styleOf(within(words).getByText('اللہ')).color).toBe('#083868');
     const box = words.children[0] as { props: { style?: unknown } };
     expect(styleOf(box)).toMatchObject({ flexDirection: 'row-reverse', flexWrap: 'wrap' });
+    // An ayah without a gloss gets no empty block.
+    expect(within(row(2)).queryByTestId('ayah-words')).toBeNull();
   });
 
   test.each([
