@@ -87,6 +87,51 @@ describe('surah index in the browser', () => {
     }
   });
 
+  test('every screen keeps its banner area at the foot', async () => {
+    const { page } = browser;
+    const atFoot = async (route: string, height: number) => {
+      const area = page.getByTestId(route).getByTestId('banner-area');
+      const box = (await area.boundingBox())!;
+      assert.ok(box.height >= height, `${route}: banner area is ${box.height} high`);
+      assert.ok(Math.abs(box.y + box.height - page.viewportSize()!.height) <= 1, `${route}: not at the foot`);
+    };
+    const home = page.getByTestId('HomeViewController');
+    await home.getByRole('button', { name: 'Bookmarks' }).click();
+    await page.getByTestId('BookmarkScreen').getByText('No BookMark Available!').waitFor();
+    await page.getByTestId('dialog-ok').click();
+    await atFoot('BookmarkScreen', 51);
+    await page.getByTestId('BookmarkScreen').getByRole('button', { name: 'Settings' }).click();
+    await atFoot('SettingScreen', 52);
+    await page.getByTestId('SettingScreen').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('BookmarkScreen').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('surah-row-1').click();
+    await page.getByTestId('ayah-row-1-1').waitFor();
+    await atFoot('TafseerController', 51);
+    await page.getByTestId('TafseerController').getByRole('button', { name: 'Back' }).click();
+    await home.getByText('Al-Faatiha', { exact: true }).waitFor();
+  });
+
+  test('a confirmation can only be answered: Escape and a tap beside it leave it open', async () => {
+    const { page } = browser;
+    await page.getByTestId('HomeViewController').getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('dropdown-theme').click();
+    await page.getByTestId('option-theme-2').click();
+    const dialog = page.getByTestId('dialog');
+    await dialog.getByText('Are you sure to want the change theme?', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await dialog.count(), 1);
+    const focusInside = await dialog.evaluate((el) => el.contains(document.activeElement));
+    assert.ok(focusInside, 'keyboard focus left the dialog');
+    await page.getByTestId('dialog-cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('dropdown-theme').innerText(), 'Default');
+    await page.getByTestId('SettingScreen').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('HomeViewController').getByText('Al-Faatiha', { exact: true }).waitFor();
+  });
+
   test('stayed on the loopback server with no page errors', () => {
     assert.deepEqual(browser.errors, []);
     assert.deepEqual(browser.offsite, []);
