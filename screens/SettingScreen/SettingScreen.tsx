@@ -78,7 +78,7 @@ export class SettingScreen extends Component<Props, State> {
     this.mounted = false;
   }
 
-  /** The ad arrives with the advertising work; until then there is nothing to show. */
+  /** One interstitial per opening, requested before anything else when first shown. */
   showInterstitialAd() {
     showInterstitialAd();
   }
