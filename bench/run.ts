@@ -5,10 +5,12 @@ import path from 'node:path';
 
 import { ARTIFACTS } from '../e2e/support.ts';
 import { buildBenchPage } from './benchPage.ts';
+import { bookmarks } from './bookmarks.ts';
 import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { indexLoad } from './indexLoad.ts';
 import { reading } from './reading.ts';
+import { settingsPreview } from './settingsPreview.ts';
 import { type Figure, format } from './stats.ts';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -18,9 +20,11 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['web bundle size', bundleSize],
   ['ayah database', database],
   ['reading', reading],
+  ['bookmark list', () => bookmarks(runs)],
+  ['settings preview', () => settingsPreview(runs)],
 ];
 
-// The database figures and the reading baseline run the app's database layer on a page of their own.
+// The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.
 process.stdout.write('building the bench page (dist/bench-web)\n');
 buildBenchPage();
 

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 // The clock first: importing the database module starts the open.
 import { startedAt } from './startClock';
 import { ayahDatabase } from '../../data/ayahDatabase';
-import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi } from './benchApi';
+import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi, BOOKMARKS_QUERY } from './benchApi';
 
 const api: BenchApi = {
   startedAt,
@@ -26,8 +26,6 @@ const api: BenchApi = {
 ayahDatabase.opened.then(() => {
   api.openedAt = performance.now();
 });
-
-const isBaseline = () => window.location.search === BASELINE_QUERY;
 
 /** The least a page can do for the same tap: one button, one query, five rows of plain DOM. */
 function mountBaseline(): () => void {
@@ -58,10 +56,40 @@ function mountBaseline(): () => void {
   return () => host.remove();
 }
 
+/** The bookmark list at its plainest: one button, the app's bookmark query, every row's Arabic text. */
+function mountBookmarks(): () => void {
+  const host = document.createElement('div');
+  const button = document.createElement('button');
+  button.textContent = 'Bookmarks';
+  button.dataset.testid = 'bookmarks-button';
+  const list = document.createElement('div');
+  button.addEventListener('click', async () => {
+    list.replaceChildren();
+    const records = await ayahDatabase.bookmarkQuery();
+    for (const record of records) {
+      const row = document.createElement('div');
+      row.dataset.testid = `bookmark-row-${record.SurahNumber}-${record.AyahNumber}`;
+      const arabic = document.createElement('p');
+      arabic.dir = 'rtl';
+      arabic.textContent = record.AyahTextQalam;
+      row.append(arabic);
+      list.append(row);
+    }
+  });
+  host.append(button, list);
+  document.body.prepend(host);
+  return () => host.remove();
+}
+
+const plainPages: Record<string, () => () => void> = {
+  [BASELINE_QUERY]: mountBaseline,
+  [BOOKMARKS_QUERY]: mountBookmarks,
+};
+
 export function AppNavigator() {
-  const baseline = isBaseline();
-  useEffect(() => (baseline ? mountBaseline() : undefined), [baseline]);
-  if (baseline) return null;
+  const mount = plainPages[window.location.search];
+  useEffect(() => mount?.(), [mount]);
+  if (mount) return null;
   return (
     <View testID="bench-page">
       <Text>bench page</Text>

@@ -13,3 +13,6 @@ export const BENCH_GLOBAL = '__bench';
 
 /** The bench page's URL query for the plain-DOM reading baseline. */
 export const BASELINE_QUERY = '?mode=baseline';
+
+/** The bench page's URL query for the plain-DOM bookmark list baseline. */
+export const BOOKMARKS_QUERY = '?mode=bookmarks';

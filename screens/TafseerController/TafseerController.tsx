@@ -162,6 +162,10 @@ export class TafseerController extends Component<Props, State> {
             keyExtractor={keyOf}
             extraData={this.state}
             initialNumToRender={5}
+            // A row is about a screen tall: the default 21 screens hold ~10 rows ahead, too few for a long scroll.
+            windowSize={41}
+            // Fills those ~20 rows in one step instead of two, so a fast scroll waits half as often.
+            maxToRenderPerBatch={20}
             testID="ayah-list"
           />
         )}
