@@ -4,7 +4,7 @@ import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import type { AyahRecord } from '../data/AyahRecord.ts';
+import { AYAH_COLUMNS, type AyahRecord } from '../data/AyahRecord.ts';
 
 import {
   ayahKey,
@@ -39,19 +39,7 @@ const SOURCE_TABLE =
 /** One stored row: what the app reads back as a record, less its position in a result. */
 export type AyahRow = Omit<AyahRecord, 'key'>;
 
-const COLUMNS: readonly (keyof AyahRow)[] = [
-  'SurahNumber',
-  'AyahNumber',
-  'AyahTextQalam',
-  'AyahTextMuhammadi',
-  'AyahTextPdms',
-  'AyahTextPlain',
-  'Translation',
-  'Tafseer',
-  'Words',
-  'Ruku',
-  'BookMark',
-];
+const COLUMNS: readonly (keyof AyahRow)[] = AYAH_COLUMNS;
 
 // Every Arabic form, and every column a screen shows, must have text for every ayah.
 const NEVER_EMPTY = ['AyahTextQalam', 'AyahTextMuhammadi', 'AyahTextPdms', 'AyahTextPlain', 'Translation'] as const;

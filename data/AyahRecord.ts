@@ -14,3 +14,18 @@ export interface AyahRecord {
   /** 1 = bookmarked; the only field that changes after loading. */
   BookMark: number;
 }
+
+/** The columns of the table `ayah`, in their stored order; a record holds them after its `key`. */
+export const AYAH_COLUMNS = [
+  'SurahNumber',
+  'AyahNumber',
+  'AyahTextQalam',
+  'AyahTextMuhammadi',
+  'AyahTextPdms',
+  'AyahTextPlain',
+  'Translation',
+  'Tafseer',
+  'Words',
+  'Ruku',
+  'BookMark',
+] as const satisfies readonly (keyof AyahRecord)[];

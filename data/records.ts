@@ -1,15 +1,7 @@
-import type { AyahRecord } from './AyahRecord';
+import { AYAH_COLUMNS, type AyahRecord } from './AyahRecord';
 import type { SqlRow } from './sqlConnection';
 
-const TEXT_COLUMNS = [
-  'AyahTextQalam',
-  'AyahTextMuhammadi',
-  'AyahTextPdms',
-  'AyahTextPlain',
-  'Translation',
-  'Tafseer',
-  'Words',
-] as const;
+const INTEGER_COLUMNS = new Set(['SurahNumber', 'AyahNumber', 'Ruku', 'BookMark']);
 
 function integer(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
@@ -24,21 +16,10 @@ function text(value: unknown): string {
 /** Rows to records in result order, `key` counting from 1; NULL reads as empty text or 0. */
 export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
   return rows.map((row, i) => {
-    const [AyahTextQalam, AyahTextMuhammadi, AyahTextPdms, AyahTextPlain, Translation, Tafseer, Words] =
-      TEXT_COLUMNS.map((column) => text(row[column]));
-    return {
-      key: i + 1,
-      SurahNumber: integer(row.SurahNumber),
-      AyahNumber: integer(row.AyahNumber),
-      AyahTextQalam: AyahTextQalam!,
-      AyahTextMuhammadi: AyahTextMuhammadi!,
-      AyahTextPdms: AyahTextPdms!,
-      AyahTextPlain: AyahTextPlain!,
-      Translation: Translation!,
-      Tafseer: Tafseer!,
-      Words: Words!,
-      Ruku: integer(row.Ruku),
-      BookMark: integer(row.BookMark),
-    };
+    const record: Record<string, string | number> = { key: i + 1 };
+    for (const column of AYAH_COLUMNS) {
+      record[column] = INTEGER_COLUMNS.has(column) ? integer(row[column]) : text(row[column]);
+    }
+    return record as unknown as AyahRecord;
   });
 }
