@@ -98,8 +98,10 @@ describe('reading on the real database', () => {
     for (let i = 0; i < 21; i++) await quick.click({ delay: 0 });
     const shown = await bookmarked(page, 2, 3);
     assert.equal(shown, true);
-    // Let the last update land before the page goes away.
-    await page.waitForTimeout(500);
+    // Statements run in the order issued, so a fresh query answers only after every update landed.
+    await page.getByTestId('TafseerController').getByRole('button', { name: 'Back' }).click();
+    await openSurah(page, 2);
+    assert.equal(await bookmarked(page, 2, 3), shown);
 
     await page.reload();
     await openSurah(page, 2);
