@@ -1,8 +1,7 @@
 // The bench page: a second web export with the app's entry, database and worker, whose root is
 // bench/page/BenchPage.tsx instead of the navigator (switched in metro.config.js).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, WEB_BUILD } from '../e2e/support.ts';
@@ -47,15 +46,4 @@ export function buildBenchPage(): void {
   // Metro's caches are not meant to keep resolutions between runs; if one ever did, start clean.
   if (!isBenchPage(BENCH_BUILD)) exportBenchPage(true);
   if (!isBenchPage(BENCH_BUILD)) throw new Error(`${BENCH_BUILD} is not the bench page`);
-}
-
-/** A copy of the bench page whose packaged database is `database`, as webBuildWith does for the app. */
-export function benchPageWith(database: string): { dir: string; remove: () => void } {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-bench-web-'));
-  cpSync(BENCH_BUILD, dir, { recursive: true });
-  const assets = path.join(dir, 'assets', 'assets', 'www');
-  const packaged = readdirSync(assets).filter((f) => f.endsWith('.sqlite'));
-  if (packaged.length !== 1) throw new Error(`expected one packaged database in ${assets}, found ${packaged.length}`);
-  copyFileSync(database, path.join(assets, packaged[0]!));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

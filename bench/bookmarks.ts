@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served, webBuildWith } from '../e2e/support.ts';
 import { BUILT_DATABASE } from './database.ts';
-import { benchPageWith } from './benchPage.ts';
+import { BENCH_BUILD } from './benchPage.ts';
 import { BOOKMARKS_QUERY, type BenchApi } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -105,13 +105,13 @@ async function rowCount(page: Page, wanted: number): Promise<number> {
 export async function bookmarks(runs: number): Promise<Figure[]> {
   const database = bookmarkedDatabase();
   let appBuild: ReturnType<typeof webBuildWith> | undefined;
-  let benchBuild: ReturnType<typeof benchPageWith> | undefined;
+  let benchBuild: ReturnType<typeof webBuildWith> | undefined;
   let app: Served | undefined;
   let bench: Served | undefined;
   let browser: Browser | undefined;
   try {
     appBuild = webBuildWith(database.file);
-    benchBuild = benchPageWith(database.file);
+    benchBuild = webBuildWith(database.file, BENCH_BUILD);
     app = await serve(appBuild.dir);
     bench = await serve(benchBuild.dir);
     browser = await openBrowser();

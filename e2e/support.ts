@@ -137,10 +137,10 @@ export function buildFixtureDatabase(dir: string): string {
   return out;
 }
 
-/** A copy of the web build whose packaged database is `database`, served like the real one. */
-export function webBuildWith(database: string): { dir: string; remove: () => void } {
+/** A copy of a web build (the app's unless told) whose packaged database is `database`. */
+export function webBuildWith(database: string, build = WEB_BUILD): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
-  cpSync(WEB_BUILD, dir, { recursive: true });
+  cpSync(build, dir, { recursive: true });
   const assets = path.join(dir, 'assets', 'assets', 'www');
   const packaged = readdirSync(assets).filter((f) => f.endsWith('.sqlite'));
   if (packaged.length !== 1) throw new Error(`expected one packaged database in ${assets}, found ${packaged.length}`);
