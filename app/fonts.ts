@@ -16,8 +16,6 @@ export const FONT_FILES = {
   '10MucZeit-Medium': Roboto_500Medium,
 } as const;
 
-export type FontFamily = keyof typeof FONT_FILES;
-
 // Line height per family as a multiple of the size: Nastaliq and the Quran fonts have tall
 // ascenders and deep descenders (and stacked marks) that clip with the toolkit's default.
 const LINE_HEIGHT: Record<string, number> = {

@@ -29,7 +29,7 @@ interface State {
 }
 
 /** A blank, the surah's Arabic name and a blank; opened for one bookmark the list has no name. */
-export function readingTitle(params: ReadingParams): string {
+function readingTitle(params: ReadingParams): string {
   return params.compare === 1 ? ` ${params.data.nameArabic} ` : '  ';
 }
 
