@@ -160,7 +160,9 @@ export class TafseerController extends Component<Props, State> {
             data={dataArray}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
-            extraData={this.state}
+            // Rows draw from their records and AppGlobals; a toggle or a focus bumps `drawing`, and
+            // the panel's own state (open, text size) leaves the up to 40 mounted rows alone.
+            extraData={this.state.drawing}
             initialNumToRender={5}
             // A row is about a screen tall: the default 21 screens hold ~10 rows ahead, too few for a long scroll.
             windowSize={41}
