@@ -149,8 +149,10 @@ const styles = StyleSheet.create({
   },
   // Nastaliq letters overhang their advance a little, so keep them clear of the card's edge.
   block: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingLeft: 14,
+    paddingRight: 20,
+    paddingTop: 6,
+    paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'grey',
   },
