@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { AppGlobals } from '../globals/AppGlobals';
-import type { AdBannerProps } from './AdBanner';
+import { adUnitIds } from '../state/selectors';
+import type { AdBannerProps } from './AdBanner.types';
 
 /**
  * The banner at the foot of a screen: full width, its height chosen by the SDK (the anchored
@@ -13,11 +13,12 @@ export function AdBanner({ height }: AdBannerProps) {
   // Same place, same props: React keeps this one banner across the screen's redraws.
   return (
     <View style={[styles.container, { height }]} testID="banner-area">
-      <BannerAd unitId={AppGlobals.AndroidBannerAd_id} size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />
+      <BannerAd unitId={adUnitIds().banner} size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, marginTop: 1, backgroundColor: 'transparent', alignItems: 'center', overflow: 'hidden' },
+  // Transparent, as a view is unless told otherwise.
+  container: { flex: 1, marginTop: 1, alignItems: 'center', overflow: 'hidden' },
 });

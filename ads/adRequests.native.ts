@@ -1,6 +1,6 @@
 import mobileAds, { AdEventType, InterstitialAd, MaxAdContentRating } from 'react-native-google-mobile-ads';
 
-import { AppGlobals } from '../globals/AppGlobals';
+import { adUnitIds } from '../state/selectors';
 
 let configured = false;
 
@@ -25,7 +25,7 @@ export function configureAdRequests(): void {
  * keeps it but its own listener; a failed load is never shown and never retried.
  */
 export function showInterstitialAd(): void {
-  const interstitial = InterstitialAd.createForAdRequest(AppGlobals.AndroidInterstitialAd_id);
+  const interstitial = InterstitialAd.createForAdRequest(adUnitIds().interstitial);
   interstitial.addAdEventsListener(({ type }) => {
     if (type === AdEventType.LOADED) interstitial.show().catch(() => undefined);
   });

@@ -4,9 +4,7 @@ import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
 
 // The root mock stands in for the SDK; its helpers record what the app asked for.
 import { BannerAd, FakeInterstitial, setRequestConfiguration } from '../__mocks__/react-native-google-mobile-ads';
-import { ayahDatabase } from '../data/ayahDatabase';
-import { AppGlobals } from '../globals/AppGlobals';
-import { goBack, renderApp, resetGlobals } from '../testing/renderApp';
+import { globals, goBack, renderApp, resetGlobals, testDatabase } from '../testing/renderApp';
 import { showInterstitialAd } from './adRequests';
 
 beforeEach(() => {
@@ -35,7 +33,7 @@ describe('ad requests', () => {
   test('each screen hosts one banner of the unit and the full-width size, kept across redraws', async () => {
     const { navigation } = await renderApp();
     const calls = () => (BannerAd as unknown as jest.Mock).mock.calls.map(([props]) => props);
-    expect(calls().at(-1)).toEqual({ unitId: AppGlobals.AndroidBannerAd_id, size: 'ANCHORED_ADAPTIVE_BANNER' });
+    expect(calls().at(-1)).toEqual({ unitId: globals().AndroidBannerAd_id, size: 'ANCHORED_ADAPTIVE_BANNER' });
     expect(screen.getAllByTestId('banner-ad')).toHaveLength(1);
     await act(async () => navigation.navigate('SettingScreen'));
     await goBack(navigation);
@@ -47,7 +45,7 @@ describe('ad requests', () => {
     showInterstitialAd();
     const [first, second] = FakeInterstitial.created;
     expect(FakeInterstitial.created).toHaveLength(2);
-    expect(first!.unitId).toBe(AppGlobals.AndroidInterstitialAd_id);
+    expect(first!.unitId).toBe(globals().AndroidInterstitialAd_id);
     expect(first!.load).toHaveBeenCalledTimes(1);
     expect(second!.load).toHaveBeenCalledTimes(1);
 
@@ -87,9 +85,9 @@ describe('ad requests', () => {
       order.push(`read ${key}`);
       return null;
     });
-    jest.spyOn(ayahDatabase, 'bookmarkQuery').mockImplementation(async () => {
+    jest.spyOn(testDatabase(), 'bookmarkQuery').mockImplementation(async () => {
       order.push('bookmark query');
-      return [];
+      return { kind: 'none' };
     });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { navigation } = await renderApp();

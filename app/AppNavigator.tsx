@@ -1,35 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openAyahDatabase } from '../data/openAyahDatabase';
 import { DialogHost } from '../platform/dialogs';
 import { confirmFontFaces } from '../platform/fontFaces';
+import { requestPersistentStorage } from '../platform/persistStorage';
 import { ToastHost } from '../platform/toast';
 import { restorePreferences } from '../prefs/preferenceStore';
-import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
-import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
-import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
-import { TafseerController } from '../screens/TafseerController/TafseerController';
-import { FONT_FILES } from './fonts';
-import type { RootStackParamList } from './routes';
+import { DatabaseContext } from '../state/database';
+import { FONT_FILES } from '../ui/text';
+import { palettes } from '../ui/theme';
+import { AppStack } from './AppStack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const noHeader = { headerShown: false } as const;
-
-export function AppStack() {
-  return (
-    <Stack.Navigator initialRouteName="HomeViewController" screenOptions={noHeader}>
-      <Stack.Screen name="HomeViewController" component={HomeViewController} />
-      <Stack.Screen name="TafseerController" component={TafseerController} />
-      <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />
-      <Stack.Screen name="SettingScreen" component={SettingScreen} />
-    </Stack.Navigator>
-  );
-}
+// Opened as soon as the app's code loads, before the first drawing, and held for the whole run.
+requestPersistentStorage();
+const database = openAyahDatabase();
 
 async function loadFonts(): Promise<void> {
   await loadAsync(FONT_FILES);
@@ -62,14 +50,16 @@ export function AppNavigator() {
   }, []);
 
   if (!ready) {
-    return <View style={{ flex: 1, backgroundColor: '#eeeeee' }} />;
+    return <View style={{ flex: 1, backgroundColor: palettes.light.page }} />;
   }
   return (
     <SafeAreaProvider>
-      {/* On web the page keeps the app's name as its title, not the route's. */}
-      <NavigationContainer documentTitle={{ enabled: false }}>
-        <AppStack />
-      </NavigationContainer>
+      <DatabaseContext.Provider value={database}>
+        {/* On web the page keeps the app's name as its title, not the route's. */}
+        <NavigationContainer documentTitle={{ enabled: false }}>
+          <AppStack />
+        </NavigationContainer>
+      </DatabaseContext.Provider>
       <ToastHost />
       <DialogHost />
     </SafeAreaProvider>

@@ -3,15 +3,10 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { Alert } from 'react-native';
 
 import { makeAyahFixture } from '../testing/fixtureDb';
 import { connect, packagedOpener } from '../testing/nodeSqlite';
-import { AyahDatabase, NO_ROWS, READ_FAILED, UPDATE_FAILED, WRITE_FAILED } from './ayahDatabase';
-
-jest.mock('react-native', () => ({ Alert: { alert: jest.fn() } }));
-
-const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call[1]);
+import { AyahDatabase, recordsOf, type UpdateOutcome } from './ayahDatabase';
 
 // [surah, ayah, bookmark]; 3:1 is stored twice so one update can match two rows.
 const FIXTURE_ROWS: [number, number, number][] = [
@@ -28,7 +23,11 @@ const fixture = (rows = FIXTURE_ROWS) =>
 
 function database(file = fixture(), delayMs?: () => number) {
   const opener = packagedOpener(file, { delayMs });
-  return { db: new AyahDatabase(opener.open, 1), deviceCopy: path.join(opener.deviceDir, 'lumbrisk.sqlite'), opener };
+  return {
+    db: new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)),
+    deviceCopy: path.join(opener.deviceDir, 'lumbrisk.sqlite'),
+    opener,
+  };
 }
 
 const storedFlag = (file: string, surah: number, ayah: number) =>
@@ -42,7 +41,6 @@ const storedFlag = (file: string, surah: number, ayah: number) =>
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  (Alert.alert as jest.Mock).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -51,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the surah query', () => {
   test('builds records in stored order, key counting from 1, NULL as empty text', async () => {
     const { db } = database();
-    const records = await db.surahQuery(1);
+    const records = recordsOf(await db.surahQuery(1));
     expect(records.map((r) => [r.key, r.SurahNumber, r.AyahNumber, r.BookMark])).toEqual([
       [1, 1, 1, 0],
       [2, 1, 2, 1],
@@ -63,7 +61,6 @@ describe('the surah query', () => {
     ]); // prettier-ignore
     expect(records[0]).toMatchObject({ AyahTextQalam: 'ar 1:1', Translation: 'ur 1:1', Tafseer: '', Words: '' });
     expect(log.mock.calls.map((c) => c[0])).toEqual(['select * results are = 3', '0 index is = 0']);
-    expect(alerts()).toEqual([]);
   });
 
   test.each([
@@ -73,10 +70,9 @@ describe('the surah query', () => {
     ['a fraction', 1.5],
     ['not a number', Number.NaN],
     ['text', '1; DROP TABLE ayah' as unknown as number],
-  ])('%s gives "No user found" and an empty list', async (_case, surah) => {
+  ])('%s gives no rows', async (_case, surah) => {
     const { db, deviceCopy } = database();
-    expect(await db.surahQuery(surah)).toEqual([]);
-    expect(alerts()).toEqual([NO_ROWS]);
+    expect(await db.surahQuery(surah)).toEqual({ kind: 'none' });
     if (existsSync(deviceCopy)) expect(storedFlag(deviceCopy, 1, 2)).toBe(1);
   });
 });
@@ -84,30 +80,29 @@ describe('the surah query', () => {
 describe('the bookmark query', () => {
   test('returns exactly the rows whose flag is 1, logging each flag', async () => {
     const { db } = database();
-    const records = await db.bookmarkQuery();
+    const records = recordsOf(await db.bookmarkQuery());
     expect(records.map((r) => `${r.SurahNumber}:${r.AyahNumber}`)).toEqual(['1:2', '2:1']);
     expect(records.map((r) => r.key)).toEqual([1, 2]);
     expect(log.mock.calls.map((c) => c[0])).toEqual(['select * results are = 2', 1, 1, '0 index is = 1']);
   });
 
-  test('with no bookmarks gives "No user found"', async () => {
+  test('with no bookmarks gives no rows', async () => {
     const { db } = database(fixture([[1, 1, 0]]));
-    expect(await db.bookmarkQuery()).toEqual([]);
-    expect(alerts()).toEqual([NO_ROWS]);
+    expect(await db.bookmarkQuery()).toEqual({ kind: 'none' });
   });
 });
 
 describe('the bookmark-flag update', () => {
-  test.each([
-    ['one row', 1, 1, true, []],
-    ['two rows', 3, 1, true, []],
-    ['no row', 9, 9, false, [UPDATE_FAILED]],
-  ])('matching %s', async (_case, surah, ayah, ok, expectedAlerts) => {
+  test.each<[string, number, number, UpdateOutcome]>([
+    ['one row', 1, 1, { kind: 'changed', rows: 1 }],
+    ['two rows', 3, 1, { kind: 'changed', rows: 2 }],
+    ['no row', 9, 9, { kind: 'unchanged' }],
+  ])('matching %s', async (_case, surah, ayah, outcome) => {
     const { db, deviceCopy } = database();
-    expect(await db.bookmarkFlagUpdate(1, surah, ayah)).toBe(ok);
-    expect(alerts()).toEqual(expectedAlerts);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([`Results${surah === 3 ? 2 : ok ? 1 : 0}`]);
-    if (ok) expect(storedFlag(deviceCopy, surah, ayah)).toBe(1);
+    expect(await db.bookmarkFlagUpdate(1, surah, ayah)).toEqual(outcome);
+    const changed = outcome.kind === 'changed' ? outcome.rows : 0;
+    expect(log.mock.calls.map((c) => c[0])).toEqual([`Results${changed}`]);
+    if (changed) expect(storedFlag(deviceCopy, surah, ayah)).toBe(1);
   });
 
   test('50 quick alternating updates leave the last flag stored', async () => {
@@ -115,7 +110,7 @@ describe('the bookmark-flag update', () => {
     let started = 0;
     const { db, deviceCopy } = database(fixture(), () => (started++ === 0 ? 20 : 1));
     const updates = Array.from({ length: 50 }, (_, i) => db.bookmarkFlagUpdate(i % 2 === 0 ? 1 : 0, 1, 1));
-    expect(await Promise.all(updates)).toEqual(Array(50).fill(true));
+    expect((await Promise.all(updates)).every((o) => o.kind === 'changed')).toBe(true);
     expect(storedFlag(deviceCopy, 1, 1)).toBe(0);
     await db.bookmarkFlagUpdate(1, 1, 1);
     expect(storedFlag(deviceCopy, 1, 1)).toBe(1);
@@ -126,11 +121,11 @@ describe('the device copy', () => {
   test('is made on the first open and never overwritten, so bookmarks survive a restart', async () => {
     const packaged = fixture();
     const opener = packagedOpener(packaged);
-    const first = new AyahDatabase(opener.open, 1);
+    const first = new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1));
     await first.bookmarkFlagUpdate(1, 1, 1);
     // A new process: a new handle on the same private storage.
-    const again = new AyahDatabase(opener.open, 1);
-    expect((await again.surahQuery(1))[0]!.BookMark).toBe(1);
+    const again = new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1));
+    expect(recordsOf(await again.surahQuery(1))[0]!.BookMark).toBe(1);
     expect(storedFlag(packaged, 1, 1)).toBe(0);
   });
 });
@@ -142,12 +137,11 @@ describe('failures', () => {
       'a file without the table',
       async () => connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite')),
     ],
-  ])('%s: a clear alert, an empty list, and nothing thrown', async (_case, open) => {
-    const db = new AyahDatabase(open, 1);
-    expect(await db.surahQuery(2)).toEqual([]);
-    expect(await db.bookmarkQuery()).toEqual([]);
-    expect(await db.bookmarkFlagUpdate(1, 2, 1)).toBe(false);
-    expect(alerts()).toEqual([READ_FAILED, READ_FAILED, WRITE_FAILED]);
+  ])('%s: each statement answers "failed", logged, and nothing thrown', async (_case, open) => {
+    const db = new AyahDatabase(open);
+    expect((await db.surahQuery(2)).kind).toBe('failed');
+    expect((await db.bookmarkQuery()).kind).toBe('failed');
+    expect((await db.bookmarkFlagUpdate(1, 2, 1)).kind).toBe('failed');
     expect(console.error).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,11 +1,7 @@
-import { showAlert } from '../platform/dialogs';
-import { requestPersistentStorage } from '../platform/persistStorage';
-import packagedDatabase from '../assets/www/lumbrisk.sqlite';
 import type { AyahRecord } from './AyahRecord';
-import { openPackagedDatabase } from './openPackagedDatabase';
 import { toRecords } from './records';
 import { SerialHandle } from './serialHandle';
-import type { OpenPackagedDatabase } from './sqlConnection';
+import type { SqlConnection } from './sqlConnection';
 
 export const DATABASE_NAME = 'lumbrisk.sqlite';
 
@@ -23,58 +19,58 @@ export interface TextSource {
   notice: string;
 }
 
-export const NO_ROWS = 'No user found';
-export const UPDATE_FAILED = 'Updation Failed';
-export const READ_FAILED = 'Could not read the Quran database.';
-export const WRITE_FAILED = 'Could not save the bookmark.';
+/** What a query came to. The layer logs; telling the reader is the caller's part. */
+export type QueryOutcome =
+  { kind: 'rows'; records: AyahRecord[] } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+
+/** What a flag update came to: rows changed, none changed, or the statement failed. */
+export type UpdateOutcome =
+  { kind: 'changed'; rows: number } | { kind: 'unchanged' } | { kind: 'failed'; error: unknown };
 
 const isSurahNumber = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 114;
 const isWholeNumber = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
 
 /**
- * The three statements of the ayah database. Each resolves on the UI thread with what the caller
- * needs and has already told the user about anything that went wrong; none rejects.
+ * The three statements of the ayah database, on one handle that takes statements before its open
+ * has finished and runs them in the order issued. None rejects: each resolves with an outcome.
  */
 export class AyahDatabase {
   private readonly handle: SerialHandle;
 
-  constructor(open: OpenPackagedDatabase, packaged: number, name = DATABASE_NAME) {
-    this.handle = new SerialHandle(() => open(name, packaged));
+  constructor(connection: Promise<SqlConnection> | (() => Promise<SqlConnection>)) {
+    this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
   }
 
-  /** Settles once the first open (and on a new device, the copy) is over. */
+  /** Settles once the open (and on a new device, the copy) is over, whichever way it went. */
   get opened(): Promise<void> {
     return this.handle.opened;
   }
 
-  /** The ayahs of one surah in stored order; empty (after an alert) when there are none. */
-  async surahQuery(surah: number): Promise<AyahRecord[]> {
+  /** The ayahs of one surah in stored order. */
+  async surahQuery(surah: number): Promise<QueryOutcome> {
     // Anything but a surah number runs no query and counts as an empty result.
-    if (!isSurahNumber(surah)) return this.noRows();
+    if (!isSurahNumber(surah)) return { kind: 'none' };
     return this.select(SURAH_QUERY, [surah], false);
   }
 
-  /** The bookmarked ayahs (flag exactly 1); empty (after an alert) when there are none. */
-  bookmarkQuery(): Promise<AyahRecord[]> {
+  /** The bookmarked ayahs (flag exactly 1). */
+  bookmarkQuery(): Promise<QueryOutcome> {
     return this.select(BOOKMARK_QUERY, [], true);
   }
 
-  /** Stores a flag the caller worked out; true when at least one row changed. */
-  async bookmarkFlagUpdate(flag: number, surahNumber: number, ayahNumber: number): Promise<boolean> {
+  /** Stores a flag the caller worked out. */
+  async bookmarkFlagUpdate(flag: number, surahNumber: number, ayahNumber: number): Promise<UpdateOutcome> {
     let changes = 0;
     if (isWholeNumber(flag) && isWholeNumber(surahNumber) && isWholeNumber(ayahNumber)) {
       try {
         changes = await this.handle.run(BOOKMARK_FLAG_UPDATE, [flag, surahNumber, ayahNumber]);
       } catch (error) {
         console.error('bookmark update failed: ', error);
-        showAlert(WRITE_FAILED);
-        return false;
+        return { kind: 'failed', error };
       }
     }
     console.log('Results' + changes);
-    if (changes > 0) return true;
-    showAlert(UPDATE_FAILED);
-    return false;
+    return changes > 0 ? { kind: 'changed', rows: changes } : { kind: 'unchanged' };
   }
 
   /** The origin and licence of each text; empty when the file carries no such record. */
@@ -94,7 +90,7 @@ export class AyahDatabase {
     }
   }
 
-  private async select(sql: string, params: number[], logEachFlag: boolean): Promise<AyahRecord[]> {
+  private async select(sql: string, params: number[], logEachFlag: boolean): Promise<QueryOutcome> {
     let records: AyahRecord[];
     try {
       const rows = await this.handle.all(sql, params);
@@ -102,21 +98,14 @@ export class AyahDatabase {
       records = toRecords(rows);
     } catch (error) {
       console.error('ayah query failed: ', error);
-      showAlert(READ_FAILED);
-      return [];
+      return { kind: 'failed', error };
     }
     if (logEachFlag) for (const record of records) console.log(record.BookMark);
-    if (records.length === 0) return this.noRows();
+    if (records.length === 0) return { kind: 'none' };
     console.log('0 index is = ' + records[0]!.BookMark);
-    return records;
-  }
-
-  private noRows(): AyahRecord[] {
-    showAlert(NO_ROWS);
-    return [];
+    return { kind: 'rows', records };
   }
 }
 
-// Opened as soon as the screens' code loads, before the first drawing; held for the whole run.
-requestPersistentStorage();
-export const ayahDatabase = new AyahDatabase(openPackagedDatabase, packagedDatabase);
+/** The records of an outcome; none when it has none. */
+export const recordsOf = (outcome: QueryOutcome): AyahRecord[] => (outcome.kind === 'rows' ? outcome.records : []);

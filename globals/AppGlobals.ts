@@ -1,10 +1,8 @@
 import { readBuildSettings } from './buildSettings';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
 
-const settings = readBuildSettings();
-
 /** Fixed values of the app; nothing writes them. */
-interface FixedValues {
+export interface FixedValues {
   readonly apptitleforsharing: string;
   readonly applivelink: string;
   readonly AndroidBannerAd_id: string;
@@ -16,7 +14,7 @@ interface FixedValues {
  * Constants that decide which rows the settings screen offers. Despite "Hide" in some names,
  * true means the row is shown.
  */
-interface FeatureFlags {
+export interface FeatureFlags {
   readonly MultiLanguages: boolean;
   readonly ThemeHide: boolean;
   readonly layoutHide: boolean;
@@ -28,9 +26,12 @@ interface FeatureFlags {
   readonly English: boolean;
 }
 
-/** The reader's current choices and cross-screen state; screens read these on every drawing. */
+/**
+ * The reader's current choices and cross-screen state. The names are the stored record's own;
+ * readers go through the honestly named selectors in state/selectors.ts.
+ */
 export interface ReadingChoices {
-  /** true: the light theme. Restored at start-up from the stored light/dark record. */
+  /** true: the light theme. */
   default: boolean;
   ThemeColor: string;
   statusbarclr: string;
@@ -87,14 +88,7 @@ export function defaultReadingChoices(): ReadingChoices {
   };
 }
 
-/** The one process-wide record; fields are read and written directly by name. */
-export const AppGlobals: AppGlobalsRecord = {
-  apptitleforsharing: 'Ostrevane',
-  applivelink: settings.storeLink,
-  AndroidBannerAd_id: settings.bannerAdUnitId,
-  AndroidInterstitialAd_id: settings.interstitialAdUnitId,
-  SurahInfo,
-
+export const FEATURE_FLAGS: FeatureFlags = {
   MultiLanguages: false,
   ThemeHide: true,
   layoutHide: false,
@@ -104,6 +98,18 @@ export const AppGlobals: AppGlobalsRecord = {
   Urdu: true,
   Arabic: true,
   English: true,
-
-  ...defaultReadingChoices(),
 };
+
+/** The record the app starts with: its fixed values, its flags and the default choices. */
+export function initialAppGlobals(flags: FeatureFlags = FEATURE_FLAGS): AppGlobalsRecord {
+  const settings = readBuildSettings();
+  return {
+    apptitleforsharing: 'Ostrevane',
+    applivelink: settings.storeLink,
+    AndroidBannerAd_id: settings.bannerAdUnitId,
+    AndroidInterstitialAd_id: settings.interstitialAdUnitId,
+    SurahInfo,
+    ...flags,
+    ...defaultReadingChoices(),
+  };
+}

@@ -1,4 +1,4 @@
-import { AppGlobals } from './AppGlobals';
+import { initialAppGlobals } from './AppGlobals';
 import { SurahInfo } from './SurahInfo';
 
 const sum = (pick: (e: (typeof SurahInfo)[number]) => number) => SurahInfo.reduce((n, e) => n + pick(e), 0);
@@ -48,7 +48,7 @@ describe('the surah catalogue', () => {
   });
 
   test('is the catalogue AppGlobals carries, and cannot be changed', () => {
-    expect(AppGlobals.SurahInfo).toBe(SurahInfo);
+    expect(initialAppGlobals().SurahInfo).toBe(SurahInfo);
     expect(Object.isFrozen(SurahInfo)).toBe(true);
     expect(Object.isFrozen(at(1))).toBe(true);
   });

@@ -1,15 +1,12 @@
 import { Alert } from 'react-native';
 
+import type { Confirmation } from './dialogs.types';
+
+export type { Confirmation };
+
 /** A plain alert with one dismiss button; the title is the one React Native's own alert() uses. */
 export function showAlert(message: string): void {
   Alert.alert('Alert', message);
-}
-
-export interface Confirmation {
-  title: string;
-  message: string;
-  onCancel: () => void;
-  onOk: () => void;
 }
 
 /** "Cancel" and "OK"; neither the back key nor a tap outside closes it. */

@@ -2,7 +2,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ComponentRef } from 'react';
 
-import type { Confirmation } from './dialogs';
+import { palettes } from '../ui/theme/palette';
+import type { Confirmation } from './dialogs.types';
 
 type HostElement = ComponentRef<typeof Pressable>;
 
@@ -116,12 +117,22 @@ export function DialogHost() {
   );
 }
 
+// Like the platform's own dialogs, these look the same in every theme.
+const { dialog } = palettes.light;
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { minWidth: 260, maxWidth: 340, backgroundColor: 'white', borderRadius: 4, padding: 20, elevation: 6 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
-  message: { fontSize: 16, color: '#212121', lineHeight: 24 },
+  backdrop: { flex: 1, backgroundColor: dialog.scrim, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    minWidth: 260,
+    maxWidth: 340,
+    backgroundColor: dialog.background,
+    borderRadius: 4,
+    padding: 20,
+    elevation: 6,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: dialog.text, marginBottom: 8 },
+  message: { fontSize: 16, color: dialog.text, lineHeight: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#287303' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: dialog.button },
 });

@@ -1,11 +1,8 @@
 import { Platform, Share } from 'react-native';
 
-export interface ShareContent {
-  title: string;
-  message: string;
-  url: string;
-  subject: string;
-}
+import type { ShareContent } from './share.types';
+
+export type { ShareContent };
 
 /** Hands the text to the system share sheet; nothing waits on the outcome. */
 export function shareText({ title, message, url, subject }: ShareContent): void {

@@ -1,4 +1,4 @@
-import type { ShareContent } from './share';
+import type { ShareContent } from './share.types';
 import { showToast } from './toast';
 
 export const COPIED = 'Copied to the clipboard.';

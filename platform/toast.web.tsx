@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palettes } from '../ui/theme/palette';
+
 // Web has no toast: the app draws its own at the foot of the screen, for Android's long duration.
 export const TOAST_MS = 3500;
 
@@ -46,14 +48,17 @@ export function ToastHost() {
   );
 }
 
+// Like Android's own toast, the same in every theme.
+const { toast } = palettes.light;
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
   toast: {
     maxWidth: '85%',
-    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    backgroundColor: toast.background,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+  text: { color: toast.text, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppGlobals, defaultReadingChoices } from '../globals/AppGlobals';
+import { defaultReadingChoices } from '../globals/AppGlobals';
+import { AppGlobals } from '../state/appGlobals';
 import {
   decode,
   encode,
@@ -19,7 +20,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, defaultReadingChoices());
+  AppGlobals.set(defaultReadingChoices());
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -56,7 +57,7 @@ describe('saves', () => {
     saveshowhide(false);
     themeclr('#282828');
     saveThemeFlag(false);
-    expect(AppGlobals).toMatchObject({
+    expect(AppGlobals.get()).toMatchObject({
       TxtSize2: 40,
       Color: '#972828',
       ArabicFamily: '_PDMS_Saleem_QuranFont',
@@ -77,7 +78,7 @@ describe('saves', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     TextFontFuntion2(31);
     await flush();
-    expect(AppGlobals.TxtSize2).toBe(31);
+    expect(AppGlobals.get().TxtSize2).toBe(31);
   });
 });
 
@@ -98,7 +99,7 @@ describe('loading', () => {
     const heard: string[] = [];
     loadStoredPreferences((key) => heard.push(key));
     await flush();
-    expect(AppGlobals).toMatchObject({
+    expect(AppGlobals.get()).toMatchObject({
       TxtSize: 33,
       TxtSize1: 27,
       TxtSize2: 23,
@@ -124,7 +125,7 @@ describe('loading', () => {
   test('with an empty store every field keeps its default, and the missing status colour is logged', async () => {
     loadStoredPreferences();
     await flush();
-    expect(AppGlobals).toMatchObject(defaultReadingChoices());
+    expect(AppGlobals.get()).toMatchObject(defaultReadingChoices());
     expect(console.log).toHaveBeenCalledWith('if==#1d4f04');
   });
 
@@ -138,7 +139,7 @@ describe('loading', () => {
     loadTextSizes((key, size) => (seen[key] = size));
     await flush();
     expect([seen.shaktiman, seen.shaktiman1, seen.shaktiman2]).toEqual(sizes);
-    expect([AppGlobals.TxtSize, AppGlobals.TxtSize1, AppGlobals.TxtSize2]).toEqual(sizes);
+    expect([AppGlobals.get().TxtSize, AppGlobals.get().TxtSize1, AppGlobals.get().TxtSize2]).toEqual(sizes);
   });
 });
 
@@ -167,18 +168,18 @@ describe('the start-up restore', () => {
   ])('%s', async (_case, stored, light, color) => {
     await AsyncStorage.multiSet(stored as [string, string][]);
     await restorePreferences();
-    expect(AppGlobals.default).toBe(light);
-    expect(AppGlobals.ThemeColor).toBe(color);
+    expect(AppGlobals.get().default).toBe(light);
+    expect(AppGlobals.get().ThemeColor).toBe(color);
   });
 
   test('a stored false switch stays false, and a store that cannot be read leaves the defaults', async () => {
     await AsyncStorage.setItem('showhide', 'false');
     await restorePreferences();
-    expect(AppGlobals.ArabicShowHide).toBe(false);
+    expect(AppGlobals.get().ArabicShowHide).toBe(false);
 
-    Object.assign(AppGlobals, defaultReadingChoices());
+    AppGlobals.set(defaultReadingChoices());
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('locked'));
     await restorePreferences();
-    expect(AppGlobals).toMatchObject(defaultReadingChoices());
+    expect(AppGlobals.get()).toMatchObject(defaultReadingChoices());
   });
 });

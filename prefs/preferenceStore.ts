@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppGlobals } from '../globals/AppGlobals';
+import type { ReadingChoices } from '../globals/AppGlobals';
+import { AppGlobals } from '../state/appGlobals';
 import { ALL_KEYS, type Kind, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
 
 type Scalar = string | number | boolean;
@@ -37,7 +38,7 @@ function apply(key: PreferenceKey, text: string | null): boolean {
     console.warn(`stored ${key} is not a ${kind}; keeping the current value: `, text);
     return false;
   }
-  (AppGlobals as unknown as Record<string, unknown>)[field] = value;
+  AppGlobals.set({ [field]: value } as Partial<ReadingChoices>);
   return true;
 }
 
@@ -57,9 +58,9 @@ function read(key: string): Promise<string | null> {
 
 /** A save: issue the write, then set the field at once without waiting for it. */
 function saver<K extends PreferenceKey>(key: K) {
-  return (value: (typeof AppGlobals)[(typeof PREFERENCE_KEYS)[K]['field']]) => {
+  return (value: ReadingChoices[(typeof PREFERENCE_KEYS)[K]['field']]) => {
     write(key, value as Scalar);
-    (AppGlobals as unknown as Record<string, unknown>)[PREFERENCE_KEYS[key].field] = value;
+    AppGlobals.set({ [PREFERENCE_KEYS[key].field]: value } as Partial<ReadingChoices>);
   };
 }
 
@@ -91,7 +92,7 @@ export function loadStoredPreferences(onRead?: (key: PreferenceKey) => void): vo
   for (const key of ALL_KEYS) {
     read(key).then((text) => {
       apply(key, text);
-      if (key === 'ststsclr' && decode(key, text) === undefined) console.log('if==' + AppGlobals.statusbarclr);
+      if (key === 'ststsclr' && decode(key, text) === undefined) console.log('if==' + AppGlobals.get().statusbarclr);
       onRead?.(key);
     });
   }
@@ -102,7 +103,7 @@ export function loadTextSizes(onSize: (key: (typeof SIZE_KEYS)[number], size: nu
   for (const key of SIZE_KEYS) {
     read(key).then((text) => {
       apply(key, text);
-      onSize(key, AppGlobals[PREFERENCE_KEYS[key].field]);
+      onSize(key, AppGlobals.get()[PREFERENCE_KEYS[key].field]);
     });
   }
 }
@@ -115,5 +116,5 @@ export async function restorePreferences(): Promise<void> {
   const texts = await Promise.all([...ALL_KEYS, THEME_FLAG_KEY].map(read));
   ALL_KEYS.forEach((key, i) => apply(key, texts[i]!));
   const flag = decode(THEME_FLAG_KEY, texts[ALL_KEYS.length]!);
-  AppGlobals.default = flag !== 2;
+  AppGlobals.set({ default: flag !== 2 });
 }

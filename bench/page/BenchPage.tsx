@@ -3,10 +3,13 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-// The clock first: importing the database module starts the open.
+// The clock first, then the open, as the app does when its code loads.
 import { startedAt } from './startClock';
-import { ayahDatabase } from '../../data/ayahDatabase';
+import { recordsOf } from '../../data/ayahDatabase';
+import { openAyahDatabase } from '../../data/openAyahDatabase';
 import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi, BOOKMARKS_QUERY } from './benchApi';
+
+const ayahDatabase = openAyahDatabase();
 
 const api: BenchApi = {
   startedAt,
@@ -14,10 +17,10 @@ const api: BenchApi = {
     const ms: number[] = [];
     for (let i = 0; i < times; i++) {
       const start = performance.now();
-      const records = await ayahDatabase.surahQuery(surah);
+      const outcome = await ayahDatabase.surahQuery(surah);
       ms.push(performance.now() - start);
-      // The layer never rejects; an empty result is its way of failing.
-      if (records.length === 0) throw new Error(`surah ${surah} came back empty`);
+      // The layer never rejects: it answers with an outcome.
+      if (outcome.kind !== 'rows') throw new Error(`surah ${surah} came back ${outcome.kind}`);
     }
     return ms;
   },
@@ -36,7 +39,7 @@ function mountBaseline(): () => void {
   const list = document.createElement('div');
   button.addEventListener('click', async () => {
     list.replaceChildren();
-    const records = await ayahDatabase.surahQuery(2);
+    const records = recordsOf(await ayahDatabase.surahQuery(2));
     for (const record of records.slice(0, 5)) {
       const row = document.createElement('div');
       row.dataset.testid = `ayah-row-${record.SurahNumber}-${record.AyahNumber}`;
@@ -65,7 +68,7 @@ function mountBookmarks(): () => void {
   const list = document.createElement('div');
   button.addEventListener('click', async () => {
     list.replaceChildren();
-    const records = await ayahDatabase.bookmarkQuery();
+    const records = recordsOf(await ayahDatabase.bookmarkQuery());
     for (const record of records) {
       const row = document.createElement('div');
       row.dataset.testid = `bookmark-row-${record.SurahNumber}-${record.AyahNumber}`;

@@ -1,8 +1,8 @@
 /** What the bench page puts on `window.__bench` for the benchmark to drive. */
 export interface BenchApi {
-  /** performance.now() just before the database module loaded, which starts the open. */
+  /** performance.now() just before the database open started. */
   startedAt: number;
-  /** performance.now() once `ayahDatabase.opened` settled; absent until then. */
+  /** performance.now() once the database open settled; absent until then. */
   openedAt?: number;
   /** Runs the app's surah query `times` times in a row; milliseconds for each run. */
   query(surah: number, times: number): Promise<number[]>;

@@ -1,27 +1,18 @@
-// First, so the database layer opens the fixture.
-import { BOOKMARKED, DEVICE_COPY, statementDelay } from './bookmarkFixture';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DatabaseSync } from 'node:sqlite';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
-import { ayahDatabase } from '../../data/ayahDatabase';
-import { AppGlobals } from '../../globals/AppGlobals';
-import { goBack, renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
+import { recordsOf, type QueryOutcome } from '../../data/ayahDatabase';
+import {
+  BOOKMARK_FIXTURE,
+  BOOKMARKED,
+  bookmarkDatabase,
+  DEVICE_COPY,
+  statementDelay,
+} from '../../testing/bookmarkFixture';
+import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { BookmarkScreen } from './BookmarkScreen';
-
-// The tests' own node:sqlite opener, pointed at a device folder they know, with a settable delay.
-jest.mock('../../data/openPackagedDatabase', () => {
-  const { packagedOpener } = jest.requireActual<typeof import('../../testing/nodeSqlite')>('../../testing/nodeSqlite');
-  const fixture = jest.requireActual<typeof import('./bookmarkFixture')>('./bookmarkFixture');
-  return {
-    openPackagedDatabase: packagedOpener(process.env.AYAH_DB_FIXTURE, {
-      deviceDir: fixture.DEVICE_DIR,
-      delayMs: () => fixture.statementDelay.ms,
-    }).open,
-  };
-});
 
 function onDevice<T>(work: (db: DatabaseSync) => T): T {
   const db = new DatabaseSync(DEVICE_COPY);
@@ -48,15 +39,15 @@ const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
-let query: jest.SpyInstance<Promise<AyahRecord[]>>;
+let query: jest.SpyInstance<Promise<QueryOutcome>>;
 
 /** The records the list was given: the same objects it draws and hands on. */
 async function listed(): Promise<AyahRecord[]> {
-  return query.mock.results[0]!.value;
+  return recordsOf(await query.mock.results[0]!.value);
 }
 
 async function openList() {
-  const app = await renderApp();
+  const app = await renderApp({ database: bookmarkDatabase });
   await fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
   return app;
 }
@@ -75,20 +66,20 @@ async function answer(text: 'OK' | 'Cancel') {
   await act(async () => button.onPress!());
 }
 
-beforeAll(() => ayahDatabase.opened);
+beforeAll(() => bookmarkDatabase.opened);
 
 beforeEach(() => {
   resetGlobals();
   statementDelay.ms = 0;
   // Every test starts from the fixture as packaged.
   onDevice((db) => {
-    db.exec(`ATTACH '${process.env.AYAH_DB_FIXTURE}' AS packaged`);
+    db.exec(`ATTACH '${BOOKMARK_FIXTURE}' AS packaged`);
     db.exec('DELETE FROM ayah; INSERT INTO ayah SELECT * FROM packaged.ayah');
     db.exec('DETACH packaged');
   });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  query = jest.spyOn(ayahDatabase, 'bookmarkQuery');
+  query = jest.spyOn(bookmarkDatabase, 'bookmarkQuery');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -104,7 +95,7 @@ describe('the bookmark list', () => {
     expect(rowIds()).toEqual(BOOKMARKED.map(([s, a]) => `bookmark-row-${s}-${a}`));
     const text = within(rowOf(2, 5)).getByText('ar 2:5');
     expect(text.props.numberOfLines).toBe(1);
-    expect(styleOf(text).fontFamily).toBe(AppGlobals.ArabicFamily);
+    expect(styleOf(text).fontFamily).toBe(globals().ArabicFamily);
     expect(query).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -148,7 +139,7 @@ describe('the bookmark list', () => {
     const { navigation, routes } = await openListWithRows();
     await fireEvent.press(rowOf(2, 5));
 
-    expect(AppGlobals.readingheaderTitle).toBe('\u0633\u0648\u0631\u06c3\u0646\u0645\u0628\u0631 2');
+    expect(globals().readingheaderTitle).toBe('\u0633\u0648\u0631\u06c3\u0646\u0645\u0628\u0631 2');
     expect(routes()).toEqual(['HomeViewController', 'BookmarkScreen', 'TafseerController']);
     const params = navigation.getCurrentRoute()?.params as { compare: number; data: AyahRecord[] };
     expect(params.compare).toBe(2);
@@ -206,12 +197,11 @@ describe('the bookmark list', () => {
     ['dark', false, false, '#0d47a1', '#fffc4c'],
     ['dark chosen on the settings screen', true, true, '#0d47a1', '#fffc4c'],
   ])('cards in the %s theme', async (_name, light, viaSettings, card, text) => {
-    AppGlobals.default = light;
-    AppGlobals.ThemeColor = '#0d47a1';
+    setGlobals({ default: light, ThemeColor: '#0d47a1' });
     const { navigation } = await openListWithRows();
     if (viaSettings) {
       await fireEvent.press(within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: 'Settings' }));
-      AppGlobals.default = false;
+      setGlobals({ default: false });
       await goBack(navigation);
     }
 
@@ -225,7 +215,7 @@ describe('the bookmark list', () => {
     ['light', true, 'black'],
     ['dark', false, 'white'],
   ])('with no bookmarks, the %s theme: the message after the database layer has said so', async (_n, light, color) => {
-    AppGlobals.default = light;
+    setGlobals({ default: light });
     onDevice((db) => db.exec('UPDATE ayah SET BookMark = 0 WHERE BookMark = 1'));
     await openList();
 

@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../globals/AppGlobals';
-import { goBack, renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
+import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 
 beforeEach(resetGlobals);
 
@@ -28,8 +27,8 @@ describe('surah index', () => {
     if (surah > 10) await scrollToRow(list, surah);
     await fireEvent.press(await screen.findByTestId(`surah-row-${surah}`));
 
-    expect(AppGlobals.readingheaderTitle).toBe('سورۃ ' + arabic);
-    expect(AppGlobals.readingheaderTitle.endsWith('\u200e')).toBe(surah === 111);
+    expect(globals().readingheaderTitle).toBe('سورۃ ' + arabic);
+    expect(globals().readingheaderTitle.endsWith('\u200e')).toBe(surah === 111);
     expect(routes()).toEqual(['HomeViewController', 'TafseerController']);
     expect(navigation.getCurrentRoute()?.params).toEqual({
       compare: 1,
@@ -62,7 +61,7 @@ describe('surah index', () => {
     ['light', true, 'white', '#000000'],
     ['dark', false, '#287303', 'white'],
   ])('cards in the %s theme', async (_name, light, card, text) => {
-    AppGlobals.default = light;
+    setGlobals({ default: light });
     await renderApp();
     const row = screen.getByTestId('surah-row-2');
     expect(styleOf(row).backgroundColor).toBe(card);
@@ -75,8 +74,8 @@ describe('surah index', () => {
   test('a theme chosen on the settings screen shows on every card as soon as the index regains focus', async () => {
     const { navigation } = await renderApp();
     await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    AppGlobals.default = false;
-    AppGlobals.ThemeColor = '#0d47a1';
+    setGlobals({ default: false });
+    setGlobals({ ThemeColor: '#0d47a1' });
     await goBack(navigation);
 
     expect(styleOf(screen.getByTestId('header')).backgroundColor).toBe('#0d47a1');
@@ -84,7 +83,7 @@ describe('surah index', () => {
     for (const n of [1, 5, 10]) {
       const row = screen.getByTestId(`surah-row-${n}`);
       expect(styleOf(row).backgroundColor).toBe('#0d47a1');
-      expect(styleOf(within(row).getByText(AppGlobals.SurahInfo[n - 1]!.nameEnglish)).color).toBe('white');
+      expect(styleOf(within(row).getByText(globals().SurahInfo[n - 1]!.nameEnglish)).color).toBe('white');
     }
   });
 });

@@ -2,31 +2,26 @@ import { Component } from 'react';
 import { FlatList } from 'react-native';
 
 import { configureAdRequests } from '../../ads/adRequests';
-import { redrawOnFocus } from '../../app/focusRedraw';
-import { Icons } from '../../app/icons';
 import type { ScreenProps, SurahRef } from '../../app/routes';
-import { ScreenFrame } from '../../app/ScreenFrame';
-import { AppGlobals } from '../../globals/AppGlobals';
 import type { SurahEntry } from '../../globals/SurahInfo';
+import { setShareTitle } from '../../state/appGlobals';
+import { surahCatalogue } from '../../state/selectors';
+import { redrawOnFocus } from '../../ui/focusRedraw';
+import { Icons } from '../../ui/icons';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { SurahRow } from './SurahRow';
 
 type Props = ScreenProps<'HomeViewController'>;
 
-interface State {
-  /** Bumped to redraw; the screen keeps no other state. */
-  drawing: number;
-}
-
 const keyByPosition = (_entry: SurahEntry, index: number) => String(index);
 
-/** The surah index: the bottom of the stack for the whole run. */
-export class HomeViewController extends Component<Props, State> {
-  state: State = { drawing: 0 };
+/** The surah index: the bottom of the stack for the whole run. It keeps no state of its own. */
+export class HomeViewController extends Component<Props> {
   private unsubscribeFocus?: () => void;
 
   componentDidMount() {
     configureAdRequests();
-    this.setState((s) => ({ drawing: s.drawing + 1 }));
+    this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
   }
 
@@ -35,7 +30,7 @@ export class HomeViewController extends Component<Props, State> {
   }
 
   rowSelected = (entry: SurahEntry) => {
-    AppGlobals.readingheaderTitle = 'سورۃ ' + entry.nameArabic;
+    setShareTitle('سورۃ ' + entry.nameArabic);
     const data: SurahRef = { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish };
     this.props.navigation.navigate('TafseerController', { compare: 1, data });
   };
@@ -59,11 +54,11 @@ export class HomeViewController extends Component<Props, State> {
         bannerHeight={52}
         testID="HomeViewController"
       >
+        {/* Each card draws its own colours from the theme, and redraws when the theme changes. */}
         <FlatList
-          data={AppGlobals.SurahInfo}
+          data={surahCatalogue()}
           renderItem={this.renderRow}
           keyExtractor={keyByPosition}
-          extraData={this.state.drawing}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           testID="surah-list"

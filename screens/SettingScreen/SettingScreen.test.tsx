@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { AppGlobals, type AppGlobalsRecord, defaultReadingChoices } from '../../globals/AppGlobals';
+import { type AppGlobalsRecord, defaultReadingChoices, FEATURE_FLAGS } from '../../globals/AppGlobals';
 import * as prefs from '../../prefs/preferenceStore';
-import { renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
+import { globals, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { SettingScreen } from './SettingScreen';
 
 type FlagName =
@@ -20,10 +20,10 @@ type FlagName =
 type Flags = Partial<Pick<AppGlobalsRecord, FlagName>>;
 
 // The flags are constants of the build; tests that change them put them back.
-const BUILT_FLAGS: Flags = { ...AppGlobals };
+const BUILT_FLAGS: Flags = FEATURE_FLAGS;
 
 async function openSettings(flags: Flags = {}) {
-  Object.assign(AppGlobals, flags);
+  setGlobals(flags);
   const didMount = jest.spyOn(SettingScreen.prototype, 'componentDidMount');
   const app = await renderApp();
   await act(async () => app.navigation.navigate('SettingScreen'));
@@ -46,14 +46,14 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   resetGlobals();
-  Object.assign(AppGlobals, BUILT_FLAGS);
+  setGlobals(BUILT_FLAGS);
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Object.assign(AppGlobals, BUILT_FLAGS);
+  setGlobals(BUILT_FLAGS);
 });
 
 describe('a choice made in a dropdown', () => {
@@ -78,7 +78,7 @@ describe('a choice made in a dropdown', () => {
     await openSettings(flags);
     await choose(rowId, label);
 
-    expect(AppGlobals[field]).toBe(fieldValue);
+    expect(globals()[field]).toBe(fieldValue);
     expect(await AsyncStorage.getItem(key)).toBe(text);
     expect(await AsyncStorage.getAllKeys()).toEqual([key]);
     expect(screen.queryByTestId(`options-${rowId}`)).toBeNull();
@@ -106,7 +106,7 @@ describe('a choice made in a dropdown', () => {
       expect(await AsyncStorage.getItem(expected[0])).toBe(expected[1]);
     } else {
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
-      expect({ ...AppGlobals }).toMatchObject(defaultReadingChoices());
+      expect({ ...globals() }).toMatchObject(defaultReadingChoices());
     }
   });
 
@@ -114,7 +114,7 @@ describe('a choice made in a dropdown', () => {
     const { instance } = await openSettings();
     await act(async () => instance().ColorFontFuntion1('9'));
     expect(control('arabic-color')).toHaveTextContent('Select…');
-    expect(AppGlobals.Color1).toBe('#000000');
+    expect(globals().Color1).toBe('#000000');
   });
 });
 
@@ -136,7 +136,7 @@ describe('the theme', () => {
 
     expect(log).toHaveBeenCalledWith('Cancel Pressed');
     expect(control('theme')).toHaveTextContent('Default');
-    expect({ ...AppGlobals }).toMatchObject(defaultReadingChoices());
+    expect({ ...globals() }).toMatchObject(defaultReadingChoices());
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(styleOf(screen.getByTestId('header')).backgroundColor).toBe('#287303');
   });
@@ -149,7 +149,7 @@ describe('the theme', () => {
     expect(await AsyncStorage.getItem('default')).toBe('2');
     expect(await AsyncStorage.getItem('theme')).toBe('"#282828"');
     expect(await AsyncStorage.getItem('ststsclr')).toBe('"#181818"');
-    expect(AppGlobals).toMatchObject({ default: false, ThemeColor: '#282828', statusbarclr: '#181818' });
+    expect(globals()).toMatchObject({ default: false, ThemeColor: '#282828', statusbarclr: '#181818' });
     expect(control('theme')).toHaveTextContent('Dark');
 
     expect(styleOf(screen.getByTestId('SettingScreen')).backgroundColor).toBe('#282828');
@@ -170,7 +170,7 @@ describe('the theme', () => {
     let lightWhenColoured: boolean | undefined;
     const flag = jest.spyOn(prefs, 'saveThemeFlag');
     const theme = jest.spyOn(prefs, 'themeclr').mockImplementation((color) => {
-      lightWhenColoured = AppGlobals.default;
+      lightWhenColoured = globals().default;
       realThemeclr(color);
     });
     const status = jest.spyOn(prefs, 'statusclr');
@@ -188,7 +188,7 @@ describe('the theme', () => {
     ['#000000', 'Night'],
     ['#0d47a1', 'Select…'],
   ])('opened with theme colour %s the control shows %s', async (color, shown) => {
-    AppGlobals.ThemeColor = color;
+    setGlobals({ ThemeColor: color });
     await openSettings();
     expect(control('theme')).toHaveTextContent(shown);
   });
@@ -210,14 +210,14 @@ describe('the stored sizes', () => {
     expect(
       ['translation-size', 'arabic-size', 'words-size'].map((row) => control(row).props.accessibilityLabel),
     ).toEqual([`Urdu Font Size: ${shown[0]}`, `Arabic Font Size: ${shown[1]}`, `WordbyWord Font Size: ${shown[2]}`]);
-    expect([AppGlobals.TxtSize, AppGlobals.TxtSize1, AppGlobals.TxtSize2]).toEqual(shown.map(Number));
+    expect([globals().TxtSize, globals().TxtSize1, globals().TxtSize2]).toEqual(shown.map(Number));
     expect(previewText('preview-words').fontSize).toBe(Number(shown[2]));
   });
 
   test('until they are read, the previews keep the sizes in use', async () => {
     // Reads that never finish: the held sizes stay 0.
     jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
-    AppGlobals.TxtSize1 = 33;
+    setGlobals({ TxtSize1: 33 });
     await openSettings();
     expect(control('arabic-size')).toHaveTextContent('Select…');
     expect(previewText('preview-arabic')).toMatchObject({ fontSize: 33, lineHeight: 66 });

@@ -1,16 +1,19 @@
-import { Component, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Component, type ContextType, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/adRequests';
-import { lineHeightFor } from '../../app/fonts';
-import { Icons } from '../../app/icons';
 import type { ScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../app/ScreenFrame';
-import { isLight } from '../../app/theme';
-import { ayahDatabase } from '../../data/ayahDatabase';
-import { AppGlobals } from '../../globals/AppGlobals';
 import { showConfirm } from '../../platform/dialogs';
 import * as prefs from '../../prefs/preferenceStore';
+import { setLightTheme } from '../../state/appGlobals';
+import { DatabaseContext, requireDatabase } from '../../state/database';
+import { featureFlags } from '../../state/selectors';
+import { currentAppGlobals } from '../../state/useAppGlobals';
+import { Dropdown } from '../../ui/Dropdown';
+import { Icons } from '../../ui/icons';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { UiText } from '../../ui/text';
+import { useTheme } from '../../ui/theme';
 import {
   ArabicFontChoices,
   type Choice,
@@ -23,9 +26,9 @@ import {
   ThemeChoices,
   UrduFontChoices,
   WordByWordFontChoices,
-} from './choices';
-import { Dropdown } from './Dropdown';
+} from '../../globals/choices';
 import { type HeldSelections, preselect } from './preselect';
+import { Preview } from './Preview';
 import { ARABIC_SAMPLE, TRANSLATION_SAMPLE, WORD_BY_WORD_SAMPLE } from './samples';
 import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
 
@@ -38,7 +41,7 @@ interface State extends HeldSelections {
   sourceNotes: readonly string[];
 }
 
-interface RowSpec<V extends string | number> {
+interface DropdownRow<V extends string | number> {
   rowId: string;
   label: string;
   /** Spoken name of the control, where the label alone would be ambiguous. */
@@ -51,12 +54,14 @@ interface RowSpec<V extends string | number> {
 }
 
 /**
- * The settings screen. Every choice is saved and put into AppGlobals the moment it is made; the
- * other screens redraw from AppGlobals when they regain focus. Nothing is ever opened above this
- * screen, so it needs no focus redraw of its own.
+ * The settings screen. Every choice is saved and put into the shared record the moment it is made;
+ * whatever draws with it, here and on the screens below, redraws at once. Nothing is ever opened
+ * above this screen, so it needs no focus redraw of its own.
  */
 export class SettingScreen extends Component<Props, State> {
-  state: State = { ...preselect(AppGlobals), open: undefined, sourceNotes: SOURCE_NOTES };
+  static contextType = DatabaseContext;
+
+  state: State = { ...preselect(currentAppGlobals()), open: undefined, sourceNotes: SOURCE_NOTES };
   private mounted = false;
 
   componentDidMount() {
@@ -68,10 +73,12 @@ export class SettingScreen extends Component<Props, State> {
       else if (key === 'shaktiman1') this.setState({ SliderValue1: size });
       else this.setState({ SliderValue2: size });
     });
-    ayahDatabase.sources().then((sources) => {
-      const notes = sourceNotes(sources);
-      if (this.mounted && notes.length > 0) this.setState({ sourceNotes: notes });
-    });
+    requireDatabase(this.context as ContextType<typeof DatabaseContext>)
+      .sources()
+      .then((sources) => {
+        const notes = sourceNotes(sources);
+        if (this.mounted && notes.length > 0) this.setState({ sourceNotes: notes });
+      });
   }
 
   componentWillUnmount() {
@@ -88,7 +95,7 @@ export class SettingScreen extends Component<Props, State> {
   };
 
   // Each handler keeps the chosen value for its dropdown, saves the converted choice (which also
-  // puts it into AppGlobals at once), and the state change redraws the previews from AppGlobals.
+  // puts it into the shared record at once), and what draws with the choice redraws.
 
   langage = (v: string) => {
     this.setState({ Languagepicker: v });
@@ -175,7 +182,7 @@ export class SettingScreen extends Component<Props, State> {
     // The light/dark record goes first, and the flag is in place before the colours, so anything
     // drawn from them already knows which theme they belong to.
     prefs.saveThemeFlag(entry.default);
-    AppGlobals.default = entry.default;
+    setLightTheme(entry.default);
     prefs.themeclr(entry.ThemeColor);
     prefs.statusclr(entry.statusbarclr);
   };
@@ -184,66 +191,37 @@ export class SettingScreen extends Component<Props, State> {
     this.setState((s) => ({ open: open ? rowId : s.open === rowId ? undefined : s.open }));
   }
 
-  private row<V extends string | number>(spec: RowSpec<V>): ReactNode {
-    const light = isLight();
-    const open = this.state.open === spec.rowId;
+  private row<V extends string | number>(row: DropdownRow<V>): ReactNode {
     return (
-      <View key={spec.rowId} style={styles.row} testID={`row-${spec.rowId}`}>
+      <View key={row.rowId} style={styles.row} testID={`row-${row.rowId}`}>
         <View style={styles.labelArea}>
-          <Text
-            style={[
-              styles.label,
-              { color: light ? 'black' : 'white' },
-              spec.labelSize ? { fontSize: spec.labelSize } : null,
-            ]}
-          >
-            {spec.label}
-          </Text>
+          {/* The toolkit's default size where the row gives none. */}
+          <UiText size={row.labelSize ?? DEFAULT_LABEL_SIZE} tone="label" bold>
+            {row.label}
+          </UiText>
         </View>
         <View style={styles.dropdownArea}>
           <Dropdown
-            rowId={spec.rowId}
-            name={spec.name ?? spec.label.replace(/:$/, '')}
-            items={spec.items}
-            value={spec.value}
-            open={open}
-            light={light}
-            onOpenChange={(o) => this.setOpen(spec.rowId, o)}
-            onChange={spec.onChange}
+            rowId={row.rowId}
+            name={row.name ?? row.label.replace(/:$/, '')}
+            items={row.items}
+            value={row.value}
+            open={this.state.open === row.rowId}
+            onOpenChange={(o) => this.setOpen(row.rowId, o)}
+            onChange={row.onChange}
           />
         </View>
       </View>
     );
   }
 
-  private preview(testID: string, text: string, family: string, size: number, color: string, panel: string) {
-    return (
-      <View style={[styles.preview, { backgroundColor: panel }]} testID={testID}>
-        <Text
-          style={[
-            styles.previewText,
-            { fontFamily: family, fontSize: size, lineHeight: lineHeightFor(family, size), color },
-          ]}
-        >
-          {text}
-        </Text>
-      </View>
-    );
-  }
-
   private separator() {
-    return <View style={styles.separator} />;
+    return <Separator />;
   }
 
   render() {
     const s = this.state;
-    const light = isLight();
-    const panel = light ? 'white' : AppGlobals.ThemeColor;
-    // The held sizes stay 0 until the stored ones are read; draw at the size in use meanwhile,
-    // or the preview would collapse to nothing and jump when they arrive.
-    const size = s.SliderValue || AppGlobals.TxtSize;
-    const size1 = s.SliderValue1 || AppGlobals.TxtSize1;
-    const size2 = s.SliderValue2 || AppGlobals.TxtSize2;
+    const flags = featureFlags();
     return (
       <ScreenFrame
         title=" سیٹنگز "
@@ -253,7 +231,7 @@ export class SettingScreen extends Component<Props, State> {
         testID="SettingScreen"
       >
         <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
-          {AppGlobals.MultiLanguages
+          {flags.MultiLanguages
             ? this.row({
                 rowId: 'language',
                 label: 'Change Language:',
@@ -263,7 +241,7 @@ export class SettingScreen extends Component<Props, State> {
               })
             : null}
 
-          {AppGlobals.ThemeHide ? (
+          {flags.ThemeHide ? (
             <>
               {this.row({
                 rowId: 'theme',
@@ -277,7 +255,7 @@ export class SettingScreen extends Component<Props, State> {
             </>
           ) : null}
 
-          {AppGlobals.layoutHide
+          {flags.layoutHide
             ? this.row({
                 rowId: 'layout',
                 label: 'Layout:',
@@ -287,7 +265,7 @@ export class SettingScreen extends Component<Props, State> {
               })
             : null}
 
-          {AppGlobals.ArabicHide ? (
+          {flags.ArabicHide ? (
             <>
               {this.row({
                 rowId: 'translation-shown',
@@ -301,7 +279,7 @@ export class SettingScreen extends Component<Props, State> {
             </>
           ) : null}
 
-          {AppGlobals.UrduHide ? (
+          {flags.UrduHide ? (
             <>
               {this.row({
                 rowId: 'urdu-shown',
@@ -315,7 +293,7 @@ export class SettingScreen extends Component<Props, State> {
             </>
           ) : null}
 
-          {AppGlobals.EnglishHide ? (
+          {flags.EnglishHide ? (
             <>
               {this.row({
                 rowId: 'words-shown',
@@ -329,7 +307,7 @@ export class SettingScreen extends Component<Props, State> {
             </>
           ) : null}
 
-          {AppGlobals.Urdu ? (
+          {flags.Urdu ? (
             <>
               {this.row({
                 rowId: 'translation-font',
@@ -357,19 +335,12 @@ export class SettingScreen extends Component<Props, State> {
                 value: s.language,
                 onChange: this.ColorFontFuntion,
               })}
-              {this.preview(
-                'preview-translation',
-                TRANSLATION_SAMPLE,
-                AppGlobals.Family,
-                size,
-                light ? AppGlobals.Color : 'white',
-                panel,
-              )}
+              <Preview testID="preview-translation" text={TRANSLATION_SAMPLE} of="translation" size={s.SliderValue} />
               {this.separator()}
             </>
           ) : null}
 
-          {AppGlobals.Arabic ? (
+          {flags.Arabic ? (
             <>
               {this.row({
                 rowId: 'arabic-font',
@@ -394,19 +365,12 @@ export class SettingScreen extends Component<Props, State> {
                 value: s.language1,
                 onChange: this.ColorFontFuntion1,
               })}
-              {this.preview(
-                'preview-arabic',
-                ARABIC_SAMPLE,
-                AppGlobals.ArabicFamily,
-                size1,
-                light ? AppGlobals.Color1 : 'white',
-                panel,
-              )}
+              <Preview testID="preview-arabic" text={ARABIC_SAMPLE} of="arabic" size={s.SliderValue1} />
               {this.separator()}
             </>
           ) : null}
 
-          {AppGlobals.English ? (
+          {flags.English ? (
             <>
               {this.row({
                 rowId: 'words-font',
@@ -423,23 +387,16 @@ export class SettingScreen extends Component<Props, State> {
                 value: s.SliderValue2,
                 onChange: this.TextFontFuntion2,
               })}
-              {this.preview(
-                'preview-words',
-                WORD_BY_WORD_SAMPLE,
-                AppGlobals.EnglishFamily,
-                size2,
-                light ? AppGlobals.Color2 : 'white',
-                light ? '#FCFCFC' : AppGlobals.ThemeColor,
-              )}
+              <Preview testID="preview-words" text={WORD_BY_WORD_SAMPLE} of="words" size={s.SliderValue2} />
               {this.separator()}
             </>
           ) : null}
 
           <View style={styles.notes} testID="source-notes">
             {this.state.sourceNotes.map((note) => (
-              <Text key={note} style={[styles.note, { color: light ? '#6b6b6b' : '#b0b0b0' }]}>
+              <UiText key={note} size={11} minLineHeight={16} tone="note">
                 {note}
-              </Text>
+              </UiText>
             ))}
           </View>
         </ScrollView>
@@ -448,16 +405,19 @@ export class SettingScreen extends Component<Props, State> {
   }
 }
 
+// React Native's own default text size.
+const DEFAULT_LABEL_SIZE = 14;
+
+function Separator() {
+  const { settings } = useTheme();
+  return <View style={[styles.separator, { backgroundColor: settings.separator }]} />;
+}
+
 const styles = StyleSheet.create({
   content: { padding: 10, flexGrow: 1 },
-  // Catches a tap anywhere outside the open list; the open row sits above it.
   row: { flexDirection: 'row', marginTop: 10 },
   labelArea: { flex: 4, justifyContent: 'center' },
-  label: { fontWeight: 'bold' },
   dropdownArea: { flex: 6, height: 50 },
-  preview: { marginTop: 10, padding: 10, borderRadius: 4 },
-  previewText: { textAlign: 'center', writingDirection: 'rtl' },
-  separator: { height: 1, backgroundColor: '#c2d6d6', marginTop: 15 },
+  separator: { height: 1, marginTop: 15 },
   notes: { marginTop: 20 },
-  note: { fontSize: 11, lineHeight: 16 },
 });

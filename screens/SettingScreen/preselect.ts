@@ -1,5 +1,21 @@
 import type { ReadingChoices } from '../../globals/AppGlobals';
-import { ArabicFontChoices, TextColorChoices, ThemeChoices, UrduFontChoices, WordByWordFontChoices } from './choices';
+import {
+  ArabicFontChoices,
+  TextColorChoices,
+  ThemeChoices,
+  UrduFontChoices,
+  WordByWordFontChoices,
+} from '../../globals/choices';
+import {
+  arabicLook,
+  listLayout,
+  showArabic,
+  showTranslation,
+  showWords,
+  themeColor,
+  translationLook,
+  wordsLook,
+} from '../../state/selectors';
 
 /** What each dropdown shows as chosen; undefined shows the placeholder. */
 export interface HeldSelections {
@@ -22,20 +38,6 @@ export interface HeldSelections {
   Languagepicker: string | undefined;
 }
 
-export type PreselectSource = Pick<
-  ReadingChoices,
-  | 'Color'
-  | 'Color1'
-  | 'ThemeColor'
-  | 'Family'
-  | 'ArabicFamily'
-  | 'EnglishFamily'
-  | 'ArabicShowHide'
-  | 'UrduShowHide'
-  | 'EnglishShowHide'
-  | 'layout'
->;
-
 const colorValue = (color: string) => TextColorChoices.find((c) => c.color === color)?.value;
 
 // Only the first family of each table is recognised; anything else shows as the second entry.
@@ -44,18 +46,22 @@ const familyValue = (family: string, first: string) => (family === first ? '0' :
 const flagValue = (on: boolean) => (on ? '0' : '1');
 
 /** The selections the screen opens with, read from the current choices. */
-export function preselect(globals: PreselectSource): HeldSelections {
+/** The choices the selections are read from. */
+export type PreselectSource = Readonly<ReadingChoices>;
+
+export function preselect(g: PreselectSource): HeldSelections {
+  const theme = themeColor(g);
   return {
-    language: colorValue(globals.Color),
-    language1: colorValue(globals.Color1),
-    themeColor: ThemeChoices.find((t) => t.ThemeColor === globals.ThemeColor)?.value,
-    familyValue: familyValue(globals.Family, UrduFontChoices[0]!.family),
-    familyValue1: familyValue(globals.ArabicFamily, ArabicFontChoices[0]!.family),
-    familyValue2: familyValue(globals.EnglishFamily, WordByWordFontChoices[0]!.family),
-    showhide: flagValue(globals.ArabicShowHide),
-    showhide1: flagValue(globals.UrduShowHide),
-    showhide2: flagValue(globals.EnglishShowHide),
-    ListSlide: flagValue(globals.layout),
+    language: colorValue(translationLook(g).color),
+    language1: colorValue(arabicLook(g).color),
+    themeColor: ThemeChoices.find((t) => t.ThemeColor === theme)?.value,
+    familyValue: familyValue(translationLook(g).family, UrduFontChoices[0]!.family),
+    familyValue1: familyValue(arabicLook(g).family, ArabicFontChoices[0]!.family),
+    familyValue2: familyValue(wordsLook(g).family, WordByWordFontChoices[0]!.family),
+    showhide: flagValue(showTranslation(g)),
+    showhide1: flagValue(showArabic(g)),
+    showhide2: flagValue(showWords(g)),
+    ListSlide: flagValue(listLayout(g)),
     SliderValue: 0,
     SliderValue1: 0,
     SliderValue2: 0,

@@ -1,11 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { lineHeightFor } from '../../app/fonts';
-import { Icons } from '../../app/icons';
-import { isLight, surfaceColor } from '../../app/theme';
 import type { AyahRecord } from '../../data/AyahRecord';
-import { AppGlobals } from '../../globals/AppGlobals';
-import { HtmlFragment, type TagStyles } from '../../platform/HtmlFragment';
+import { useRecordFlag } from '../../state/recordFlags';
+import { arabicLook, shownBlocks, translationLook, wordsLook } from '../../state/selectors';
+import { useAppGlobals } from '../../state/useAppGlobals';
+import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
+import { Icons } from '../../ui/icons';
+import { fontStyle, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
+import { type Palette, useTheme } from '../../ui/theme';
 
 interface Props {
   record: AyahRecord;
@@ -14,67 +17,55 @@ interface Props {
   onShare: (record: AyahRecord) => void;
 }
 
-// Nastaliq clips below about 1.8x its size, so no line is set tighter than that.
-const safeLine = (family: string, size: number, wanted?: number) => Math.max(wanted ?? 0, lineHeightFor(family, size));
+const URDU = 'UrduTypesetting';
 
-function glossStyles(light: boolean): TagStyles {
-  const size = AppGlobals.TxtSize2;
-  const family = AppGlobals.EnglishFamily;
-  const urdu = 'UrduTypesetting';
+function glossStyles(palette: Palette, family: string, size: number): TagStyles {
+  const { gloss } = palette;
   return {
-    p: { fontSize: 20, color: 'black', fontFamily: urdu, textAlign: 'right', lineHeight: safeLine(urdu, 20) },
-    com: { fontSize: 16, color: 'black', fontFamily: urdu, textAlign: 'right', lineHeight: safeLine(urdu, 16, 20) },
-    b: { fontSize: 20, color: '#009900', fontFamily: urdu, textAlign: 'center', lineHeight: safeLine(urdu, 20) },
-    a: { color: '#FF3366', fontWeight: '300' },
-    ar: {
-      fontSize: size,
-      color: light ? '#720404' : '#fffc4c',
-      fontFamily: family,
-      textAlign: 'right',
-      lineHeight: safeLine(family, size),
-    },
-    ur: {
-      fontSize: size,
-      color: light ? '#083868' : 'white',
-      fontFamily: family,
-      textAlign: 'right',
-      lineHeight: safeLine(family, size),
-    },
+    p: { ...fontStyle(URDU, 20), ...rightToLeft, color: gloss.text },
+    com: { ...fontStyle(URDU, 16, 20), ...rightToLeft, color: gloss.text },
+    b: { ...fontStyle(URDU, 20), color: gloss.bold, textAlign: 'center' },
+    a: { color: gloss.link, fontWeight: '300' },
+    ar: { ...fontStyle(family, size), ...rightToLeft, color: gloss.arabic },
+    ur: { ...fontStyle(family, size), ...rightToLeft, color: gloss.urdu },
   };
 }
 
-/** One ayah: the blocks the show flags allow, over the footer bar. Reads AppGlobals as it draws. */
-export function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
-  const light = isLight();
-  const block = [styles.block, { backgroundColor: surfaceColor() }];
-  const bookmarked = record.BookMark !== 0;
-  const footerLine = light ? 'white' : 'grey';
+/**
+ * One ayah: the blocks the reader chose to show, over the footer bar. It redraws when a choice it
+ * draws with changes, or its record's bookmark flag does, and for nothing else.
+ */
+export const AyahRow = memo(function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
+  const palette = useTheme();
+  const shown = useAppGlobals(shownBlocks);
+  const arabic = useAppGlobals(arabicLook);
+  const translation = useAppGlobals(translationLook);
+  const words = useAppGlobals(wordsLook);
+  const bookmarked = useRecordFlag(record) !== 0;
+  const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
   return (
-    <View style={styles.card} testID={`ayah-row-${record.SurahNumber}-${record.AyahNumber}`}>
-      {AppGlobals.UrduShowHide ? (
+    <View
+      style={[styles.card, { boxShadow: `0px 1px 2px ${palette.ayahShadow}` }]}
+      testID={`ayah-row-${record.SurahNumber}-${record.AyahNumber}`}
+    >
+      {shown.arabic ? (
         <View style={block} testID="ayah-arabic">
-          <Text
-            style={[
-              styles.rtl,
-              {
-                fontFamily: AppGlobals.ArabicFamily,
-                fontSize: AppGlobals.TxtSize1,
-                lineHeight: lineHeightFor(AppGlobals.ArabicFamily, AppGlobals.TxtSize1),
-                color: light ? AppGlobals.Color1 : '#fffc4c',
-              },
-            ]}
-          >
+          <QuranText family={arabic.family} size={arabic.size} tone="ayah" readerColor={arabic.color}>
             {record.AyahTextQalam}
-          </Text>
+          </QuranText>
         </View>
       ) : null}
       {/* An ayah the publisher's gloss does not cover gets no empty block. */}
-      {AppGlobals.EnglishShowHide && record.Words.trim() !== '' ? (
+      {shown.words && record.Words.trim() !== '' ? (
         <View style={block} testID="ayah-words">
-          <HtmlFragment html={'<p>' + record.Words.trim() + '</p>'} tagStyles={glossStyles(light)} rowsRightToLeft />
+          <HtmlFragment
+            html={'<p>' + record.Words.trim() + '</p>'}
+            tagStyles={glossStyles(palette, words.family, words.size)}
+            rowsRightToLeft
+          />
         </View>
       ) : null}
-      {AppGlobals.ArabicShowHide ? (
+      {shown.translation ? (
         <Pressable
           style={block}
           onPress={() => onCommentary(record)}
@@ -82,26 +73,13 @@ export function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
           accessibilityHint="Opens the commentary"
           testID="ayah-translation"
         >
-          <Text
-            style={[
-              styles.rtl,
-              {
-                fontFamily: AppGlobals.Family,
-                fontSize: AppGlobals.TxtSize,
-                lineHeight: lineHeightFor(AppGlobals.Family, AppGlobals.TxtSize),
-                color: light ? AppGlobals.Color : 'white',
-              },
-            ]}
-          >
+          <UrduText family={translation.family} size={translation.size} tone="reader" readerColor={translation.color}>
             {record.Translation}
-          </Text>
+          </UrduText>
         </Pressable>
       ) : null}
       <View
-        style={[
-          styles.footer,
-          { backgroundColor: light ? '#287303' : AppGlobals.ThemeColor, borderBottomColor: footerLine },
-        ]}
+        style={[styles.footer, { backgroundColor: palette.ayahFooter, borderBottomColor: palette.ayahFooterLine }]}
         testID="ayah-footer"
       >
         <Pressable
@@ -115,14 +93,18 @@ export function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
           <Image source={bookmarked ? Icons.favicon : Icons.notfavorite} style={styles.icon} />
         </Pressable>
         <Pressable
-          style={[styles.section, styles.numbers, { borderColor: footerLine }]}
+          style={[styles.section, styles.numbers, { borderColor: palette.ayahFooterLine }]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
           accessibilityHint="Opens the commentary"
           testID="ayah-numbers"
         >
-          <Text style={styles.number}>{'Verse:' + record.AyahNumber}</Text>
-          <Text style={styles.number}>{'Ruku:' + record.Ruku}</Text>
+          <UiText family="10MucZeit-Medium" size={15} tone="footer" minLineHeight={18} align="center">
+            {'Verse:' + record.AyahNumber}
+          </UiText>
+          <UiText family="10MucZeit-Medium" size={15} tone="footer" minLineHeight={18} align="center">
+            {'Ruku:' + record.Ruku}
+          </UiText>
         </Pressable>
         <Pressable
           style={styles.section}
@@ -136,7 +118,7 @@ export function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -145,7 +127,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
     elevation: 2,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
   },
   // Nastaliq letters overhang their advance a little, so keep them clear of the card's edge.
   block: {
@@ -154,12 +135,9 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'grey',
   },
-  rtl: { textAlign: 'right', writingDirection: 'rtl' },
   footer: { height: 40, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   section: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   numbers: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
-  number: { color: 'white', fontFamily: '10MucZeit-Medium', fontSize: 15, lineHeight: 18, textAlign: 'center' },
   icon: { width: 20, height: 20 },
 });

@@ -6,11 +6,10 @@ import { Alert, Platform } from 'react-native';
 
 import type { ReadingParams } from '../../app/routes';
 import type { AyahRecord } from '../../data/AyahRecord';
-import { ayahDatabase } from '../../data/ayahDatabase';
-import { AppGlobals } from '../../globals/AppGlobals';
+import { recordsOf } from '../../data/ayahDatabase';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { renderApp, resetGlobals, styleOf } from '../../testing/renderApp';
+import { globals, renderApp, resetGlobals, setGlobals, styleOf, testDatabase } from '../../testing/renderApp';
 import { NO_TAFSEER } from './tafseerSize';
 
 // Android's toast and share sheet cannot run here: stand in at the platform boundary.
@@ -51,8 +50,8 @@ describe('the reading screen', () => {
   });
 
   test('opened from the bookmark list: that one record, a blank title, and no query', async () => {
-    const query = jest.spyOn(ayahDatabase, 'surahQuery');
-    const record = { ...(await ayahDatabase.surahQuery(1))[2]!, key: 1 };
+    const query = jest.spyOn(testDatabase(), 'surahQuery');
+    const record = { ...recordsOf(await testDatabase().surahQuery(1))[2]!, key: 1 };
     query.mockClear();
     await openReading({ compare: 2, data: [record] });
     expect(await screen.findByTestId('ayah-row-1-3')).toBeTruthy();
@@ -72,9 +71,9 @@ describe('the reading screen', () => {
     [false, true, false],
   ])('Arabic %s, gloss %s, translation %s', async (arabic, gloss, translation) => {
     // Crosswise names: UrduShowHide shows the Arabic, ArabicShowHide the translation.
-    AppGlobals.UrduShowHide = arabic;
-    AppGlobals.EnglishShowHide = gloss;
-    AppGlobals.ArabicShowHide = translation;
+    setGlobals({ UrduShowHide: arabic });
+    setGlobals({ EnglishShowHide: gloss });
+    setGlobals({ ArabicShowHide: translation });
     await openReading();
     const first = row(1);
     expect(within(first).queryByTestId('ayah-arabic') !== null).toBe(arabic);
@@ -84,7 +83,7 @@ describe('the reading screen', () => {
   });
 
   test('the gloss is trimmed, wrapped in a paragraph and laid right to left', async () => {
-    AppGlobals.EnglishShowHide = true;
+    setGlobals({ EnglishShowHide: true });
     await openReading();
     const words = within(row(1)).getByTestId('ayah-words');
     expect(within(words).getByText('بِسْمِ')).toBeTruthy();
@@ -99,8 +98,8 @@ describe('the reading screen', () => {
     ['light', true, '#287303'],
     ['dark', false, '#0d47a1'],
   ])('the footer bar in the %s theme', async (_case, light, footer) => {
-    AppGlobals.default = light;
-    AppGlobals.ThemeColor = '#0d47a1';
+    setGlobals({ default: light });
+    setGlobals({ ThemeColor: '#0d47a1' });
     await openReading();
     expect(styleOf(within(row(1)).getByTestId('ayah-footer')).backgroundColor).toBe(footer);
     const arabic = within(row(1)).getByText('ar 1:1');
@@ -156,7 +155,7 @@ describe('the bookmark toggle', () => {
   const button = (ayah: number) => within(row(ayah)).getByTestId('ayah-bookmark');
   const label = (ayah: number) => button(ayah).props.accessibilityLabel;
   const stored = async (ayah: number) =>
-    (await ayahDatabase.surahQuery(1)).find((r) => r.AyahNumber === ayah)!.BookMark;
+    recordsOf(await testDatabase().surahQuery(1)).find((r) => r.AyahNumber === ayah)!.BookMark;
 
   test('flips the icon at once and stores the flag; a flag of 2 counts as set', async () => {
     await openReading();
@@ -180,7 +179,7 @@ describe('the bookmark toggle', () => {
 
   test('an update that changes no row puts the flag and the icon back', async () => {
     const ghost: AyahRecord = {
-      ...(await ayahDatabase.surahQuery(1))[0]!,
+      ...recordsOf(await testDatabase().surahQuery(1))[0]!,
       SurahNumber: 1,
       AyahNumber: 99,
       BookMark: 0,
@@ -188,7 +187,7 @@ describe('the bookmark toggle', () => {
     await openReading({ compare: 2, data: [ghost] });
     const toggle = within(await screen.findByTestId('ayah-row-1-99')).getByTestId('ayah-bookmark');
     await fireEvent.press(toggle);
-    await act(async () => ayahDatabase.opened);
+    await act(async () => testDatabase().opened);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Updation Failed');
     expect(ghost.BookMark).toBe(0);
@@ -199,13 +198,13 @@ describe('the bookmark toggle', () => {
 describe('sharing', () => {
   test('hands the share sheet the title, the message, the link and the subject', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    AppGlobals.readingheaderTitle = 'سورۃ الفاتحة';
+    setGlobals({ readingheaderTitle: 'سورۃ الفاتحة' });
     await openReading();
     await fireEvent.press(within(row(1)).getByTestId('ayah-share'));
     expect(shareText).toHaveBeenCalledWith({
       title: 'Ostrevane',
       message: `سورۃ الفاتحة\nآیت نمبر:1\n\nآیت: ar 1:1\n\nاردوترجمۂ: ur 1:1\n\nتفسیر: ${LONG_TAFSEER}\n\n`,
-      url: AppGlobals.applivelink,
+      url: globals().applivelink,
       subject: 'Share Link',
     });
   });

@@ -1,15 +1,18 @@
-import { Component } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Component, type ContextType } from 'react';
+import { FlatList, Platform } from 'react-native';
 
-import { redrawOnFocus } from '../../app/focusRedraw';
-import { Icons } from '../../app/icons';
 import type { ReadingParams, ScreenProps } from '../../app/routes';
-import { ScreenFrame } from '../../app/ScreenFrame';
 import type { AyahRecord } from '../../data/AyahRecord';
-import { ayahDatabase } from '../../data/ayahDatabase';
-import { AppGlobals } from '../../globals/AppGlobals';
+import { toggleBookmark } from '../../state/bookmarkToggle';
+import { DatabaseContext, requireDatabase } from '../../state/database';
+import { shareSettings } from '../../state/selectors';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
+import { redrawOnFocus } from '../../ui/focusRedraw';
+import { Icons } from '../../ui/icons';
+import { reportQuery, reportUpdate } from '../../ui/report';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
 import { shareMessage } from './shareMessage';
 import { TafseerPanel } from './TafseerPanel';
@@ -21,11 +24,9 @@ interface State {
   dataArray: AyahRecord[];
   modalData: string;
   tafseerFont: number;
-  swipeToClose: boolean;
   panelOpen: boolean;
   /** The surah query is out; on a first run on web that includes copying the database. */
   loading: boolean;
-  drawing: number;
 }
 
 /** A blank, the surah's Arabic name and a blank; opened for one bookmark the list has no name. */
@@ -37,21 +38,25 @@ const keyOf = (record: AyahRecord) => String(record.key);
 
 /** The reading screen: one surah's ayahs, or the one bookmarked ayah it was handed. */
 export class TafseerController extends Component<Props, State> {
+  static contextType = DatabaseContext;
+
   state: State = {
     dataArray: [],
     modalData: '',
     tafseerFont: TAFSEER_START_SIZE,
-    swipeToClose: false,
     panelOpen: false,
     loading: false,
-    drawing: 0,
   };
   private unsubscribeFocus?: () => void;
   private mounted = false;
 
+  private get database() {
+    return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
+  }
+
   componentDidMount() {
     this.mounted = true;
-    this.setState((s) => ({ drawing: s.drawing + 1 }));
+    this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
 
     const params = this.props.route.params;
@@ -68,10 +73,11 @@ export class TafseerController extends Component<Props, State> {
 
   fetchDataFromDB(surah: number) {
     this.setState({ loading: true });
-    ayahDatabase.surahQuery(surah).then((records) => {
+    this.database.surahQuery(surah).then((outcome) => {
+      reportQuery(outcome);
       if (!this.mounted) return;
-      // With no rows the list stays as it was; the database layer has told the reader.
-      if (records.length > 0) this.setState({ dataArray: records, loading: false });
+      // With no rows the list stays as it was.
+      if (outcome.kind === 'rows') this.setState({ dataArray: outcome.records, loading: false });
       else this.setState({ loading: false });
     });
   }
@@ -104,22 +110,17 @@ export class TafseerController extends Component<Props, State> {
     console.log('BookMark Before Pressed', before, record.BookMark);
     const flag = before !== 0 ? 0 : 1;
     console.log('BookMark After Pressed', flag, record.BookMark);
-    record.BookMark = flag;
-    this.setState((s) => ({ drawing: s.drawing + 1 }));
-    ayahDatabase.bookmarkFlagUpdate(flag, record.SurahNumber, record.AyahNumber).then((stored) => {
-      // The icon must not claim a state the database does not hold; a later tap has its own update.
-      if (stored || record.BookMark !== flag) return;
-      record.BookMark = before;
-      if (this.mounted) this.setState((s) => ({ drawing: s.drawing + 1 }));
-    });
+    // The row redraws at once; should nothing be stored, the flag goes back to the stored one.
+    toggleBookmark(this.database, record).then(reportUpdate);
   };
 
   shareFunction = (record: AyahRecord) => {
     if (Platform.OS === 'ios') return;
+    const share = shareSettings();
     shareText({
-      title: AppGlobals.apptitleforsharing,
-      message: shareMessage(record, AppGlobals.readingheaderTitle),
-      url: AppGlobals.applivelink,
+      title: share.title,
+      message: shareMessage(record, share.firstLine),
+      url: share.link,
       subject: 'Share Link',
     });
   };
@@ -152,17 +153,14 @@ export class TafseerController extends Component<Props, State> {
         testID="TafseerController"
       >
         {loading && dataArray.length === 0 ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={AppGlobals.ThemeColor} accessibilityLabel="Loading the ayahs" />
-          </View>
+          <Spinner label="Loading the ayahs" tint="header" />
         ) : (
           <FlatList
             data={dataArray}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
-            // Rows draw from their records and AppGlobals; a toggle or a focus bumps `drawing`, and
-            // the panel's own state (open, text size) leaves the up to 40 mounted rows alone.
-            extraData={this.state.drawing}
+            // Rows redraw themselves when a choice or their record's flag changes; the panel's own
+            // state (open, text size) leaves them alone.
             initialNumToRender={5}
             // A row is about a screen tall: the default 21 screens hold ~10 rows ahead, too few for a long scroll.
             windowSize={41}
@@ -184,7 +182,3 @@ export class TafseerController extends Component<Props, State> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,9 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { lineHeightFor } from '../../app/fonts';
-import { isLight } from '../../app/theme';
-import { AppGlobals } from '../../globals/AppGlobals';
-import { HtmlFragment } from '../../platform/HtmlFragment';
+import { translationLook } from '../../state/selectors';
+import { useAppGlobals } from '../../state/useAppGlobals';
+import { HtmlFragment } from '../../ui/HtmlFragment';
+import { fontStyle, rightToLeft, UiText } from '../../ui/text';
+import { useTheme } from '../../ui/theme';
 
 interface Props {
   visible: boolean;
@@ -18,12 +19,12 @@ interface Props {
 
 /** The commentary over the reading screen, its paragraph size stepped by the two buttons. */
 export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement, onRequestClose, onOpen }: Props) {
-  const light = isLight();
-  const family = AppGlobals.Family;
-  const buttonColor = light ? 'green' : '#fffc4c';
+  const { panel } = useTheme();
+  // The commentary is drawn in the translation's font.
+  const { family } = useAppGlobals(translationLook);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} onShow={onOpen}>
-      <View style={styles.layer}>
+      <View style={[styles.layer, { backgroundColor: panel.scrim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}
@@ -31,7 +32,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
           testID="tafseer-backdrop"
         />
         <View
-          style={[styles.panel, light ? styles.panelLight : styles.panelDark]}
+          style={[styles.panel, { backgroundColor: panel.background, borderColor: panel.border }]}
           testID="tafseer-panel"
           aria-modal
           role="dialog"
@@ -40,20 +41,8 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
             <HtmlFragment
               html={html}
               tagStyles={{
-                p: {
-                  fontSize,
-                  lineHeight: lineHeightFor(family, fontSize),
-                  color: light ? 'black' : 'white',
-                  fontFamily: family,
-                  textAlign: 'right',
-                },
-                b: {
-                  fontSize: 22,
-                  lineHeight: lineHeightFor(family, 22),
-                  color: light ? '#009900' : '#fffc4c',
-                  fontFamily: family,
-                  textAlign: 'center',
-                },
+                p: { ...fontStyle(family, fontSize), ...rightToLeft, color: panel.text },
+                b: { ...fontStyle(family, 22), color: panel.bold, textAlign: 'center' },
               }}
               testID="tafseer-text"
             />
@@ -66,7 +55,9 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
                 accessibilityRole="button"
                 accessibilityLabel="Smaller text"
               >
-                <Text style={[styles.minus, { color: buttonColor }]}>-</Text>
+                <UiText size={40} minLineHeight={44} tone="panelButton">
+                  -
+                </UiText>
               </Pressable>
             </View>
             <View style={styles.half}>
@@ -76,7 +67,9 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
                 accessibilityRole="button"
                 accessibilityLabel="Larger text"
               >
-                <Text style={[styles.plus, { color: buttonColor }]}> + </Text>
+                <UiText size={34} minLineHeight={40} tone="panelButton">
+                  {' + '}
+                </UiText>
               </Pressable>
             </View>
           </View>
@@ -87,15 +80,12 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { width: '80%', height: '80%', borderRadius: 5, borderWidth: 1, overflow: 'hidden' },
-  panelLight: { backgroundColor: 'white', borderColor: 'black' },
-  panelDark: { backgroundColor: '#010416', borderColor: 'grey' },
   scroll: { flex: 1 },
   scrollContent: { padding: 12 },
-  bar: { height: 40, flexDirection: 'row', backgroundColor: 'transparent' },
+  // Transparent, as a view is unless told otherwise.
+  bar: { height: 40, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: { height: 38, width: 100, alignItems: 'center', justifyContent: 'center' },
-  minus: { fontSize: 40, lineHeight: 44 },
-  plus: { fontSize: 34, lineHeight: 40 },
 });

@@ -1,3 +1,6 @@
+// The choice tables of the settings screen. Their values are what the preference store keeps, so
+// the texts here are a stored format: colours compare as written, lower-case digits included.
+
 /** One entry of a dropdown: what it shows and what it hands back when picked. */
 export interface Choice<V extends string | number = string> {
   label: string;
@@ -15,9 +18,22 @@ export interface ColorChoice extends Choice {
   color: string;
 }
 
+/**
+ * The family names text is drawn in, each bound to a bundled file (ui/text/fonts.ts). Stored
+ * choices name these families, so the names must never change.
+ */
+export const FONT_FAMILIES = [
+  'UrduTypesetting',
+  'AlQalamQuranMajeedWeb',
+  '_PDMS_Saleem_QuranFont',
+  'Roboto-Regular',
+  '10MucZeit-Medium',
+] as const;
+
+export type FontFamily = (typeof FONT_FAMILIES)[number];
+
 export interface FontChoice extends Choice {
-  /** A family name from app/fonts.ts. */
-  family: string;
+  family: FontFamily;
 }
 
 export const ThemeChoices: readonly ThemeChoice[] = [

@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { AppGlobals } from '../globals/AppGlobals';
-import { goBack, renderApp, resetGlobals, styleOf } from '../testing/renderApp';
-import type { RouteName } from './routes';
+import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../testing/renderApp';
+import type { RouteName } from '../app/routes';
 
 beforeEach(resetGlobals);
 
@@ -38,14 +37,14 @@ describe.each([
   ['dark', false],
 ])('the frame in the %s theme', (_theme, light) => {
   test.each(SCREENS)('%s', async (route, title, leftLabel, hasSettings, bannerHeight, page) => {
-    AppGlobals.default = light;
-    AppGlobals.ThemeColor = light ? '#287303' : DARK_THEME;
+    setGlobals({ default: light });
+    setGlobals({ ThemeColor: light ? '#287303' : DARK_THEME });
     await open(route);
     const frame = screen.getByTestId(route);
     expect(styleOf(frame).backgroundColor).toBe(light ? page.light : page.dark);
 
     const header = within(frame).getByTestId('header');
-    expect(styleOf(header)).toMatchObject({ height: 50, backgroundColor: AppGlobals.ThemeColor });
+    expect(styleOf(header)).toMatchObject({ height: 50, backgroundColor: globals().ThemeColor });
     expect(styleOf(within(header).getByText(title))).toMatchObject({
       color: 'white',
       fontSize: 18,

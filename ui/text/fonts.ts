@@ -4,21 +4,20 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { ScheherazadeNew_400Regular } from '@expo-google-fonts/scheherazade-new/400Regular';
 
-/**
- * The family names the screens and stored preferences use, each bound to a bundled file. Stored
- * choices name these families, so the names must never change.
- */
-export const FONT_FILES = {
+import type { FontFamily } from '../../globals/choices';
+
+/** Each family name the app draws in, bound to its bundled file. */
+export const FONT_FILES: Record<FontFamily, number> = {
   UrduTypesetting: NotoNastaliqUrdu_400Regular,
   AlQalamQuranMajeedWeb: AmiriQuran_400Regular,
   _PDMS_Saleem_QuranFont: ScheherazadeNew_400Regular,
   'Roboto-Regular': Roboto_400Regular,
   '10MucZeit-Medium': Roboto_500Medium,
-} as const;
+};
 
 // Line height per family as a multiple of the size: Nastaliq and the Quran fonts have tall
 // ascenders and deep descenders (and stacked marks) that clip with the toolkit's default.
-const LINE_HEIGHT: Record<string, number> = {
+const LINE_HEIGHT: Record<FontFamily, number> = {
   UrduTypesetting: 1.9,
   AlQalamQuranMajeedWeb: 2.0,
   _PDMS_Saleem_QuranFont: 1.7,
@@ -26,7 +25,9 @@ const LINE_HEIGHT: Record<string, number> = {
   '10MucZeit-Medium': 1.3,
 };
 
-/** A line height that never clips `family` at `size`; unknown families get a generous one. */
+/** A line height that never clips `family` at `size`; an unknown family gets a generous one. */
 export function lineHeightFor(family: string, size: number): number {
-  return Math.ceil(size * (LINE_HEIGHT[family] ?? 1.9));
+  // Own properties only: a stored family such as "constructor" must not reach the prototype.
+  const factor = Object.hasOwn(LINE_HEIGHT, family) ? LINE_HEIGHT[family as FontFamily] : 1.9;
+  return Math.ceil(size * factor);
 }

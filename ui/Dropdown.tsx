@@ -5,12 +5,13 @@ import {
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import type { Choice } from './choices';
+import type { Choice } from '../globals/choices';
+import { UiText } from './text';
+import { type Palette, useTheme } from './theme';
 
 const CONTROL_HEIGHT = 50;
 const ITEM_HEIGHT = 40;
@@ -26,7 +27,6 @@ interface Props<V extends string | number> {
   value: V | undefined;
   /** The screen keeps which dropdown is open, so that only one ever is. */
   open: boolean;
-  light: boolean;
   onOpenChange: (open: boolean) => void;
   onChange: (value: V) => void;
 }
@@ -48,12 +48,11 @@ export function Dropdown<V extends string | number>({
   items,
   value,
   open,
-  light,
   onOpenChange,
   onChange,
 }: Props<V>) {
   const selected = items.find((item) => item.value === value);
-  const text = light ? 'black' : 'white';
+  const palette = useTheme();
   const control = useRef<ComponentRef<typeof Pressable>>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { height: windowHeight } = useWindowDimensions();
@@ -79,13 +78,13 @@ export function Dropdown<V extends string | number>({
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${selected?.label ?? 'not chosen'}`}
         accessibilityState={{ expanded: open }}
-        style={[styles.control, { borderColor: light ? '#9e9e9e' : '#bdbdbd' }]}
+        style={[styles.control, { borderColor: palette.dropdown.border }]}
         testID={`dropdown-${rowId}`}
       >
-        <Text style={[styles.value, { color: selected ? text : 'grey' }]} numberOfLines={1}>
+        <UiText size={15} tone={selected ? 'dropdown' : 'placeholder'} style={styles.value} numberOfLines={1}>
           {selected?.label ?? PLACEHOLDER}
-        </Text>
-        <View style={[styles.caret, { borderTopColor: text }, open && styles.caretOpen]} />
+        </UiText>
+        <View style={[styles.caret, caretColors(palette), open && styles.caretOpen]} />
       </Pressable>
       <Modal transparent visible={open} animationType="none" onRequestClose={() => onOpenChange(false)}>
         <Pressable
@@ -102,7 +101,7 @@ export function Dropdown<V extends string | number>({
               rowId={rowId}
               items={items}
               selectedIndex={selected ? items.indexOf(selected) : -1}
-              light={light}
+              palette={palette}
               onPick={(picked) => {
                 onOpenChange(false);
                 onChange(picked);
@@ -119,11 +118,11 @@ interface ListProps<V extends string | number> {
   rowId: string;
   items: readonly Choice<V>[];
   selectedIndex: number;
-  light: boolean;
+  palette: Palette;
   onPick: (value: V) => void;
 }
 
-function OptionList<V extends string | number>({ rowId, items, selectedIndex, light, onPick }: ListProps<V>) {
+function OptionList<V extends string | number>({ rowId, items, selectedIndex, palette, onPick }: ListProps<V>) {
   const list = useRef<ScrollViewInstance>(null);
 
   // A long list (the sizes) opens with the chosen entry in view, not at its top.
@@ -133,12 +132,16 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, li
     list.current?.scrollTo({ y: Math.max(0, y), animated: false });
   }, [selectedIndex]);
 
-  const text = light ? 'black' : 'white';
+  const { dropdown } = palette;
   return (
     <View
       style={[
         styles.popup,
-        { backgroundColor: light ? 'white' : '#333333', borderColor: light ? '#bdbdbd' : '#555555' },
+        {
+          backgroundColor: dropdown.popup,
+          borderColor: dropdown.popupBorder,
+          boxShadow: `0px 3px 8px ${dropdown.shadow}`,
+        },
       ]}
       testID={`options-${rowId}`}
     >
@@ -152,12 +155,12 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, li
               accessibilityRole="button"
               accessibilityLabel={item.label}
               accessibilityState={{ selected: chosen }}
-              style={[styles.item, chosen && { backgroundColor: light ? '#dcedc8' : '#555555' }]}
+              style={[styles.item, chosen && { backgroundColor: dropdown.chosen }]}
               testID={`option-${rowId}-${item.value}`}
             >
-              <Text style={[styles.itemText, { color: text }, chosen && styles.itemTextChosen]} numberOfLines={1}>
+              <UiText size={15} tone="dropdown" bold={chosen} numberOfLines={1}>
                 {item.label}
-              </Text>
+              </UiText>
             </Pressable>
           );
         })}
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
   },
-  value: { flex: 1, fontSize: 15 },
+  value: { flex: 1 },
   // A triangle drawn with borders, so it needs no icon font.
   caret: {
     width: 0,
@@ -184,8 +187,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: 5,
     borderRightWidth: 5,
     borderTopWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
     marginLeft: 6,
   },
   caretOpen: { transform: [{ rotate: '180deg' }] },
@@ -194,11 +195,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     elevation: 8,
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
   },
   list: { maxHeight: LIST_MAX_HEIGHT, flexGrow: 0 },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-  itemText: { fontSize: 15 },
-  itemTextChosen: { fontWeight: 'bold' },
 });
+
+/** A triangle drawn with borders: its side borders are see-through, its top the text colour. */
+function caretColors(palette: Palette) {
+  return {
+    borderTopColor: palette.dropdown.text,
+    borderLeftColor: palette.transparent,
+    borderRightColor: palette.transparent,
+  };
+}

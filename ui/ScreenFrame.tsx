@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '../ads/AdBanner';
-import { AppGlobals } from '../globals/AppGlobals';
+import { showsBanner } from '../state/selectors';
+import { useAppGlobals } from '../state/useAppGlobals';
 import { Icons } from './icons';
-import { pageBackground } from './theme';
+import { UrduText } from './text';
+import { useTheme } from './theme';
 
 export interface HeaderButton {
   icon: ImageSourcePropType;
@@ -26,12 +28,17 @@ interface Props {
   testID?: string;
 }
 
+/** The frame of every screen: page, header bar, the content area and the banner at the foot. */
 export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, children, testID }: Props) {
+  const palette = useTheme();
+  const banner = useAppGlobals(showsBanner);
   const settings = variant === 'settings';
-  const page = settings ? (AppGlobals.default ? '#F7FAFB' : AppGlobals.ThemeColor) : pageBackground();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: page }]} testID={testID}>
-      <View style={[styles.header, { backgroundColor: AppGlobals.ThemeColor }]} testID="header">
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: settings ? palette.settingsPage : palette.page }]}
+      testID={testID}
+    >
+      <View style={[styles.header, { backgroundColor: palette.header }]} testID="header">
         <View style={styles.side}>
           <Pressable
             onPress={left.onPress}
@@ -44,9 +51,18 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
           </Pressable>
         </View>
         <View style={styles.titleArea}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {/* Nastaliq needs a tall line or its ascenders and descenders clip. */}
+          <UrduText
+            size={18}
+            tone="header"
+            bold
+            align="center"
+            minLineHeight={34}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
             {title}
-          </Text>
+          </UrduText>
         </View>
         <View style={styles.side}>
           {onSettings ? (
@@ -62,9 +78,9 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
           ) : null}
         </View>
       </View>
-      <View style={styles.separator} />
+      <View style={[styles.separator, { backgroundColor: palette.divider }]} />
       <View style={{ flex: settings ? 10 : 9 }}>{children}</View>
-      {AppGlobals.statusofNet ? <AdBanner height={bannerHeight} /> : null}
+      {banner ? <AdBanner height={bannerHeight} /> : null}
     </SafeAreaView>
   );
 }
@@ -78,14 +94,5 @@ const styles = StyleSheet.create({
   leftIcon: { width: 20, height: 20 },
   rightTarget: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   settingIcon: { width: 25, height: 25 },
-  // Nastaliq needs a tall line or its ascenders and descenders clip.
-  title: {
-    fontWeight: 'bold',
-    color: 'white',
-    fontSize: 18,
-    lineHeight: 34,
-    fontFamily: 'UrduTypesetting',
-    textAlign: 'center',
-  },
-  separator: { height: 0.5, backgroundColor: 'grey' },
+  separator: { height: 0.5 },
 });

@@ -304,43 +304,43 @@ function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => Text
  * embeds and images draw nothing.
  */
 export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, testID }: HtmlFragmentProps): JSX.Element {
-  const nodes = useMemo(() => parse(html), [html]);
-  const layout = useMemo(() => (rowsRightToLeft ? rowLayout(nodes) : blockLayout(nodes)), [nodes, rowsRightToLeft]);
+  // The text of a row seldom changes while its styles do (sizes, theme): parse it once.
+  const layout = useMemo(() => {
+    const nodes = parse(html);
+    return rowsRightToLeft ? rowLayout(nodes) : blockLayout(nodes);
+  }, [html, rowsRightToLeft]);
 
-  return useMemo(() => {
-    const byTag = new Map<string, TextStyle>();
-    for (const [tag, style] of Object.entries(tagStyles)) if (style) byTag.set(tag.toLowerCase(), style);
-    const styleOf = (tag: string) => byTag.get(tag);
+  const byTag = new Map<string, TextStyle>();
+  for (const [tag, style] of Object.entries(tagStyles)) if (style) byTag.set(tag.toLowerCase(), style);
+  const styleOf = (tag: string) => byTag.get(tag);
 
-    const base = baseStyle ?? {};
-    const container: TextStyle =
-      layout.container === null ? base : { ...inherited(base), ...styleOf(layout.container) };
-    // Loose content at the top of the fragment is drawn in the base style itself; everything else inherits.
-    const around = rowsRightToLeft ? inherited(container) : inherited(base);
-    const loose = rowsRightToLeft ? around : base;
+  const base = baseStyle ?? {};
+  const container: TextStyle = layout.container === null ? base : { ...inherited(base), ...styleOf(layout.container) };
+  // Loose content at the top of the fragment is drawn in the base style itself; everything else inherits.
+  const around = rowsRightToLeft ? inherited(container) : inherited(base);
+  const loose = rowsRightToLeft ? around : base;
 
-    const items = layout.items.map(({ tag, runs }, i) => {
-      const style: TextStyle = { writingDirection: 'rtl', ...(tag === null ? loose : { ...around, ...styleOf(tag) }) };
-      return (
-        <Text key={i} style={style}>
-          {drawRuns(runs, style, styleOf)}
-        </Text>
-      );
-    });
-
-    if (!rowsRightToLeft) return <View testID={testID}>{items}</View>;
-    // The container block's box (padding, background) goes on the row; its text style goes to the items.
-    const rowStyle: ViewStyle = {
-      ...(layout.container === null ? {} : boxOnly(container)),
-      flexDirection: 'row-reverse',
-      flexWrap: 'wrap',
-      // Word cards stand apart, like words.
-      columnGap: 10,
-    };
+  const items = layout.items.map(({ tag, runs }, i) => {
+    const style: TextStyle = { writingDirection: 'rtl', ...(tag === null ? loose : { ...around, ...styleOf(tag) }) };
     return (
-      <View testID={testID} style={rowStyle}>
-        {items}
-      </View>
+      <Text key={i} style={style}>
+        {drawRuns(runs, style, styleOf)}
+      </Text>
     );
-  }, [layout, tagStyles, baseStyle, rowsRightToLeft, testID]);
+  });
+
+  if (!rowsRightToLeft) return <View testID={testID}>{items}</View>;
+  // The container block's box (padding, background) goes on the row; its text style goes to the items.
+  const rowStyle: ViewStyle = {
+    ...(layout.container === null ? {} : boxOnly(container)),
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    // Word cards stand apart, like words.
+    columnGap: 10,
+  };
+  return (
+    <View testID={testID} style={rowStyle}>
+      {items}
+    </View>
+  );
 }

@@ -1,0 +1,4 @@
+export { FONT_FILES, lineHeightFor } from './fonts';
+export { QuranText, UiText, UrduText } from './ScriptText';
+export { fontStyle, rightToLeft } from './textStyle';
+export { type Tone, TONES } from './tones';
