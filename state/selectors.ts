@@ -1,4 +1,6 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
+
+export type { ReadingChoices };
 import type { SurahEntry } from '../globals/SurahInfo';
 import { AppGlobals } from './appGlobals';
 

@@ -59,7 +59,8 @@ export function setGlobals(patch: Partial<AppGlobalsRecord>) {
   writable.set(patch);
 }
 
-export type { FeatureFlags };
+export { defaultReadingChoices, FEATURE_FLAGS };
+export type { AppGlobalsRecord, FeatureFlags };
 
 /** Back, as the system key or the header button would do it. */
 export async function goBack(navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) {

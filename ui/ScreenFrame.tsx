@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '../ads/AdBanner';
 import { showsBanner } from '../state/selectors';
-import { useAppGlobals } from '../state/useAppGlobals';
+import { useSelector } from '../state/useSelector';
 import { Icons } from './icons';
 import { UrduText } from './text';
 import { useTheme } from './theme';
@@ -31,7 +31,7 @@ interface Props {
 /** The frame of every screen: page, header bar, the content area and the banner at the foot. */
 export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, children, testID }: Props) {
   const palette = useTheme();
-  const banner = useAppGlobals(showsBanner);
+  const banner = useSelector(showsBanner);
   const settings = variant === 'settings';
   return (
     <SafeAreaView

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
 import { arabicLook } from '../../state/selectors';
-import { useAppGlobals } from '../../state/useAppGlobals';
+import { useSelector } from '../../state/useSelector';
 import { Icons } from '../../ui/icons';
 import { QuranText } from '../../ui/text';
 import { raisedCard, useTheme } from '../../ui/theme';
@@ -19,7 +19,7 @@ interface Props {
 /** One bookmarked ayah on a single line; the card opens it, its button removes the bookmark. */
 export const BookmarkRow = memo(function BookmarkRow({ record, onOpen, onRemove }: Props) {
   const palette = useTheme();
-  const { family } = useAppGlobals(arabicLook);
+  const { family } = useSelector(arabicLook);
   return (
     <Pressable
       onPress={() => onOpen(record)}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { arabicLook, translationLook, wordsLook } from '../../state/selectors';
-import { useAppGlobals } from '../../state/useAppGlobals';
+import { useSelector } from '../../state/useSelector';
 import { QuranText, UrduText } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 
@@ -17,7 +17,7 @@ interface Props {
 
 /** A group's sample text in its current font, colour and held size, on its panel. */
 export function Preview({ testID, text, of, size }: Props) {
-  const look = useAppGlobals(LOOKS[of]);
+  const look = useSelector(LOOKS[of]);
   const { settings } = useTheme();
   const panel = of === 'words' ? settings.wordsPreview : settings.preview;
   // Drawn at the size in use until the stored sizes are read, so it neither collapses nor jumps.

@@ -2,9 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { type AppGlobalsRecord, defaultReadingChoices, FEATURE_FLAGS } from '../../globals/AppGlobals';
 import * as prefs from '../../prefs/preferenceStore';
-import { globals, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import {
+  type AppGlobalsRecord,
+  defaultReadingChoices,
+  FEATURE_FLAGS,
+  globals,
+  renderApp,
+  resetGlobals,
+  setGlobals,
+  styleOf,
+} from '../../testing/renderApp';
 import { SettingScreen } from './SettingScreen';
 
 type FlagName =

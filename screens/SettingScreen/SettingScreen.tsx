@@ -8,7 +8,7 @@ import * as prefs from '../../prefs/preferenceStore';
 import { setLightTheme } from '../../state/appGlobals';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { featureFlags } from '../../state/selectors';
-import { currentAppGlobals } from '../../state/useAppGlobals';
+import { currentState } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -61,7 +61,7 @@ interface DropdownRow<V extends string | number> {
 export class SettingScreen extends Component<Props, State> {
   static contextType = DatabaseContext;
 
-  state: State = { ...preselect(currentAppGlobals()), open: undefined, sourceNotes: SOURCE_NOTES };
+  state: State = { ...preselect(currentState()), open: undefined, sourceNotes: SOURCE_NOTES };
   private mounted = false;
 
   componentDidMount() {

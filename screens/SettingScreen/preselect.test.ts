@@ -1,4 +1,4 @@
-import { defaultReadingChoices } from '../../globals/AppGlobals';
+import { defaultReadingChoices } from '../../testing/renderApp';
 import { type HeldSelections, preselect, type PreselectSource } from './preselect';
 
 const DEFAULTS: HeldSelections = {

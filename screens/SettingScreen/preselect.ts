@@ -1,4 +1,3 @@
-import type { ReadingChoices } from '../../globals/AppGlobals';
 import {
   ArabicFontChoices,
   TextColorChoices,
@@ -13,6 +12,7 @@ import {
   showTranslation,
   showWords,
   themeColor,
+  type ReadingChoices,
   translationLook,
   wordsLook,
 } from '../../state/selectors';

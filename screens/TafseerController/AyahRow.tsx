@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { useRecordFlag } from '../../state/recordFlags';
 import { arabicLook, shownBlocks, translationLook, wordsLook } from '../../state/selectors';
-import { useAppGlobals } from '../../state/useAppGlobals';
+import { useSelector } from '../../state/useSelector';
 import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
 import { fontStyle, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
@@ -37,10 +37,10 @@ function glossStyles(palette: Palette, family: string, size: number): TagStyles 
  */
 export const AyahRow = memo(function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
   const palette = useTheme();
-  const shown = useAppGlobals(shownBlocks);
-  const arabic = useAppGlobals(arabicLook);
-  const translation = useAppGlobals(translationLook);
-  const words = useAppGlobals(wordsLook);
+  const shown = useSelector(shownBlocks);
+  const arabic = useSelector(arabicLook);
+  const translation = useSelector(translationLook);
+  const words = useSelector(wordsLook);
   const bookmarked = useRecordFlag(record) !== 0;
   const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
   return (

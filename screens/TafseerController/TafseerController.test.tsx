@@ -107,6 +107,27 @@ describe('the reading screen', () => {
   });
 });
 
+describe('choices made while reading', () => {
+  test('a size changed on the settings screen opened from here shows on every row on return', async () => {
+    const { navigation } = await openReading();
+    await fireEvent.press(within(screen.getByTestId('TafseerController')).getByRole('button', { name: 'Settings' }));
+    await screen.findByTestId('SettingScreen');
+    await fireEvent.press(screen.getByTestId('dropdown-translation-size'));
+    await fireEvent.press(within(screen.getByTestId('options-translation-size')).getByRole('button', { name: '40' }));
+    await act(async () => navigation.goBack());
+
+    for (const ayah of [1, 5]) {
+      expect(styleOf(within(row(ayah)).getByText(`ur 1:${ayah}`))).toMatchObject({ fontSize: 40, lineHeight: 76 });
+    }
+  });
+
+  test('a choice written while the screen shows redraws its rows at once', async () => {
+    await openReading();
+    await act(async () => setGlobals({ TxtSize1: 33, readingheaderTitle: 'سورۃ البقرة' }));
+    expect(styleOf(within(row(1)).getByText('ar 1:1')).fontSize).toBe(33);
+  });
+});
+
 describe('the commentary panel', () => {
   const panelText = () => screen.queryByTestId('tafseer-panel');
   const paragraphSize = () => styleOf(screen.getByText(/تفسیر/)).fontSize;

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { translationLook } from '../../state/selectors';
-import { useAppGlobals } from '../../state/useAppGlobals';
+import { useSelector } from '../../state/useSelector';
 import { HtmlFragment } from '../../ui/HtmlFragment';
 import { fontStyle, rightToLeft, UiText } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
@@ -21,7 +21,7 @@ interface Props {
 export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement, onRequestClose, onOpen }: Props) {
   const { panel } = useTheme();
   // The commentary is drawn in the translation's font.
-  const { family } = useAppGlobals(translationLook);
+  const { family } = useSelector(translationLook);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} onShow={onOpen}>
       <View style={[styles.layer, { backgroundColor: panel.scrim }]}>

@@ -1,14 +1,14 @@
 import { isLightTheme, themeColor } from '../../state/selectors';
-import { currentAppGlobals, useAppGlobals } from '../../state/useAppGlobals';
+import { currentState, useSelector } from '../../state/useSelector';
 import { type Palette, paletteFor } from './palette';
 
 /** The palette of the theme in use; the caller redraws when the theme changes. */
 export function useTheme(): Palette {
-  return useAppGlobals((g) => paletteFor(isLightTheme(g), themeColor(g)));
+  return useSelector((g) => paletteFor(isLightTheme(g), themeColor(g)));
 }
 
 /** The palette in use now, for code outside a component's drawing. */
 export function currentTheme(): Palette {
-  const g = currentAppGlobals();
+  const g = currentState();
   return paletteFor(isLightTheme(g), themeColor(g));
 }

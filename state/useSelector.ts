@@ -24,7 +24,7 @@ const subscribeAll = (onChange: () => void) => AppGlobals.subscribe(onChange);
  * What `select` reads of the record; the component redraws when that changes, and only then.
  * `select` may build a fresh object each time: a shallowly equal result counts as unchanged.
  */
-export function useAppGlobals<S>(select: (g: G) => S): S {
+export function useSelector<S>(select: (g: G) => S): S {
   const cache = useRef<{ source: G; value: S } | null>(null);
   const read = () => {
     const source = AppGlobals.get();
@@ -39,7 +39,7 @@ export function useAppGlobals<S>(select: (g: G) => S): S {
 }
 
 /** The record as it stands now, for code that acts rather than draws. */
-export function currentAppGlobals(): G {
+export function currentState(): G {
   return AppGlobals.get();
 }
 
@@ -47,7 +47,7 @@ export function currentAppGlobals(): G {
  * For class screens: redraws `screen` whenever what `select` reads changes. Call it when the screen
  * is mounted; returns the unsubscribe function for its unmount.
  */
-export function redrawOnAppGlobals<S>(screen: Pick<Component, 'forceUpdate'>, select: (g: G) => S): () => void {
+export function redrawOnChange<S>(screen: Pick<Component, 'forceUpdate'>, select: (g: G) => S): () => void {
   let last = select(AppGlobals.get());
   return AppGlobals.subscribe(() => {
     const next = select(AppGlobals.get());
