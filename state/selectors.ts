@@ -1,8 +1,8 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
-
-export type { ReadingChoices };
 import type { SurahEntry } from '../globals/SurahInfo';
 import { AppGlobals } from './appGlobals';
+
+export type { ReadingChoices };
 
 // Honest names for what the record's fields mean. The record keeps its stored names, some of which
 // run crosswise to what they govern; everything that draws reads them through here.
