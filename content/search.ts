@@ -40,6 +40,11 @@ export function checkJuzStarts(
     firstOfSurah[entry.surahNumber] = position;
     position += entry.ayahCount;
   }
+  const seen = new Set<number>();
+  for (const { value } of source.rows) {
+    if (seen.has(value)) throw fault(`juz ${value} is listed more than once`);
+    seen.add(value);
+  }
   const starts = [...source.rows].sort((a, b) => a.value - b.value);
   if (starts.length !== totals.juzs) throw fault(`lists ${starts.length} juz starts, expected ${totals.juzs}`);
   let previous = -1;
@@ -59,11 +64,7 @@ export function checkJuzStarts(
 }
 
 /** Creates and fills both tables, inside the caller's transaction; rows are in reading order. */
-export function writeSearchTables(
-  db: DatabaseSync,
-  rows: readonly SearchSourceRow[],
-  juz: readonly JuzStart[],
-): void {
+export function writeSearchTables(db: DatabaseSync, rows: readonly SearchSourceRow[], juz: readonly JuzStart[]): void {
   db.exec(AYAH_SEARCH_TABLE);
   db.exec(JUZ_TABLE);
   const insertAyah = db.prepare(

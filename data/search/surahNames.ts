@@ -11,11 +11,11 @@ const SURAH_WORD = /^(?:surah|surat|sura|soorah|سوره|سورت)[- ]+/;
 
 function latinSkeleton(text: string): string {
   const once = (s: string) => s.replace(/(.)\1+/g, '$1');
-  const spelled = once(text.replace(/["'`\u2018\u2019\u02bb\u02bc\u02be\u02bf\- ]/g, ''))
+  const vowels = text
+    .replace(/["'`\u2018\u2019\u02bb\u02bc\u02be\u02bf\- ]/g, '')
     .replace(/oo|ou/g, 'u')
-    .replace(/ee/g, 'i')
-    .replace(/ay/g, 'ai');
-  return once(spelled).replace(/([aeiu])h$/, '$1');
+    .replace(/ee/g, 'i');
+  return once(once(vowels).replace(/ay/g, 'ai')).replace(/([aeiu])h$/, '$1');
 }
 
 interface Keys {
@@ -52,8 +52,9 @@ function rank(query: Keys, name: Keys, gluedArticle: string | null): number | nu
   };
   consider(query.whole, name.whole, false);
   consider(query.whole, name.bare, false);
-  if (query.bare !== query.whole) consider(query.bare, name.bare, false);
-  // "albaqara" typed as one word: without "al" it may only start a name, or "alaq" would find "baqara".
+  // After an article the rest must start a name: "al-fa" finds Al-Fath, not Al-Anfaal. The same for
+  // "albaqara" typed as one word, or "alaq" would find "baqara".
+  if (query.bare !== query.whole) consider(query.bare, name.bare, true);
   if (gluedArticle !== null) consider(gluedArticle, name.bare, true);
   return best;
 }
