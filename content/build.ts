@@ -17,7 +17,7 @@ import {
   type Totals,
 } from './model.ts';
 import { type PublisherSource, readPublisherSource } from './publisher.ts';
-import { checkJuzStarts, type JuzStart, verifySearchTables, writeSearchTables } from './search.ts';
+import { checkJuzStarts, type JuzStartRow, verifySearchTables, writeSearchTables } from './search.ts';
 import { plainForm } from './text.ts';
 
 export const AYAH_TABLE =
@@ -233,7 +233,7 @@ function writeFile(
   file: string,
   rows: readonly AyahRow[],
   records: readonly SourceRecord[],
-  juz: readonly JuzStart[],
+  juz: readonly JuzStartRow[],
 ): void {
   const db = new DatabaseSync(file);
   try {

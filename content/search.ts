@@ -17,7 +17,7 @@ export const JUZ_TABLE = 'CREATE TABLE juz (juz INTEGER PRIMARY KEY, surah INTEG
 
 export type SearchSourceRow = Pick<AyahRecord, 'SurahNumber' | 'AyahNumber' | 'AyahTextPlain' | 'Translation'>;
 
-export interface JuzStart {
+export interface JuzStartRow {
   juz: number;
   surah: number;
   ayah: number;
@@ -31,7 +31,7 @@ export function checkJuzStarts(
   source: ColumnSource<number>,
   catalogue: readonly CatalogueEntry[],
   totals: Totals,
-): JuzStart[] {
+): JuzStartRow[] {
   const what = `Juz (${source.record.origin}, ${source.record.version})`;
   const fault = (problem: string) => new BuildError(`${what}: ${problem}`);
   const firstOfSurah: number[] = [];
@@ -64,7 +64,7 @@ export function checkJuzStarts(
 }
 
 /** Creates and fills both tables, inside the caller's transaction; rows are in reading order. */
-export function writeSearchTables(db: DatabaseSync, rows: readonly SearchSourceRow[], juz: readonly JuzStart[]): void {
+export function writeSearchTables(db: DatabaseSync, rows: readonly SearchSourceRow[], juz: readonly JuzStartRow[]): void {
   db.exec(AYAH_SEARCH_TABLE);
   db.exec(JUZ_TABLE);
   const insertAyah = db.prepare(
@@ -100,7 +100,7 @@ export function verifySearchTables(db: DatabaseSync, totals: Totals): void {
       'SELECT j.juz, j.surah, j.ayah, a.rowid AS position FROM juz j ' +
         'LEFT JOIN ayah a ON a.SurahNumber = j.surah AND a.AyahNumber = j.ayah ORDER BY j.juz',
     )
-    .all() as unknown as (JuzStart & { position: number | null })[];
+    .all() as unknown as (JuzStartRow & { position: number | null })[];
   if (juz.length !== totals.juzs) throw fault(`juz has ${juz.length} rows, expected ${totals.juzs}`);
   juz.forEach((row, index) => {
     const previous = index > 0 ? juz[index - 1]!.position : null;

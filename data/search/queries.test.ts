@@ -6,7 +6,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { AYAH_TABLE } from '../../content/build';
-import { type JuzStart as StoredJuzStart, writeSearchTables } from '../../content/search';
+import { type JuzStartRow, writeSearchTables } from '../../content/search';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, connect } from '../../testing/nodeSqlite';
 import type { SqlConnection } from '../sqlConnection';
@@ -139,7 +139,7 @@ describe('on the built database', () => {
       execFileSync(process.execPath, ['--input-type=module', '-e', script], {
         cwd: path.join(__dirname, '..', '..'),
       }).toString(),
-    ) as StoredJuzStart[];
+    ) as JuzStartRow[];
     const starts = await juzStarts(connection);
     expect(expected).toHaveLength(30);
     expect(starts.map(({ juz, surah, ayah }) => ({ juz, surah, ayah }))).toEqual(expected);
@@ -162,7 +162,7 @@ describe('on a small database', () => {
     for (const [surah, ayah, plain, translation] of rows) {
       insert.run(surah, ayah, `qalam ${surah}:${ayah}`, 'm', 'p', plain, translation, '', '', 1, 0);
     }
-    const juz: StoredJuzStart[] = [{ juz: 1, surah: rows[0]![0], ayah: rows[0]![1] }];
+    const juz: JuzStartRow[] = [{ juz: 1, surah: rows[0]![0], ayah: rows[0]![1] }];
     const stored = rows.map(([SurahNumber, AyahNumber, AyahTextPlain, Translation]) => ({
       SurahNumber,
       AyahNumber,

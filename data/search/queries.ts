@@ -42,9 +42,9 @@ export class SearchUnavailableError extends Error {
   }
 }
 
-// LIKE rather than instr(): about 15% faster over the whole table, and up to twice as fast for a
-// word that is rare or absent (LIKE skips ahead to the pattern's first letter). The window count
-// gives the total from the same scan.
+// LIKE rather than instr(): on node:sqlite the same for a very common word (الله), about 15% faster
+// summed over nine typical queries, and over twice as fast for a word the text lacks (LIKE skips
+// ahead to the pattern's first letter). The window count gives the total from the same scan.
 const MATCH = "arabic_folded LIKE ? ESCAPE '\\' OR urdu_folded LIKE ? ESCAPE '\\'";
 export const SEARCH_SQL =
   "SELECT surah, ayah, arabic_folded LIKE ? ESCAPE '\\' AS arabic, count(*) OVER () AS total FROM ayah_search " +
