@@ -64,7 +64,11 @@ export function checkJuzStarts(
 }
 
 /** Creates and fills both tables, inside the caller's transaction; rows are in reading order. */
-export function writeSearchTables(db: DatabaseSync, rows: readonly SearchSourceRow[], juz: readonly JuzStartRow[]): void {
+export function writeSearchTables(
+  db: DatabaseSync,
+  rows: readonly SearchSourceRow[],
+  juz: readonly JuzStartRow[],
+): void {
   db.exec(AYAH_SEARCH_TABLE);
   db.exec(JUZ_TABLE);
   const insertAyah = db.prepare(
