@@ -6,15 +6,16 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { AYAH_TABLE, buildDatabase, type BuildInput } from './build.ts';
 import type { AyahValue, CatalogueEntry, PublisherPaths, Sources } from './model.ts';
+import { AYAH_SEARCH_TABLE, JUZ_TABLE } from './search.ts';
 import { plainForm } from './text.ts';
 
-// Three short surahs; surah 2 has two rukus. Global rukus run 1 | 2 2 2 3 3 | 4 4.
+// Three short surahs; surah 2 has two rukus. Global rukus run 1 | 2 2 2 3 3 | 4 4. Juz 2 starts at 2:4.
 const CATALOGUE: CatalogueEntry[] = [
   { surahNumber: 1, ayahCount: 3, rukuCount: 1 },
   { surahNumber: 2, ayahCount: 5, rukuCount: 2 },
   { surahNumber: 3, ayahCount: 2, rukuCount: 1 },
 ];
-const TOTALS = { ayahs: 10, rukus: 4 };
+const TOTALS = { ayahs: 10, rukus: 4, juzs: 2 };
 const GLOBAL_RUKU: Record<string, number> = {
   '1:1': 1, '1:2': 1, '1:3': 1,
   '2:1': 2, '2:2': 2, '2:3': 2, '2:4': 3, '2:5': 3,
@@ -51,6 +52,14 @@ function fixtureSources(): Sources {
     },
     Translation: { record: record('Translation'), rows: column((key) => `translation ${key}`) },
     Ruku: { record: record('Ruku'), rows: column((key) => GLOBAL_RUKU[key]!) },
+    // Listed backwards too.
+    Juz: {
+      record: record('Juz'),
+      rows: [
+        { surah: 2, ayah: 4, value: 2 },
+        { surah: 1, ayah: 1, value: 1 },
+      ],
+    },
   };
 }
 
@@ -187,10 +196,45 @@ describe('the ayah table', () => {
       'Translation',
       'Tafseer',
       'Ruku',
+      'Juz',
     ]);
     const row = sources.find((s) => s.column_name === 'Tafseer')!;
     expect(row.origin).toBe('publisher file tafsir-2026.json');
     expect(row.version).toMatch(/^sha256:[0-9a-f]{64}$/);
+  });
+});
+
+describe('the search tables', () => {
+  test('are created as the app reads them', () => {
+    const out = build();
+    const tables = query<{ name: string; sql: string }>(
+      out,
+      "SELECT name, sql FROM sqlite_master WHERE name IN ('ayah_search', 'juz') ORDER BY name",
+    );
+    expect(tables).toEqual([
+      { name: 'ayah_search', sql: AYAH_SEARCH_TABLE },
+      { name: 'juz', sql: JUZ_TABLE },
+    ]);
+  });
+
+  test('hold each ayah’s folded plain text and translation in reading order, and the juz starts', () => {
+    const translation = writeJson(
+      'ur.json',
+      Object.fromEntries(KEYS.map(([s, a]) => [`${s}:${a}`, `Publisher اُس کی ${s}:${a}`])),
+    );
+    const out = build({ publisher: { translation } });
+    const rows = query<{ surah: number; ayah: number; arabic_folded: string; urdu_folded: string }>(
+      out,
+      'SELECT * FROM ayah_search',
+    );
+    expect(rows.map((r) => `${r.surah}:${r.ayah}`)).toEqual(KEYS.map(([s, a]) => `${s}:${a}`));
+    expect(rows[0]).toEqual({ surah: 1, ayah: 1, arabic_folded: 'plain 1:1', urdu_folded: 'publisher اس كي 1:1' });
+    // The stored plain form, with its pause marks and no-break spaces gone.
+    expect(rows[4]!.arabic_folded).toBe('ذلك الكتاب لا ريب فيه هدي للمتقين');
+    expect(query(out, 'SELECT * FROM juz')).toEqual([
+      { juz: 1, surah: 1, ayah: 1 },
+      { juz: 2, surah: 2, ayah: 4 },
+    ]);
   });
 });
 
@@ -214,12 +258,12 @@ describe('a fault in the inputs', () => {
     ],
     [
       'a catalogue ayah count the sources do not have',
-      { ...catalogueWith(2, { ayahCount: 6 }), totals: { ayahs: 11, rukus: 4 } },
+      { ...catalogueWith(2, { ayahCount: 6 }), totals: { ...TOTALS, ayahs: 11 } },
       'AyahTextQalam (fixture AyahTextQalam, 1): surah 2 has 5 ayahs, the catalogue says 6 (first missing: 2:6)',
     ],
     [
       'a catalogue that does not add up',
-      { totals: { ayahs: 11, rukus: 4 } },
+      { totals: { ...TOTALS, ayahs: 11 } },
       'its ayah counts add up to 10, expected 11',
     ],
     [
@@ -239,7 +283,7 @@ describe('a fault in the inputs', () => {
     ],
     ['a ruku that skips', rukuAt({ '2:4': 4, '2:5': 4 }), 'Ruku (fixture Ruku, 1): the ruku skips from 2 to 4 at 2:4'],
     ['a ruku that goes back', rukuAt({ '2:5': 2, '2:4': 3 }), 'the ruku goes back from 3 to 2 at 2:5'],
-    ['rukus that do not add up', { totals: { ayahs: 10, rukus: 5 } }, 'the surahs have 4 rukus in all, expected 5'],
+    ['rukus that do not add up', { totals: { ...TOTALS, rukus: 5 } }, 'the surahs have 4 rukus in all, expected 5'],
     [
       'an empty shown column',
       withRows('Translation', (rows) => rows.map((r) => (r.surah === 3 && r.ayah === 1 ? { ...r, value: ' ' } : r))),
@@ -250,6 +294,36 @@ describe('a fault in the inputs', () => {
       withRows('AyahTextPlain', (rows) => rows.map((r) => (r.surah === 1 && r.ayah === 2 ? { ...r, value: 'ۖ' } : r))),
       'AyahTextPlain is empty at 1:2 (fixture AyahTextPlain)',
     ],
+    [
+      'a juz source short of a juz',
+      withRows('Juz', (rows) => rows.filter((r) => r.value === 1)),
+      'Juz (fixture Juz, 1): lists 1 juz starts, expected 2',
+    ],
+    [
+      'a juz listed twice',
+      withRows('Juz', (rows) => rows.map((r) => ({ ...r, value: 1 }))),
+      'Juz (fixture Juz, 1): juz 1 is listed more than once',
+    ],
+    [
+      'a first juz that does not start at 1:1',
+      withRows('Juz', (rows) => rows.map((r) => (r.value === 1 ? { ...r, ayah: 2 } : r))),
+      'Juz (fixture Juz, 1): juz 1 starts at 1:2, not at 1:1',
+    ],
+    [
+      'a juz that starts before the one before it',
+      withRows('Juz', (rows) => rows.map((r) => (r.value === 2 ? { ...r, surah: 1, ayah: 1 } : r))),
+      'Juz (fixture Juz, 1): juz 2 starts at 1:1, not after the start of juz 1',
+    ],
+    [
+      'a juz number out of line',
+      withRows('Juz', (rows) => rows.map((r) => (r.value === 2 ? { ...r, value: 3 } : r))),
+      'Juz (fixture Juz, 1): juz 2 is missing (found 3 instead)',
+    ],
+    [
+      'a juz starting at an ayah the catalogue does not have',
+      withRows('Juz', (rows) => rows.map((r) => (r.value === 2 ? { ...r, ayah: 6 } : r))),
+      'Juz (fixture Juz, 1): juz 2 starts at 2:6, which the catalogue does not have',
+    ],
   ])('fails the build on %s and leaves the old file alone', (_, overrides, message) => {
     const out = build();
     const before = readFileSync(out);
@@ -259,7 +333,7 @@ describe('a fault in the inputs', () => {
   });
 
   test('leaves no file behind when there was none', () => {
-    expect(() => build({ totals: { ayahs: 10, rukus: 5 } })).toThrow('rukus in all');
+    expect(() => build({ totals: { ...TOTALS, rukus: 5 } })).toThrow('rukus in all');
     expect(readdirSync(dir)).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import {
   type Totals,
 } from './model.ts';
 import { type PublisherSource, readPublisherSource } from './publisher.ts';
+import { checkJuzStarts, type JuzStartRow, verifySearchTables, writeSearchTables } from './search.ts';
 import { plainForm } from './text.ts';
 
 export const AYAH_TABLE =
@@ -223,11 +224,17 @@ function sourceRecords(sources: Sources, publisher: ReturnType<typeof readPublis
     publisher.Tafseer?.record,
     publisher.Words?.record,
     sources.Ruku.record,
+    sources.Juz.record,
   ];
   return records.filter((record): record is SourceRecord => record !== undefined);
 }
 
-function writeFile(file: string, rows: readonly AyahRow[], records: readonly SourceRecord[]): void {
+function writeFile(
+  file: string,
+  rows: readonly AyahRow[],
+  records: readonly SourceRecord[],
+  juz: readonly JuzStartRow[],
+): void {
   const db = new DatabaseSync(file);
   try {
     // Fixed page size and a rollback journal, so that the same rows always give the same bytes.
@@ -244,6 +251,7 @@ function writeFile(file: string, rows: readonly AyahRow[], records: readonly Sou
       'INSERT INTO source (column_name, origin, version, licence, notice) VALUES (?, ?, ?, ?, ?)',
     );
     for (const r of records) insertSource.run(r.column_name, r.origin, r.version, r.licence, r.notice);
+    writeSearchTables(db, rows, juz);
     db.exec('COMMIT');
     for (const index of INDEXES) db.exec(index);
     db.exec('VACUUM');
@@ -284,6 +292,7 @@ function verifyFile(file: string, catalogue: readonly CatalogueEntry[], totals: 
         }
       });
     }
+    verifySearchTables(db, totals);
   } finally {
     db.close();
   }
@@ -297,6 +306,7 @@ export function buildDatabase({ catalogue, totals, sources, publisher = {}, out 
   checkCatalogue(catalogue, totals);
   const extra = readPublisher(publisher, catalogue);
   const rows = assembleRows(catalogue, totals, sources, extra);
+  const juz = checkJuzStarts(sources.Juz, catalogue, totals);
 
   const dir = path.dirname(path.resolve(out));
   mkdirSync(dir, { recursive: true });
@@ -307,7 +317,7 @@ export function buildDatabase({ catalogue, totals, sources, publisher = {}, out 
   };
   removeTemp();
   try {
-    writeFile(temp, rows, sourceRecords(sources, extra));
+    writeFile(temp, rows, sourceRecords(sources, extra), juz);
     verifyFile(temp, catalogue, totals);
     renameSync(temp, out);
   } catch (error) {

@@ -65,14 +65,14 @@ export function rukuModule(): string {
   return fileURLToPath(import.meta.resolve('quran-meta/hafs'));
 }
 
-/** The build's own code, and the column list it shares with the app: a change can change the output. */
+/** The build's own code, and what it shares with the app: a change can change the output. */
 export function buildCodeFiles(): string[] {
   const dir = import.meta.dirname;
   return readdirSync(dir)
     .filter((name) => (name.endsWith('.ts') && !name.endsWith('.test.ts')) || name === 'package.json')
     .sort()
     .map((name) => path.join(dir, name))
-    .concat(path.join(ROOT, 'data', 'AyahRecord.ts'));
+    .concat(path.join(ROOT, 'data', 'AyahRecord.ts'), path.join(ROOT, 'data', 'search', 'fold.ts'));
 }
 
 /** Command-line flags win over the environment; paths are resolved against the working folder. */

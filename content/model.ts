@@ -32,7 +32,7 @@ export interface ColumnSource<T> {
 /**
  * Parsed sources for every column that a registry package fills. `AyahTextPlain` holds the text
  * before pause marks are stripped, `Ruku` the global ruku number (1..556); the build derives the
- * stored forms from them.
+ * stored forms from them. `Juz` lists only the first ayah of each juz, its number as the value.
  */
 export interface Sources {
   AyahTextQalam: ColumnSource<string>;
@@ -41,6 +41,7 @@ export interface Sources {
   AyahTextPlain: ColumnSource<string>;
   Translation: ColumnSource<string>;
   Ruku: ColumnSource<number>;
+  Juz: ColumnSource<number>;
 }
 
 /** Optional files from a publisher, each a JSON object mapping "surah:ayah" to text. */
@@ -54,6 +55,7 @@ export interface PublisherPaths {
 export interface Totals {
   ayahs: number;
   rukus: number;
+  juzs: number;
 }
 
 /** A fault in the inputs: the message is meant for whoever runs the build, so no stack is shown. */

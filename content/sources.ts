@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { type AyahValue, BuildError, type CatalogueEntry, type SourceRecord, type Sources } from './model.ts';
 import { checkPackageVersions, DATA_FILES, dataFile, PACKAGES } from './inputs.ts';
 
-export const QURAN_TOTALS = { ayahs: 6236, rukus: 556 };
+export const QURAN_TOTALS = { ayahs: 6236, rukus: 556, juzs: 30 };
 
 const TANZIL_TERMS =
   'Tanzil Quran text, Copyright (C) Tanzil Project, licensed under Creative Commons Attribution 3.0: ' +
@@ -55,6 +55,13 @@ const RECORDS: Record<keyof Sources, Omit<SourceRecord, 'column_name'>> = {
     version: PACKAGES['quran-meta'],
     licence: 'MIT (package.json and LICENSE, Copyright (c) 2020 Quran-Center)',
     notice: 'Ruku divisions from quran-meta by Quran-Center (https://github.com/quran-center/quran-meta), MIT licence.',
+  },
+  Juz: {
+    origin: 'npm quran-meta, quran-meta/hafs getJuzMeta(juz).first, into the table juz',
+    version: PACKAGES['quran-meta'],
+    licence: 'MIT (package.json and LICENSE, Copyright (c) 2020 Quran-Center)',
+    notice:
+      'Juz (para) divisions from quran-meta by Quran-Center (https://github.com/quran-center/quran-meta), MIT licence.',
   },
 };
 
@@ -139,6 +146,19 @@ async function readRuku(): Promise<AyahValue<number>[]> {
   return rows;
 }
 
+async function readJuz(): Promise<AyahValue<number>[]> {
+  const { getJuzMeta, meta } = await import('quran-meta/hafs');
+  if (meta.numJuzs !== QURAN_TOTALS.juzs) {
+    throw new BuildError(`quran-meta/hafs: has ${meta.numJuzs} juzs, expected ${QURAN_TOTALS.juzs}`);
+  }
+  const rows: AyahValue<number>[] = [];
+  for (let juz = 1; juz <= meta.numJuzs; juz++) {
+    const [surah, ayah] = getJuzMeta(juz as Parameters<typeof getJuzMeta>[0]).first;
+    rows.push({ surah, ayah, value: juz });
+  }
+  return rows;
+}
+
 /** Reads every package source; the catalogue only places the two files that carry no ayah numbers. */
 export async function readPackageSources(catalogue: readonly CatalogueEntry[]): Promise<Sources> {
   checkPackageVersions();
@@ -149,5 +169,6 @@ export async function readPackageSources(catalogue: readonly CatalogueEntry[]): 
     AyahTextPlain: { record: record('AyahTextPlain'), rows: readFlat('plain', catalogue) },
     Translation: { record: record('Translation'), rows: readChapters('translation', 'translation') },
     Ruku: { record: record('Ruku'), rows: await readRuku() },
+    Juz: { record: record('Juz'), rows: await readJuz() },
   };
 }

@@ -1,0 +1,44 @@
+import { type ParsedQuery, parseQuery } from './parseQuery';
+
+describe('parseQuery', () => {
+  test.each<[string, ParsedQuery]>([
+    ['', { kind: 'empty' }],
+    [' \u200f\t', { kind: 'empty' }],
+    ['ً', { kind: 'empty' }],
+    // references, in the digits of each keyboard
+    ['2:255', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['2 255', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    [' 2 : 255 ', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['۲:۲۵۵', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['٢:٢٥٥', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['\u200f۲:۲۵۵\u200f', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['٢٫٢٥٥', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['2.255', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['2/255', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
+    ['002:007', { kind: 'reference', surah: 2, ayah: 7, surahOnly: false }],
+    ['114:6', { kind: 'reference', surah: 114, ayah: 6, surahOnly: false }],
+    ['1:7', { kind: 'reference', surah: 1, ayah: 7, surahOnly: false }],
+    // a surah alone opens at its first ayah
+    ['2', { kind: 'reference', surah: 2, ayah: 1, surahOnly: true }],
+    ['2:', { kind: 'reference', surah: 2, ayah: 1, surahOnly: true }],
+    ['۱۱۴', { kind: 'reference', surah: 114, ayah: 1, surahOnly: true }],
+    // references to nothing
+    ['2:287', { kind: 'badReference', surah: 2, ayah: 287, problem: 'noSuchAyah', ayahCount: 286 }],
+    ['1:0', { kind: 'badReference', surah: 1, ayah: 0, problem: 'noSuchAyah', ayahCount: 7 }],
+    ['115:1', { kind: 'badReference', surah: 115, ayah: 1, problem: 'noSuchSurah' }],
+    ['0', { kind: 'badReference', surah: 0, ayah: 1, problem: 'noSuchSurah' }],
+    ['99999999999999999999:1', { kind: 'badReference', surah: 1e20, ayah: 1, problem: 'noSuchSurah' }],
+    // text
+    ['ب', { kind: 'tooShort', folded: 'ب' }],
+    ['a', { kind: 'tooShort', folded: 'a' }],
+    ['بِ ، ؟', { kind: 'tooShort', folded: 'ب ، ؟' }],
+    ['؟؟', { kind: 'tooShort', folded: '؟؟' }],
+    ['بِسْ', { kind: 'text', folded: 'بس' }],
+    ['اللہ', { kind: 'text', folded: 'الله' }],
+    ['الكرسي 255', { kind: 'text', folded: 'الكرسي 255' }],
+    ['2:255:1', { kind: 'text', folded: '2:255:1' }],
+    ['Baqara', { kind: 'text', folded: 'baqara' }],
+  ])('%j', (text, parsed) => {
+    expect(parseQuery(text)).toEqual(parsed);
+  });
+});
