@@ -9,6 +9,7 @@ import { bookmarks } from './bookmarks.ts';
 import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { indexLoad } from './indexLoad.ts';
+import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
 import { settingsPreview } from './settingsPreview.ts';
 import { type Figure, format } from './stats.ts';
@@ -19,6 +20,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['surah index cold load', () => indexLoad(runs)],
   ['web bundle size', bundleSize],
   ['ayah database', database],
+  ['two tabs', () => multitab(runs)],
   ['reading', reading],
   ['bookmark list', () => bookmarks(runs)],
   ['settings preview', () => settingsPreview(runs)],

@@ -1,14 +1,5 @@
-import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
+import { openExpoDatabase } from './openExpoDatabase';
+import type { OpenPackagedDatabase } from './sqlConnection';
 
-import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
-
-// expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
-// cross-origin isolation on web.
-export const openPackagedDatabase: OpenPackagedDatabase = async (name, packaged) => {
-  await importDatabaseFromAssetAsync(name, { assetId: packaged, forceOverwrite: false });
-  const db = await openDatabaseAsync(name);
-  return {
-    all: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, params as SqlValue[]),
-    run: async (sql, params) => (await db.runAsync(sql, params as SqlValue[])).changes,
-  };
-};
+// Android: the app is the only user of its copy. The web variant shares one copy between tabs.
+export const openPackagedDatabase = openExpoDatabase satisfies OpenPackagedDatabase;

@@ -70,6 +70,8 @@ export interface Browser {
   errors: string[];
   /** Requests that went anywhere but the loopback server. */
   offsite: string[];
+  /** Another tab of the same profile (same storage and locks), its errors kept with the first's. */
+  newPage: () => Promise<Page>;
   close: () => Promise<void>;
 }
 
@@ -90,16 +92,19 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
       '--disable-sync',
     ],
   });
-  const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   const offsite: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.url()}`);
-  });
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.url()}`);
+    });
+    return page;
+  };
+  const page = watch(context.pages()[0] ?? (await context.newPage()));
   context.on('request', (request) => {
     const { protocol, hostname } = new URL(request.url());
     if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') offsite.push(request.url());
@@ -109,6 +114,7 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
     page,
     errors,
     offsite,
+    newPage: async () => watch(await context.newPage()),
     close: async () => {
       await context.close();
       if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });

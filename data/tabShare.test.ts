@@ -1,0 +1,322 @@
+/** @jest-environment node */
+import { makeAyahFixture } from '../testing/fixtureDb';
+import { packagedOpener } from '../testing/nodeSqlite';
+import type { SqlConnection } from './sqlConnection';
+import {
+  channelName,
+  NO_ANSWER,
+  type OpenChannel,
+  type SharedConnection,
+  shareAcrossTabs,
+  type TabLocks,
+} from './tabShare';
+
+const SURAH = 'SELECT AyahNumber, BookMark FROM ayah WHERE SurahNumber = ? ORDER BY AyahNumber';
+const FLAG = 'UPDATE ayah SET BookMark = ? WHERE SurahNumber = ? AND AyahNumber = ?';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 400 && !check(); i++) await pause(5);
+  expect(check()).toBe(true);
+}
+
+/**
+ * A tab's view of the browser: Node's own Web Locks and BroadcastChannel, plus what closing a tab
+ * does, which Node has no word for: its locks go to the next in line, its channel falls silent and
+ * its database calls stop.
+ */
+function tabBoundary() {
+  const gone = new AbortController();
+  const died = new Promise<void>((resolve) => gone.signal.addEventListener('abort', () => resolve()));
+  const channels: BroadcastChannel[] = [];
+  const locks: TabLocks = {
+    request: (name, options, callback) =>
+      navigator.locks.request(name, options.ifAvailable ? options : { ...options, signal: gone.signal }, (lock) => {
+        const held = callback(lock);
+        return held && Promise.race([held, died]);
+      }),
+  };
+  const openChannel: OpenChannel = (name, onMessage) => {
+    const channel = new BroadcastChannel(name);
+    channel.onmessage = (event) => onMessage((event as MessageEvent).data);
+    channels.push(channel);
+    return { post: (message) => gone.signal.aborted || channel.postMessage(message) };
+  };
+  const close = () => {
+    gone.abort();
+    for (const channel of channels) channel.close();
+  };
+  // A gone tab's worker finishes nothing.
+  const guard = (connection: SqlConnection, delayMs?: () => number): SqlConnection => {
+    const live = async () => {
+      if (delayMs) await pause(delayMs());
+      if (gone.signal.aborted) await new Promise(() => undefined);
+    };
+    return {
+      all: async (sql, params) => (await live(), connection.all(sql, params)),
+      run: async (sql, params) => (await live(), connection.run(sql, params)),
+    };
+  };
+  return { locks, openChannel, close, guard };
+}
+
+const open: (() => void)[] = [];
+afterEach(() => {
+  for (const close of open.splice(0)) close();
+});
+
+let profiles = 0;
+
+/** One browser profile: one lock and channel name, one device copy of a small database. */
+function profile(delayMs?: () => number) {
+  const name = `ayah-test-${process.pid}-${++profiles}`;
+  const file = makeAyahFixture([
+    { surah: 1, ayah: 1 },
+    { surah: 1, ayah: 2 },
+    { surah: 2, ayah: 1 },
+  ]);
+  const device = packagedOpener(file);
+  /** The tabs that opened the database themselves, in order. */
+  const opened: string[] = [];
+
+  function startTab(tab: string, options: { open?: () => Promise<SqlConnection>; answerTimeoutMs?: number } = {}) {
+    const boundary = tabBoundary();
+    open.push(boundary.close);
+    const ready = shareAcrossTabs({
+      name,
+      tabId: tab,
+      locks: boundary.locks,
+      openChannel: boundary.openChannel,
+      open: async () => {
+        opened.push(tab);
+        return boundary.guard(await (options.open ?? (() => device.open('lumbrisk.sqlite', 1)))(), delayMs);
+      },
+      openRetryMs: [],
+      answerTimeoutMs: options.answerTimeoutMs,
+    });
+    return { ready, close: boundary.close };
+  }
+
+  async function openTab(tab: string, options?: Parameters<typeof startTab>[1]) {
+    const { ready, close } = startTab(tab, options);
+    return { db: await ready, close };
+  }
+
+  /** Holds the lock like a tab that has not said anything yet; resolves with its release. */
+  async function silentOwner(): Promise<() => void> {
+    let release!: () => void;
+    await new Promise<void>((held) => {
+      void navigator.locks.request(name, () => {
+        held();
+        return new Promise<void>((resolve) => (release = resolve));
+      });
+    });
+    return release;
+  }
+
+  return { name, opened, device, startTab, openTab, silentOwner };
+}
+
+const flags = (db: SharedConnection, surah = 1) => db.all(SURAH, [surah]);
+
+describe('tabs sharing one database', () => {
+  test.each([2, 3])('%i tabs: the first opens it, all read, and each sees what the others wrote', async (count) => {
+    const p = profile();
+    const tabs: SharedConnection[] = [];
+    for (let i = 0; i < count; i++) tabs.push((await p.openTab(`T${i}`)).db);
+    expect(tabs.map((db) => db.isOwner)).toEqual(tabs.map((_, i) => i === 0));
+    expect(p.opened).toEqual(['T0']);
+
+    const reads = await Promise.all(tabs.map((db) => flags(db)));
+    for (const rows of reads)
+      expect(rows).toEqual([
+        { AyahNumber: 1, BookMark: 0 },
+        { AyahNumber: 2, BookMark: 0 },
+      ]);
+
+    // The last tab bookmarks 1:1, the owner 1:2; every tab reads both on its next query.
+    expect(await tabs[count - 1]!.run(FLAG, [1, 1, 1])).toBe(1);
+    expect(await tabs[0]!.run(FLAG, [1, 1, 2])).toBe(1);
+    for (const db of tabs)
+      expect(await flags(db)).toEqual([
+        { AyahNumber: 1, BookMark: 1 },
+        { AyahNumber: 2, BookMark: 1 },
+      ]);
+  });
+
+  test('a failing statement fails in the tab that sent it, with the database message', async () => {
+    const p = profile();
+    await p.openTab('A');
+    const { db: b } = await p.openTab('B');
+    await expect(b.all('SELECT * FROM nope', [])).rejects.toThrow('no such table: nope');
+    await expect(b.run(FLAG, [1, 1, 1])).resolves.toBe(1);
+  });
+});
+
+describe('the owner going', () => {
+  test('statements in flight to it are answered by the next owners, without a reload', async () => {
+    const p = profile();
+    const reached: string[] = [];
+    // The first owner takes the statements and never finishes them.
+    const stuck = async (): Promise<SqlConnection> => ({
+      all: (sql) => (reached.push(sql), new Promise(() => undefined)),
+      run: (sql) => (reached.push(sql), new Promise(() => undefined)),
+    });
+    const a = await p.openTab('A', { open: stuck });
+    const b = await p.openTab('B');
+    const c = await p.openTab('C');
+    const fromB = flags(b.db, 2);
+    const fromC = c.db.run(FLAG, [1, 1, 2]);
+    // A runs one statement at a time: the second waits behind the first.
+    await until(() => reached.length === 1);
+    await pause(20);
+
+    a.close();
+    // B takes the lock and runs its own statement; C sends its statement again, to B.
+    expect(await fromB).toEqual([{ AyahNumber: 1, BookMark: 0 }]);
+    expect(await fromC).toBe(1);
+    expect([b.db.isOwner, c.db.isOwner]).toEqual([true, false]);
+    expect(await flags(c.db)).toEqual([
+      { AyahNumber: 1, BookMark: 0 },
+      { AyahNumber: 2, BookMark: 1 },
+    ]);
+
+    b.close();
+    expect(await c.db.run(FLAG, [1, 1, 1])).toBe(1);
+    expect(c.db.isOwner).toBe(true);
+    expect(await flags(c.db)).toEqual([
+      { AyahNumber: 1, BookMark: 1 },
+      { AyahNumber: 2, BookMark: 1 },
+    ]);
+    expect(p.opened).toEqual(['A', 'B', 'C']);
+  });
+
+  test('a statement sent while the lock holder has not spoken waits for the owner after it', async () => {
+    const p = profile();
+    const release = await p.silentOwner();
+    const b = await p.openTab('B');
+    const c = await p.openTab('C');
+    let answered = false;
+    const fromC = flags(c.db, 2).finally(() => (answered = true));
+    await pause(30);
+    expect(answered).toBe(false);
+
+    release();
+    expect(await fromC).toEqual([{ AyahNumber: 1, BookMark: 0 }]);
+    expect([b.db.isOwner, c.db.isOwner]).toEqual([true, false]);
+    expect(p.opened).toEqual(['B']);
+  });
+
+  test('with no owner ever answering, a statement fails after its wait, sent once', async () => {
+    const p = profile();
+    await p.silentOwner();
+    const calls: unknown[] = [];
+    const listener = new BroadcastChannel(channelName(p.name));
+    listener.onmessage = (event) => calls.push((event as MessageEvent).data);
+    open.push(() => listener.close());
+    const b = await p.openTab('B', { answerTimeoutMs: 40 });
+
+    await expect(flags(b.db)).rejects.toThrow(NO_ANSWER);
+    await pause(60);
+    expect(calls).toEqual([{ kind: 'call', tab: 'B', seq: 1, method: 'all', args: [SURAH, [1]] }]);
+  });
+});
+
+describe('the owner failing to open', () => {
+  test.each([
+    ['fails every time', Infinity, 'disk I/O error'],
+    ['fails once, then opens', 1, undefined],
+  ])('%s', async (_, failures, message) => {
+    const p = profile();
+    let tries = 0;
+    const flaky = () =>
+      ++tries <= failures ? Promise.reject(new Error('disk I/O error')) : p.device.open('lumbrisk.sqlite', 1);
+    const boundary = tabBoundary();
+    open.push(boundary.close);
+    const owner = shareAcrossTabs({
+      name: p.name,
+      tabId: 'A',
+      locks: boundary.locks,
+      openChannel: boundary.openChannel,
+      open: flaky,
+      openRetryMs: [1, 1],
+    });
+    const { db: b } = await p.openTab('B');
+    if (message) {
+      await expect(owner).rejects.toThrow(message);
+      expect(tries).toBe(3);
+      // Every statement of every tab reports the same failure.
+      await expect(b.all(SURAH, [1])).rejects.toThrow(message);
+      await expect(b.run(FLAG, [1, 1, 1])).rejects.toThrow(message);
+    } else {
+      expect((await owner).isOwner).toBe(true);
+      expect(await b.run(FLAG, [1, 1, 1])).toBe(1);
+      expect(tries).toBe(2);
+    }
+    expect(b.isOwner).toBe(false);
+  });
+});
+
+describe('order', () => {
+  test.each([
+    ['while the owner stays', false],
+    ['across an owner leaving', true],
+  ])('updates of one ayah from a follower apply in issue order %s', async (_, ownerLeaves) => {
+    // Each statement waits its own time first, so any that overtook another would show.
+    const p = profile(() => Math.random() * 4);
+    const applied: number[] = [];
+    const logged = (connection: SqlConnection): SqlConnection => ({
+      all: (sql, params) => connection.all(sql, params),
+      run: (sql, params) => (applied.push(params[0] as number), connection.run(sql, params)),
+    });
+    const openLogged = async () => logged(await p.device.open('lumbrisk.sqlite', 1));
+    const a = await p.openTab('A', { open: openLogged });
+    const { db: b } = await p.openTab('B', { open: openLogged });
+
+    const issued = Array.from({ length: 20 }, (_, i) => i + 1);
+    const updates = Promise.all(issued.map((flag) => b.run(FLAG, [flag, 1, 1])));
+    if (ownerLeaves) {
+      await until(() => applied.length >= 5);
+      a.close();
+    }
+    expect(await updates).toEqual(issued.map(() => 1));
+    expect(await flags(b)).toEqual([
+      { AyahNumber: 1, BookMark: 20 },
+      { AyahNumber: 2, BookMark: 0 },
+    ]);
+    // The one in flight when the owner went may run twice (it sets a value): never out of turn.
+    expect(applied.filter((flag, i) => flag < (applied[i - 1] ?? 0))).toEqual([]);
+    expect([...new Set(applied)]).toEqual(issued);
+    expect(b.isOwner).toBe(ownerLeaves);
+  });
+});
+
+describe('what the owner takes from the channel', () => {
+  test('only well-formed calls of database methods, each once', async () => {
+    const p = profile();
+    await p.openTab('A');
+    const replies: unknown[] = [];
+    const other = new BroadcastChannel(channelName(p.name));
+    other.onmessage = (event) => replies.push((event as MessageEvent).data);
+    open.push(() => other.close());
+
+    const call = { kind: 'call', tab: 'X', method: 'all', args: [SURAH, [2]] };
+    for (const message of [
+      'hello',
+      { ...call, seq: 1, method: 'toString' },
+      { ...call, seq: 2, args: 'SELECT 1' },
+      { ...call, seq: 0 },
+      { ...call, seq: 3 },
+      { ...call, seq: 3 },
+    ]) {
+      other.postMessage(message);
+    }
+    await until(() => replies.length >= 2);
+    await pause(30);
+    expect(replies).toEqual([
+      { kind: 'reply', tab: 'X', seq: 1, error: { name: 'Error', message: 'not a database method: toString' } },
+      { kind: 'reply', tab: 'X', seq: 3, result: [{ AyahNumber: 1, BookMark: 0 }] },
+    ]);
+  });
+});
