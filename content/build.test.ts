@@ -295,7 +295,7 @@ describe('publisher sources', () => {
     delete all['3:1'];
     const translation = writeJson('ur.json', all);
     expect(() => build({ publisher: { translation } })).toThrow(
-      `translation source ${translation}: key "2:4" is missing: a translation must cover every ayah`,
+      `translation source ${translation}: ayah 2:4 is missing: a translation must cover every ayah`,
     );
   });
 
