@@ -283,7 +283,9 @@ function writeSqlite(
     db.exec(META_TABLE);
     db.exec('BEGIN');
     for (const { name, columns, rows } of tables) {
-      const insert = db.prepare(`INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+      const insert = db.prepare(
+        `INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
       for (const row of rows) insert.run(...row);
     }
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(CONTENT_STAMP_KEY, stamp);
@@ -304,7 +306,8 @@ function verifyCommon(db: DatabaseSync, schemaVersion: number, tables: readonly 
   if (user_version !== schemaVersion) {
     throw new BuildError(`written file has schema version ${user_version}, expected ${schemaVersion}`);
   }
-  const stored = db.prepare('SELECT value FROM meta WHERE key = ?').get(CONTENT_STAMP_KEY) as { value: string } | undefined;
+  const stored = db.prepare('SELECT value FROM meta WHERE key = ?').get(CONTENT_STAMP_KEY) as
+    { value: string } | undefined;
   const actual = contentStamp(tables.map(([name, columns]) => storedTable(db, name, columns)));
   if (stored?.value !== actual) throw new BuildError(`written file's content stamp does not match its content`);
 }
@@ -377,7 +380,9 @@ function translationRows(
   catalogue: readonly CatalogueEntry[],
 ): (readonly SQLInputValue[])[] {
   if (!TRANSLATION_ID.test(translation.id)) {
-    throw new BuildError(`translation id ${JSON.stringify(translation.id)} must be lower-case letters, digits and dashes`);
+    throw new BuildError(
+      `translation id ${JSON.stringify(translation.id)} must be lower-case letters, digits and dashes`,
+    );
   }
   const column = `translation ${translation.id}`;
   const values = indexColumn(column, translation, catalogue, isText);

@@ -175,7 +175,9 @@ export function parseCsv(text: string): { line: number; fields: string[] }[] {
       } else {
         while (i < text.length && text[i] !== ',' && text[i] !== '\n' && !(text[i] === '\r' && text[i + 1] === '\n')) {
           if (text[i] === '"') {
-            throw new FormatError(`line ${line}: a quote inside an unquoted field (quote the whole field, doubling its quotes)`);
+            throw new FormatError(
+              `line ${line}: a quote inside an unquoted field (quote the whole field, doubling its quotes)`,
+            );
           }
           field += text[i];
           i++;

@@ -68,7 +68,13 @@ export function translationFiles(): { id: string; file: string; relative: string
   return URDU_TRANSLATIONS.flatMap(({ id, file }) =>
     file === null
       ? []
-      : [{ id, file: path.join(packageDir('@ghoran/translation'), 'json', 'ur', `tanzil-${id}.json`), relative: `json/ur/tanzil-${id}.json` }],
+      : [
+          {
+            id,
+            file: path.join(packageDir('@ghoran/translation'), 'json', 'ur', `tanzil-${id}.json`),
+            relative: `json/ur/tanzil-${id}.json`,
+          },
+        ],
   );
 }
 
@@ -124,10 +130,14 @@ export function publisherPaths(flags: PublisherFlags, env: NodeJS.ProcessEnv = p
     paths.format = format as SourceFormat;
   }
   if (paths.words !== undefined && (paths.wordsArabic !== undefined || paths.wordsGloss !== undefined)) {
-    throw new BuildError('give the word-by-word source either as --words or as --words-arabic with --words-gloss, not both');
+    throw new BuildError(
+      'give the word-by-word source either as --words or as --words-arabic with --words-gloss, not both',
+    );
   }
   if ((paths.wordsArabic === undefined) !== (paths.wordsGloss === undefined)) {
-    throw new BuildError('--words-arabic and --words-gloss go together: the one names the words, the other their glosses');
+    throw new BuildError(
+      '--words-arabic and --words-gloss go together: the one names the words, the other their glosses',
+    );
   }
   return paths;
 }

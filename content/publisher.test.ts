@@ -47,16 +47,28 @@ describe('each format', () => {
       '\uFEFFsurah,ayah,text\r\n1,1,اللہ کے نام سے\r\n2,5,"a | b, ""c"""\r\n',
       expected,
     ],
-    ['CSV with a newline inside quotes', 'tafseer.csv', 'surah,ayah,text\n2,5,"one\r\ntwo\nthree"\n3,1,x', { '2:5': 'one\r\ntwo\nthree', '3:1': 'x' }],
+    [
+      'CSV with a newline inside quotes',
+      'tafseer.csv',
+      'surah,ayah,text\n2,5,"one\r\ntwo\nthree"\n3,1,x',
+      { '2:5': 'one\r\ntwo\nthree', '3:1': 'x' },
+    ],
   ])('%s', (_, name, content, values) => {
     expect(read('Tafseer', name, content)).toEqual(values);
   });
 
   test('--format wins over the extension, and names the format of a file whose extension does not', () => {
-    expect(read('Translation', 'ur.dat', allAyahs((key) => `${key.replace(':', '|')}|t ${key}`), 'tanzil')).toEqual(
-      Object.fromEntries(keys().map((key) => [key, `t ${key}`])),
-    );
-    expect(read('Words', 'words.json', 'surah,ayah,text\n3,2,"<com>x</com>"\n', 'csv')).toEqual({ '3:2': '<com>x</com>' });
+    expect(
+      read(
+        'Translation',
+        'ur.dat',
+        allAyahs((key) => `${key.replace(':', '|')}|t ${key}`),
+        'tanzil',
+      ),
+    ).toEqual(Object.fromEntries(keys().map((key) => [key, `t ${key}`])));
+    expect(read('Words', 'words.json', 'surah,ayah,text\n3,2,"<com>x</com>"\n', 'csv')).toEqual({
+      '3:2': '<com>x</com>',
+    });
     const odd = write('tafseer.dat', '{}');
     expect(() => readPublisherSource('Tafseer', odd, CATALOGUE)).toThrow(
       `tafseer source ${odd}: its extension names no format: use .json, .txt (Tanzil surah|ayah|text) or .csv, ` +
@@ -103,10 +115,28 @@ describe('a commentary shared by several ayahs', () => {
 describe('a fault in a publisher file fails with the file, the line or key, and the problem', () => {
   test.each<[string, PublisherColumn, string, string | Buffer | object, string]>([
     // JSON
-    ['a duplicate JSON key', 'Tafseer', 't.json', '{\n  "1:1": "a",\n  "1:1": "b"\n}', 'key "1:1" appears twice (lines 2 and 3)'],
-    ['text that is not UTF-8', 'Tafseer', 't.json', Buffer.from('{"1:1": "a"}\n{\xff', 'latin1'), 'is not valid UTF-8 (line 2)'],
+    [
+      'a duplicate JSON key',
+      'Tafseer',
+      't.json',
+      '{\n  "1:1": "a",\n  "1:1": "b"\n}',
+      'key "1:1" appears twice (lines 2 and 3)',
+    ],
+    [
+      'text that is not UTF-8',
+      'Tafseer',
+      't.json',
+      Buffer.from('{"1:1": "a"}\n{\xff', 'latin1'),
+      'is not valid UTF-8 (line 2)',
+    ],
     // Tanzil text
-    ['a line without two bars', 'Translation', 'ur.txt', '1|1|a\nno bars here', 'line 2: expected surah|ayah|text, found "no bars here"'],
+    [
+      'a line without two bars',
+      'Translation',
+      'ur.txt',
+      '1|1|a\nno bars here',
+      'line 2: expected surah|ayah|text, found "no bars here"',
+    ],
     [
       'a number with a leading zero',
       'Translation',
@@ -118,17 +148,71 @@ describe('a fault in a publisher file fails with the file, the line or key, and 
     ['an ayah out of range', 'Tafseer', 't.txt', '2|6|x', 'line 1: ayah 6 is out of range, surah 2 has 5 ayahs'],
     ['a surah the catalogue lacks', 'Tafseer', 't.txt', '4|1|x', 'line 1: there is no surah 4'],
     ['an ayah given twice', 'Tafseer', 't.txt', '# c\n1|2|a\n\n1|2|b', 'line 4: 1:2 is given twice (also at line 2)'],
-    ['a translation short of an ayah', 'Translation', 'ur.txt', '1|1|a', 'ayah 1:2 is missing: a translation must cover every ayah'],
+    [
+      'a translation short of an ayah',
+      'Translation',
+      'ur.txt',
+      '1|1|a',
+      'ayah 1:2 is missing: a translation must cover every ayah',
+    ],
     // CSV
-    ['a wrong header', 'Tafseer', 't.csv', 'sura,aya,text\n1,1,x', 'line 1: the first line must be the header surah,ayah,text, found "sura,aya,text"'],
+    [
+      'a wrong header',
+      'Tafseer',
+      't.csv',
+      'sura,aya,text\n1,1,x',
+      'line 1: the first line must be the header surah,ayah,text, found "sura,aya,text"',
+    ],
     ['an empty file', 'Tafseer', 't.csv', '', 'line 1: the first line must be the header surah,ayah,text, found ""'],
-    ['an unterminated quote', 'Tafseer', 't.csv', 'surah,ayah,text\n1,1,x\n1,2,"abc\n2,1,x\n', 'line 3: a quoted field opened here is never closed'],
-    ['a quote inside an unquoted field', 'Tafseer', 't.csv', 'surah,ayah,text\n1,1,ab"c"', 'line 2: a quote inside an unquoted field'],
-    ['text after a closing quote', 'Tafseer', 't.csv', 'surah,ayah,text\n1,1,"ab"c', 'line 2: a closing quote must end its field, but "c" follows it'],
-    ['a short record', 'Tafseer', 't.csv', 'surah,ayah,text\n1,1\n', 'line 2: expected 3 fields (surah,ayah,text), found 2'],
-    ['an extra field', 'Tafseer', 't.csv', 'surah,ayah,text\n1,1,a,b\n', 'line 2: expected 3 fields (surah,ayah,text), found 4'],
-    ['a fault after a field spanning lines', 'Tafseer', 't.csv', 'surah,ayah,text\n1,1,"a\nb\nc"\n2,9,x', 'line 5: ayah 9 is out of range'],
-    ['a duplicate CSV record', 'Tafseer', 't.csv', 'surah,ayah,text\n3,1,a\n3,1,b', 'line 3: 3:1 is given twice (also at line 2)'],
+    [
+      'an unterminated quote',
+      'Tafseer',
+      't.csv',
+      'surah,ayah,text\n1,1,x\n1,2,"abc\n2,1,x\n',
+      'line 3: a quoted field opened here is never closed',
+    ],
+    [
+      'a quote inside an unquoted field',
+      'Tafseer',
+      't.csv',
+      'surah,ayah,text\n1,1,ab"c"',
+      'line 2: a quote inside an unquoted field',
+    ],
+    [
+      'text after a closing quote',
+      'Tafseer',
+      't.csv',
+      'surah,ayah,text\n1,1,"ab"c',
+      'line 2: a closing quote must end its field, but "c" follows it',
+    ],
+    [
+      'a short record',
+      'Tafseer',
+      't.csv',
+      'surah,ayah,text\n1,1\n',
+      'line 2: expected 3 fields (surah,ayah,text), found 2',
+    ],
+    [
+      'an extra field',
+      'Tafseer',
+      't.csv',
+      'surah,ayah,text\n1,1,a,b\n',
+      'line 2: expected 3 fields (surah,ayah,text), found 4',
+    ],
+    [
+      'a fault after a field spanning lines',
+      'Tafseer',
+      't.csv',
+      'surah,ayah,text\n1,1,"a\nb\nc"\n2,9,x',
+      'line 5: ayah 9 is out of range',
+    ],
+    [
+      'a duplicate CSV record',
+      'Tafseer',
+      't.csv',
+      'surah,ayah,text\n3,1,a\n3,1,b',
+      'line 3: 3:1 is given twice (also at line 2)',
+    ],
     // Shared commentary
     [
       'a plain entry inside a shared one',
@@ -172,8 +256,20 @@ describe('a fault in a publisher file fails with the file, the line or key, and 
       { '2:1': { text: 't', ayahs: ['2:1', '2-2'] } },
       'key "2:1", "ayahs" entry "2-2": "2-2" is not of the form "<surah>:<ayah>"',
     ],
-    ['a shared entry without text', 'Tafseer', 't.json', { '2:1': { text: 5, ayahs: ['2:1'] } }, 'key "2:1": "text" is a number, not text'],
-    ['a shared entry without ayahs', 'Tafseer', 't.json', { '2:1': { text: 't', ayahs: [] } }, 'key "2:1": "ayahs" must be a non-empty list'],
+    [
+      'a shared entry without text',
+      'Tafseer',
+      't.json',
+      { '2:1': { text: 5, ayahs: ['2:1'] } },
+      'key "2:1": "text" is a number, not text',
+    ],
+    [
+      'a shared entry without ayahs',
+      'Tafseer',
+      't.json',
+      { '2:1': { text: 't', ayahs: [] } },
+      'key "2:1": "ayahs" must be a non-empty list',
+    ],
     [
       'a shared entry with another field',
       'Tafseer',
@@ -181,10 +277,18 @@ describe('a fault in a publisher file fails with the file, the line or key, and 
       { '2:1': { text: 't', ayahs: ['2:1'], from: '2:1' } },
       'key "2:1": unknown field "from"',
     ],
-    ['a shared entry for the words', 'Words', 'w.json', { '2:1': { text: 't', ayahs: ['2:1'] } }, 'key "2:1": the value is a object, not text'],
+    [
+      'a shared entry for the words',
+      'Words',
+      'w.json',
+      { '2:1': { text: 't', ayahs: ['2:1'] } },
+      'key "2:1": the value is a object, not text',
+    ],
   ])('%s', (_, column, name, content, problem) => {
     const file = write(name, content);
-    expect(() => readPublisherSource(column, file, CATALOGUE)).toThrow(`${column.toLowerCase()} source ${file}: ${problem}`);
+    expect(() => readPublisherSource(column, file, CATALOGUE)).toThrow(
+      `${column.toLowerCase()} source ${file}: ${problem}`,
+    );
   });
 });
 
@@ -223,14 +327,38 @@ describe('word-by-word from two maps', () => {
       'arabic',
       'key "1:1:3": word 2 of ayah 1:1 is missing (words run from 1 without gaps)',
     ],
-    ['words that start at 2', { '2:2:2': 'b' }, { '2:2:2': 'h' }, 'arabic', 'key "2:2:2": word 1 of ayah 2:2 is missing'],
-    ['a key without a word number', { '1:1': 'a' }, {}, 'arabic', 'key "1:1" is not of the form "<surah>:<ayah>:<word>"'],
+    [
+      'words that start at 2',
+      { '2:2:2': 'b' },
+      { '2:2:2': 'h' },
+      'arabic',
+      'key "2:2:2": word 1 of ayah 2:2 is missing',
+    ],
+    [
+      'a key without a word number',
+      { '1:1': 'a' },
+      {},
+      'arabic',
+      'key "1:1" is not of the form "<surah>:<ayah>:<word>"',
+    ],
     ['word 0', {}, { '1:1:0': 'g' }, 'gloss', 'key "1:1:0" is not of the form "<surah>:<ayah>:<word>"'],
-    ['an ayah out of range', { '2:6:1': 'a' }, {}, 'arabic', 'key "2:6:1": ayah 6 is out of range, surah 2 has 5 ayahs'],
+    [
+      'an ayah out of range',
+      { '2:6:1': 'a' },
+      {},
+      'arabic',
+      'key "2:6:1": ayah 6 is out of range, surah 2 has 5 ayahs',
+    ],
     ['an empty gloss', { '1:1:1': 'a' }, { '1:1:1': ' ' }, 'gloss', 'key "1:1:1": the gloss is empty'],
     ['a number for a word', { '1:1:1': 1 }, {}, 'arabic', 'key "1:1:1": the value is a number, not text'],
     ['a duplicate key', '{"1:1:1": "a",\n"1:1:1": "b"}', {}, 'arabic', 'key "1:1:1" appears twice (lines 1 and 2)'],
-    ['an array', { '1:1:1': 'a' }, '["g"]', 'gloss', 'must be a JSON object mapping "surah:ayah:word" to a gloss, but it is an array'],
+    [
+      'an array',
+      { '1:1:1': 'a' },
+      '["g"]',
+      'gloss',
+      'must be a JSON object mapping "surah:ayah:word" to a gloss, but it is an array',
+    ],
   ])('fail on %s, naming the file and the key', (_, arabicContent, glossContent, which, problem) => {
     const arabic = write('arabic.json', arabicContent);
     const gloss = write('gloss.json', glossContent);

@@ -5,7 +5,15 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { decodeText, describeJsonValue, formatOf, FormatError, type RawEntry, readEntries, readJsonObject } from './formats.ts';
+import {
+  decodeText,
+  describeJsonValue,
+  formatOf,
+  FormatError,
+  type RawEntry,
+  readEntries,
+  readJsonObject,
+} from './formats.ts';
 import { ayahKey, BuildError, type CatalogueEntry, type SourceFormat, type SourceRecord } from './model.ts';
 
 export type PublisherColumn = 'Tafseer' | 'Words' | 'Translation';
@@ -40,7 +48,11 @@ function ayahProblem(surah: number, ayah: number, ayahCounts: ReadonlyMap<number
 }
 
 /** A commentary entry that several ayahs share: `{"text": "...", "ayahs": ["2:1", "2:2"]}`. */
-function sharedEntry(value: object, entry: RawEntry, fault: (problem: string) => BuildError): { text: string; ayahs: string[] } {
+function sharedEntry(
+  value: object,
+  entry: RawEntry,
+  fault: (problem: string) => BuildError,
+): { text: string; ayahs: string[] } {
   const { text, ayahs, ...rest } = value as { text?: unknown; ayahs?: unknown };
   const extra = Object.keys(rest);
   if (extra.length > 0) {
@@ -162,7 +174,10 @@ function readWordMap(kind: 'arabic' | 'gloss', file: string, ayahCounts: Readonl
   const raw = readBytes(file, fault);
   let entries: { key: string; value: unknown }[];
   try {
-    entries = readJsonObject(decodeText(raw), `"surah:ayah:word" to ${kind === 'arabic' ? 'an Arabic word' : 'a gloss'}`);
+    entries = readJsonObject(
+      decodeText(raw),
+      `"surah:ayah:word" to ${kind === 'arabic' ? 'an Arabic word' : 'a gloss'}`,
+    );
   } catch (error) {
     if (error instanceof FormatError) throw fault(error.message);
     throw error;
@@ -185,7 +200,11 @@ function readWordMap(kind: 'arabic' | 'gloss', file: string, ayahCounts: Readonl
  * each ayah): one of Arabic words, one of their glosses. Each ayah's words become one fragment,
  * `<com><ar>word</ar><ur>gloss</ur></com>` per word in word order.
  */
-export function readWordSources(arabicFile: string, glossFile: string, catalogue: readonly CatalogueEntry[]): PublisherSource {
+export function readWordSources(
+  arabicFile: string,
+  glossFile: string,
+  catalogue: readonly CatalogueEntry[],
+): PublisherSource {
   const ayahCounts = new Map(catalogue.map((entry) => [entry.surahNumber, entry.ayahCount]));
   const arabic = readWordMap('arabic', arabicFile, ayahCounts);
   const gloss = readWordMap('gloss', glossFile, ayahCounts);
@@ -218,7 +237,9 @@ export function readWordSources(arabicFile: string, glossFile: string, catalogue
     const numbers = perAyah.get(key)!.sort((a, b) => a - b);
     const gap = numbers.findIndex((n, index) => n !== index + 1);
     if (gap >= 0) {
-      throw arabic.fault(`key "${key}:${numbers[gap]}": word ${gap + 1} of ayah ${key} is missing (words run from 1 without gaps)`);
+      throw arabic.fault(
+        `key "${key}:${numbers[gap]}": word ${gap + 1} of ayah ${key} is missing (words run from 1 without gaps)`,
+      );
     }
     values.set(
       key,

@@ -25,7 +25,9 @@ export function columnFill(file: string): ColumnFill[] {
   const db = new DatabaseSync(file, { readOnly: true });
   try {
     const counts = db
-      .prepare(`SELECT count(*) AS total, ${SUMMARY_COLUMNS.map((c) => `sum(${c} != '') AS ${c}`).join(', ')} FROM ayah`)
+      .prepare(
+        `SELECT count(*) AS total, ${SUMMARY_COLUMNS.map((c) => `sum(${c} != '') AS ${c}`).join(', ')} FROM ayah`,
+      )
       .get() as Record<string, number | null>;
     const total = counts.total ?? 0;
     return SUMMARY_COLUMNS.map((column) => ({ column, filled: counts[column] ?? 0, total }));

@@ -3,14 +3,7 @@
 // to the app. Names use Urdu letters (ی ک ہ ھ), never their Arabic look-alikes.
 
 export type UrduTranslationId =
-  | 'ahmedali'
-  | 'jalandhry'
-  | 'jawadi'
-  | 'junagarhi'
-  | 'kanzuliman'
-  | 'maududi'
-  | 'najafi'
-  | 'qadri';
+  'ahmedali' | 'jalandhry' | 'jawadi' | 'junagarhi' | 'kanzuliman' | 'maududi' | 'najafi' | 'qadri';
 
 export interface UrduTranslation {
   /** Tanzil's name for it, less the `ur.` prefix. */
