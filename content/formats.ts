@@ -47,13 +47,12 @@ export function decodeText(bytes: Uint8Array): string {
   return text.startsWith('\uFEFF') ? text.slice(1) : text;
 }
 
-function describe(value: unknown): string {
+/** "null", "an array", "a number"...: what a JSON value is, for a message. */
+export function describeJsonValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return `a ${typeof value}`;
 }
-
-export { describe as describeJsonValue };
 
 /**
  * The keys of a JSON object's top level in the order written, with their lines. JSON.parse keeps
@@ -97,7 +96,7 @@ export function readJsonObject(text: string, shape: string): { key: string; line
     throw new FormatError(`is not valid JSON (${(error as Error).message})`);
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new FormatError(`must be a JSON object mapping ${shape}, but it is ${describe(data)}`);
+    throw new FormatError(`must be a JSON object mapping ${shape}, but it is ${describeJsonValue(data)}`);
   }
   const record = data as Record<string, unknown>;
   const seen = new Map<string, number>();
