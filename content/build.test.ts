@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { makeAyahFixture } from '../testing/fixtureDb';
 import { AYAH_TABLE, buildDatabase, type BuildInput } from './build.ts';
-import type { AyahValue, CatalogueEntry, PublisherPaths, Sources } from './model.ts';
+import { contentStamp, readDatabaseStamp, storedTable } from './contentStamp.ts';
+import type { AyahValue, CatalogueEntry, PublisherPaths, Sources, TranslationSource } from './model.ts';
 import { AYAH_SEARCH_TABLE, JUZ_TABLE } from './search.ts';
+import { formatSummary } from './summary.ts';
 import { plainForm } from './text.ts';
 
 // Three short surahs; surah 2 has two rukus. Global rukus run 1 | 2 2 2 3 3 | 4 4. Juz 2 starts at 2:4.
@@ -70,9 +73,12 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function build(overrides: Partial<BuildInput> = {}, name = 'out.sqlite') {
+  return buildWithResult(overrides, name).out;
+}
+
+function buildWithResult(overrides: Partial<BuildInput> = {}, name = 'out.sqlite') {
   const out = path.join(dir, name);
-  buildDatabase({ catalogue: CATALOGUE, totals: TOTALS, sources: fixtureSources(), out, ...overrides });
-  return out;
+  return buildDatabase({ catalogue: CATALOGUE, totals: TOTALS, sources: fixtureSources(), out, ...overrides });
 }
 
 function query<T>(file: string, sql: string, ...params: (string | number)[]): T[] {
@@ -369,7 +375,7 @@ describe('publisher sources', () => {
     delete all['3:1'];
     const translation = writeJson('ur.json', all);
     expect(() => build({ publisher: { translation } })).toThrow(
-      `translation source ${translation}: key "2:4" is missing: a translation must cover every ayah`,
+      `translation source ${translation}: ayah 2:4 is missing: a translation must cover every ayah`,
     );
   });
 
@@ -396,11 +402,182 @@ describe('publisher sources', () => {
   });
 });
 
-test('the same inputs give the same bytes, whatever the output is called', () => {
-  const tafseer = writeJson('tafseer.json', { '2:5': '<p>t</p>' });
-  const a = readFileSync(build({ publisher: { tafseer } }, 'a.sqlite'));
-  const b = readFileSync(build({ publisher: { tafseer } }, 'second-build.sqlite'));
-  expect(a.equals(b)).toBe(true);
+describe('the content stamp', () => {
+  test('the file carries schema version 2 and a stamp over every table it stores', () => {
+    const result = buildWithResult();
+    expect(readDatabaseStamp(result.out)).toEqual({ schemaVersion: 2, contentStamp: result.contentStamp });
+    expect(result.contentStamp).toMatch(/^[0-9a-f]{64}$/);
+    const db = new DatabaseSync(result.out, { readOnly: true });
+    const columns = (table: string) =>
+      (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+    const fromFile = contentStamp(
+      ['ayah', 'source', 'ayah_search', 'juz'].map((table) => storedTable(db, table, columns(table))),
+    );
+    const tables = query<{ name: string }>(result.out, "SELECT name FROM sqlite_master WHERE type = 'table'");
+    db.close();
+    expect(fromFile).toBe(result.contentStamp);
+    // Nothing else is stored that the stamp would miss.
+    expect(tables.map((t) => t.name)).toEqual(['ayah', 'source', 'ayah_search', 'juz', 'meta']);
+  });
+
+  test('the same inputs give the same bytes and stamp, whatever the output is called', () => {
+    const tafseer = writeJson('tafseer.json', { '2:5': '<p>t</p>' });
+    const a = buildWithResult({ publisher: { tafseer } }, 'a.sqlite');
+    const b = buildWithResult({ publisher: { tafseer } }, 'second-build.sqlite');
+    expect(readFileSync(a.out).equals(readFileSync(b.out))).toBe(true);
+    expect(a.contentStamp).toBe(b.contentStamp);
+  });
+
+  test('any change to what is stored gives a new stamp', () => {
+    const changed = (column: keyof Sources, key: string, value: string) => {
+      const sources = fixtureSources();
+      sources[column] = {
+        ...sources[column],
+        rows: sources[column].rows.map((r) => (`${r.surah}:${r.ayah}` === key ? { ...r, value } : r)),
+      } as never;
+      return sources;
+    };
+    const withNotice = fixtureSources();
+    withNotice.Ruku = { ...withNotice.Ruku, record: { ...withNotice.Ruku.record, notice: 'another notice' } };
+    const variants: Partial<BuildInput>[] = [
+      {},
+      { sources: changed('AyahTextQalam', '3:2', 'qalam 3:2 ') },
+      { sources: changed('Translation', '1:1', 'another translation') },
+      { sources: withNotice },
+      { publisher: { tafseer: writeJson('t.json', { '1:3': 'x' }) } },
+      { publisher: { tafseer: writeJson('u.json', { '1:3': 'y' }) } },
+    ];
+    const stamps = variants.map((overrides, index) => buildWithResult(overrides, `v${index}.sqlite`).contentStamp);
+    expect(new Set(stamps).size).toBe(variants.length);
+  });
+
+  test('a file from before the stamp reads as schema version 0 without one; a missing file is named', () => {
+    expect(readDatabaseStamp(makeAyahFixture([{ surah: 1, ayah: 1 }]))).toEqual({
+      schemaVersion: 0,
+      contentStamp: null,
+    });
+    const absent = path.join(dir, 'absent.sqlite');
+    expect(() => readDatabaseStamp(absent)).toThrow(`${absent}: no such file`);
+  });
+});
+
+describe('the summary and --require', () => {
+  test('count the filled ayahs of each text column and mark the empty ones', () => {
+    const tafseer = writeJson('tafseer.json', { '2:1': { text: '<p>t</p>', ayahs: ['2:1', '2:2'] }, '3:1': 'x' });
+    const { summary } = buildWithResult({ publisher: { tafseer } });
+    expect(summary.map((f) => [f.column, f.filled, f.total])).toEqual([
+      ['AyahTextQalam', 10, 10],
+      ['AyahTextMuhammadi', 10, 10],
+      ['AyahTextPdms', 10, 10],
+      ['AyahTextPlain', 10, 10],
+      ['Translation', 10, 10],
+      ['Tafseer', 3, 10],
+      ['Words', 0, 10],
+    ]);
+    const lines = formatSummary(summary);
+    expect(lines[5]).toMatch(/^Tafseer: +3 of 10 ayahs$/);
+    expect(lines[6]).toMatch(/^Words: +0 of 10 ayahs \(empty\)$/);
+  });
+
+  test('an empty required column fails the build and leaves the old file alone', () => {
+    const out = build();
+    const before = readFileSync(out);
+    expect(() => build({ require: ['tafseer'] })).toThrow(
+      '--require tafseer: Tafseer is empty (0 of 10 ayahs; give --tafseer or TAFSEER_SOURCE)',
+    );
+    expect(readFileSync(out).equals(before)).toBe(true);
+    expect(readdirSync(dir)).toEqual(['out.sqlite']);
+  });
+
+  test('names only the required columns that are empty, and passes once they are filled', () => {
+    const tafseer = writeJson('tafseer.json', { '1:1': 't' });
+    expect(() => build({ require: ['tafseer', 'words', 'translation'], publisher: { tafseer } })).toThrow(
+      /^--require tafseer,words,translation: Words is empty \(0 of 10 ayahs; give --words, or --words-arabic with --words-gloss/,
+    );
+    expect(readdirSync(dir)).toEqual(['tafseer.json']);
+    const words = writeJson('words.json', { '3:2': '<com><ar>a</ar><ur>b</ur></com>' });
+    expect(() => build({ require: ['tafseer', 'words', 'translation'], publisher: { tafseer, words } })).not.toThrow();
+  });
+});
+
+describe('translation files', () => {
+  const translation = (id: string, text: (key: string) => string = (key) => `${id} ${key}`): TranslationSource => ({
+    id,
+    record: { ...record('Translation'), origin: `fixture ${id}`, notice: `notice ${id}` },
+    // Backwards, like the Qalam fixture: rows are placed by their ayah.
+    rows: column(text).reverse(),
+  });
+
+  test('hold each translation in reading order, with its source record, stamp and surah index', () => {
+    const result = buildWithResult({ translations: [translation('alpha'), translation('beta')] });
+    expect(result.translations.map((t) => [t.id, path.relative(dir, t.out)])).toEqual([
+      ['alpha', path.join('translations', 'alpha.sqlite')],
+      ['beta', path.join('translations', 'beta.sqlite')],
+    ]);
+    const file = result.translations[0]!.out;
+    const rows = query<{ SurahNumber: number; AyahNumber: number; Translation: string }>(
+      file,
+      'SELECT * FROM translation',
+    );
+    expect(rows.map((r) => `${r.SurahNumber}:${r.AyahNumber} ${r.Translation}`)).toEqual(
+      KEYS.map(([s, a]) => `${s}:${a} alpha ${s}:${a}`),
+    );
+    expect(query(file, 'SELECT AyahNumber FROM translation WHERE SurahNumber = ?', 2)).toHaveLength(5);
+    const plan = query<{ detail: string }>(
+      file,
+      'EXPLAIN QUERY PLAN SELECT * FROM translation WHERE SurahNumber = ?',
+      2,
+    );
+    expect(plan.map((p) => p.detail).join()).toContain('translation_by_surah');
+    expect(query(file, 'SELECT * FROM source')).toEqual([
+      { ...record('Translation'), origin: 'fixture alpha', notice: 'notice alpha' },
+    ]);
+    expect(query<{ sql: string }>(file, "SELECT sql FROM sqlite_master WHERE name = 'translation'")[0]!.sql).toBe(
+      'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL)',
+    );
+    expect(readDatabaseStamp(file)).toEqual({ schemaVersion: 1, contentStamp: result.translations[0]!.contentStamp });
+    expect(result.translations[1]!.contentStamp).not.toBe(result.translations[0]!.contentStamp);
+  });
+
+  test('leave the ayah database as it is without them, and come out the same each time', () => {
+    const alone = readFileSync(build({}, 'alone.sqlite'));
+    rmSync(path.join(dir, 'alone.sqlite'));
+    const first = buildWithResult({ translations: [translation('alpha')] }, 'alone.sqlite');
+    expect(readFileSync(first.out).equals(alone)).toBe(true);
+    const before = readFileSync(first.translations[0]!.out);
+    const again = buildWithResult({ translations: [translation('alpha')] }, 'alone.sqlite');
+    expect(readFileSync(again.translations[0]!.out).equals(before)).toBe(true);
+  });
+
+  const short = translation('alpha');
+  short.rows = short.rows.filter((r) => !(r.surah === 3 && r.ayah === 1));
+  test.each<[string, TranslationSource[], string]>([
+    [
+      'a translation short of an ayah',
+      [short],
+      'translation alpha (fixture alpha, 1): surah 3 has 1 ayahs, the catalogue says 2',
+    ],
+    [
+      'an empty translation text',
+      [translation('beta', (key) => (key === '2:2' ? ' ' : key))],
+      'translation beta is empty at 2:2 (fixture beta)',
+    ],
+    ['an id that is no file name', [translation('../alpha')], 'translation id "../alpha" must be lower-case letters'],
+    ['an id given twice', [translation('alpha'), translation('alpha')], 'translation alpha is given twice'],
+  ])('fail the whole build on %s, writing nothing', (_, translations, message) => {
+    expect(() => build({ translations })).toThrow(message);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  test('a required column left empty writes no translation file either, and keeps the old ones', () => {
+    const first = buildWithResult({ translations: [translation('alpha')] });
+    const before = readFileSync(first.translations[0]!.out);
+    expect(() => build({ translations: [translation('alpha', () => 'changed')], require: ['words'] })).toThrow(
+      'Words is empty',
+    );
+    expect(readFileSync(first.translations[0]!.out).equals(before)).toBe(true);
+    expect(readdirSync(path.join(dir, 'translations'))).toEqual(['alpha.sqlite']);
+  });
 });
 
 describe('plainForm', () => {

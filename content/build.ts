@@ -1,23 +1,31 @@
-// Builds the ayah database from already-parsed sources. The same function serves the real build
-// (cli.ts) and the tests, which run it on a small fixture with a fake catalogue.
-import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+// Builds the ayah database, and one file per extra translation, from already-parsed sources. The
+// same function serves the real build (cli.ts) and the tests, which run it on a small fixture with
+// a fake catalogue.
+import { existsSync, mkdirSync, readdirSync, renameSync, rmdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
 import { AYAH_COLUMNS, type AyahRecord } from '../data/AyahRecord.ts';
 
+import { CONTENT_STAMP_KEY, contentStamp, META_TABLE, storedTable, type TableContent } from './contentStamp.ts';
+import { translationsDir } from './layout.ts';
 import {
   ayahKey,
   BuildError,
   type CatalogueEntry,
   type ColumnSource,
   type PublisherPaths,
+  type RequiredColumn,
+  SCHEMA_VERSION,
   type SourceRecord,
   type Sources,
   type Totals,
+  TRANSLATION_SCHEMA_VERSION,
+  type TranslationSource,
 } from './model.ts';
-import { type PublisherSource, readPublisherSource } from './publisher.ts';
-import { checkJuzStarts, type JuzStartRow, verifySearchTables, writeSearchTables } from './search.ts';
+import { type PublisherColumn, type PublisherSource, readPublisherSource, readWordSources } from './publisher.ts';
+import { AYAH_SEARCH_COLUMNS, checkJuzStarts, JUZ_COLUMNS, searchTables, verifySearchTables } from './search.ts';
+import { checkRequired, type ColumnFill, columnFill } from './summary.ts';
 import { plainForm } from './text.ts';
 
 export const AYAH_TABLE =
@@ -36,6 +44,15 @@ const INDEXES = [
 const SOURCE_TABLE =
   'CREATE TABLE source (column_name TEXT NOT NULL, origin TEXT NOT NULL, version TEXT NOT NULL, ' +
   'licence TEXT NOT NULL, notice TEXT NOT NULL)';
+const SOURCE_COLUMNS = ['column_name', 'origin', 'version', 'licence', 'notice'] as const;
+
+export const TRANSLATION_TABLE =
+  'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL)';
+const TRANSLATION_COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation'] as const;
+const TRANSLATION_INDEX = 'CREATE INDEX translation_by_surah ON translation(SurahNumber)';
+
+// A translation's id becomes its file name.
+const TRANSLATION_ID = /^[a-z][a-z0-9-]*$/;
 
 /** One stored row: what the app reads back as a record, less its position in a result. */
 export type AyahRow = Omit<AyahRecord, 'key'>;
@@ -50,13 +67,24 @@ export interface BuildInput {
   totals: Totals;
   sources: Sources;
   publisher?: PublisherPaths;
+  /** Each becomes `translations/<id>.sqlite` beside `out`. */
+  translations?: readonly TranslationSource[];
+  /** Publisher columns that must not come out empty. */
+  require?: readonly RequiredColumn[];
   out: string;
 }
 
-export interface BuildResult {
+export interface BuiltFile {
   out: string;
-  rows: number;
   bytes: number;
+  contentStamp: string;
+}
+
+export interface BuildResult extends BuiltFile {
+  rows: number;
+  /** What each text column holds. */
+  summary: ColumnFill[];
+  translations: (BuiltFile & { id: string })[];
 }
 
 function describeSource(column: string, source: ColumnSource<unknown>): string {
@@ -155,11 +183,15 @@ function rukuWithinSurah(
 }
 
 function readPublisher(paths: PublisherPaths, catalogue: readonly CatalogueEntry[]) {
-  const read = (column: 'Tafseer' | 'Words' | 'Translation', file: string | undefined) =>
-    file === undefined ? undefined : readPublisherSource(column, file, catalogue);
+  const read = (column: PublisherColumn, file: string | undefined) =>
+    file === undefined ? undefined : readPublisherSource(column, file, catalogue, paths.format);
+  const words =
+    paths.wordsArabic !== undefined && paths.wordsGloss !== undefined
+      ? readWordSources(paths.wordsArabic, paths.wordsGloss, catalogue)
+      : read('Words', paths.words);
   return {
     Tafseer: read('Tafseer', paths.tafseer),
-    Words: read('Words', paths.words),
+    Words: words,
     Translation: read('Translation', paths.translation),
   };
 }
@@ -229,43 +261,69 @@ function sourceRecords(sources: Sources, publisher: ReturnType<typeof readPublis
   return records.filter((record): record is SourceRecord => record !== undefined);
 }
 
-function writeFile(
+const asSourceRows = (records: readonly SourceRecord[]) =>
+  records.map((record) => SOURCE_COLUMNS.map((column) => record[column]));
+
+/**
+ * Writes one file so that the same content always gives the same bytes: a fixed page size, a
+ * rollback journal, rows in the order given, indexes after the rows, and a final VACUUM. The
+ * content stamp goes into `meta`.
+ */
+function writeSqlite(
   file: string,
-  rows: readonly AyahRow[],
-  records: readonly SourceRecord[],
-  juz: readonly JuzStartRow[],
-): void {
+  schemaVersion: number,
+  tables: readonly (TableContent & { create: string; rows: readonly (readonly SQLInputValue[])[] })[],
+  indexes: readonly string[],
+): string {
+  const stamp = contentStamp(tables);
   const db = new DatabaseSync(file);
   try {
-    // Fixed page size and a rollback journal, so that the same rows always give the same bytes.
     db.exec('PRAGMA page_size = 4096');
     db.exec('PRAGMA journal_mode = DELETE');
-    db.exec(AYAH_TABLE);
-    db.exec(SOURCE_TABLE);
+    db.exec(`PRAGMA user_version = ${schemaVersion}`);
+    for (const table of tables) db.exec(table.create);
+    db.exec(META_TABLE);
     db.exec('BEGIN');
-    const insertAyah = db.prepare(
-      `INSERT INTO ayah (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
-    );
-    for (const row of rows) insertAyah.run(...COLUMNS.map((column) => row[column]));
-    const insertSource = db.prepare(
-      'INSERT INTO source (column_name, origin, version, licence, notice) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const r of records) insertSource.run(r.column_name, r.origin, r.version, r.licence, r.notice);
-    writeSearchTables(db, rows, juz);
+    for (const { name, columns, rows } of tables) {
+      const insert = db.prepare(
+        `INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      for (const row of rows) insert.run(...row);
+    }
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(CONTENT_STAMP_KEY, stamp);
     db.exec('COMMIT');
-    for (const index of INDEXES) db.exec(index);
+    for (const index of indexes) db.exec(index);
     db.exec('VACUUM');
   } finally {
     db.close();
   }
+  return stamp;
+}
+
+/** What every written file must pass: SQLite's own check, its schema version, and a stamp that matches what it stores. */
+function verifyCommon(db: DatabaseSync, schemaVersion: number, tables: readonly [string, readonly string[]][]): void {
+  const integrity = db.prepare('PRAGMA integrity_check').get() as { integrity_check: string };
+  if (integrity.integrity_check !== 'ok') throw new BuildError(`written file fails its integrity check`);
+  const { user_version } = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  if (user_version !== schemaVersion) {
+    throw new BuildError(`written file has schema version ${user_version}, expected ${schemaVersion}`);
+  }
+  const stored = db.prepare('SELECT value FROM meta WHERE key = ?').get(CONTENT_STAMP_KEY) as
+    { value: string } | undefined;
+  const actual = contentStamp(tables.map(([name, columns]) => storedTable(db, name, columns)));
+  if (stored?.value !== actual) throw new BuildError(`written file's content stamp does not match its content`);
 }
 
 /** Reads the written file back the way the app will, before it may replace the old one. */
 function verifyFile(file: string, catalogue: readonly CatalogueEntry[], totals: Totals): void {
   const db = new DatabaseSync(file, { readOnly: true });
   try {
-    const integrity = db.prepare('PRAGMA integrity_check').get() as { integrity_check: string };
-    if (integrity.integrity_check !== 'ok') throw new BuildError(`written file fails its integrity check`);
+    verifyCommon(db, SCHEMA_VERSION, [
+      ['ayah', COLUMNS],
+      ['source', SOURCE_COLUMNS],
+      ['ayah_search', AYAH_SEARCH_COLUMNS],
+      ['juz', JUZ_COLUMNS],
+    ]);
     const all = db.prepare('SELECT SurahNumber, AyahNumber FROM ayah').all() as {
       SurahNumber: number;
       AyahNumber: number;
@@ -298,31 +356,150 @@ function verifyFile(file: string, catalogue: readonly CatalogueEntry[], totals: 
   }
 }
 
+/** A translation file read back: every surah's ayahs, in reading order, from the surah index. */
+function verifyTranslationFile(file: string, id: string, catalogue: readonly CatalogueEntry[]): void {
+  const db = new DatabaseSync(file, { readOnly: true });
+  try {
+    verifyCommon(db, TRANSLATION_SCHEMA_VERSION, [
+      ['translation', TRANSLATION_COLUMNS],
+      ['source', SOURCE_COLUMNS],
+    ]);
+    const bySurah = db.prepare('SELECT AyahNumber FROM translation WHERE SurahNumber = ?');
+    for (const entry of catalogue) {
+      const ayahs = (bySurah.all(entry.surahNumber) as { AyahNumber: number }[]).map((r) => r.AyahNumber);
+      if (ayahs.length !== entry.ayahCount || ayahs.some((ayah, index) => ayah !== index + 1)) {
+        throw new BuildError(
+          `translation ${id}: the written file returns ${ayahs.length} ayahs for surah ${entry.surahNumber} ` +
+            `(expected ${entry.ayahCount}, in reading order)`,
+        );
+      }
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** Checks a translation like a column source: each ayah once, every ayah, no empty text. */
+function translationRows(
+  translation: TranslationSource,
+  catalogue: readonly CatalogueEntry[],
+): (readonly SQLInputValue[])[] {
+  if (!TRANSLATION_ID.test(translation.id)) {
+    throw new BuildError(
+      `translation id ${JSON.stringify(translation.id)} must be lower-case letters, digits and dashes`,
+    );
+  }
+  const column = `translation ${translation.id}`;
+  const values = indexColumn(column, translation, catalogue, isText);
+  const rows: (readonly SQLInputValue[])[] = [];
+  for (const entry of catalogue) {
+    for (let ayah = 1; ayah <= entry.ayahCount; ayah++) {
+      const key = ayahKey(entry.surahNumber, ayah);
+      const text = values.get(key)!;
+      if (text.trim() === '') throw new BuildError(`${column} is empty at ${key} (${translation.record.origin})`);
+      rows.push([entry.surahNumber, ayah, text]);
+    }
+  }
+  return rows;
+}
+
+interface PendingFile {
+  temp: string;
+  out: string;
+}
+
+const tempFor = (out: string) => path.join(path.dirname(out), `.${path.basename(out)}.${process.pid}.tmp`);
+
+function removeTemp(temp: string): void {
+  rmSync(temp, { force: true });
+  rmSync(`${temp}-journal`, { force: true });
+}
+
 /**
- * Checks every source, writes the database to a temporary file beside `out`, reads it back, and
- * only then renames it over `out`: a failed build leaves no partial file behind.
+ * Checks every source, writes each file to a temporary file beside its place, reads them back, and
+ * only when all of them pass renames them into place: a failed build leaves no partial file behind.
  */
-export function buildDatabase({ catalogue, totals, sources, publisher = {}, out }: BuildInput): BuildResult {
+export function buildDatabase({
+  catalogue,
+  totals,
+  sources,
+  publisher = {},
+  translations = [],
+  require = [],
+  out,
+}: BuildInput): BuildResult {
   checkCatalogue(catalogue, totals);
   const extra = readPublisher(publisher, catalogue);
   const rows = assembleRows(catalogue, totals, sources, extra);
   const juz = checkJuzStarts(sources.Juz, catalogue, totals);
+  const seen = new Set<string>();
+  const translationTables = translations.map((translation) => {
+    if (seen.has(translation.id)) throw new BuildError(`translation ${translation.id} is given twice`);
+    seen.add(translation.id);
+    return { translation, rows: translationRows(translation, catalogue) };
+  });
 
   const dir = path.dirname(path.resolve(out));
   mkdirSync(dir, { recursive: true });
-  const temp = path.join(dir, `.${path.basename(out)}.${process.pid}.tmp`);
-  const removeTemp = () => {
-    rmSync(temp, { force: true });
-    rmSync(`${temp}-journal`, { force: true });
+  const extraDir = translationsDir(path.resolve(out));
+  const madeExtraDir = translationTables.length > 0 && !existsSync(extraDir);
+  const pending: PendingFile[] = [];
+  const stage = (target: string) => {
+    const file = { temp: tempFor(target), out: target };
+    removeTemp(file.temp);
+    pending.push(file);
+    return file.temp;
   };
-  removeTemp();
   try {
-    writeFile(temp, rows, sourceRecords(sources, extra), juz);
-    verifyFile(temp, catalogue, totals);
-    renameSync(temp, out);
+    const mainTemp = stage(out);
+    const stamp = writeSqlite(
+      mainTemp,
+      SCHEMA_VERSION,
+      [
+        { name: 'ayah', create: AYAH_TABLE, columns: COLUMNS, rows: rows.map((row) => COLUMNS.map((c) => row[c])) },
+        {
+          name: 'source',
+          create: SOURCE_TABLE,
+          columns: SOURCE_COLUMNS,
+          rows: asSourceRows(sourceRecords(sources, extra)),
+        },
+        ...searchTables(rows, juz),
+      ],
+      INDEXES,
+    );
+    verifyFile(mainTemp, catalogue, totals);
+    const summary = columnFill(mainTemp);
+    checkRequired(summary, require);
+
+    if (translationTables.length > 0) mkdirSync(extraDir, { recursive: true });
+    const built = translationTables.map(({ translation, rows: translationData }) => {
+      const target = path.join(extraDir, `${translation.id}.sqlite`);
+      const temp = stage(target);
+      const translationStamp = writeSqlite(
+        temp,
+        TRANSLATION_SCHEMA_VERSION,
+        [
+          { name: 'translation', create: TRANSLATION_TABLE, columns: TRANSLATION_COLUMNS, rows: translationData },
+          { name: 'source', create: SOURCE_TABLE, columns: SOURCE_COLUMNS, rows: asSourceRows([translation.record]) },
+        ],
+        [TRANSLATION_INDEX],
+      );
+      verifyTranslationFile(temp, translation.id, catalogue);
+      return { id: translation.id, out: target, contentStamp: translationStamp };
+    });
+
+    for (const file of pending) renameSync(file.temp, file.out);
+    return {
+      out,
+      rows: rows.length,
+      bytes: statSync(out).size,
+      contentStamp: stamp,
+      summary,
+      translations: built.map((file) => ({ ...file, bytes: statSync(file.out).size })),
+    };
   } catch (error) {
-    removeTemp();
+    for (const file of pending) removeTemp(file.temp);
+    if (madeExtraDir && existsSync(extraDir) && readdirSync(extraDir).length === 0) rmdirSync(extraDir);
     throw error;
   }
-  return { out, rows: rows.length, bytes: statSync(out).size };
 }

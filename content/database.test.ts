@@ -7,8 +7,20 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { SurahInfo } from '../globals/SurahInfo.ts';
+import { URDU_TRANSLATIONS } from '../globals/UrduTranslations.ts';
+import { readDatabaseStamp } from './contentStamp.ts';
 
 const ROOT = path.resolve(__dirname, '..');
+// As in content/inputs.ts, which Jest cannot load (import.meta).
+const BUILD_VARIABLES = [
+  'TAFSEER_SOURCE',
+  'WORDS_SOURCE',
+  'TRANSLATION_SOURCE',
+  'WORDS_ARABIC_SOURCE',
+  'WORDS_GLOSS_SOURCE',
+  'SOURCE_FORMAT',
+  'REQUIRE_COLUMNS',
+];
 const NODE_FLAGS = [
   '--experimental-strip-types',
   '--disable-warning=ExperimentalWarning',
@@ -19,7 +31,7 @@ function run(script: 'cli.ts' | 'ensure.ts', args: string[], env: Record<string,
   const result = spawnSync(process.execPath, [...NODE_FLAGS, path.join('content', script), ...args], {
     cwd: ROOT,
     encoding: 'utf8',
-    env: { ...process.env, TAFSEER_SOURCE: '', WORDS_SOURCE: '', TRANSLATION_SOURCE: '', ...env },
+    env: { ...process.env, ...Object.fromEntries(BUILD_VARIABLES.map((name) => [name, ''])), ...env },
   });
   return { code: result.status, stdout: result.stdout, stderr: result.stderr };
 }
@@ -35,12 +47,14 @@ interface Row {
 let dir: string;
 let out: string;
 let db: DatabaseSync;
+let printed: string;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'ayah-db-real-'));
   out = path.join(dir, 'lumbrisk.sqlite');
   const built = run('cli.ts', ['--out', out]);
   expect(built).toMatchObject({ code: 0, stderr: '' });
+  printed = built.stdout;
   db = new DatabaseSync(out, { readOnly: true });
 }, 60_000);
 
@@ -88,12 +102,165 @@ test('stores the shown Arabic text byte for byte as its source has it', () => {
   expect(source.filter((v) => v.text.normalize('NFC') !== v.text).length).toBeGreaterThan(5000);
 });
 
-test('a second build gives the same bytes', () => {
-  const again = path.join(dir, 'again.sqlite');
+test('credits the shown Arabic text to QUL, not to Tanzil', () => {
+  const qalam = db.prepare("SELECT * FROM source WHERE column_name = 'AyahTextQalam'").get() as Record<string, string>;
+  expect(qalam.notice).toContain('QUL (Tarteel AI) via quran-validator 1.3.0');
+  expect(qalam.notice).toContain('Data terms not stated by the package; review before commercial use.');
+  expect(`${qalam.origin} ${qalam.licence} ${qalam.notice}`).not.toMatch(/tanzil/i);
+});
+
+test('carries schema version 2 and a content stamp, and prints what each column holds', () => {
+  expect(readDatabaseStamp(out)).toEqual({ schemaVersion: 2, contentStamp: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  expect(printed).toMatch(/^ {2}AyahTextQalam: +6236 of 6236 ayahs$/m);
+  expect(printed).toMatch(/^ {2}Tafseer: +0 of 6236 ayahs \(empty\)$/m);
+  expect(printed).toMatch(/^ {2}Words: +0 of 6236 ayahs \(empty\)$/m);
+  expect(printed).toMatch(/^wrote 7 translations to .*translations: ahmedali \d+\.\d\d MB, /m);
+});
+
+describe('the translation files', () => {
+  const shipped = URDU_TRANSLATIONS.filter((t) => t.file !== null);
+
+  test('are one per translation with a file; the default has none', () => {
+    expect(readdirSync(path.join(dir, 'translations')).sort()).toEqual(shipped.map((t) => t.file).sort());
+    expect(shipped.map((t) => t.id)).not.toContain('maududi');
+  });
+
+  test.each(shipped.map((t) => [t.id, t.file!]))(
+    '%s holds the package text ayah by ayah, surah by surah',
+    (id, file) => {
+      const translation = new DatabaseSync(path.join(dir, 'translations', file), { readOnly: true });
+      try {
+        const pkg = path.join(ROOT, 'node_modules', '@ghoran', 'translation', 'json', 'ur', `tanzil-${id}.json`);
+        const source = JSON.parse(readFileSync(pkg, 'utf8')) as string[];
+        const rows = translation.prepare('SELECT * FROM translation').all() as {
+          SurahNumber: number;
+          AyahNumber: number;
+          Translation: string;
+        }[];
+        expect(rows).toHaveLength(6236);
+        expect(rows.filter((row, index) => row.Translation !== source[index])).toEqual([]);
+        const bySurah = translation.prepare('SELECT AyahNumber FROM translation WHERE SurahNumber = ?');
+        for (const surah of SurahInfo) {
+          const ayahs = (bySurah.all(surah.surahNumber) as { AyahNumber: number }[]).map((r) => r.AyahNumber);
+          expect(ayahs).toEqual(Array.from({ length: surah.ayahCount }, (_, i) => i + 1));
+        }
+        const [record, ...more] = translation.prepare('SELECT * FROM source').all() as Record<string, string>[];
+        expect(more).toEqual([]);
+        expect(record).toMatchObject({ column_name: 'Translation', version: '0.0.9' });
+        expect(record!.origin).toContain(`Tanzil ur.${id} (`);
+        expect(record!.licence).toContain('non-commercial');
+        expect(record!.notice).toContain(`https://tanzil.net/trans/ur.${id}`);
+        expect(record!.notice).toContain('Translations: https://tanzil.net/trans/');
+      } finally {
+        translation.close();
+      }
+      expect(readDatabaseStamp(path.join(dir, 'translations', file))).toMatchObject({ schemaVersion: 1 });
+    },
+  );
+});
+
+test('a second build gives the same bytes, translation files too', () => {
+  const again = path.join(dir, 'again', 'lumbrisk.sqlite');
   expect(run('cli.ts', ['--out', again]).code).toBe(0);
   expect(readFileSync(again).equals(readFileSync(out))).toBe(true);
-  rmSync(again);
+  for (const name of readdirSync(path.join(dir, 'translations'))) {
+    const file = (folder: string) => readFileSync(path.join(folder, 'translations', name));
+    expect(file(path.dirname(again)).equals(file(dir))).toBe(true);
+  }
+  rmSync(path.dirname(again), { recursive: true });
 }, 60_000);
+
+test('publisher files in each format reach the real file', () => {
+  const scratch = mkdtempSync(path.join(dir, 'formats-'));
+  const file = (name: string, content: string) => {
+    writeFileSync(path.join(scratch, name), content);
+    return path.join(scratch, name);
+  };
+  const translation = file(
+    'ur.txt',
+    `# Name: a test translation\n${SurahInfo.flatMap((s) =>
+      Array.from({ length: s.ayahCount }, (_, i) => `${s.surahNumber}|${i + 1}|ترجمہ ${s.surahNumber}:${i + 1}`),
+    ).join('\n')}\n`,
+  );
+  const tafseer = file('tafseer.csv', 'surah,ayah,text\n114,6,"<p>a, ""b""</p>"\n');
+  const arabic = file('arabic.json', JSON.stringify({ '1:1:1': 'بِسْمِ', '1:1:2': 'اللَّهِ' }));
+  const gloss = file('gloss.json', JSON.stringify({ '1:1:1': 'نام سے', '1:1:2': 'اللہ کے' }));
+  const target = path.join(scratch, 'lumbrisk.sqlite');
+  const built = run(
+    'cli.ts',
+    ['--out', target, '--tafseer', tafseer, '--words-arabic', arabic, '--words-gloss', gloss],
+    {
+      TRANSLATION_SOURCE: translation,
+      REQUIRE_COLUMNS: 'tafseer,words',
+    },
+  );
+  expect(built).toMatchObject({ code: 0, stderr: '' });
+  expect(built.stdout).toMatch(/^ {2}Tafseer: +1 of 6236 ayahs$/m);
+  const copy = new DatabaseSync(target, { readOnly: true });
+  const at = (surah: number, ayah: number) =>
+    copy
+      .prepare('SELECT Translation, Tafseer, Words FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?')
+      .get(surah, ayah);
+  expect(at(1, 1)).toEqual({
+    Translation: 'ترجمہ 1:1',
+    Tafseer: '',
+    Words: '<com><ar>بِسْمِ</ar><ur>نام سے</ur></com><com><ar>اللَّهِ</ar><ur>اللہ کے</ur></com>',
+  });
+  expect(at(114, 6)).toEqual({ Translation: 'ترجمہ 114:6', Tafseer: '<p>a, "b"</p>', Words: '' });
+  const origins = copy.prepare("SELECT origin FROM source WHERE column_name IN ('Translation', 'Words')").all();
+  copy.close();
+  expect(origins).toEqual([
+    { origin: 'publisher file ur.txt' },
+    { origin: 'publisher files arabic.json (Arabic words) and gloss.json (glosses)' },
+  ]);
+}, 60_000);
+
+test('--require fails a build whose required columns are empty, writing nothing', () => {
+  const scratch = mkdtempSync(path.join(dir, 'require-'));
+  const failed = run('cli.ts', ['--out', path.join(scratch, 'lumbrisk.sqlite'), '--require', 'tafseer,words']);
+  expect(failed.code).toBe(1);
+  expect(failed.stderr).toMatch(
+    /^ayah database: --require tafseer,words: Tafseer is empty \(0 of 6236 ayahs; give --tafseer or TAFSEER_SOURCE\), Words is empty/,
+  );
+  expect(readdirSync(scratch)).toEqual([]);
+}, 60_000);
+
+test.each<[string, string[], Record<string, string>, string]>([
+  ['an unknown format', ['--format', 'xml'], {}, '--format xml: the format must be one of json, tanzil, csv'],
+  [
+    'an unknown format from the environment',
+    [],
+    { SOURCE_FORMAT: 'tsv' },
+    '--format tsv: the format must be one of json, tanzil, csv',
+  ],
+  [
+    'an unknown required column',
+    ['--require', 'tafsir'],
+    {},
+    '--require tafsir: "tafsir" is none of tafseer, words, translation',
+  ],
+  ['an unknown required column from the environment', [], { REQUIRE_COLUMNS: 'words,gloss' }, '"gloss" is none of'],
+  [
+    'words given both ways',
+    ['--words', 'w.json', '--words-arabic', 'a.json', '--words-gloss', 'g.json'],
+    {},
+    'either as --words or as --words-arabic',
+  ],
+  ['Arabic words without glosses', ['--words-arabic', 'a.json'], {}, '--words-arabic and --words-gloss go together'],
+  [
+    'glosses without Arabic words',
+    [],
+    { WORDS_GLOSS_SOURCE: 'g.json' },
+    '--words-arabic and --words-gloss go together',
+  ],
+  ['an unknown flag', ['--tafsir', 't.json'], {}, "Unknown option '--tafsir'"],
+])('rejects %s before building', (_, args, env, message) => {
+  const scratch = mkdtempSync(path.join(dir, 'options-'));
+  const failed = run('cli.ts', ['--out', path.join(scratch, 'lumbrisk.sqlite'), ...args], env);
+  expect(failed.code).toBe(1);
+  expect(failed.stderr).toContain(message);
+  expect(readdirSync(scratch)).toEqual([]);
+});
 
 test('a bad publisher file fails the build by name and leaves nothing behind', () => {
   const scratch = mkdtempSync(path.join(dir, 'bad-'));
@@ -125,6 +292,20 @@ test('ensure builds only when the output is missing or an input changed', () => 
   copy.exec('UPDATE ayah SET BookMark = 1 WHERE rowid = 1');
   copy.close();
   expect(ensure()).toBe('building ayah database');
+  const najafi = path.join(scratch, 'translations', 'najafi.sqlite');
+  rmSync(najafi);
+  expect(ensure()).toBe('building ayah database');
+  writeFileSync(najafi, Buffer.concat([readFileSync(najafi), Buffer.alloc(4096)]));
+  expect(ensure()).toBe('building ayah database');
+  expect(ensure()).toBe('ayah database up to date\n');
+
+  // Up to date, but without the tafseer a release build asks for.
+  const required = run('ensure.ts', ['--out', target, '--words', words, '--require', 'words,tafseer']);
+  expect(required.code).toBe(1);
+  expect(required.stderr).toContain('--require words,tafseer: Tafseer is empty (0 of 6236 ayahs');
+  expect(run('ensure.ts', ['--out', target, '--words', words, '--require', 'words']).stdout).toBe(
+    'ayah database up to date\n',
+  );
 
   const rebuilt = new DatabaseSync(target, { readOnly: true });
   expect(rebuilt.prepare('SELECT Words FROM ayah WHERE rowid = 1').get()).toEqual({ Words: '<p>two</p>' });

@@ -1,27 +1,27 @@
-// npm run db:ensure: builds the ayah database only when it is missing or its inputs changed.
+// npm run db:ensure: builds the ayah database and its translation files only when one is missing or
+// an input changed.
 import { rmSync } from 'node:fs';
 
 import { inputsFingerprint, isUpToDate, stampPath, writeStamp } from './fingerprint.ts';
-import { buildFromPackages, parseOptions, reportFailure } from './run.ts';
+import { buildFromPackages, describeBuild, parseOptions, reportFailure } from './run.ts';
+import { checkRequired, columnFill } from './summary.ts';
 
-let building = false;
 try {
   const options = parseOptions(process.argv.slice(2));
   const inputs = inputsFingerprint(options.publisher);
   if (isUpToDate(options.out, inputs)) {
+    // A release build's requirement holds for the file it would ship, built now or earlier.
+    checkRequired(columnFill(options.out), options.require);
     process.stdout.write('ayah database up to date\n');
   } else {
-    building = true;
-    process.stdout.write('building ayah database ...');
+    process.stdout.write('building ayah database ...\n');
     // A stale stamp must not outlive a failed build.
     rmSync(stampPath(options.out), { force: true });
     const started = performance.now();
     const result = await buildFromPackages(options);
     writeStamp(options.out, inputs);
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    process.stdout.write(` done (${result.rows} ayahs, ${(result.bytes / 1024 / 1024).toFixed(1)} MB, ${seconds} s)\n`);
+    process.stdout.write(describeBuild(result, ((performance.now() - started) / 1000).toFixed(1)));
   }
 } catch (error) {
-  if (building) process.stdout.write('\n');
   reportFailure(error);
 }

@@ -1,5 +1,6 @@
-// Decides whether the ayah database must be rebuilt: a hash over everything the output depends on,
-// kept beside it in `<out>.stamp` together with a hash of the output itself.
+// Decides whether the ayah database and its translation files must be rebuilt: a hash over
+// everything they depend on, kept beside the database in `<out>.stamp` together with a hash of each
+// file written.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,14 +14,16 @@ import {
   packageVersion,
   ROOT,
   rukuModule,
+  translationFiles,
 } from './inputs.ts';
+import { outputFiles } from './layout.ts';
 import type { PublisherPaths } from './model.ts';
 
 function hashFile(file: string): string {
   return createHash('sha256').update(readFileSync(file)).digest('hex');
 }
 
-/** About 10 MB of package data; hashing it takes a few tens of milliseconds. */
+/** About 20 MB of package data; hashing it takes a few tens of milliseconds. */
 export function inputsFingerprint(publisher: PublisherPaths): string {
   const hash = createHash('sha256');
   const add = (label: string, value: string) => hash.update(`${label}\0${value}\n`);
@@ -30,35 +33,46 @@ export function inputsFingerprint(publisher: PublisherPaths): string {
   for (const file of [...buildCodeFiles(), CATALOGUE_FILE]) add(relative(file), hashFile(file));
   for (const name of Object.keys(PACKAGES) as (keyof typeof PACKAGES)[]) add(name, packageVersion(name));
   for (const which of Object.keys(DATA_FILES) as (keyof typeof DATA_FILES)[]) add(which, hashFile(dataFile(which)));
+  for (const { id, file } of translationFiles()) add(`translation ${id}`, hashFile(file));
   add('quran-meta/hafs', hashFile(rukuModule()));
-  for (const column of ['tafseer', 'words', 'translation'] as const) {
+  for (const column of ['tafseer', 'words', 'translation', 'wordsArabic', 'wordsGloss'] as const) {
     const file = publisher[column];
     add(column, file === undefined ? '-' : `${file}\0${existsSync(file) ? hashFile(file) : 'missing'}`);
   }
+  add('format', publisher.format ?? '-');
   return hash.digest('hex');
 }
 
 interface Stamp {
   inputs: string;
-  output: string;
+  /** Each file written, relative to the database's folder, with its hash. */
+  outputs: Record<string, string>;
 }
 
 export function stampPath(out: string): string {
   return `${out}.stamp`;
 }
 
-/** True when the output exists, is the file last built, and was built from these inputs. */
+const outputKey = (out: string, file: string) => path.relative(path.dirname(out), file).split(path.sep).join('/');
+
+/** True when every output exists, is the file last built, and was built from these inputs. */
 export function isUpToDate(out: string, inputs: string): boolean {
-  if (!existsSync(out) || !existsSync(stampPath(out))) return false;
+  const files = outputFiles(out);
+  if (!existsSync(stampPath(out)) || !files.every((file) => existsSync(file))) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampPath(out), 'utf8')) as Stamp;
-    return stamp.inputs === inputs && stamp.output === hashFile(out);
+    return (
+      stamp.inputs === inputs &&
+      Object.keys(stamp.outputs ?? {}).length === files.length &&
+      files.every((file) => stamp.outputs[outputKey(out, file)] === hashFile(file))
+    );
   } catch {
     return false;
   }
 }
 
 export function writeStamp(out: string, inputs: string): void {
-  const stamp: Stamp = { inputs, output: hashFile(out) };
+  const outputs = Object.fromEntries(outputFiles(out).map((file) => [outputKey(out, file), hashFile(file)]));
+  const stamp: Stamp = { inputs, outputs };
   writeFileSync(stampPath(out), `${JSON.stringify(stamp, null, 2)}\n`);
 }

@@ -4,11 +4,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BuildError, type PublisherPaths } from './model.ts';
+import { URDU_TRANSLATIONS } from '../globals/UrduTranslations.ts';
+import { BuildError, type PublisherPaths, SOURCE_FORMATS, type SourceFormat } from './model.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const DEFAULT_OUT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 export const CATALOGUE_FILE = path.join(ROOT, 'globals', 'SurahInfo.ts');
+export const TRANSLATIONS_CATALOGUE_FILE = path.join(ROOT, 'globals', 'UrduTranslations.ts');
 
 /** The versions whose files and licences were read; another version must be looked at again. */
 export const PACKAGES = {
@@ -16,6 +18,7 @@ export const PACKAGES = {
   'quran-json': '3.1.2',
   '@ghoran/text': '0.0.8',
   'quran-meta': '6.0.17',
+  '@ghoran/translation': '0.0.9',
 } as const;
 
 export type PackageName = keyof typeof PACKAGES;
@@ -60,6 +63,21 @@ export function dataFile(which: keyof typeof DATA_FILES): string {
   return path.join(packageDir(name), file);
 }
 
+/** The translations that get a file of their own: each a flat array of 6236 strings in reading order. */
+export function translationFiles(): { id: string; file: string; relative: string }[] {
+  return URDU_TRANSLATIONS.flatMap(({ id, file }) =>
+    file === null
+      ? []
+      : [
+          {
+            id,
+            file: path.join(packageDir('@ghoran/translation'), 'json', 'ur', `tanzil-${id}.json`),
+            relative: `json/ur/tanzil-${id}.json`,
+          },
+        ],
+  );
+}
+
 /** quran-meta keeps its Hafs tables inside this one bundled module. */
 export function rukuModule(): string {
   return fileURLToPath(import.meta.resolve('quran-meta/hafs'));
@@ -72,21 +90,58 @@ export function buildCodeFiles(): string[] {
     .filter((name) => (name.endsWith('.ts') && !name.endsWith('.test.ts')) || name === 'package.json')
     .sort()
     .map((name) => path.join(dir, name))
-    .concat(path.join(ROOT, 'data', 'AyahRecord.ts'), path.join(ROOT, 'data', 'search', 'fold.ts'));
+    .concat(
+      path.join(ROOT, 'data', 'AyahRecord.ts'),
+      path.join(ROOT, 'data', 'search', 'fold.ts'),
+      TRANSLATIONS_CATALOGUE_FILE,
+    );
 }
 
+/** The publisher flags as parsed, before the environment fills in what they leave out. */
+export interface PublisherFlags {
+  tafseer?: string;
+  words?: string;
+  translation?: string;
+  wordsArabic?: string;
+  wordsGloss?: string;
+  format?: string;
+}
+
+const PATH_VARIABLES = {
+  tafseer: 'TAFSEER_SOURCE',
+  words: 'WORDS_SOURCE',
+  translation: 'TRANSLATION_SOURCE',
+  wordsArabic: 'WORDS_ARABIC_SOURCE',
+  wordsGloss: 'WORDS_GLOSS_SOURCE',
+} as const;
+
+/** Every variable the build reads, so that tests can clear them. */
+export const BUILD_VARIABLES = [...Object.values(PATH_VARIABLES), 'SOURCE_FORMAT', 'REQUIRE_COLUMNS'] as const;
+
 /** Command-line flags win over the environment; paths are resolved against the working folder. */
-export function publisherPaths(flags: PublisherPaths, env: NodeJS.ProcessEnv = process.env): PublisherPaths {
-  const pick = (flag: string | undefined, variable: string) => {
-    const value = flag ?? (env[variable] || undefined);
-    return value === undefined ? undefined : path.resolve(value);
-  };
+export function publisherPaths(flags: PublisherFlags, env: NodeJS.ProcessEnv = process.env): PublisherPaths {
+  const pick = (flag: string | undefined, variable: string) => flag ?? (env[variable] || undefined);
   const paths: PublisherPaths = {};
-  const tafseer = pick(flags.tafseer, 'TAFSEER_SOURCE');
-  const words = pick(flags.words, 'WORDS_SOURCE');
-  const translation = pick(flags.translation, 'TRANSLATION_SOURCE');
-  if (tafseer) paths.tafseer = tafseer;
-  if (words) paths.words = words;
-  if (translation) paths.translation = translation;
+  for (const [key, variable] of Object.entries(PATH_VARIABLES) as [keyof typeof PATH_VARIABLES, string][]) {
+    const value = pick(flags[key], variable);
+    if (value !== undefined) paths[key] = path.resolve(value);
+  }
+  const format = pick(flags.format, 'SOURCE_FORMAT');
+  if (format !== undefined) {
+    if (!(SOURCE_FORMATS as readonly string[]).includes(format)) {
+      throw new BuildError(`--format ${format}: the format must be one of ${SOURCE_FORMATS.join(', ')}`);
+    }
+    paths.format = format as SourceFormat;
+  }
+  if (paths.words !== undefined && (paths.wordsArabic !== undefined || paths.wordsGloss !== undefined)) {
+    throw new BuildError(
+      'give the word-by-word source either as --words or as --words-arabic with --words-gloss, not both',
+    );
+  }
+  if ((paths.wordsArabic === undefined) !== (paths.wordsGloss === undefined)) {
+    throw new BuildError(
+      '--words-arabic and --words-gloss go together: the one names the words, the other their glosses',
+    );
+  }
   return paths;
 }

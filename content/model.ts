@@ -44,12 +44,45 @@ export interface Sources {
   Juz: ColumnSource<number>;
 }
 
-/** Optional files from a publisher, each a JSON object mapping "surah:ayah" to text. */
+/** How a publisher file is written: see content/README.md. */
+export type SourceFormat = 'json' | 'tanzil' | 'csv';
+export const SOURCE_FORMATS: readonly SourceFormat[] = ['json', 'tanzil', 'csv'];
+
+/**
+ * Optional files from a publisher. `tafseer`, `words` and `translation` map ayahs to text in any
+ * of the formats; `wordsArabic` and `wordsGloss` are the two JSON maps of a word-by-word source,
+ * given together instead of `words`. `format`, when set, names the format of all three of the
+ * first kind instead of their extensions.
+ */
 export interface PublisherPaths {
   tafseer?: string;
   words?: string;
   translation?: string;
+  wordsArabic?: string;
+  wordsGloss?: string;
+  format?: SourceFormat;
 }
+
+/** The publisher columns a release build can insist on (`--require`). */
+export type RequiredColumn = 'tafseer' | 'words' | 'translation';
+export const REQUIRABLE: Record<RequiredColumn, 'Tafseer' | 'Words' | 'Translation'> = {
+  tafseer: 'Tafseer',
+  words: 'Words',
+  translation: 'Translation',
+};
+
+/** One Urdu translation for a file of its own, placed by ayah like the column sources. */
+export interface TranslationSource {
+  /** Becomes the file name, `<id>.sqlite`. */
+  id: string;
+  record: SourceRecord;
+  rows: readonly AyahValue<string>[];
+}
+
+/** `PRAGMA user_version` of the ayah database: 2 since it carries its content stamp; older files have 0. */
+export const SCHEMA_VERSION = 2;
+/** `PRAGMA user_version` of a translation file. */
+export const TRANSLATION_SCHEMA_VERSION = 1;
 
 /** What a complete build must add up to; a fixture passes its own figures. */
 export interface Totals {

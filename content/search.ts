@@ -63,22 +63,40 @@ export function checkJuzStarts(
   });
 }
 
-/** Creates and fills both tables, inside the caller's transaction; rows are in reading order. */
+export const AYAH_SEARCH_COLUMNS = ['surah', 'ayah', 'arabic_folded', 'urdu_folded'] as const;
+export const JUZ_COLUMNS = ['juz', 'surah', 'ayah'] as const;
+
+/** Both tables as the build writes them (and stamps them), rows in reading order. */
+export function searchTables(rows: readonly SearchSourceRow[], juz: readonly JuzStartRow[]) {
+  return [
+    {
+      name: 'ayah_search',
+      create: AYAH_SEARCH_TABLE,
+      columns: AYAH_SEARCH_COLUMNS,
+      rows: rows.map((row) => [row.SurahNumber, row.AyahNumber, fold(row.AyahTextPlain), fold(row.Translation)]),
+    },
+    {
+      name: 'juz',
+      create: JUZ_TABLE,
+      columns: JUZ_COLUMNS,
+      rows: juz.map((start) => [start.juz, start.surah, start.ayah]),
+    },
+  ];
+}
+
+/** Creates and fills both tables in `db` (a fixture's own file, in tests). */
 export function writeSearchTables(
   db: DatabaseSync,
   rows: readonly SearchSourceRow[],
   juz: readonly JuzStartRow[],
 ): void {
-  db.exec(AYAH_SEARCH_TABLE);
-  db.exec(JUZ_TABLE);
-  const insertAyah = db.prepare(
-    'INSERT INTO ayah_search (surah, ayah, arabic_folded, urdu_folded) VALUES (?, ?, ?, ?)',
-  );
-  for (const row of rows) {
-    insertAyah.run(row.SurahNumber, row.AyahNumber, fold(row.AyahTextPlain), fold(row.Translation));
+  for (const { name, create, columns, rows: values } of searchTables(rows, juz)) {
+    db.exec(create);
+    const insert = db.prepare(
+      `INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of values) insert.run(...row);
   }
-  const insertJuz = db.prepare('INSERT INTO juz (juz, surah, ayah) VALUES (?, ?, ?)');
-  for (const start of juz) insertJuz.run(start.juz, start.surah, start.ayah);
 }
 
 /** Reads both tables back from the written file; `ayah` has already been checked. */

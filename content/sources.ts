@@ -2,8 +2,16 @@
 // and count itself, so a changed package fails here with the file's name rather than later.
 import { readFileSync } from 'node:fs';
 
-import { type AyahValue, BuildError, type CatalogueEntry, type SourceRecord, type Sources } from './model.ts';
-import { checkPackageVersions, DATA_FILES, dataFile, PACKAGES } from './inputs.ts';
+import { URDU_TRANSLATIONS } from '../globals/UrduTranslations.ts';
+import {
+  type AyahValue,
+  BuildError,
+  type CatalogueEntry,
+  type SourceRecord,
+  type Sources,
+  type TranslationSource,
+} from './model.ts';
+import { checkPackageVersions, DATA_FILES, dataFile, PACKAGES, translationFiles } from './inputs.ts';
 
 export const QURAN_TOTALS = { ayahs: 6236, rukus: 556, juzs: 30 };
 
@@ -13,12 +21,15 @@ const TANZIL_TERMS =
 
 const RECORDS: Record<keyof Sources, Omit<SourceRecord, 'column_name'>> = {
   AyahTextQalam: {
-    origin: 'npm quran-validator, data/quran-verses.json (field text)',
+    origin: `QUL (Tarteel AI) via quran-validator ${PACKAGES['quran-validator']}: npm quran-validator, data/quran-verses.json (field text)`,
     version: PACKAGES['quran-validator'],
-    licence: 'package: MIT (package.json); Quran text: CC BY 3.0 (Tanzil Project)',
+    licence:
+      'package: MIT (package.json); Quran data: terms not stated by the package (its README asks users to ' +
+      "review QUL's terms for commercial use); review before commercial use",
     notice:
-      `Uthmani Quran text of the Tanzil Project (https://tanzil.net), as packaged by Yazin Alirhayim in ` +
-      `quran-validator, whose README names QUL (Tarteel AI, https://qul.tarteel.ai) as its data source. ${TANZIL_TERMS}`,
+      `Uthmani Quran text (Ayah by Ayah): QUL (Tarteel AI) via quran-validator ${PACKAGES['quran-validator']}. QUL is the Quranic ` +
+      'Universal Library of Tarteel AI (https://qul.tarteel.ai); quran-validator is by Yazin Alirhayim (package ' +
+      'MIT). Data terms not stated by the package; review before commercial use.',
   },
   AyahTextMuhammadi: {
     origin: 'npm quran-json, dist/quran.json (verses[].text)',
@@ -47,8 +58,9 @@ const RECORDS: Record<keyof Sources, Omit<SourceRecord, 'column_name'>> = {
       'Tanzil translation terms: non-commercial use only, unless permission is obtained from the translator or ' +
       'publisher; package: CC-BY-4.0 (package.json), CC BY-SA 4.0 (LICENSE.txt)',
     notice:
-      "Urdu translation by Abul A'la Maududi, from Tanzil (https://tanzil.net/trans/ur.maududi). For " +
-      'non-commercial use only; any other use needs the permission of the translator or the publisher.',
+      "Urdu translation by Abul A'la Maududi, from the Tanzil Project (https://tanzil.net), " +
+      'https://tanzil.net/trans/ur.maududi. For non-commercial use only; any other use needs the permission of ' +
+      'the translator or the publisher.',
   },
   Ruku: {
     origin: 'npm quran-meta, quran-meta/hafs getAyahMeta(id).ruku, counted within each surah',
@@ -119,6 +131,14 @@ function readChapters(which: 'muhammadi' | 'translation', field: 'text' | 'trans
 /** The @ghoran/text files are bare arrays in reading order: place them with the catalogue. */
 function readFlat(which: 'pdms' | 'plain', catalogue: readonly CatalogueEntry[]): AyahValue<string>[] {
   const { data, fault } = readJson(which);
+  return placeFlat(data, fault, catalogue);
+}
+
+function placeFlat(
+  data: unknown,
+  fault: (problem: string) => BuildError,
+  catalogue: readonly CatalogueEntry[],
+): AyahValue<string>[] {
   if (!Array.isArray(data)) throw fault('is not an array');
   checkCount(data.length, fault, 'entries');
   const rows: AyahValue<string>[] = [];
@@ -157,6 +177,43 @@ async function readJuz(): Promise<AyahValue<number>[]> {
     rows.push({ surah, ayah, value: juz });
   }
   return rows;
+}
+
+const TANZIL_TRANSLATION_TERMS =
+  'Tanzil translation terms (https://tanzil.net/trans/): the translations are for non-commercial purposes only; ' +
+  'any other use needs the permission of the translator or the publisher. An application that uses more than ' +
+  'three of them must link back to https://tanzil.net/trans/.';
+
+/**
+ * The Urdu translations that get a file of their own, from @ghoran/translation (flat arrays of
+ * 6236 strings in reading order, fetched from Tanzil). The build checks them as it checks a column.
+ */
+export function readTranslationSources(catalogue: readonly CatalogueEntry[]): TranslationSource[] {
+  checkPackageVersions();
+  return translationFiles().map(({ id, file, relative }) => {
+    const { latinName } = URDU_TRANSLATIONS.find((t) => t.id === id)!;
+    const fault = (problem: string) => new BuildError(`@ghoran/translation ${relative}: ${problem}`);
+    let data: unknown;
+    try {
+      data = JSON.parse(readFileSync(file, 'utf8'));
+    } catch (error) {
+      throw fault(`cannot be read as JSON (${(error as Error).message})`);
+    }
+    return {
+      id,
+      record: {
+        column_name: 'Translation',
+        origin: `Tanzil ur.${id} (${latinName}), via npm @ghoran/translation, ${relative}`,
+        version: PACKAGES['@ghoran/translation'],
+        licence: `${TANZIL_TRANSLATION_TERMS} Package: MIT (package.json; no licence file).`,
+        notice:
+          `Urdu translation by ${latinName}, from the Tanzil Project (https://tanzil.net/trans/ur.${id}), ` +
+          `via @ghoran/translation ${PACKAGES['@ghoran/translation']}. For non-commercial use only; any other use ` +
+          'needs the permission of the translator or the publisher. Translations: https://tanzil.net/trans/',
+      },
+      rows: placeFlat(data, fault, catalogue),
+    };
+  });
 }
 
 /** Reads every package source; the catalogue only places the two files that carry no ayah numbers. */

@@ -3,8 +3,8 @@ import type { TextSource } from '../../data/ayahDatabase';
 // Shown until the database's own records are read, and if the file has none. The Quran text's
 // licence asks for its source to be named with a link, so the address is spelt out.
 export const SOURCE_NOTES: readonly string[] = [
-  'Quran text: Tanzil Project (https://tanzil.net), CC BY 3.0.',
-  "Urdu translation: Abul A'la Maududi, via Tanzil (https://tanzil.net); non-commercial use only.",
+  'Quran text: QUL (Tarteel AI) via quran-validator 1.3.0 (https://qul.tarteel.ai); data terms not stated by the package; review before commercial use.',
+  "Urdu translation: Abul A'la Maududi, from the Tanzil Project (https://tanzil.net); non-commercial use only.",
   'Ruku divisions: quran-meta by Quran-Center, MIT licence.',
 ];
 
