@@ -1,24 +1,29 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
+import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../globals/choices';
 
-export type Kind = 'size' | 'text' | 'switch';
+/**
+ * What a stored value may be, as the settings screen's choice tables write it: a size of the size
+ * table, a colour of the text or theme table, one of the five registered families, a boolean.
+ */
+export type Kind = 'size' | 'textColor' | 'themeColor' | 'statusColor' | 'family' | 'switch';
 
-/** Every stored key, the AppGlobals field it feeds and the kind of value it must hold. */
+/** Every stored key, the shared record's field it feeds and the kind of value it must hold. */
 export const PREFERENCE_KEYS = {
   shaktiman: { field: 'TxtSize', kind: 'size' },
   shaktiman1: { field: 'TxtSize1', kind: 'size' },
   shaktiman2: { field: 'TxtSize2', kind: 'size' },
-  areman: { field: 'Color', kind: 'text' },
-  areman1: { field: 'Color1', kind: 'text' },
-  areman2: { field: 'Color2', kind: 'text' },
-  family: { field: 'Family', kind: 'text' },
-  family1: { field: 'ArabicFamily', kind: 'text' },
-  family2: { field: 'EnglishFamily', kind: 'text' },
+  areman: { field: 'Color', kind: 'textColor' },
+  areman1: { field: 'Color1', kind: 'textColor' },
+  areman2: { field: 'Color2', kind: 'textColor' },
+  family: { field: 'Family', kind: 'family' },
+  family1: { field: 'ArabicFamily', kind: 'family' },
+  family2: { field: 'EnglishFamily', kind: 'family' },
   showhide: { field: 'ArabicShowHide', kind: 'switch' },
   showhide1: { field: 'UrduShowHide', kind: 'switch' },
   showhide2: { field: 'EnglishShowHide', kind: 'switch' },
   slide: { field: 'layout', kind: 'switch' },
-  theme: { field: 'ThemeColor', kind: 'text' },
-  ststsclr: { field: 'statusbarclr', kind: 'text' },
+  theme: { field: 'ThemeColor', kind: 'themeColor' },
+  ststsclr: { field: 'statusbarclr', kind: 'statusColor' },
 } as const satisfies Record<string, { field: keyof ReadingChoices; kind: Kind }>;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
@@ -29,3 +34,21 @@ export const SIZE_KEYS = ['shaktiman', 'shaktiman1', 'shaktiman2'] as const;
 
 /** Written beside the light/dark flag: 1 light, 2 dark. */
 export const THEME_FLAG_KEY = 'default';
+
+const oneOf = (values: readonly unknown[]) => {
+  const allowed = new Set(values);
+  return (value: unknown) => allowed.has(value);
+};
+
+/**
+ * Whether a parsed stored value may be put into its field. Values are compared by identity against
+ * the tables, so no stored text ever reaches an object's prototype or a style it was not meant for.
+ */
+export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
+  size: oneOf(TextSizeChoices.map((c) => c.value)),
+  textColor: oneOf(TextColorChoices.map((c) => c.color)),
+  themeColor: oneOf(ThemeChoices.map((c) => c.ThemeColor)),
+  statusColor: oneOf(ThemeChoices.map((c) => c.statusbarclr)),
+  family: oneOf(FONT_FAMILIES),
+  switch: (value) => typeof value === 'boolean',
+};

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { defaultReadingChoices } from '../globals/AppGlobals';
+import { defaultReadingChoices, type ReadingChoices } from '../globals/AppGlobals';
 import { AppGlobals } from '../state/appGlobals';
 import {
+  beginRun,
   decode,
   encode,
   loadStoredPreferences,
@@ -21,6 +22,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(async () => {
   await AsyncStorage.clear();
   AppGlobals.set(defaultReadingChoices());
+  beginRun();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -77,6 +79,25 @@ describe('saves', () => {
   test('a write that fails keeps the new value for the run and reports nothing', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     TextFontFuntion2(31);
+    await flush();
+    expect(AppGlobals.get().TxtSize2).toBe(31);
+  });
+});
+
+describe('a write of this run that failed', () => {
+  test.each([
+    ['the full load (the bookmark list opening)', (done: () => void) => loadStoredPreferences(() => done())],
+    ['the sizes (the settings screen opening)', (done: () => void) => loadTextSizes(() => done())],
+  ])('is not put back to the older stored value by %s', async (_case, load) => {
+    await AsyncStorage.setItem('shaktiman2', '40');
+    await restorePreferences();
+    expect(AppGlobals.get().TxtSize2).toBe(40);
+
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    TextFontFuntion2(31);
+    await flush();
+    expect(await AsyncStorage.getItem('shaktiman2')).toBe('40');
+    await new Promise<void>((resolve) => load(resolve));
     await flush();
     expect(AppGlobals.get().TxtSize2).toBe(31);
   });
@@ -140,6 +161,49 @@ describe('loading', () => {
     await flush();
     expect([seen.shaktiman, seen.shaktiman1, seen.shaktiman2]).toEqual(sizes);
     expect([AppGlobals.get().TxtSize, AppGlobals.get().TxtSize1, AppGlobals.get().TxtSize2]).toEqual(sizes);
+  });
+});
+
+describe('stored values of the right type but no value the app offers', () => {
+  // key, stored text, the field it feeds, taken or refused (logged); a refused value leaves the default
+  const CASES: [string, string, string, 'taken' | 'refused'][] = [
+    ['shaktiman', '400', 'TxtSize', 'refused'],
+    ['shaktiman1', '2', 'TxtSize1', 'refused'],
+    ['shaktiman1', '1e308', 'TxtSize1', 'refused'],
+    ['shaktiman2', '12.5', 'TxtSize2', 'refused'],
+    ['shaktiman2', '51', 'TxtSize2', 'refused'],
+    ['shaktiman', '12', 'TxtSize', 'taken'],
+    ['shaktiman', '50', 'TxtSize', 'taken'],
+    ['theme', '"nonsense"', 'ThemeColor', 'refused'],
+    ['theme', '"url(http://example.test/x)"', 'ThemeColor', 'refused'],
+    ['theme', '"#1d4f04"', 'ThemeColor', 'refused'],
+    ['theme', '"#282828"', 'ThemeColor', 'taken'],
+    ['ststsclr', '"#282828"', 'statusbarclr', 'refused'],
+    ['ststsclr', '"#181818"', 'statusbarclr', 'taken'],
+    ['areman', '"black"', 'Color', 'refused'],
+    ['areman', '"#972828"', 'Color', 'taken'],
+    ['areman', '"#972828 "', 'Color', 'refused'],
+    ['areman1', '"#00796B"', 'Color1', 'refused'],
+    ['areman1', '"red; background: url(x)"', 'Color1', 'refused'],
+    ['areman2', '"#441f03"', 'Color2', 'taken'],
+    ['family', '"Comic Sans"', 'Family', 'refused'],
+    ['family', '"__proto__"', 'Family', 'refused'],
+    ['family1', '"constructor"', 'ArabicFamily', 'refused'],
+    ['family2', '"toString"', 'EnglishFamily', 'refused'],
+    ['family1', '"_PDMS_Saleem_QuranFont"', 'ArabicFamily', 'taken'],
+    ['family', '"10MucZeit-Medium"', 'Family', 'taken'],
+    ['showhide', '"false"', 'ArabicShowHide', 'refused'],
+    ['showhide2', '1', 'EnglishShowHide', 'refused'],
+    ['showhide2', 'true', 'EnglishShowHide', 'taken'],
+  ];
+
+  test.each(CASES)('%s = %s: %s %s', async (key, text, field, verdict) => {
+    await AsyncStorage.setItem(key, text);
+    await restorePreferences();
+    const held = AppGlobals.get()[field as keyof ReadingChoices];
+    const defaults = defaultReadingChoices();
+    expect(held).toBe(verdict === 'taken' ? JSON.parse(text) : defaults[field as keyof ReadingChoices]);
+    expect(console.warn).toHaveBeenCalledTimes(verdict === 'taken' ? 0 : 1);
   });
 });
 

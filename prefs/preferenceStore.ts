@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ReadingChoices } from '../globals/AppGlobals';
 import { AppGlobals } from '../state/appGlobals';
-import { ALL_KEYS, type Kind, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
+import { ACCEPTS, ALL_KEYS, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
 
 type Scalar = string | number | boolean;
 
@@ -23,19 +23,13 @@ export function decode(key: string, text: string | null): unknown {
   }
 }
 
-const KIND_CHECK: Record<Kind, (value: unknown) => boolean> = {
-  size: (v) => typeof v === 'number' && Number.isInteger(v) && v > 0,
-  text: (v) => typeof v === 'string' && v.length > 0,
-  switch: (v) => typeof v === 'boolean',
-};
-
-/** Puts a stored value into its field when it is of the field's kind; anything else is logged and left out. */
+/** Puts a stored value into its field when it is one its field can hold; anything else is logged and left out. */
 function apply(key: PreferenceKey, text: string | null): boolean {
   const value = decode(key, text);
   if (value === undefined) return false;
   const { field, kind } = PREFERENCE_KEYS[key];
-  if (!KIND_CHECK[kind](value)) {
-    console.warn(`stored ${key} is not a ${kind}; keeping the current value: `, text);
+  if (!ACCEPTS[kind](value)) {
+    console.warn(`stored ${key} is not a ${kind} the app offers; keeping the current value: `, text);
     return false;
   }
   AppGlobals.set({ [field]: value } as Partial<ReadingChoices>);
@@ -56,9 +50,19 @@ function read(key: string): Promise<string | null> {
   });
 }
 
+// The keys a save has written in this run. The record holds this run's choice for them, which a
+// later load must not replace with the stored text: that is older whenever the write failed.
+const savedThisRun = new Set<PreferenceKey>();
+
+/** A run begins with the record equal to the store (the start-up restore; a fresh test). */
+export function beginRun(): void {
+  savedThisRun.clear();
+}
+
 /** A save: issue the write, then set the field at once without waiting for it. */
 function saver<K extends PreferenceKey>(key: K) {
   return (value: ReadingChoices[(typeof PREFERENCE_KEYS)[K]['field']]) => {
+    savedThisRun.add(key);
     write(key, value as Scalar);
     AppGlobals.set({ [PREFERENCE_KEYS[key].field]: value } as Partial<ReadingChoices>);
   };
@@ -85,13 +89,13 @@ export function saveThemeFlag(light: boolean): void {
 }
 
 /**
- * Reads every key into AppGlobals, all at once. `onRead` hears of each completion (the bookmark
+ * Reads every key into the record, all at once, but for the keys saved in this run. `onRead` hears of each completion (the bookmark
  * list redraws on two of them); it may run after its screen has closed.
  */
 export function loadStoredPreferences(onRead?: (key: PreferenceKey) => void): void {
   for (const key of ALL_KEYS) {
     read(key).then((text) => {
-      apply(key, text);
+      if (!savedThisRun.has(key)) apply(key, text);
       if (key === 'ststsclr' && decode(key, text) === undefined) console.log('if==' + AppGlobals.get().statusbarclr);
       onRead?.(key);
     });
@@ -102,7 +106,7 @@ export function loadStoredPreferences(onRead?: (key: PreferenceKey) => void): vo
 export function loadTextSizes(onSize: (key: (typeof SIZE_KEYS)[number], size: number) => void): void {
   for (const key of SIZE_KEYS) {
     read(key).then((text) => {
-      apply(key, text);
+      if (!savedThisRun.has(key)) apply(key, text);
       onSize(key, AppGlobals.get()[PREFERENCE_KEYS[key].field]);
     });
   }
@@ -113,6 +117,7 @@ export function loadTextSizes(onSize: (key: (typeof SIZE_KEYS)[number], size: nu
  * (1 light, 2 dark, anything else light), so a restart shows the app as the reader left it.
  */
 export async function restorePreferences(): Promise<void> {
+  beginRun();
   const texts = await Promise.all([...ALL_KEYS, THEME_FLAG_KEY].map(read));
   ALL_KEYS.forEach((key, i) => apply(key, texts[i]!));
   const flag = decode(THEME_FLAG_KEY, texts[ALL_KEYS.length]!);

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../app/routes';
 import { AyahDatabase, DATABASE_NAME } from '../data/ayahDatabase';
 import { defaultReadingChoices, FEATURE_FLAGS, type AppGlobalsRecord, type FeatureFlags } from '../globals/AppGlobals';
 import { AppGlobals } from '../state/appGlobals';
+import { beginRun } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
 import type { Store } from '../state/store';
 import { openPackagedDatabase } from './openPackagedDatabase';
@@ -47,6 +48,7 @@ const writable = AppGlobals as unknown as Store<AppGlobalsRecord>;
 /** The reader's choices back to their defaults, and the build's own feature flags. */
 export function resetGlobals() {
   writable.set({ ...defaultReadingChoices(), ...FEATURE_FLAGS });
+  beginRun();
 }
 
 /** The record as it stands. */
