@@ -3,7 +3,11 @@
 import { View } from 'react-native';
 
 export const MaxAdContentRating = { G: 'G', PG: 'PG', T: 'T', MA: 'MA' } as const;
-export const BannerAdSize = { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' } as const;
+export const BannerAdSize = {
+  ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+  LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+  BANNER: 'BANNER',
+} as const;
 export const AdEventType = {
   LOADED: 'loaded',
   ERROR: 'error',
@@ -42,4 +46,8 @@ export const InterstitialAd = {
   }),
 };
 
-export const BannerAd = jest.fn((props: { unitId: string; size: string }) => <View testID="banner-ad" {...props} />);
+export const BannerAd = jest.fn(
+  (props: { unitId: string; size: string; onSizeChange?: (size: { width: number; height: number }) => void }) => (
+    <View testID="banner-ad" {...props} />
+  ),
+);

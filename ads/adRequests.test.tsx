@@ -4,7 +4,7 @@ import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
 
 // The root mock stands in for the SDK; its helpers record what the app asked for.
 import { BannerAd, FakeInterstitial, setRequestConfiguration } from '../__mocks__/react-native-google-mobile-ads';
-import { globals, goBack, renderApp, resetGlobals, testDatabase } from '../testing/renderApp';
+import { globals, goBack, renderApp, resetGlobals, styleOf, testDatabase } from '../testing/renderApp';
 import { showInterstitialAd } from './adRequests';
 
 beforeEach(() => {
@@ -33,11 +33,24 @@ describe('ad requests', () => {
   test('each screen hosts one banner of the unit and the full-width size, kept across redraws', async () => {
     const { navigation } = await renderApp();
     const calls = () => (BannerAd as unknown as jest.Mock).mock.calls.map(([props]) => props);
-    expect(calls().at(-1)).toEqual({ unitId: globals().AndroidBannerAd_id, size: 'ANCHORED_ADAPTIVE_BANNER' });
+    expect(calls().at(-1)).toMatchObject({
+      unitId: globals().AndroidBannerAd_id,
+      size: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+    });
     expect(screen.getAllByTestId('banner-ad')).toHaveLength(1);
     await act(async () => navigation.navigate('SettingScreen'));
     await goBack(navigation);
     expect(screen.getAllByTestId('banner-ad', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  test('the banner area takes the banner’s own height when the SDK picks a taller one', async () => {
+    await renderApp();
+    const area = () => styleOf(screen.getByTestId('banner-area'));
+    expect(area()).toMatchObject({ flex: 1, height: 52, minHeight: 52 });
+    const { onSizeChange } = (BannerAd as unknown as jest.Mock).mock.calls.at(-1)![0];
+    await act(async () => onSizeChange({ width: 412, height: 89.6 }));
+    expect(area()).toMatchObject({ flex: 1, height: 52, minHeight: 90 });
+    expect(area().overflow).toBeUndefined();
   });
 
   test('interstitials are independent: each is shown on its own loaded event only', () => {

@@ -9,10 +9,10 @@ import { DialogHost } from '../platform/dialogs';
 import { confirmFontFaces } from '../platform/fontFaces';
 import { requestPersistentStorage } from '../platform/persistStorage';
 import { ToastHost } from '../platform/toast';
-import { restorePreferences } from '../prefs/preferenceStore';
+import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
 import { FONT_FILES } from '../ui/text';
-import { palettes } from '../ui/theme';
+import { paletteFor, palettes } from '../ui/theme';
 import { AppStack } from './AppStack';
 
 // Opened as soon as the app's code loads, before the first drawing, and held for the whole run.
@@ -50,7 +50,11 @@ export function AppNavigator() {
   }, []);
 
   if (!ready) {
-    return <View style={{ flex: 1, backgroundColor: palettes.light.page }} />;
+    // In the stored theme's page colour where it can be read at once; elsewhere see-through, so the
+    // platform's own window shows rather than a light page.
+    const stored = storedThemeNow();
+    const page = stored ? paletteFor(stored.light, stored.themeColor).page : palettes.light.transparent;
+    return <View style={{ flex: 1, backgroundColor: page }} testID="first-frame" />;
   }
   return (
     <SafeAreaProvider>

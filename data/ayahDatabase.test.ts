@@ -117,6 +117,47 @@ describe('the bookmark-flag update', () => {
   });
 });
 
+describe('quick updates of one ayah', () => {
+  test('a newer update takes the place of the one still waiting: at most one runs and one waits', async () => {
+    const { opener, deviceCopy } = database(fixture(), () => 5);
+    const statements: number[] = [];
+    const db = new AyahDatabase(async () => {
+      const connection = await opener.open('lumbrisk.sqlite', 1);
+      return {
+        all: connection.all,
+        run: (sql, params) => {
+          statements.push(params[0] as number);
+          return connection.run(sql, params);
+        },
+      };
+    });
+    // 51 taps on 1:1 (ending on 1) and, between them, taps on 1:2 that each must still run in turn.
+    const taps: Promise<UpdateOutcome>[] = [];
+    for (let i = 0; i < 51; i++) taps.push(db.bookmarkFlagUpdate(i % 2 === 0 ? 1 : 0, 1, 1));
+    const other = db.bookmarkFlagUpdate(0, 1, 2);
+    const outcomes = await Promise.all([...taps, other]);
+
+    expect(outcomes.every((o) => o.kind === 'changed')).toBe(true);
+    // Issued before the open was done, all fifty-one waited, so they became one with the last flag.
+    expect(statements).toEqual([1, 0]);
+    expect(storedFlag(deviceCopy, 1, 1)).toBe(1);
+    expect(storedFlag(deviceCopy, 1, 2)).toBe(0);
+  });
+
+  test('taps while one update runs: the running one finishes, the waiting one stores the last flag', async () => {
+    const { db, deviceCopy } = database(fixture(), () => 20);
+    await db.opened;
+    const running = db.bookmarkFlagUpdate(1, 1, 1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const waiting = [0, 1, 0].map((flag) => db.bookmarkFlagUpdate(flag, 1, 1));
+    expect(waiting[0]).toBe(waiting[2]);
+    await running;
+    expect(storedFlag(deviceCopy, 1, 1)).toBe(1);
+    await Promise.all(waiting);
+    expect(storedFlag(deviceCopy, 1, 1)).toBe(0);
+  });
+});
+
 describe('the device copy', () => {
   test('is made on the first open and never overwritten, so bookmarks survive a restart', async () => {
     const packaged = fixture();

@@ -36,6 +36,8 @@ const isWholeNumber = (n: unknown): n is number => Number.isInteger(n) && (n as 
  */
 export class AyahDatabase {
   private readonly handle: SerialHandle;
+  /** Per ayah, the flag update that is queued but not yet running. */
+  private readonly waiting = new Map<string, { flag: number; outcome: Promise<UpdateOutcome> }>();
 
   constructor(connection: Promise<SqlConnection> | (() => Promise<SqlConnection>)) {
     this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
@@ -58,19 +60,43 @@ export class AyahDatabase {
     return this.select(BOOKMARK_QUERY, [], true);
   }
 
-  /** Stores a flag the caller worked out. */
-  async bookmarkFlagUpdate(flag: number, surahNumber: number, ayahNumber: number): Promise<UpdateOutcome> {
-    let changes = 0;
-    if (isWholeNumber(flag) && isWholeNumber(surahNumber) && isWholeNumber(ayahNumber)) {
-      try {
-        changes = await this.handle.run(BOOKMARK_FLAG_UPDATE, [flag, surahNumber, ayahNumber]);
-      } catch (error) {
+  /**
+   * Stores a flag the caller worked out. Updates run in the order issued; a newer update of an ayah
+   * whose last update is still waiting its turn takes that one's place (the flag it would store is
+   * older), so quick taps leave at most one update running and one waiting per ayah, and both
+   * callers hear the outcome of the one that ran.
+   */
+  bookmarkFlagUpdate(flag: number, surahNumber: number, ayahNumber: number): Promise<UpdateOutcome> {
+    if (!(isWholeNumber(flag) && isWholeNumber(surahNumber) && isWholeNumber(ayahNumber))) {
+      console.log('Results' + 0);
+      return Promise.resolve({ kind: 'unchanged' });
+    }
+    const key = `${surahNumber}:${ayahNumber}`;
+    const queued = this.waiting.get(key);
+    if (queued) {
+      queued.flag = flag;
+      return queued.outcome;
+    }
+    const entry = { flag, outcome: Promise.resolve<UpdateOutcome>({ kind: 'unchanged' }) };
+    const changes = this.handle.run(BOOKMARK_FLAG_UPDATE, () => {
+      // Its turn: from here a newer tap queues an update of its own.
+      this.waiting.delete(key);
+      return [entry.flag, surahNumber, ayahNumber];
+    });
+    entry.outcome = changes.then(
+      (rows): UpdateOutcome => {
+        console.log('Results' + rows);
+        return rows > 0 ? { kind: 'changed', rows } : { kind: 'unchanged' };
+      },
+      (error: unknown): UpdateOutcome => {
+        // The open failed before the statement's turn came: it is no longer waiting either.
+        if (this.waiting.get(key) === entry) this.waiting.delete(key);
         console.error('bookmark update failed: ', error);
         return { kind: 'failed', error };
-      }
-    }
-    console.log('Results' + changes);
-    return changes > 0 ? { kind: 'changed', rows: changes } : { kind: 'unchanged' };
+      },
+    );
+    this.waiting.set(key, entry);
+    return entry.outcome;
   }
 
   /** The origin and licence of each text; empty when the file carries no such record. */

@@ -27,8 +27,9 @@ export class SerialHandle {
     return this.enqueue((c) => c.all(sql, params));
   }
 
-  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.enqueue((c) => c.run(sql, params));
+  /** `params` may be given late: a function is called when the statement's turn comes. */
+  run(sql: string, params: readonly SqlValue[] | (() => readonly SqlValue[]) = []): Promise<number> {
+    return this.enqueue((c) => c.run(sql, typeof params === 'function' ? params() : params));
   }
 
   private enqueue<T>(work: (c: SqlConnection) => Promise<T>): Promise<T> {

@@ -45,6 +45,14 @@ describe('surah index in the browser', () => {
     }, families);
     assert.deepEqual(loaded.sort(), [...families].sort());
 
+    // And the text asks for them: a family the browser rejected (an unquoted name that starts with a
+    // digit) would leave the number in the inherited system font.
+    const numberFamily = await page
+      .getByTestId('surah-row-1')
+      .getByText('1', { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.equal(numberFamily, '"10MucZeit-Medium"');
+
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'index.png') });
   });

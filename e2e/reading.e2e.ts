@@ -78,6 +78,8 @@ describe('reading on the real database', () => {
       await row.getByText(`Verse:${ayah}`, { exact: true }).waitFor();
       await row.getByText(`Ruku:${rukuOf(2, ayah)}`, { exact: true }).waitFor();
     }
+    const numbers = page.getByTestId('ayah-row-2-1').getByText('Verse:1', { exact: true });
+    assert.equal(await numbers.evaluate((el) => getComputedStyle(el).fontFamily), '"10MucZeit-Medium"');
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'reading-light.png') });
   });
@@ -117,6 +119,27 @@ describe('reading on the real database', () => {
     assert.equal(await bookmarked(page, 2, 3), shown);
     assert.equal(await bookmarked(page, 2, 4), false);
     assert.equal(databaseRequests.length, 1, 'later opens use the copy, not the package');
+  });
+
+  test('51 taps 10 ms apart, then a reload within a few updates: the stored flag is the one shown', async () => {
+    const { page } = browser;
+    await page.goto(server.url);
+    await openSurah(page, 2);
+    const button = bookmarkButton(page, 2, 4);
+    // In the page, so the taps are as quick as a finger's, not paced by the test's round trips.
+    await button.evaluate(async (el) => {
+      for (let i = 0; i < 51; i++) {
+        (el as HTMLElement).click();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    });
+    const shown = await bookmarked(page, 2, 4);
+    assert.equal(shown, true);
+    // An update takes some tens of milliseconds; a queue of fifty would still be running.
+    await page.waitForTimeout(100);
+    await page.reload();
+    await openSurah(page, 2);
+    assert.equal(await bookmarked(page, 2, 4), shown);
   });
 
   test('stayed on the loopback server with no page errors', () => {
@@ -184,6 +207,21 @@ describe('the commentary panel on a database with commentary', () => {
     const second = (await words.getByText('ٱللَّهِ', { exact: true }).boundingBox())!;
     assert.ok(first.x > second.x, 'the first word card stands right of the second');
     await page.screenshot({ path: path.join(ARTIFACTS, 'reading-gloss.png') });
+
+    // A card of twelve words and a gloss of one 400-letter word both stay inside their block.
+    const long = page.getByTestId('ayah-row-1-2').getByTestId('ayah-words');
+    await long.scrollIntoViewIfNeeded();
+    const block = (await long.boundingBox())!;
+    const cards = await long.locator(':scope > div > div').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    assert.ok(cards.length >= 2, `word cards drawn: ${cards.length}`);
+    for (const card of cards) {
+      assert.ok(card.left >= block.x - 1 && card.right <= block.x + block.width + 1, JSON.stringify({ card, block }));
+    }
 
     await page.evaluate(() => {
       localStorage.setItem('default', '2');

@@ -159,10 +159,28 @@ describe('the settings screen in the browser', () => {
     assert.deepEqual(await indexColours(page), { header: DARK, card: DARK });
   });
 
-  test('the dark theme is still there after a reload', async () => {
+  test('the dark theme is still there after a reload, from the first frame on', async () => {
     const { page } = browser;
+    // Every page colour the app's root shows, from the first frame until the index is drawn.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pageColours: string[] }).pageColours = seen;
+      const look = () => {
+        const first = document.querySelector(
+          '#root [data-testid="first-frame"], #root [data-testid="HomeViewController"]',
+        );
+        if (first) {
+          const colour = getComputedStyle(first).backgroundColor;
+          if (seen.at(-1) !== colour) seen.push(colour);
+        }
+        if (!document.querySelector('[data-testid="surah-row-1"]')) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.reload();
     assert.deepEqual(await indexColours(page), { header: DARK, card: DARK });
+    const colours = await page.evaluate(() => (window as unknown as { pageColours: string[] }).pageColours);
+    assert.deepEqual(colours, ['rgb(30, 30, 30)']);
   });
 
   test('the Arabic font and size chosen here are the reading screen’s', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ReadingChoices } from '../globals/AppGlobals';
+import { readStoredTextNow } from '../platform/storageNow';
 import { AppGlobals } from '../state/appGlobals';
 import { ACCEPTS, ALL_KEYS, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
 
@@ -122,4 +123,15 @@ export async function restorePreferences(): Promise<void> {
   ALL_KEYS.forEach((key, i) => apply(key, texts[i]!));
   const flag = decode(THEME_FLAG_KEY, texts[ALL_KEYS.length]!);
   AppGlobals.set({ default: flag !== 2 });
+}
+
+/**
+ * The stored theme, where it can be read before the asynchronous restore (web): the first frame is
+ * drawn in it, so a dark-theme reader sees no light flash. Undefined where it cannot.
+ */
+export function storedThemeNow(): { light: boolean; themeColor: string } | undefined {
+  const color = decode('theme', readStoredTextNow('theme'));
+  if (!ACCEPTS.themeColor(color)) return undefined;
+  const flag = decode(THEME_FLAG_KEY, readStoredTextNow(THEME_FLAG_KEY));
+  return { light: flag !== 2, themeColor: color as string };
 }

@@ -244,7 +244,12 @@ describe('rows running right to left', () => {
     await render(<HtmlFragment html={html} tagStyles={STYLES} baseStyle={BASE} rowsRightToLeft testID="gloss" />);
     const container = screen.getByTestId('gloss');
     expect(StyleSheet.flatten(container.props.style)).toMatchObject({ flexDirection: 'row-reverse', flexWrap: 'wrap' });
-    expect(blocks()).toEqual(expected.map((item) => item.map(run)));
+    // Each item may shrink to the row and wrap its own text, so no card runs past the row's edge.
+    for (const item of drawn().items) expect(flat(item)).toMatchObject({ flexShrink: 1, maxWidth: '100%' });
+    const withoutLayout = blocks().map((runs) =>
+      runs.map(({ text, style: { flexShrink: _shrink, maxWidth: _width, ...style } }) => ({ text, style })),
+    );
+    expect(withoutLayout).toEqual(expected.map((item) => item.map(run)));
   });
 
   test('an empty gloss is an empty row', async () => {

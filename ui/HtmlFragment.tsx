@@ -298,6 +298,8 @@ function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => Text
   });
 }
 
+const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%' };
+
 /**
  * Draws a short HTML fragment from the database (commentary, or a word-by-word gloss) as nested Text,
  * styled by tag. Only text is ever drawn: attributes are ignored, links are inert, and scripts, styles,
@@ -323,7 +325,8 @@ export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, test
   const items = layout.items.map(({ tag, runs }, i) => {
     const style: TextStyle = { writingDirection: 'rtl', ...(tag === null ? loose : { ...around, ...styleOf(tag) }) };
     return (
-      <Text key={i} style={style}>
+      // In rows, an item no wider than the row wraps its own text, and the row wraps its items.
+      <Text key={i} style={rowsRightToLeft ? [style, ROW_ITEM] : style}>
         {drawRuns(runs, style, styleOf)}
       </Text>
     );

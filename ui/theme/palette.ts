@@ -119,6 +119,18 @@ const light: Palette = {
   },
 };
 
+/** True for a #rrggbb colour dark enough that black text on it cannot be read. */
+export function isDarkColour(color: string): boolean {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return false;
+  // Relative luminance (WCAG), from the sRGB channels.
+  const [r, g, b] = match.slice(1).map((hex) => {
+    const c = parseInt(hex, 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.18;
+}
+
 /** A dark theme: its surfaces take the theme colour itself. */
 function darkPalette(name: ThemeName, color: string): Palette {
   return {
@@ -133,7 +145,8 @@ function darkPalette(name: ThemeName, color: string): Palette {
     ayahFooter: color,
     ayahFooterLine: 'grey',
     spinner: 'green',
-    gloss: { ...light.gloss, arabic: '#fffc4c', urdu: 'white' },
+    // Text set directly in the gloss's blocks is white where the block is dark; its bold keeps its green.
+    gloss: { ...light.gloss, text: isDarkColour(color) ? 'white' : light.gloss.text, arabic: '#fffc4c', urdu: 'white' },
     panel: { ...light.panel, background: '#010416', border: 'grey', text: 'white', bold: '#fffc4c', button: '#fffc4c' },
     bookmarkText: '#fffc4c',
     emptyText: 'white',

@@ -1,0 +1,4 @@
+/** The device's store answers only later. */
+export function readStoredTextNow(_key: string): string | null {
+  return null;
+}
