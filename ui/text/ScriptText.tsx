@@ -5,7 +5,7 @@ import { cssFamily } from './fontFamily';
 import { fontStyle, rightToLeft } from './textStyle';
 import { type Tone, TONES } from './tones';
 
-interface BaseProps extends Omit<TextProps, 'style'> {
+interface Props extends Omit<TextProps, 'style'> {
   size: number;
   /** Which of the theme's colours the text takes (default: the text on a card). */
   tone?: Tone;
@@ -19,95 +19,59 @@ interface BaseProps extends Omit<TextProps, 'style'> {
   style?: TextStyle;
 }
 
-interface ScriptProps extends BaseProps {
-  family: string;
+type Script = 'quran' | 'urdu' | 'ui';
+
+/** What each script sets beside the size: its family and line, and its direction. */
+function scriptStyle(script: Script, family: string | undefined, size: number, minLineHeight?: number): TextStyle[] {
+  if (script === 'ui') {
+    // The platform's own font and line unless told otherwise; left to right.
+    return [
+      { fontSize: size },
+      family ? { fontFamily: cssFamily(family) } : {},
+      minLineHeight ? { lineHeight: minLineHeight } : {},
+    ];
+  }
+  return [fontStyle(family ?? 'UrduTypesetting', size, minLineHeight), rightToLeft];
 }
 
-function useColor(tone: Tone, readerColor?: string): string {
-  const palette = useTheme();
-  return TONES[tone](palette, readerColor);
+function ScriptText({
+  script,
+  family,
+  size,
+  tone = 'surface',
+  readerColor,
+  align,
+  bold,
+  minLineHeight,
+  style,
+  ...rest
+}: Props & { script: Script; family?: string }) {
+  const color = TONES[tone](useTheme(), readerColor);
+  return (
+    <Text
+      {...rest}
+      style={[
+        ...scriptStyle(script, family, size, minLineHeight),
+        { color },
+        align ? { textAlign: align } : null,
+        bold ? { fontWeight: 'bold' } : null,
+        style,
+      ]}
+    />
+  );
 }
 
 /** The Quran's Arabic: the reader's or a fixed Arabic family, right to left. */
-export function QuranText({
-  family,
-  size,
-  tone = 'surface',
-  readerColor,
-  align,
-  bold,
-  minLineHeight,
-  style,
-  ...rest
-}: ScriptProps) {
-  const color = useColor(tone, readerColor);
-  return (
-    <Text
-      {...rest}
-      style={[
-        fontStyle(family, size, minLineHeight),
-        rightToLeft,
-        { color },
-        align ? { textAlign: align } : null,
-        bold ? { fontWeight: 'bold' } : null,
-        style,
-      ]}
-    />
-  );
+export function QuranText(props: Props & { family: string }) {
+  return <ScriptText script="quran" {...props} />;
 }
 
-/** Urdu: Nastaliq by default, with its tall line so nothing clips, right to left. */
-export function UrduText({
-  family = 'UrduTypesetting',
-  size,
-  tone = 'surface',
-  readerColor,
-  align,
-  bold,
-  minLineHeight,
-  style,
-  ...rest
-}: BaseProps & { family?: string }) {
-  const color = useColor(tone, readerColor);
-  return (
-    <Text
-      {...rest}
-      style={[
-        fontStyle(family, size, minLineHeight),
-        rightToLeft,
-        { color },
-        align ? { textAlign: align } : null,
-        bold ? { fontWeight: 'bold' } : null,
-        style,
-      ]}
-    />
-  );
+/** Urdu: Nastaliq unless told otherwise, with its tall line so nothing clips, right to left. */
+export function UrduText(props: Props & { family?: string }) {
+  return <ScriptText script="urdu" {...props} />;
 }
 
 /** Interface text, left to right; the platform's own font unless a family is named. */
-export function UiText({
-  family,
-  size,
-  tone = 'surface',
-  readerColor,
-  align,
-  bold,
-  minLineHeight,
-  style,
-  ...rest
-}: BaseProps & { family?: string }) {
-  const color = useColor(tone, readerColor);
-  return (
-    <Text
-      {...rest}
-      style={[
-        { fontSize: size, color },
-        family ? { fontFamily: cssFamily(family) } : null,
-        minLineHeight ? { lineHeight: minLineHeight } : null,
-        align ? { textAlign: align } : null,
-        bold ? { fontWeight: 'bold' } : null,
-        style,
-      ]}
-    />
-  );
+export function UiText(props: Props & { family?: string }) {
+  return <ScriptText script="ui" {...props} />;
 }
