@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import manifest from '../app.json';
+import '../platform/serviceWorker';
 import { AppNavigator } from './AppNavigator';
 
 // Registered under the manifest name; Expo's own "main" registration starts it on Android and web.

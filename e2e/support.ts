@@ -14,14 +14,17 @@ export interface Served {
   stop: () => Promise<void>;
 }
 
-/** Starts scripts/serve.mjs on a free loopback port and resolves with its printed URL. */
-export function serve(dir = WEB_BUILD): Promise<Served> {
+/**
+ * Starts scripts/serve.mjs on a loopback port (a free one unless told) and resolves with its
+ * printed URL. The same port again is the same origin, so a profile keeps its service worker.
+ */
+export function serve(dir = WEB_BUILD, options: { port?: number } = {}): Promise<Served> {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web build in ${dir}: run npm run export:web first.`);
   }
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(ROOT, 'scripts', 'serve.mjs'), '--port', '0', '--dir', dir],
+    [path.join(ROOT, 'scripts', 'serve.mjs'), '--port', String(options.port ?? 0), '--dir', dir],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -66,7 +69,7 @@ export function chromiumPath(): string {
 export interface Browser {
   context: BrowserContext;
   page: Page;
-  /** Page errors and console errors seen so far. */
+  /** Page errors, console errors and Content-Security-Policy violations seen so far. */
   errors: string[];
   /** Requests that went anywhere but the loopback server. */
   offsite: string[];
@@ -96,6 +99,14 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
+  });
+  // Every violation, also one the console words differently or not at all.
+  await context.exposeBinding('__reportCspViolation', (_source, text: string) => errors.push(text));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __reportCspViolation: (text: string) => void }).__reportCspViolation;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      report(`CSP ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`),
+    );
   });
   page.on('response', (response) => {
     if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.url()}`);
@@ -137,13 +148,19 @@ export function buildFixtureDatabase(dir: string): string {
   return out;
 }
 
-/** A copy of a web build (the app's unless told) whose packaged database is `database`. */
+/**
+ * A copy of a web build (the app's unless told) whose packaged database is `database`. The file
+ * keeps its hashed name, so serve the copy to a fresh profile or on a port of its own.
+ */
 export function webBuildWith(database: string, build = WEB_BUILD): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
   cpSync(build, dir, { recursive: true });
   const assets = path.join(dir, 'assets', 'assets', 'www');
   const packaged = readdirSync(assets).filter((f) => f.endsWith('.sqlite'));
   if (packaged.length !== 1) throw new Error(`expected one packaged database in ${assets}, found ${packaged.length}`);
-  copyFileSync(database, path.join(assets, packaged[0]!));
+  const file = path.join(assets, packaged[0]!);
+  copyFileSync(database, file);
+  // The export's compressed copies are of the old file; without them the new one is sent as it is.
+  for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
