@@ -3,8 +3,9 @@
 // brotli copies written at export), this file decides which file a path gets, how long it may be
 // cached, and the security headers.
 //
-//   node scripts/serve.mjs [--dir DIR] [--port N] [--host H]
+//   node scripts/serve.mjs [--dir DIR] [--port N] [--host H] [--log]
 //
+// --log prints a line per response: status, content coding, method and path.
 // SERVE_HOST, PORT and SERVE_DIR are read when the flags are absent.
 
 import { createHash } from 'node:crypto';
@@ -212,7 +213,7 @@ function toSirvUrl(root, file) {
   return encodeURI('/' + path.relative(root, file).split(path.sep).join('/'));
 }
 
-export function createHandler(root) {
+export function createHandler(root, { log = false } = {}) {
   const send = sirv(root, {
     // Looks each file up when it is asked for, instead of a list made at start, so a rebuild
     // under a running server is served as it is now (and a symlink loop can't stop the start).
@@ -227,6 +228,12 @@ export function createHandler(root) {
 
   return async function handle(req, res) {
     for (const [name, value] of Object.entries(ALWAYS_HEADERS)) res.setHeader(name, value);
+    if (log) {
+      const { method, url } = req;
+      res.once('finish', () =>
+        console.log(`${res.statusCode} ${res.getHeader('Content-Encoding') ?? 'identity'} ${method} ${url}`),
+      );
+    }
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(req, res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -305,7 +312,12 @@ function listenErrorMessage(err, host, port) {
  * returned promise rejects with a readable message if the build is missing
  * or the address can't be bound.
  */
-export async function startServer({ dir = DEFAULTS.dir, port = DEFAULTS.port, host = DEFAULTS.host } = {}) {
+export async function startServer({
+  dir = DEFAULTS.dir,
+  port = DEFAULTS.port,
+  host = DEFAULTS.host,
+  log = false,
+} = {}) {
   let root;
   try {
     root = await realpath(path.resolve(REPO_ROOT, dir));
@@ -314,7 +326,7 @@ export async function startServer({ dir = DEFAULTS.dir, port = DEFAULTS.port, ho
     throw new StartupError(`No web build in ${dir}: run npm run export:web first.`);
   }
 
-  const server = createServer(createHandler(root));
+  const server = createServer(createHandler(root, { log }));
   await new Promise((resolve, reject) => {
     const onError = (err) => reject(new StartupError(listenErrorMessage(err, host, port)));
     server.once('error', onError);
@@ -335,7 +347,7 @@ function parsePort(value, source) {
   return Number(value);
 }
 
-const USAGE = 'Usage: node scripts/serve.mjs [--dir DIR] [--port N] [--host H]';
+const USAGE = 'Usage: node scripts/serve.mjs [--dir DIR] [--port N] [--host H] [--log]';
 
 function readOptions(argv, env) {
   let values;
@@ -346,6 +358,7 @@ function readOptions(argv, env) {
         dir: { type: 'string' },
         port: { type: 'string' },
         host: { type: 'string' },
+        log: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -364,7 +377,7 @@ function readOptions(argv, env) {
       : env.PORT
         ? parsePort(env.PORT, 'PORT')
         : DEFAULTS.port;
-  return { host, dir, port };
+  return { host, dir, port, log: values.log ?? false };
 }
 
 async function main() {

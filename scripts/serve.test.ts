@@ -244,9 +244,8 @@ describe('serve.mjs', () => {
 
   test('the content security policy names what the app needs and no more', async () => {
     const res = await request('GET', '/');
-    const directives = Object.fromEntries(
-      res.headers['content-security-policy']!.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
-    );
+    const policy = String(res.headers['content-security-policy']);
+    const directives = Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -254,8 +253,8 @@ describe('serve.mjs', () => {
       'frame-ancestors': ["'none'"],
       'object-src': ["'none'"],
     });
-    expect(res.headers['content-security-policy']).not.toContain('unsafe-inline');
-    expect(res.headers['content-security-policy']).not.toContain("'unsafe-eval'");
+    expect(policy).not.toContain('unsafe-inline');
+    expect(policy).not.toContain("'unsafe-eval'");
   });
 
   test('HEAD sends the GET headers without a body', async () => {
