@@ -115,6 +115,18 @@ describe('offline after one visit', () => {
     );
   });
 
+  test('Chromium reads the manifest and finds the app installable', async () => {
+    const cdp = await browser.context.newCDPSession(browser.page);
+    try {
+      const manifest = await cdp.send('Page.getAppManifest');
+      assert.equal(manifest.url, new URL('/manifest.webmanifest', server.url).href);
+      assert.deepEqual(manifest.errors, []);
+      assert.deepEqual((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, []);
+    } finally {
+      await cdp.detach();
+    }
+  });
+
   test('offline, a reload opens the app and Al-Baqara, and a bookmark is kept', async () => {
     const { page } = browser;
     await goOffline();
@@ -130,6 +142,9 @@ describe('offline after one visit', () => {
       '',
       'the bookmark to be shown',
     );
+    // An address inside the app is the app, offline too.
+    await page.goto(new URL('/surah/2/255', server.url).href);
+    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
   });
 
   test('back online, after a reload the bookmark is there', async () => {
