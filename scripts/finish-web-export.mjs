@@ -141,7 +141,7 @@ export async function finishWebExport(dir) {
   const mb = (n) => (n / 1024 / 1024).toFixed(2);
   console.log(
     `${SERVICE_WORKER}: ${sw.count} files precached (${mb(sw.size)} MB); ` +
-      `compressed ${compressed.filter((c) => c.written.length).length} files: ${mb(raw)} MB to ${mb(br)} MB with brotli`,
+      `${compressed.filter((c) => c.written.length).length} files compressed: the build is ${mb(raw)} MB, ${mb(br)} MB sent with brotli`,
   );
 }
 

@@ -222,7 +222,6 @@ export function createHandler(root, { log = false } = {}) {
     gzip: true,
     brotli: true,
     extensions: [],
-    dotfiles: false,
     onNoMatch: (req, res) => sendText(req, res, 404, 'Not found'),
   });
 
