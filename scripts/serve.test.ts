@@ -202,9 +202,9 @@ describe('serve.mjs', () => {
       expect(again.headers[name]).toBe(first.headers[name]);
     }
 
+    // Another build's ETag gets the file.
     const stale = await request('GET', p, { 'accept-encoding': 'br, gzip', 'if-none-match': 'W/"0-0"' });
     expect(stale.status).toBe(200);
-    // If-Modified-Since alone is no validator here: the ETag is.
     expect(stale.headers.etag).toBe(etag);
   });
 
