@@ -4,6 +4,8 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { openBrowser, serve, WEB_BUILD } from '../e2e/support.ts';
 import { SurahInfo } from '../globals/SurahInfo.ts';
 import { type Figure, median } from './stats.ts';
@@ -27,33 +29,34 @@ function baselinePage(): string {
 </head><body>${rows}</body></html>`;
 }
 
-/** Milliseconds from navigation start until the first row is on screen with a size. */
+/** Loads `url` in `page`: milliseconds from navigation start until the first row is on screen with a size. */
+export async function firstRowTime(page: Page, url: string): Promise<number> {
+  await page.addInitScript((selector: string) => {
+    const seen = () => {
+      const el = document.querySelector(selector);
+      if (el && el.getBoundingClientRect().height > 0) {
+        (window as unknown as { __firstRow: number }).__firstRow = performance.now();
+        return true;
+      }
+      return false;
+    };
+    const watch = () => {
+      if (!seen()) requestAnimationFrame(watch);
+    };
+    watch();
+  }, FIRST_ROW);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, null, {
+    timeout: 30_000,
+  });
+  return await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+}
+
+/** The first row's time in a fresh profile. */
 async function timeToFirstRow(url: string): Promise<number> {
   const browser = await openBrowser();
   try {
-    await browser.page.addInitScript((selector: string) => {
-      const seen = () => {
-        const el = document.querySelector(selector);
-        if (el && el.getBoundingClientRect().height > 0) {
-          (window as unknown as { __firstRow: number }).__firstRow = performance.now();
-          return true;
-        }
-        return false;
-      };
-      const watch = () => {
-        if (!seen()) requestAnimationFrame(watch);
-      };
-      watch();
-    }, FIRST_ROW);
-    await browser.page.goto(url);
-    await browser.page.waitForFunction(
-      () => (window as unknown as { __firstRow?: number }).__firstRow !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return await browser.page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+    return await firstRowTime(browser.page, url);
   } finally {
     await browser.close();
   }

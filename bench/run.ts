@@ -12,6 +12,7 @@ import { indexLoad } from './indexLoad.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
 import { settingsPreview } from './settingsPreview.ts';
+import { transferSizes, warmLoad } from './warmLoad.ts';
 import { type Figure, format } from './stats.ts';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -24,6 +25,8 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['reading', reading],
   ['bookmark list', () => bookmarks(runs)],
   ['settings preview', () => settingsPreview(runs)],
+  ['warm load', () => warmLoad(runs)],
+  ['first visit transfer', transferSizes],
 ];
 
 // The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.

@@ -89,7 +89,8 @@ describe('surah index in the browser', () => {
     assert.ok(box.height >= 52, `banner area is ${box.height} high`);
     assert.ok(Math.abs(box.y + box.height - viewport.height) <= 1, 'banner area sits at the foot');
     const bundles = path.join(WEB_BUILD, '_expo', 'static', 'js', 'web');
-    for (const file of readdirSync(bundles)) {
+    // The bundles themselves, not their compressed copies.
+    for (const file of readdirSync(bundles).filter((f) => f.endsWith('.js'))) {
       const code = readFileSync(path.join(bundles, file), 'utf8');
       assert.ok(!/google-mobile-ads|RNGoogleMobileAds/.test(code), `${file} holds the ad SDK`);
     }

@@ -53,7 +53,8 @@ describe('reading on the real database', () => {
   const launch = async () => {
     browser = await openBrowser({ profileDir });
     browser.context.on('request', (r) => {
-      if (r.url().endsWith('.sqlite')) databaseRequests.push(r.url());
+      // The app's own fetches; the service worker's precache fetches the file too.
+      if (r.url().endsWith('.sqlite') && !r.serviceWorker()) databaseRequests.push(r.url());
     });
   };
 

@@ -9,40 +9,61 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist', 'web');
 
+/** One response as the server logged it (with `log`). */
+export interface ServedRequest {
+  status: number;
+  /** The content coding sent: br, gzip or identity. */
+  encoding: string;
+  method: string;
+  path: string;
+}
+
 export interface Served {
   url: string;
+  /** With `log`: every response sent so far, in order (clear it with `length = 0`). */
+  requests: ServedRequest[];
   stop: () => Promise<void>;
 }
 
-/** Starts scripts/serve.mjs on a free loopback port and resolves with its printed URL. */
-export function serve(dir = WEB_BUILD): Promise<Served> {
+/**
+ * Starts scripts/serve.mjs on a loopback port (a free one unless told) and resolves with its
+ * printed URL. The same port again is the same origin, so a profile keeps its service worker.
+ */
+export function serve(dir = WEB_BUILD, options: { port?: number; log?: boolean } = {}): Promise<Served> {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web build in ${dir}: run npm run export:web first.`);
   }
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [path.join(ROOT, 'scripts', 'serve.mjs'), '--port', '0', '--dir', dir],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const args = ['--port', String(options.port ?? 0), '--dir', dir, ...(options.log ? ['--log'] : [])];
+  const child: ChildProcess = spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve.mjs'), ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const requests: ServedRequest[] = [];
   return new Promise((resolve, reject) => {
-    let out = '';
+    let pending = '';
     let err = '';
     child.stderr!.on('data', (chunk) => (err += chunk));
     child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const match = /at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match) {
-        resolve({
-          url: match[1]!,
-          stop: () =>
-            new Promise((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
+      pending += chunk;
+      const lines = pending.split('\n');
+      pending = lines.pop()!;
+      for (const line of lines) {
+        const banner = /at (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(line);
+        if (banner) {
+          resolve({
+            url: banner[1]!,
+            requests,
+            stop: () =>
+              new Promise((done) => {
+                if (child.exitCode !== null) return done();
+                child.once('exit', () => done());
+                child.kill('SIGTERM');
+              }),
+          });
+        }
+        const logged = /^(\d{3}) (\S+) (\S+) (\S+)$/.exec(line);
+        if (logged) {
+          requests.push({ status: Number(logged[1]), encoding: logged[2]!, method: logged[3]!, path: logged[4]! });
+        }
       }
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
@@ -66,7 +87,7 @@ export function chromiumPath(): string {
 export interface Browser {
   context: BrowserContext;
   page: Page;
-  /** Page errors and console errors seen so far. */
+  /** Page errors, console errors and Content-Security-Policy violations seen so far. */
   errors: string[];
   /** Requests that went anywhere but the loopback server. */
   offsite: string[];
@@ -76,11 +97,15 @@ export interface Browser {
 }
 
 /** A persistent context on a new empty profile (OPFS is much slower in incognito contexts). */
-export async function openBrowser(options: { profileDir?: string } = {}): Promise<Browser> {
+export async function openBrowser(
+  options: { profileDir?: string; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Browser> {
   const profileDir = options.profileDir ?? mkdtempSync(path.join(tmpdir(), 'tessaloom-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
+    // The app's own offline worker runs unless a test needs the browser's HTTP cache alone.
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 2,
     args: [
@@ -94,6 +119,14 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
   });
   const errors: string[] = [];
   const offsite: string[] = [];
+  // Every CSP violation, also one the console words differently or not at all.
+  await context.exposeBinding('__reportCspViolation', (_source, text: string) => errors.push(text));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __reportCspViolation: (text: string) => void }).__reportCspViolation;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      report(`CSP ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`),
+    );
+  });
   const watch = (page: Page) => {
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
@@ -122,6 +155,42 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
   };
 }
 
+/**
+ * Polls `check` in the page until it resolves truthy. (page.waitForFunction takes the promise an
+ * async function returns for a truthy value and returns at once.)
+ */
+export async function until(
+  page: Page,
+  check: (arg: string) => Promise<boolean>,
+  arg: string,
+  what: string,
+  timeout = 60_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until the page is controlled by an activated service worker with none newer on the way. */
+export function waitForServiceWorker(page: Page): Promise<void> {
+  return until(
+    page,
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return (
+        navigator.serviceWorker.controller !== null &&
+        registration?.active?.state === 'activated' &&
+        !registration.installing &&
+        !registration.waiting
+      );
+    },
+    '',
+    'the service worker',
+  );
+}
+
 export const ARTIFACTS = path.join(ROOT, 'artifacts');
 
 const NODE_TS = [
@@ -143,13 +212,19 @@ export function buildFixtureDatabase(dir: string): string {
   return out;
 }
 
-/** A copy of a web build (the app's unless told) whose packaged database is `database`. */
+/**
+ * A copy of a web build (the app's unless told) whose packaged database is `database`. The file
+ * keeps its hashed name, so serve the copy to a fresh profile or on a port of its own.
+ */
 export function webBuildWith(database: string, build = WEB_BUILD): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
   cpSync(build, dir, { recursive: true });
   const assets = path.join(dir, 'assets', 'assets', 'www');
   const packaged = readdirSync(assets).filter((f) => f.endsWith('.sqlite'));
   if (packaged.length !== 1) throw new Error(`expected one packaged database in ${assets}, found ${packaged.length}`);
-  copyFileSync(database, path.join(assets, packaged[0]!));
+  const file = path.join(assets, packaged[0]!);
+  copyFileSync(database, file);
+  // The export's compressed copies are of the old file; without them the new one is sent as it is.
+  for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

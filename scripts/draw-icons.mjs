@@ -1,5 +1,7 @@
-// Draws the app's small UI icons as PNGs (1x, 2x, 3x) so they can be regenerated
-// instead of hand-edited. Usage: node scripts/draw-icons.mjs [outDir]
+// Draws the app's small UI icons as PNGs (1x, 2x, 3x) and the web app's install icons (192 and
+// 512, for the manifest) so they can be regenerated instead of hand-edited.
+// Usage: node scripts/draw-icons.mjs [outDir [appIconsDir]]: the UI icons go to assets/Icons and
+// the install icons to public/icons unless told; given only outDir, both go there.
 //
 // Every icon is described in a unit square (0..1, y down) as layers of filled
 // shapes; each pixel is the average of SUB x SUB samples, so edges come out
@@ -17,6 +19,7 @@ const WHITE = [255, 255, 255];
 const GOLD = [255, 193, 7];
 const GOLD_EDGE = [176, 112, 0];
 const RED = [211, 47, 47];
+const THEME = [40, 115, 3];
 
 // ---- distance helpers (negative inside) ----
 
@@ -203,21 +206,40 @@ const ICONS = [
   },
 ];
 
+// The install icons fill their square (a launcher may crop them to any shape, so they are listed
+// as maskable too); the star stays inside the centre circle of radius 0.4 that every mask keeps.
+const APP_STAR_R = 0.3;
+const APP_STAR = starPoints(0.5, 0.5 + (APP_STAR_R * (1 - Math.cos(Math.PI / 5))) / 2, APP_STAR_R, APP_STAR_R * 0.5);
+
+const nearAppStar = circle(0.5, 0.5, APP_STAR_R + 0.06);
+
+const APP_ICONS = [192, 512].map((size) => ({
+  name: `icon-${size}`,
+  size,
+  // 16 samples a pixel are plenty at these sizes, and a quarter of the time.
+  sub: 4,
+  layers: [
+    { color: THEME, shape: () => true },
+    { color: GOLD_EDGE, shape: (x, y) => nearAppStar(x, y) && polygonDistance(x, y, APP_STAR) <= 0.02 },
+    { color: GOLD, shape: (x, y) => nearAppStar(x, y) && polygonDistance(x, y, APP_STAR) <= -0.01 },
+  ],
+}));
+
 // ---- rasterising ----
 
-function render(layers, px) {
+function render(layers, px, sub = SUB) {
   const png = new PNG({ width: px, height: px });
-  const n = SUB * SUB;
+  const n = sub * sub;
   for (let y = 0; y < px; y++) {
     for (let x = 0; x < px; x++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let hits = 0;
-      for (let sy = 0; sy < SUB; sy++) {
-        const v = (y + (sy + 0.5) / SUB) / px;
-        for (let sx = 0; sx < SUB; sx++) {
-          const u = (x + (sx + 0.5) / SUB) / px;
+      for (let sy = 0; sy < sub; sy++) {
+        const v = (y + (sy + 0.5) / sub) / px;
+        for (let sx = 0; sx < sub; sx++) {
+          const u = (x + (sx + 0.5) / sub) / px;
           // the topmost layer covering the sample decides its colour
           for (let i = layers.length - 1; i >= 0; i--) {
             if (layers[i].shape(u, v)) {
@@ -251,10 +273,17 @@ function fileName(name, scale) {
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(process.argv[2] ?? path.join(repoRoot, 'assets', 'Icons'));
+const appIconsDir = path.resolve(
+  process.argv[3] ?? (process.argv[2] ? outDir : path.join(repoRoot, 'public', 'icons')),
+);
 fs.mkdirSync(outDir, { recursive: true });
+fs.mkdirSync(appIconsDir, { recursive: true });
 
 for (const icon of ICONS) {
   for (const scale of SCALES) {
     fs.writeFileSync(path.join(outDir, fileName(icon.name, scale)), render(icon.layers, icon.size * scale));
   }
+}
+for (const icon of APP_ICONS) {
+  fs.writeFileSync(path.join(appIconsDir, `${icon.name}.png`), render(icon.layers, icon.size, icon.sub));
 }

@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 const repoRoot = path.resolve(__dirname, '..');
 const script = path.join(__dirname, 'draw-icons.mjs');
 const iconsDir = path.join(repoRoot, 'assets', 'Icons');
+const appIconsDir = path.join(repoRoot, 'public', 'icons');
 
 const ICONS: [name: string, size: number][] = [
   ['back', 20],
@@ -44,6 +45,22 @@ describe.each(cases)('$file', ({ file, px }) => {
   });
 });
 
+// The web app's install icons: full squares, since a launcher crops them to its own shape.
+const APP_ICONS = [192, 512].map((px) => ({ file: `icon-${px}.png`, px }));
+
+describe.each(APP_ICONS)('$file', ({ file, px }) => {
+  test('is the right size, opaque to the edge, with the star in the middle', () => {
+    const png = PNG.sync.read(fs.readFileSync(path.join(appIconsDir, file)));
+    expect([png.width, png.height]).toEqual([px, px]);
+    const rgba = (x: number, y: number) => [...png.data.subarray((y * px + x) * 4, (y * px + x) * 4 + 4)];
+    let translucent = 0;
+    for (let i = 3; i < png.data.length; i += 4) if (png.data[i] !== 255) translucent++;
+    expect(translucent).toBe(0);
+    expect(rgba(0, 0)).toEqual([40, 115, 3, 255]);
+    expect(rgba(px / 2, px / 2)).toEqual([255, 193, 7, 255]);
+  });
+});
+
 describe('draw-icons.mjs', () => {
   let tmp: string;
   beforeAll(() => {
@@ -53,12 +70,15 @@ describe('draw-icons.mjs', () => {
   afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
   test('writes exactly the icon set', () => {
-    expect(fs.readdirSync(tmp).sort()).toEqual(cases.map((c) => c.file).sort());
+    expect(fs.readdirSync(tmp).sort()).toEqual([...cases, ...APP_ICONS].map((c) => c.file).sort());
   });
 
-  test.each(cases)('committed $file is what the script draws', ({ file }) => {
-    const drawn = fs.readFileSync(path.join(tmp, file));
-    const committed = fs.readFileSync(path.join(iconsDir, file));
-    expect(drawn.equals(committed)).toBe(true);
-  });
+  test.each([...cases.map((c) => ({ ...c, dir: iconsDir })), ...APP_ICONS.map((c) => ({ ...c, dir: appIconsDir }))])(
+    'committed $file is what the script draws',
+    ({ file, dir }) => {
+      const drawn = fs.readFileSync(path.join(tmp, file));
+      const committed = fs.readFileSync(path.join(dir, file));
+      expect(drawn.equals(committed)).toBe(true);
+    },
+  );
 });

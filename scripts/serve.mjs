@@ -1,17 +1,21 @@
 #!/usr/bin/env node
-// Static server for the web export (dist/web). Built-ins only, so it runs
-// straight after `npm run export:web` with nothing else installed.
+// Static server for the web export (dist/web): sirv sends the files (ETag and 304s, the gzip and
+// brotli copies written at export), this file decides which file a path gets, how long it may be
+// cached, and the security headers.
 //
-//   node scripts/serve.mjs [--dir DIR] [--port N] [--host H]
+//   node scripts/serve.mjs [--dir DIR] [--port N] [--host H] [--log]
 //
+// --log prints a line per response: status, content coding, method and path.
 // SERVE_HOST, PORT and SERVE_DIR are read when the flags are absent.
 
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { open, realpath, stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import sirv from 'sirv';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -49,12 +53,59 @@ export function contentTypeFor(filePath) {
   return MIME_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
-// Cross-origin isolation is what unlocks SharedArrayBuffer for the wasm
-// database worker; credentialless keeps cross-origin fonts/images loadable.
+// Expo names its bundles `index-<md5>.js` and every asset `name.<md5>[@2x].ext`, the md5 being
+// of the content, so such a URL never changes its bytes. Everything else (index.html, sw.js,
+// the manifest, favicon.ico) keeps its name across builds.
+export const CONTENT_HASHED = /[-.][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function isContentHashed(urlPath) {
+  return CONTENT_HASHED.test(urlPath);
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Stored, but checked with the server (a 304 with the ETag) before each use.
+export const REVALIDATE = 'no-cache';
+
+const EMPTY_STYLE_HASH = `sha256-${createHash('sha256').update('').digest('base64')}`;
+
+// What the app needs and nothing more; a browser test fails on any violation.
+export const CONTENT_SECURITY_POLICY = [
+  // Anything not named below: this origin only.
+  "default-src 'self'",
+  // The bundles are files; wasm-unsafe-eval lets the SQLite worker compile its wasm.
+  "script-src 'self' 'wasm-unsafe-eval'",
+  // Under cross-origin isolation Expo starts expo-sqlite's worker from a small blob: script
+  // that importScripts() the worker file.
+  "worker-src 'self' blob:",
+  // The page's reset is a file. react-native-web and expo-font each add an empty <style> and
+  // then insertRule() into it; the hash is that of the empty text, so only an empty element
+  // is allowed, and text put into one is refused (no 'unsafe-inline').
+  `style-src 'self' '${EMPTY_STYLE_HASH}'`,
+  // The bundled fonts and icons are files of this origin.
+  "font-src 'self'",
+  "img-src 'self'",
+  // fetch() of the wasm and the database; nothing leaves the origin.
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  // No plugins, no <base> rewriting, no form posts anywhere.
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  // Never drawn inside another site's frame (clickjacking).
+  "frame-ancestors 'none'",
+].join('; ');
+
+// Sent with every response, including errors and 304s.
 const ALWAYS_HEADERS = {
+  // Cross-origin isolation is what unlocks SharedArrayBuffer for the wasm database worker;
+  // credentialless keeps cross-origin fonts/images loadable.
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  // For browsers that predate frame-ancestors.
+  'X-Frame-Options': 'DENY',
 };
 
 class StartupError extends Error {}
@@ -66,6 +117,7 @@ function isInside(root, target) {
 
 function sendText(req, res, status, message, extraHeaders = {}) {
   const body = Buffer.from(message + '\n');
+  res.removeHeader('Vary');
   res.writeHead(status, {
     ...extraHeaders,
     'Content-Type': 'text/plain; charset=utf-8',
@@ -105,8 +157,24 @@ async function statOrNull(p) {
   }
 }
 
-// Maps a decoded URL path to a real file inside root, following the
-// directory-index and single-page-app rules. Returns { status } on refusal.
+// A symlink inside the folder must not lead outside it: checks the file and the compressed
+// copies sirv may send in its place.
+async function staysInside(root, file) {
+  for (const candidate of [file, `${file}.br`, `${file}.gz`]) {
+    let real;
+    try {
+      real = await realpath(candidate);
+    } catch (err) {
+      if (err.code === 'ENOENT' || err.code === 'ENOTDIR') continue;
+      throw err;
+    }
+    if (!isInside(root, real)) return false;
+  }
+  return true;
+}
+
+// Maps a decoded URL path to a file inside root, following the directory-index and
+// single-page-app rules. Returns { status } on refusal.
 async function resolveFile(root, urlPath) {
   const target = path.resolve(path.join(root, urlPath));
   if (!isInside(root, target)) return { status: 403 };
@@ -118,25 +186,53 @@ async function resolveFile(root, urlPath) {
     info = await statOrNull(candidate);
   }
   if (!info) {
-    // Client-side routes like /surah/2 have no extension; hand them the app.
+    // Client-side routes like /surah/2/255 have no extension: they get the app, with a 200.
+    // A missing file with an extension is a real 404, so a lost bundle never comes back as HTML.
     if (path.extname(target) !== '') return { status: 404 };
     candidate = path.join(root, 'index.html');
+    info = await statOrNull(candidate);
   }
-
-  // A symlink inside the folder must not lead outside it.
-  let real;
-  try {
-    real = await realpath(candidate);
-  } catch {
-    return { status: 404 };
-  }
-  if (!isInside(root, real)) return { status: 403 };
-  return { file: real };
+  if (!info?.isFile()) return { status: 404 };
+  if (!(await staysInside(root, candidate))) return { status: 403 };
+  return { file: candidate };
 }
 
-export function createHandler(root) {
+// sirv only asks whether the header names a coding; drop the ones refused with q=0.
+function acceptedEncodings(header) {
+  return String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(/\s*;\s*/))
+    .filter(([coding, ...params]) => coding && !params.some((p) => /^q=0(?:\.0*)?$/i.test(p)))
+    .map(([coding]) => coding.toLowerCase())
+    .join(', ');
+}
+
+// The path sirv looks up. It decodes with decodeURI, which leaves `%40` and the like as they are,
+// so only what decodeURI undoes is encoded (scoped packages' assets live under /@scope/).
+function toSirvUrl(root, file) {
+  return encodeURI('/' + path.relative(root, file).split(path.sep).join('/'));
+}
+
+export function createHandler(root, { log = false } = {}) {
+  const send = sirv(root, {
+    // Looks each file up when it is asked for, instead of a list made at start, so a rebuild
+    // under a running server is served as it is now (and a symlink loop can't stop the start).
+    dev: true,
+    etag: true,
+    gzip: true,
+    brotli: true,
+    extensions: [],
+    onNoMatch: (req, res) => sendText(req, res, 404, 'Not found'),
+  });
+
   return async function handle(req, res) {
     for (const [name, value] of Object.entries(ALWAYS_HEADERS)) res.setHeader(name, value);
+    if (log) {
+      const { method, url } = req;
+      res.once('finish', () =>
+        console.log(`${res.statusCode} ${res.getHeader('Content-Encoding') ?? 'identity'} ${method} ${url}`),
+      );
+    }
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(req, res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -149,41 +245,37 @@ export function createHandler(root) {
       return;
     }
 
-    let handle;
     try {
       const found = await resolveFile(root, urlPath);
       if (!found.file) {
         sendText(req, res, found.status, found.status === 403 ? 'Forbidden' : 'Not found');
         return;
       }
-      // Open first and size the open file, so what we measure is what we send.
-      handle = await open(found.file, 'r');
-      const info = await handle.stat();
-      if (!info.isFile()) {
-        await handle.close();
-        sendText(req, res, 404, 'Not found');
-        return;
-      }
-      res.writeHead(200, {
-        'Content-Type': contentTypeFor(found.file),
-        'Content-Length': info.size,
-        'Last-Modified': info.mtime.toUTCString(),
-        // Bundles are content-hashed but index.html is not; revalidating
-        // everything keeps a fresh export from mixing with stale assets.
-        'Cache-Control': 'no-cache',
+      const sirvUrl = toSirvUrl(root, found.file);
+      // sirv lets headers already on the response win over its own.
+      res.setHeader('Content-Type', contentTypeFor(found.file));
+      res.setHeader('Cache-Control', isContentHashed(sirvUrl) ? IMMUTABLE : REVALIDATE);
+      // Set here too, since sirv's 304 goes out before it adds its own.
+      res.setHeader('Vary', 'Accept-Encoding');
+      // sirv's 304 carries only what is already set; it matched If-None-Match exactly, so
+      // that is the ETag.
+      const writeHead = res.writeHead;
+      res.writeHead = function (status, ...rest) {
+        if (status === 304) this.setHeader('ETag', req.headers['if-none-match']);
+        return writeHead.call(this, status, ...rest);
+      };
+      // sirv's stream has no error handler: a file removed between its stat and open would
+      // otherwise take the process down. An aborted download stops reading.
+      res.once('pipe', (stream) => {
+        stream.once('error', () => res.destroy());
+        res.once('close', () => stream.destroy());
       });
-      if (req.method === 'HEAD') {
-        await handle.close();
-        res.end();
-        return;
-      }
-      const stream = handle.createReadStream();
-      handle = undefined; // the stream owns and closes it now
-      stream.on('error', () => res.destroy());
-      res.on('close', () => stream.destroy());
-      stream.pipe(res);
+      // Whole files only: sirv's range parsing mishandles suffix ranges, and nothing here needs ranges.
+      delete req.headers.range;
+      req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']);
+      req.url = sirvUrl;
+      send(req, res);
     } catch (err) {
-      await handle?.close().catch(() => {});
       if (res.headersSent) {
         res.destroy();
       } else {
@@ -219,7 +311,12 @@ function listenErrorMessage(err, host, port) {
  * returned promise rejects with a readable message if the build is missing
  * or the address can't be bound.
  */
-export async function startServer({ dir = DEFAULTS.dir, port = DEFAULTS.port, host = DEFAULTS.host } = {}) {
+export async function startServer({
+  dir = DEFAULTS.dir,
+  port = DEFAULTS.port,
+  host = DEFAULTS.host,
+  log = false,
+} = {}) {
   let root;
   try {
     root = await realpath(path.resolve(REPO_ROOT, dir));
@@ -228,7 +325,7 @@ export async function startServer({ dir = DEFAULTS.dir, port = DEFAULTS.port, ho
     throw new StartupError(`No web build in ${dir}: run npm run export:web first.`);
   }
 
-  const server = createServer(createHandler(root));
+  const server = createServer(createHandler(root, { log }));
   await new Promise((resolve, reject) => {
     const onError = (err) => reject(new StartupError(listenErrorMessage(err, host, port)));
     server.once('error', onError);
@@ -249,7 +346,7 @@ function parsePort(value, source) {
   return Number(value);
 }
 
-const USAGE = 'Usage: node scripts/serve.mjs [--dir DIR] [--port N] [--host H]';
+const USAGE = 'Usage: node scripts/serve.mjs [--dir DIR] [--port N] [--host H] [--log]';
 
 function readOptions(argv, env) {
   let values;
@@ -260,6 +357,7 @@ function readOptions(argv, env) {
         dir: { type: 'string' },
         port: { type: 'string' },
         host: { type: 'string' },
+        log: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -278,7 +376,7 @@ function readOptions(argv, env) {
       : env.PORT
         ? parsePort(env.PORT, 'PORT')
         : DEFAULTS.port;
-  return { host, dir, port };
+  return { host, dir, port, log: values.log ?? false };
 }
 
 async function main() {

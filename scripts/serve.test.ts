@@ -4,10 +4,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const SERVE = path.join(__dirname, 'serve.mjs');
 const SECRET = 'TOP-SECRET-OUTSIDE-THE-EXPORT';
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+const BUNDLE_CODE = Buffer.from('console.log("a bundle line");\n'.repeat(200));
 
 let base: string;
 let webDir: string;
@@ -47,11 +51,12 @@ function runToExit(child: ChildProcess): Promise<{ code: number | null; stdout: 
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
-// http.request sends `path` verbatim, unlike fetch which would collapse `..`.
-function request(method: string, rawPath: string): Promise<Reply> {
+// http.request sends `path` verbatim, unlike fetch which would collapse `..`, and does not
+// decompress, so the body is what was sent.
+function request(method: string, rawPath: string, headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: baseUrl.hostname, port: baseUrl.port, method, path: rawPath, agent: false },
+      { host: baseUrl.hostname, port: baseUrl.port, method, path: rawPath, headers, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -72,10 +77,23 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'sqlite.wasm'), WASM);
   fs.writeFileSync(path.join(webDir, 'nested', 'index.html'), '<title>nested-index</title>');
   fs.writeFileSync(path.join(webDir, 'nested', 'style.css'), 'body{}');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  // As the export writes them: a content-hashed bundle with its compressed copies, and an asset
+  // of a scoped package (its folder name starts with @).
+  const bundle = path.join(webDir, BUNDLE);
+  fs.mkdirSync(path.dirname(bundle), { recursive: true });
+  fs.writeFileSync(bundle, BUNDLE_CODE);
+  fs.writeFileSync(`${bundle}.br`, zlib.brotliCompressSync(BUNDLE_CODE));
+  fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(BUNDLE_CODE));
+  fs.mkdirSync(path.join(webDir, 'assets', '@scope', 'pkg'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'assets', '@scope', 'pkg', `back icon.${HASH}@2x.png`), 'png');
   // Beside the export, not in it.
   fs.writeFileSync(path.join(base, 'package.json'), SECRET);
   fs.symlinkSync(path.join(base, 'package.json'), path.join(webDir, 'leak.json'));
   fs.symlinkSync(base, path.join(webDir, 'up'));
+  // A plain file whose "compressed copy" leads out.
+  fs.writeFileSync(path.join(webDir, 'plain.js'), 'plain');
+  fs.symlinkSync(path.join(base, 'package.json'), path.join(webDir, 'plain.js.br'));
 
   server = start(['--port', '0', '--dir', webDir]);
   const banner = await waitForBanner(server);
@@ -114,7 +132,11 @@ const cases: Case[] = [
   { name: 'directory index', path: '/nested/', status: 200, body: 'nested-index' },
   { name: 'directory without slash', path: '/nested', status: 200, body: 'nested-index' },
   { name: 'spa route', path: '/surah/2/ayah', status: 200, type: 'text/html; charset=utf-8', body: 'root-index' },
+  { name: 'spa route, deep', path: '/surah/2/255', status: 200, type: 'text/html; charset=utf-8', body: 'root-index' },
+  { name: 'spa route, trailing slash', path: '/bookmarks/', status: 200, body: 'root-index' },
+  { name: 'scoped package asset', path: `/assets/@scope/pkg/back%20icon.${HASH}@2x.png`, status: 200, body: 'png' },
   { name: 'missing asset', path: '/missing.png', status: 404 },
+  { name: 'missing hashed bundle', path: `/_expo/static/js/web/index-${HASH.replace('0', 'f')}.js`, status: 404 },
   { name: 'missing asset in a subfolder', path: '/nested/chunk.js', status: 404 },
   { name: 'bad percent-encoding', path: '/%E0%A4%A', status: 400 },
   { name: 'encoded NUL', path: '/index.html%00.png', status: 400 },
@@ -128,27 +150,111 @@ const cases: Case[] = [
   { name: 'encoded ..\\', path: '/%2e%2e%5cpackage.json', status: [403, 404] },
   { name: 'symlinked file', path: '/leak.json', status: [403, 404] },
   { name: 'symlinked directory', path: '/up/package.json', status: [403, 404] },
+  { name: 'symlinked compressed copy', path: '/plain.js', status: [403, 404] },
 ];
 
 describe('serve.mjs', () => {
   test.each(cases)('$name: $path', async ({ method = 'GET', path: p, status, type, body }) => {
-    const res = await request(method, p);
+    // As a browser asks, so a compressed copy would be picked if there were one.
+    const res = await request(method, p, { 'accept-encoding': 'gzip, deflate, br' });
 
     expect([status].flat()).toContain(res.status);
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['cross-origin-embedder-policy']).toBe('credentialless');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
     expect(res.body.toString()).not.toContain(SECRET);
+    // An error is never stored for good: the file may exist after the next build.
+    if (res.status >= 400) expect(res.headers['cache-control']).toBe('no-cache');
     if (res.status === 405) expect(res.headers.allow).toBe('GET, HEAD');
     if (type) expect(res.headers['content-type']).toBe(type);
     if (Buffer.isBuffer(body)) expect(res.body.equals(body)).toBe(true);
     else if (body) expect(res.body.toString()).toContain(body);
   });
 
-  test('index.html is revalidated', async () => {
+  test.each([
+    { path: '/', cache: 'no-cache' },
+    { path: '/index.html', cache: 'no-cache' },
+    { path: '/surah/2/255', cache: 'no-cache' },
+    { path: '/sw.js', cache: 'no-cache' },
+    { path: '/app.js', cache: 'no-cache' },
+    { path: BUNDLE, cache: 'public, max-age=31536000, immutable' },
+    { path: `/assets/@scope/pkg/back%20icon.${HASH}@2x.png`, cache: 'public, max-age=31536000, immutable' },
+  ])('$path is cached as $cache', async ({ path: p, cache }) => {
+    const res = await request('GET', p);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  test.each(['/', BUNDLE, '/sqlite.wasm'])('%s: a repeat with its ETag gets a 304 with the same headers', async (p) => {
+    const first = await request('GET', p, { 'accept-encoding': 'br, gzip' });
+    const etag = first.headers.etag;
+    expect(etag).toMatch(/^W\/".+"$/);
+
+    const again = await request('GET', p, { 'accept-encoding': 'br, gzip', 'if-none-match': etag! });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    for (const name of ['cache-control', 'vary', 'content-security-policy', 'cross-origin-embedder-policy']) {
+      expect(again.headers[name]).toBe(first.headers[name]);
+    }
+
+    // Another build's ETag gets the file.
+    const stale = await request('GET', p, { 'accept-encoding': 'br, gzip', 'if-none-match': 'W/"0-0"' });
+    expect(stale.status).toBe(200);
+    expect(stale.headers.etag).toBe(etag);
+  });
+
+  const decoders: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (b) => b,
+  };
+
+  test.each([
+    { accept: 'gzip, deflate, br, zstd', sent: 'br' },
+    { accept: 'gzip', sent: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.8', sent: 'gzip' },
+    { accept: 'identity', sent: 'identity' },
+    { accept: undefined, sent: 'identity' },
+  ])('Accept-Encoding $accept gets the bundle as $sent', async ({ accept, sent }) => {
+    const res = await request('GET', BUNDLE, accept === undefined ? {} : { 'accept-encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(sent);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decoders[sent]!(res.body).equals(BUNDLE_CODE)).toBe(true);
+  });
+
+  test('a file without compressed copies is sent as it is, whatever is accepted', async () => {
+    const res = await request('GET', '/sqlite.wasm', { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.equals(WASM)).toBe(true);
+  });
+
+  test('a Range request gets the whole file', async () => {
+    const res = await request('GET', BUNDLE, { range: 'bytes=-10' });
+    expect(res.status).toBe(200);
+    expect(res.body.equals(BUNDLE_CODE)).toBe(true);
+  });
+
+  test('the content security policy names what the app needs and no more', async () => {
     const res = await request('GET', '/');
-    expect(res.headers['cache-control']).toBe('no-cache');
+    const policy = String(res.headers['content-security-policy']);
+    const directives = Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'worker-src': ["'self'", 'blob:'],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+    });
+    expect(policy).not.toContain('unsafe-inline');
+    expect(policy).not.toContain("'unsafe-eval'");
   });
 
   test('HEAD sends the GET headers without a body', async () => {

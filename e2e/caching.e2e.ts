@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Browser, openBrowser, serve, type Served } from './support.ts';
+
+// Expo's content-hashed names: `index-<md5>.js`, `name.<md5>[@2x].ext`.
+const HASHED = /[-.][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
+
+async function openAlBaqara(page: Page) {
+  await page.getByTestId('HomeViewController').getByText('Al-Faatiha', { exact: true }).waitFor();
+  await page.getByTestId('surah-row-2').click();
+  await page.getByTestId('ayah-row-2-1').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+describe("the browser's HTTP cache on the server's headers (no service worker)", () => {
+  let server: Served;
+  let browser: Browser;
+
+  before(async () => {
+    server = await serve(undefined, { log: true });
+    browser = await openBrowser({ serviceWorkers: 'block' });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('the first visit gets the bundle, fonts, wasm and database compressed', async () => {
+    await browser.page.goto(server.url);
+    await openAlBaqara(browser.page);
+    const sent = (ending: string) => server.requests.filter((r) => r.path.endsWith(ending));
+    for (const ending of ['.js', '.ttf', '.wasm', '.sqlite']) {
+      assert.ok(sent(ending).length > 0, `no ${ending} was fetched`);
+      for (const r of sent(ending)) assert.equal(r.encoding, 'br', `${r.path} went out as ${r.encoding}`);
+    }
+  });
+
+  test('a reload asks only for the files without a hash, and gets 304s', async () => {
+    server.requests.length = 0;
+    await browser.page.reload();
+    await openAlBaqara(browser.page);
+    const asked = server.requests.map((r) => `${r.status} ${r.path}`);
+    assert.ok(asked.includes('304 /'), `the page was not revalidated: ${asked.join(', ')}`);
+    for (const r of server.requests) {
+      assert.equal(r.status, 304, `${r.path} came back ${r.status}`);
+      assert.doesNotMatch(r.path, HASHED, `${r.path} is immutable but was asked for`);
+    }
+  });
+
+  test('no page errors or policy violations', () => {
+    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(browser.offsite, []);
+  });
+});

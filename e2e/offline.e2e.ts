@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  appendFileSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import {
+  type Browser,
+  openBrowser,
+  ROOT,
+  serve,
+  type Served,
+  until,
+  waitForServiceWorker,
+  WEB_BUILD,
+} from './support.ts';
+
+const home = (page: Page) => page.getByTestId('HomeViewController');
+const bookmarkButton = (page: Page, surah: number, ayah: number) =>
+  page.getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-bookmark');
+
+async function openSurah(page: Page, surah: number) {
+  await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+  await page.getByTestId(`surah-row-${surah}`).click();
+  await page.getByTestId(`ayah-row-${surah}-1`).waitFor({ timeout: 30_000 });
+}
+
+/** Every URL in every cache of the page's origin. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.sort();
+  });
+
+const entryScript = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')!.getAttribute('src')!);
+
+/** The files of a build a browser may ask for: all but the compressed copies and Expo's notes. */
+function buildFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name) && e.name !== 'metadata.json' && e.name !== 'sw.js')
+    .map((e) => '/' + path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+}
+
+describe('offline after one visit', () => {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'tessaloom-offline-'));
+  let server: Served;
+  let browser: Browser;
+  let port: number;
+  /** The app's own fetches of the packaged database (not the worker's precache). */
+  const databaseFetches: Response[] = [];
+
+  const goOffline = async () => {
+    await browser.context.setOffline(true);
+    // No server either, so nothing can come from the network whatever the emulation covers.
+    await server.stop();
+  };
+  const goOnline = async () => {
+    server = await serve(WEB_BUILD, { port });
+    await browser.context.setOffline(false);
+  };
+
+  before(async () => {
+    server = await serve();
+    port = Number(new URL(server.url).port);
+    browser = await openBrowser({ profileDir });
+    browser.context.on('requestfinished', async (r) => {
+      const response = await r.response();
+      if (r.url().endsWith('.sqlite') && !r.serviceWorker() && response) databaseFetches.push(response);
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  test('the first visit installs the worker, which keeps the whole build and nothing else', async () => {
+    const { page } = browser;
+    await page.goto(server.url);
+    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+    await waitForServiceWorker(page);
+
+    const origin = new URL(server.url).origin;
+    const urls = await cachedUrls(page);
+    for (const url of urls) assert.equal(new URL(url).origin, origin, `${url} is not this origin's`);
+    const cachedPaths = urls.map((url) => new URL(url).pathname);
+    const files = buildFiles(WEB_BUILD);
+    assert.deepEqual(
+      files.filter((f) => !cachedPaths.includes(f)),
+      [],
+      'files of the build not cached',
+    );
+    assert.deepEqual(
+      cachedPaths.filter((f) => !files.includes(f)),
+      [],
+      'cached paths not in the build',
+    );
+  });
+
+  test('Chromium reads the manifest and finds the app installable', async () => {
+    const cdp = await browser.context.newCDPSession(browser.page);
+    try {
+      const manifest = await cdp.send('Page.getAppManifest');
+      assert.equal(manifest.url, new URL('/manifest.webmanifest', server.url).href);
+      assert.deepEqual(manifest.errors, []);
+      assert.deepEqual((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, []);
+    } finally {
+      await cdp.detach();
+    }
+  });
+
+  test('offline, a reload opens the app and Al-Baqara, and a bookmark is kept', async () => {
+    const { page } = browser;
+    await goOffline();
+    await page.reload();
+    await openSurah(page, 2);
+    await bookmarkButton(page, 2, 5).click();
+    await until(
+      page,
+      async () =>
+        document
+          .querySelector('[data-testid="ayah-row-2-5"] [data-testid="ayah-bookmark"]')
+          ?.getAttribute('aria-label') === 'Remove bookmark',
+      '',
+      'the bookmark to be shown',
+    );
+    // An address inside the app is the app, offline too.
+    await page.goto(new URL('/surah/2/255', server.url).href);
+    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+  });
+
+  test('back online, after a reload the bookmark is there', async () => {
+    const { page } = browser;
+    await goOnline();
+    await page.reload();
+    await openSurah(page, 2);
+    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Remove bookmark');
+    assert.equal(await bookmarkButton(page, 2, 6).getAttribute('aria-label'), 'Bookmark this ayah');
+  });
+
+  test('offline with the database copy gone, the copy is made again from the cached file', async () => {
+    const { page } = browser;
+    await goOffline();
+    // A page of the origin that is not the app, so no worker holds the copy open.
+    await page.goto(new URL('/manifest.webmanifest', server.url).href);
+    await until(
+      page,
+      async () => {
+        const root = await navigator.storage.getDirectory();
+        try {
+          await root.removeEntry('expo-sqlite', { recursive: true });
+          return true;
+        } catch (error) {
+          return (error as DOMException).name === 'NotFoundError';
+        }
+      },
+      '',
+      'the database copy to be removed',
+    );
+    databaseFetches.length = 0;
+    await page.goto(server.url);
+    await openSurah(page, 2);
+    assert.equal(databaseFetches.length, 1, 'the packaged database was not fetched');
+    assert.ok(databaseFetches[0]!.fromServiceWorker(), 'the packaged database did not come from the worker');
+    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Bookmark this ayah');
+    await goOnline();
+  });
+
+  test('stayed on the loopback server with no page errors', () => {
+    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(browser.offsite, []);
+  });
+});
+
+/**
+ * A copy of the app's build as the next release would look: its entry bundle changed (so renamed
+ * by its new hash, the old one gone), index.html pointing at it, and the export's last step run
+ * again for a new sw.js and compressed copies.
+ */
+function nextBuild(marker: string): { dir: string; bundle: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-next-'));
+  cpSync(WEB_BUILD, dir, { recursive: true });
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const old = readdirSync(js).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
+  for (const copy of [`${old}.br`, `${old}.gz`]) rmSync(path.join(js, copy), { force: true });
+  appendFileSync(path.join(js, old), `\nglobalThis.__build = ${JSON.stringify(marker)};\n`);
+  const hash = createHash('md5')
+    .update(readFileSync(path.join(js, old)))
+    .digest('hex');
+  const renamed = `index-${hash}.js`;
+  renameSync(path.join(js, old), path.join(js, renamed));
+  const indexHtml = path.join(dir, 'index.html');
+  writeFileSync(indexHtml, readFileSync(indexHtml, 'utf8').replace(old, renamed));
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], { stdio: 'pipe' });
+  return {
+    dir,
+    bundle: `/_expo/static/js/web/${renamed}`,
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+describe('a new build on the same address', () => {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'tessaloom-update-'));
+  let server: Served;
+  let browser: Browser;
+  let next: ReturnType<typeof nextBuild>;
+
+  before(async () => {
+    next = nextBuild('next');
+    server = await serve();
+    browser = await openBrowser({ profileDir });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    next?.remove();
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  test('is fetched on the next visit and runs after one reload', async () => {
+    const { page } = browser;
+    await page.goto(server.url);
+    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+    await waitForServiceWorker(page);
+    const first = await entryScript(page);
+
+    const port = Number(new URL(server.url).port);
+    await server.stop();
+    server = await serve(next.dir, { port });
+
+    // This visit still runs the build it has; its worker finds the new sw.js and fetches the new files.
+    await page.goto(server.url);
+    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+    assert.equal(await entryScript(page), first);
+    await until(
+      page,
+      async (bundle) => (await caches.match(bundle)) !== undefined,
+      next.bundle,
+      'the new bundle cached',
+    );
+    await waitForServiceWorker(page);
+
+    await page.reload();
+    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+    assert.equal(await entryScript(page), next.bundle);
+    assert.equal(await page.evaluate(() => (globalThis as { __build?: string }).__build), 'next');
+    const paths = (await cachedUrls(page)).map((url) => new URL(url).pathname);
+    assert.ok(!paths.includes(first), 'the old bundle is still cached');
+    assert.deepEqual(paths, buildFiles(next.dir).sort());
+  });
+
+  test('no page errors', () => {
+    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(browser.offsite, []);
+  });
+});

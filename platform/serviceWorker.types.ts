@@ -1,0 +1,11 @@
+import type * as Native from './serviceWorker.ts';
+import type * as Web from './serviceWorker.web.ts';
+
+export interface ServiceWorkerApi {
+  /** Once, at start: the offline copy of the app, where the platform has one. */
+  registerServiceWorker(): void;
+}
+
+type Implements<T extends ServiceWorkerApi> = T;
+export type NativeVariant = Implements<typeof Native>;
+export type WebVariant = Implements<typeof Web>;

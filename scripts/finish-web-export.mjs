@@ -1,0 +1,163 @@
+#!/usr/bin/env node
+// The last step of `npm run export:web`, on what `expo export` wrote:
+//   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
+//   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
+//      browsers that accept them.
+//
+//   node scripts/finish-web-export.mjs [DIR]      (default dist/web)
+
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { generateSW } from 'workbox-build';
+
+import { CONTENT_HASHED } from './serve.mjs';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const SERVICE_WORKER = 'sw.js';
+// The app registers the worker this names; a build without it (the dev server, the bench page)
+// registers none.
+const SERVICE_WORKER_META = `<meta name="service-worker" content="/${SERVICE_WORKER}" />`;
+
+// Formats that shrink: text, fonts, wasm and the SQLite file (mostly text, 7.7 MB to about 1.3).
+// PNG, WOFF2 and the like are compressed already.
+const COMPRESSIBLE = new Set(
+  ['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico'].concat([
+    '.ttf',
+    '.otf',
+    '.wasm',
+    '.sqlite',
+    '.db',
+  ]),
+);
+// Below this a response fits in a packet or two either way.
+const MIN_BYTES = 1024;
+// A copy must save at least a tenth to be worth a second representation.
+const MIN_SAVING = 0.9;
+// Brotli's best level takes about 2 s a MB; above this size level 9 with a 16 MB window gives
+// most of the gain in a twentieth of the time (the database: 1.26 MB at 9 against 1.04 at 11).
+const BEST_LEVEL_UP_TO = 2 * 1024 * 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+const isCompressedCopy = (file) => file.endsWith('.br') || file.endsWith('.gz');
+
+/** Writes `file.br` and `file.gz` beside `file` when they pay; removes stale ones when not. */
+export async function precompressFile(file) {
+  await Promise.all([rm(`${file}.br`, { force: true }), rm(`${file}.gz`, { force: true })]);
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return { file, size: 0, written: [] };
+  const data = await readFile(file);
+  if (data.length < MIN_BYTES) return { file, size: data.length, written: [] };
+  const best = data.length <= BEST_LEVEL_UP_TO;
+  const [br, gz] = await Promise.all([
+    brotli(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: best ? constants.BROTLI_MAX_QUALITY : 9,
+        [constants.BROTLI_PARAM_LGWIN]: best ? constants.BROTLI_DEFAULT_WINDOW : 24,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+    // Node writes no timestamp into the gzip header, so the same input gives the same bytes.
+    gzipAsync(data, { level: constants.Z_BEST_COMPRESSION }),
+  ]);
+  const written = [];
+  for (const [suffix, bytes] of [
+    ['br', br],
+    ['gz', gz],
+  ]) {
+    if (bytes.length > data.length * MIN_SAVING) continue;
+    await writeFile(`${file}.${suffix}`, bytes);
+    written.push({ encoding: suffix, size: bytes.length });
+  }
+  return { file, size: data.length, written };
+}
+
+/** Compresses every file of the build that pays (after the service worker, so it is included). */
+export async function precompress(dir) {
+  const files = (await filesUnder(dir)).filter((f) => !isCompressedCopy(f));
+  // zlib runs these on libuv's pool, a few at a time.
+  return Promise.all(files.map(precompressFile));
+}
+
+async function linkServiceWorker(dir) {
+  const indexPath = path.join(dir, 'index.html');
+  const html = await readFile(indexPath, 'utf8');
+  if (html.includes(SERVICE_WORKER_META)) return;
+  if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head> to put the service worker's tag in`);
+  await writeFile(indexPath, html.replace('</head>', `${SERVICE_WORKER_META}\n</head>`));
+}
+
+/** Writes sw.js, precaching every file of the build; the page learns of it from index.html. */
+export async function writeServiceWorker(dir) {
+  await linkServiceWorker(dir);
+  return generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    // The compressed copies are the same URLs; metadata.json is Expo's note to itself.
+    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
+    swDest: path.join(dir, SERVICE_WORKER),
+    // The database alone is 7.7 MB; Workbox skips anything over 2 MB unless told.
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    // Hashed names carry their own revision; the browser's HTTP cache can then fill the precache
+    // on the first visit instead of a second download.
+    dontCacheBustURLsMatching: CONTENT_HASHED,
+    // Every navigation inside the app (a later /surah/2/255 too) is the app's page, also offline;
+    // a path ending in a file name goes to the network as the server would treat it.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
+    // A new build's worker takes over as soon as it is installed rather than when every tab has
+    // closed (a reload never lets the old one go): the visit that finds a new sw.js fetches the
+    // new files, and the reload after it runs the new build.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // No runtimeCaching: only the precache list, all of it this origin, is ever stored.
+    cacheId: 'tessaloom',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+}
+
+export async function finishWebExport(dir) {
+  if (!(await stat(path.join(dir, 'index.html')).catch(() => null))?.isFile()) {
+    throw new Error(`No web build in ${dir}: run expo export --platform web first.`);
+  }
+  const sw = await writeServiceWorker(dir);
+  for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);
+  const compressed = await precompress(dir);
+  const raw = compressed.reduce((n, c) => n + c.size, 0);
+  const br = compressed.reduce((n, c) => n + (c.written.find((w) => w.encoding === 'br')?.size ?? c.size), 0);
+  const mb = (n) => (n / 1024 / 1024).toFixed(2);
+  console.log(
+    `${SERVICE_WORKER}: ${sw.count} files precached (${mb(sw.size)} MB); ` +
+      `${compressed.filter((c) => c.written.length).length} files compressed: the build is ${mb(raw)} MB, ${mb(br)} MB sent with brotli`,
+  );
+}
+
+function isMainModule() {
+  if (!process.argv[1]) return false;
+  try {
+    return realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (isMainModule()) {
+  const dir = path.resolve(REPO_ROOT, process.argv[2] ?? 'dist/web');
+  finishWebExport(dir).catch((err) => {
+    console.error(err.message ?? err);
+    process.exit(1);
+  });
+}
