@@ -209,20 +209,32 @@ describe('the commentary panel on a database with commentary', () => {
     assert.ok(first.x > second.x, 'the first word card stands right of the second');
     await page.screenshot({ path: path.join(ARTIFACTS, 'reading-gloss.png') });
 
-    // A card of twelve words and a gloss of one 400-letter word both stay inside their block.
+    // A card of twelve words and a gloss of sixty words both stay inside their block, on several lines.
     const long = page.getByTestId('ayah-row-1-2').getByTestId('ayah-words');
     await long.scrollIntoViewIfNeeded();
     const block = (await long.boundingBox())!;
     const cards = await long.locator(':scope > div > div').evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
-        return { left: r.left, right: r.right };
+        return {
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+          lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+        };
       }),
     );
-    assert.ok(cards.length >= 2, `word cards drawn: ${cards.length}`);
+    assert.equal(cards.length, 2, `word cards drawn: ${cards.length}`);
     for (const card of cards) {
       assert.ok(card.left >= block.x - 1 && card.right <= block.x + block.width + 1, JSON.stringify({ card, block }));
+      assert.ok(
+        card.bottom - card.top > 1.5 * card.lineHeight,
+        `a card wraps onto further lines: ${JSON.stringify(card)}`,
+      );
     }
+    // Each on rows of its own, not over each other.
+    assert.ok(cards[1]!.top >= cards[0]!.bottom - 1, JSON.stringify(cards));
 
     await page.evaluate(() => {
       localStorage.setItem('default', '2');
