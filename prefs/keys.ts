@@ -29,3 +29,9 @@ export const SIZE_KEYS = ['shaktiman', 'shaktiman1', 'shaktiman2'] as const;
 
 /** Written beside the light/dark flag: 1 light, 2 dark. */
 export const THEME_FLAG_KEY = 'default';
+
+/**
+ * Where the reader was: the JSON text of an object, `{"surah":2,"ayah":255}`, not a scalar like
+ * the keys above; prefs/lastRead.ts reads and writes it.
+ */
+export const LAST_READ_KEY = 'lastRead';

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReadingChoices } from '../globals/AppGlobals';
 import { AppGlobals } from '../state/appGlobals';
 import { ALL_KEYS, type Kind, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
+import { restoreLastRead } from './lastRead';
 
 type Scalar = string | number | boolean;
 
@@ -113,8 +114,11 @@ export function loadTextSizes(onSize: (key: (typeof SIZE_KEYS)[number], size: nu
  * (1 light, 2 dark, anything else light), so a restart shows the app as the reader left it.
  */
 export async function restorePreferences(): Promise<void> {
+  // The reading place too, for the index's resume card.
+  const lastRead = restoreLastRead();
   const texts = await Promise.all([...ALL_KEYS, THEME_FLAG_KEY].map(read));
   ALL_KEYS.forEach((key, i) => apply(key, texts[i]!));
   const flag = decode(THEME_FLAG_KEY, texts[ALL_KEYS.length]!);
   AppGlobals.set({ default: flag !== 2 });
+  await lastRead;
 }
