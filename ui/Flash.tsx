@@ -35,7 +35,7 @@ export function Flash({ children, active, onDone, inset, testID }: Props) {
     return () => fade.stop();
   }, [opacity, shown, onDone]);
   return (
-    <View>
+    <View testID={testID}>
       {children}
       {shown ? (
         <Animated.View
@@ -51,7 +51,7 @@ export function Flash({ children, active, onDone, inset, testID }: Props) {
               borderColor: openedAyah.border,
             },
           ]}
-          testID={testID}
+          testID={testID ? `${testID}-mark` : undefined}
         />
       ) : null}
     </View>

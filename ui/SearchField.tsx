@@ -1,4 +1,4 @@
-import type { ComponentRef, Ref } from 'react';
+import { type ComponentRef, type Ref, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icons } from './icons';
@@ -40,9 +40,13 @@ export function SearchField({
   testID,
   ref,
 }: FieldProps) {
-  const { search } = useTheme();
+  const palette = useTheme();
+  const { search } = palette;
+  const [focused, setFocused] = useState(false);
+  // The box's border shows the focus, in place of the browser's ring around the bare input.
+  const border = focused ? palette.header : search.fieldBorder;
   return (
-    <View style={[styles.box, { backgroundColor: search.field, borderColor: search.fieldBorder }]}>
+    <View style={[styles.box, { backgroundColor: search.field, borderColor: border }]}>
       {value !== '' ? (
         <Pressable
           onPress={() => onChangeText('')}
@@ -68,6 +72,8 @@ export function SearchField({
         autoCapitalize="none"
         returnKeyType="search"
         textAlign="right"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, fontStyle(FAMILY, SIZE), { color: search.text }]}
         testID={testID}
       />
@@ -111,7 +117,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, minHeight: 46, paddingHorizontal: 12, paddingVertical: 0 },
+  input: { flex: 1, minHeight: 46, paddingHorizontal: 12, paddingVertical: 0, outlineWidth: 0 },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   clearIcon: { width: 18, height: 18 },
   entry: { paddingHorizontal: 12 },

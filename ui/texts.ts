@@ -31,7 +31,7 @@ export const SEARCH_TEXTS = {
   },
   failed: { urdu: 'تلاش نہیں ہو سکی۔', english: 'The search failed.' },
   count: (total: number): TwoTongues => ({
-    urdu: `${total} نتائج`,
+    urdu: `نتائج: ${total}`,
     english: total === 1 ? '1 result' : `${total} results`,
   }),
   noSuchSurah: (surah: number): TwoTongues => ({

@@ -133,7 +133,15 @@ export const AyahResultRow = memo(function AyahResultRow({
   const body = (
     <>
       {cutStart ? '… ' : ''}
-      {parts.map((part, i) => (part.marked ? <Mark key={i}>{part.text}</Mark> : part.text))}
+      {parts.map((part, i) =>
+        part.marked ? (
+          <Mark key={i} testID="search-match">
+            {part.text}
+          </Mark>
+        ) : (
+          part.text
+        ),
+      )}
       {cutEnd ? ' …' : ''}
     </>
   );

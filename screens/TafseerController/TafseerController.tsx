@@ -249,6 +249,8 @@ export class TafseerController extends Component<Props, State> {
             data={shown}
             anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
+            // Two screens from the top, so the rows above are in before the reader gets there.
+            onStartReachedThreshold={2}
             onViewableItemsChanged={surah ? this.topAyahChanged : undefined}
             viewabilityConfig={TOP_AYAH}
             renderItem={this.renderRow}
