@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, minHeight: 46, paddingHorizontal: 12, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, minHeight: 46, paddingHorizontal: 12, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   clearIcon: { width: 18, height: 18 },
   entry: { paddingHorizontal: 12 },

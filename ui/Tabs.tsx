@@ -21,10 +21,10 @@ interface Props<K extends string> {
 export function Tabs<K extends string>({ tabs, selected, onSelect, testID }: Props<K>) {
   const palette = useTheme();
   return (
-    <View accessibilityRole="tablist" style={[styles.row, { borderColor: palette.header }]} testID={testID}>
+    <View accessibilityRole="tablist" style={[styles.row, { borderColor: palette.light ? palette.header : palette.divider }]} testID={testID}>
       {tabs.map((tab) => {
         const chosen = tab.key === selected;
-        const tone = chosen ? 'header' : 'tabIdle';
+        const tone = chosen ? 'tabChosen' : 'tabIdle';
         return (
           <Pressable
             key={tab.key}
@@ -32,7 +32,12 @@ export function Tabs<K extends string>({ tabs, selected, onSelect, testID }: Pro
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: chosen }}
-            style={[styles.tab, { backgroundColor: chosen ? palette.header : palette.tabIdle }]}
+            style={[
+              styles.tab,
+              chosen
+                ? { backgroundColor: palette.header, borderBottomColor: palette.onTabChosen }
+                : { backgroundColor: palette.tabIdle, borderBottomColor: palette.transparent },
+            ]}
             testID={testID ? `${testID}-${tab.key}` : undefined}
           >
             <UiText family="10MucZeit-Medium" size={15} tone={tone} style={styles.label}>
@@ -57,6 +62,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  tab: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    paddingTop: 3,
+  },
   label: { marginRight: 8 },
 });

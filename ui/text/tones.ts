@@ -18,6 +18,7 @@ export const TONES = {
   placeholder: (p: Palette) => p.dropdown.placeholder,
   searchPlaceholder: (p: Palette) => p.search.placeholder,
   tabIdle: (p: Palette) => p.onTabIdle,
+  tabChosen: (p: Palette) => p.onTabChosen,
   dialog: (p: Palette) => p.dialog.text,
   dialogButton: (p: Palette) => p.dialog.button,
   toast: (p: Palette) => p.toast.text,

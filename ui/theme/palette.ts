@@ -62,9 +62,10 @@ export interface Palette {
 
   /** The search field, and the matched words in a result. */
   search: { field: string; fieldBorder: string; text: string; placeholder: string; match: string; onMatch: string };
-  /** A tab not chosen (the chosen one takes the header's colours). */
+  /** A tab not chosen (the chosen one takes the header's colour, with its text and bar in onTabChosen). */
   tabIdle: string;
   onTabIdle: string;
+  onTabChosen: string;
   /** The brief mark on the ayah the reading screen opened at. */
   openedAyah: { fill: string; border: string };
 
@@ -125,6 +126,7 @@ const light: Palette = {
   },
   tabIdle: 'white',
   onTabIdle: '#000000',
+  onTabChosen: 'white',
   openedAyah: { fill: 'rgba(255, 193, 7, 0.22)', border: '#ffb300' },
   settings: { label: 'black', preview: 'white', wordsPreview: '#FCFCFC', separator: '#c2d6d6', note: '#6b6b6b' },
   dropdown: {
@@ -164,8 +166,9 @@ function darkPalette(name: ThemeName, color: string): Palette {
       match: '#fffc4c',
       onMatch: '#000000',
     },
-    tabIdle: '#2b2b2b',
+    tabIdle: '#1e1e1e',
     onTabIdle: 'white',
+    onTabChosen: '#fffc4c',
     openedAyah: { fill: 'rgba(255, 252, 76, 0.16)', border: '#fffc4c' },
     settings: { ...light.settings, label: 'white', preview: color, wordsPreview: color, note: '#b0b0b0' },
     dropdown: {
