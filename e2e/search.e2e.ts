@@ -116,7 +116,10 @@ describe('finding your place, in the browser', () => {
     const { page } = browser;
     const field = page.getByTestId('search-field');
     await field.fill('الله');
-    await page.getByTestId('search-count').getByText(/^\d+ results$/).waitFor();
+    await page
+      .getByTestId('search-count')
+      .getByText(/^\d+ results$/)
+      .waitFor();
     const beyondFirstPage = page.getByTestId(`search-result-${hitAt('الله', 60)}`);
     const list = page.getByTestId('search-results');
     for (let i = 0; i < 60 && (await beyondFirstPage.count()) === 0; i++) {

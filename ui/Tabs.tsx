@@ -21,7 +21,11 @@ interface Props<K extends string> {
 export function Tabs<K extends string>({ tabs, selected, onSelect, testID }: Props<K>) {
   const palette = useTheme();
   return (
-    <View accessibilityRole="tablist" style={[styles.row, { borderColor: palette.light ? palette.header : palette.divider }]} testID={testID}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.row, { borderColor: palette.light ? palette.header : palette.divider }]}
+      testID={testID}
+    >
       {tabs.map((tab) => {
         const chosen = tab.key === selected;
         const tone = chosen ? 'tabChosen' : 'tabIdle';

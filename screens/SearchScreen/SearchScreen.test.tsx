@@ -100,6 +100,14 @@ describe('finding an ayah', () => {
     expect(screen.queryByTestId('search-message')).toBeNull();
   });
 
+  test('letters that start most surah names show the best five names, then the ayahs', async () => {
+    await openSearch();
+    await type('ال');
+    await screen.findByTestId('search-count');
+    expect(screen.getAllByTestId(/^search-surah-\d+$/)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^search-result-\d+-\d+$/).length).toBeGreaterThan(0);
+  });
+
   test.each(['2:255', '2 255', '۲:۲۵۵'])('the reference %s opens its ayah, from its row or at once', async (typed) => {
     const { navigation } = await openSearch();
     await type(typed);

@@ -48,6 +48,8 @@ interface State {
 // Typing pauses this long before a query runs; the first key after a pause runs at once.
 export const QUIET_MS = 150;
 const PAGE = 50;
+// The best few surah names, ahead of the ayahs: two letters such as "ال" start most of them.
+const SURAH_ROWS = 5;
 
 const keyOf = (item: Item) => item.key;
 
@@ -159,11 +161,13 @@ export class SearchScreen extends Component<Props, State> {
       case 'text':
         break;
     }
-    const head: Item[] = matchSurahNames(text).map((entry) => ({
-      kind: 'surah',
-      key: `surah ${entry.surahNumber}`,
-      entry,
-    }));
+    const head: Item[] = matchSurahNames(text)
+      .slice(0, SURAH_ROWS)
+      .map((entry) => ({
+        kind: 'surah',
+        key: `surah ${entry.surahNumber}`,
+        entry,
+      }));
     const { folded } = parsed;
     this.setState({ searching: true });
     this.database.searchPage(folded, { limit: PAGE }).then((outcome) => {
