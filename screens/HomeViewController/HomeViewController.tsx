@@ -173,6 +173,9 @@ export class HomeViewController extends Component<Props, State> {
             keyExtractor={keyByPosition}
             initialNumToRender={10}
             maxToRenderPerBatch={10}
+            // The field, the resume card and the tabs above take a fifth of the list's height: a
+            // wider window keeps drawing the cards as far ahead as before (all 114 on a phone).
+            windowSize={31}
             testID="surah-list"
           />
         </View>
