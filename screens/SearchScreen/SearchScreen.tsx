@@ -21,7 +21,7 @@ import { AyahResultRow, CountRow, MessageRow, ReferenceRow, SurahMatchRow } from
 type Props = ScreenProps<'SearchScreen'>;
 
 /** One row of the results list. */
-export type Item =
+type Item =
   | { kind: 'reference'; key: string; entry: SurahEntry; ayah: number; surahOnly: boolean }
   | { kind: 'surah'; key: string; entry: SurahEntry }
   | { kind: 'count'; key: string; total: number }
@@ -46,7 +46,7 @@ interface State {
 }
 
 // Typing pauses this long before a query runs; the first key after a pause runs at once.
-export const QUIET_MS = 150;
+const QUIET_MS = 150;
 const PAGE = 50;
 // The best few surah names, ahead of the ayahs: two letters such as "ال" start most of them.
 const SURAH_ROWS = 5;
