@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
 import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
+import { SearchScreen } from '../screens/SearchScreen/SearchScreen';
 import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
 import { TafseerController } from '../screens/TafseerController/TafseerController';
 import type { RootStackParamList } from './routes';
@@ -10,7 +11,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-/** The four routes; each screen draws its own header in its frame. */
+/** The five routes; each screen draws its own header in its frame. */
 export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="HomeViewController" screenOptions={noHeader}>
@@ -18,6 +19,7 @@ export function AppStack() {
       <Stack.Screen name="TafseerController" component={TafseerController} />
       <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />
       <Stack.Screen name="SettingScreen" component={SettingScreen} />
+      <Stack.Screen name="SearchScreen" component={SearchScreen} />
     </Stack.Navigator>
   );
 }

@@ -10,16 +10,23 @@ export interface SurahRef {
 }
 
 export type ReadingParams =
-  | { compare: 1; data: SurahRef }
+  // `startAyah`: the ayah to open at (at the top, briefly highlighted); the surah's start without it.
+  | { compare: 1; data: SurahRef; startAyah?: number }
   // The bookmark list's own record, shared rather than copied, so a flag changed while reading
   // shows in the list on return.
   | { compare: 2; data: [AyahRecord] };
+
+/** The search screen shows the results for `q` when opened with it. */
+export interface SearchParams {
+  q?: string;
+}
 
 export type RootStackParamList = {
   HomeViewController: undefined;
   TafseerController: ReadingParams;
   BookmarkScreen: undefined;
   SettingScreen: undefined;
+  SearchScreen: SearchParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -11,6 +11,7 @@ import { database } from './database.ts';
 import { indexLoad } from './indexLoad.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
+import { search } from './search.ts';
 import { settingsPreview } from './settingsPreview.ts';
 import { transferSizes, warmLoad } from './warmLoad.ts';
 import { type Figure, format } from './stats.ts';
@@ -27,6 +28,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['settings preview', () => settingsPreview(runs)],
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],
+  ['search and opening at an ayah', () => search(runs)],
 ];
 
 // The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.

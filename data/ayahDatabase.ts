@@ -1,5 +1,14 @@
 import type { AyahRecord } from './AyahRecord';
 import { toRecords } from './records';
+import {
+  DEFAULT_PAGE,
+  type JuzStart,
+  juzStarts,
+  searchAyahs,
+  searchResultTexts,
+  type SearchResultText,
+  SearchUnavailableError,
+} from './search/queries';
 import { SerialHandle } from './serialHandle';
 import type { SqlConnection } from './sqlConnection';
 
@@ -27,11 +36,22 @@ export type QueryOutcome =
 export type UpdateOutcome =
   { kind: 'changed'; rows: number } | { kind: 'unchanged' } | { kind: 'failed'; error: unknown };
 
+/** A page of search results with the text to show for each; `total` counts every match. */
+export type SearchOutcome =
+  { kind: 'results'; hits: SearchResultText[]; total: number } | { kind: 'failed'; error: unknown };
+
+/** The 30 paras; `failed` also when the copy predates the para table. */
+export type JuzOutcome = { kind: 'rows'; paras: JuzStart[] } | { kind: 'failed'; error: unknown };
+
+/** The failure of a copy made before search existed, which has no search or para tables. */
+export const isSearchUnavailable = (outcome: { kind: string; error?: unknown }): boolean =>
+  outcome.kind === 'failed' && outcome.error instanceof SearchUnavailableError;
+
 const isSurahNumber = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 114;
 const isWholeNumber = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
 
 /**
- * The three statements of the ayah database, on one handle that takes statements before its open
+ * The statements of the ayah database, on one handle that takes statements before its open
  * has finished and runs them in the order issued. None rejects: each resolves with an outcome.
  */
 export class AyahDatabase {
@@ -113,6 +133,30 @@ export class AyahDatabase {
     } catch (error) {
       console.warn('no source records: ', error);
       return [];
+    }
+  }
+
+  /**
+   * One page of the ayahs whose folded Arabic or translation holds `folded` (two letters at least),
+   * in reading order, each with the text where it was found.
+   */
+  async searchPage(folded: string, { limit = DEFAULT_PAGE, offset = 0 } = {}): Promise<SearchOutcome> {
+    try {
+      const { hits, total } = await searchAyahs(this.handle, folded, { limit, offset });
+      return { kind: 'results', hits: await searchResultTexts(this.handle, hits), total };
+    } catch (error) {
+      console.error('search failed: ', error);
+      return { kind: 'failed', error };
+    }
+  }
+
+  /** The 30 paras in order, each with the Uthmani text of its first ayah. */
+  async juzQuery(): Promise<JuzOutcome> {
+    try {
+      return { kind: 'rows', paras: await juzStarts(this.handle) };
+    } catch (error) {
+      console.error('para query failed: ', error);
+      return { kind: 'failed', error };
     }
   }
 

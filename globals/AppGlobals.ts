@@ -1,4 +1,5 @@
 import { readBuildSettings } from './buildSettings';
+import type { ReadingPosition } from './ReadingPosition';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
 
 /** Fixed values of the app; nothing writes them. */
@@ -57,6 +58,8 @@ export interface ReadingChoices {
   layout: boolean;
 
   readingheaderTitle: string;
+  /** The ayah at the top of the reading screen when last read; null before any reading. */
+  lastRead: ReadingPosition | null;
   statusofNet: boolean;
 }
 
@@ -84,6 +87,7 @@ export function defaultReadingChoices(): ReadingChoices {
     layout: false,
 
     readingheaderTitle: '',
+    lastRead: null,
     statusofNet: true,
   };
 }

@@ -52,3 +52,9 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   family: oneOf(FONT_FAMILIES),
   switch: (value) => typeof value === 'boolean',
 };
+
+/**
+ * Where the reader was: the JSON text of an object, `{"surah":2,"ayah":255}`, not a scalar like
+ * the keys above; prefs/lastRead.ts reads and writes it.
+ */
+export const LAST_READ_KEY = 'lastRead';

@@ -4,6 +4,7 @@ import type { ReadingChoices } from '../globals/AppGlobals';
 import { readStoredTextNow } from '../platform/storageNow';
 import { AppGlobals } from '../state/appGlobals';
 import { ACCEPTS, ALL_KEYS, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
+import { restoreLastRead } from './lastRead';
 
 type Scalar = string | number | boolean;
 
@@ -119,10 +120,13 @@ export function loadTextSizes(onSize: (key: (typeof SIZE_KEYS)[number], size: nu
  */
 export async function restorePreferences(): Promise<void> {
   beginRun();
+  // The reading place too, for the index's resume card.
+  const lastRead = restoreLastRead();
   const texts = await Promise.all([...ALL_KEYS, THEME_FLAG_KEY].map(read));
   ALL_KEYS.forEach((key, i) => apply(key, texts[i]!));
   const flag = decode(THEME_FLAG_KEY, texts[ALL_KEYS.length]!);
   AppGlobals.set({ default: flag !== 2 });
+  await lastRead;
 }
 
 /**

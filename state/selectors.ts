@@ -1,4 +1,5 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
+import type { ReadingPosition } from '../globals/ReadingPosition';
 import type { SurahEntry } from '../globals/SurahInfo';
 import { AppGlobals } from './appGlobals';
 
@@ -33,6 +34,10 @@ export const wordsLook = (g: G): TextLook => ({ family: g.EnglishFamily, size: g
 
 /** The first line of a shared ayah, set by whichever screen opened the reading screen. */
 export const shareTitle = (g: G): string => g.readingheaderTitle;
+
+/** The ayah the reader was last at the top of; null before any reading. */
+export const lastReadPosition = (g: G): ReadingPosition | null => g.lastRead;
+
 export const showsBanner = (g: G): boolean => g.statusofNet;
 
 /** Which blocks of an ayah show, by what they are. */

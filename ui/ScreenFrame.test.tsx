@@ -15,6 +15,7 @@ const SCREENS: Case[] = [
   ['TafseerController', ' البقرة ', 'Back', true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
   ['BookmarkScreen', ' بک مارک ', 'Back', true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
   ['SettingScreen', ' سیٹنگز ', 'Back', false, 52, { light: '#F7FAFB', dark: DARK_THEME }],
+  ['SearchScreen', ' تلاش ', 'Back', true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
 ];
 
 async function open(route: RouteName) {

@@ -7,7 +7,9 @@ import { Text, View } from 'react-native';
 import { startedAt } from './startClock';
 import { recordsOf } from '../../data/ayahDatabase';
 import { openAyahDatabase } from '../../data/openAyahDatabase';
-import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi, BOOKMARKS_QUERY } from './benchApi';
+import { fold } from '../../data/search/fold';
+import { DEFAULT_PAGE, RESULT_TEXTS_SQL, SEARCH_SQL } from '../../data/search/queries';
+import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi, BOOKMARKS_QUERY, SEARCH_QUERY } from './benchApi';
 
 const ayahDatabase = openAyahDatabase();
 
@@ -24,6 +26,18 @@ const api: BenchApi = {
     }
     return ms;
   },
+  async search(folded, times) {
+    const ms: number[] = [];
+    for (let i = 0; i < times; i++) {
+      const start = performance.now();
+      const outcome = await ayahDatabase.searchPage(folded, { limit: DEFAULT_PAGE });
+      ms.push(performance.now() - start);
+      if (outcome.kind !== 'results' || outcome.hits.length === 0)
+        throw new Error(`search for ${folded} found nothing`);
+    }
+    return ms;
+  },
+  searchStatements: { search: SEARCH_SQL, texts: RESULT_TEXTS_SQL, page: DEFAULT_PAGE },
 };
 (window as unknown as Record<string, BenchApi>)[BENCH_GLOBAL] = api;
 ayahDatabase.opened.then(() => {
@@ -84,9 +98,41 @@ function mountBookmarks(): () => void {
   return () => host.remove();
 }
 
+/**
+ * Search at its plainest: a bare input whose every input event runs the app's search at once and
+ * writes the first rows' texts as plain elements; stale answers dropped as the app drops them.
+ */
+function mountSearch(): () => void {
+  const host = document.createElement('div');
+  const input = document.createElement('input');
+  input.dir = 'auto';
+  input.dataset.testid = 'search-field';
+  const list = document.createElement('div');
+  let latest = 0;
+  input.addEventListener('input', async () => {
+    const asked = ++latest;
+    const folded = fold(input.value);
+    list.replaceChildren();
+    if (Array.from(folded.replace(/\s/g, '')).length < 2) return;
+    const outcome = await ayahDatabase.searchPage(folded, { limit: DEFAULT_PAGE });
+    if (asked !== latest || outcome.kind !== 'results') return;
+    for (const hit of outcome.hits.slice(0, 10)) {
+      const row = document.createElement('p');
+      row.dir = 'rtl';
+      row.dataset.testid = `search-result-${hit.surah}-${hit.ayah}`;
+      row.textContent = hit.text;
+      list.append(row);
+    }
+  });
+  host.append(input, list);
+  document.body.prepend(host);
+  return () => host.remove();
+}
+
 const plainPages: Record<string, () => () => void> = {
   [BASELINE_QUERY]: mountBaseline,
   [BOOKMARKS_QUERY]: mountBookmarks,
+  [SEARCH_QUERY]: mountSearch,
 };
 
 export function AppNavigator() {

@@ -1,5 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { DatabaseSync } from 'node:sqlite';
 
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AyahDatabase } from '../../data/ayahDatabase';
+import { makeAyahFixture } from '../../testing/fixtureDb';
+import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
 import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 
 beforeEach(resetGlobals);
@@ -98,5 +103,96 @@ async function scrollToRow(list: ReturnType<typeof screen.getByTestId>, n: numbe
   await fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
   await fireEvent.scroll(list, {
     nativeEvent: { contentOffset: { x: 0, y: (n - 5) * ROW }, contentSize, layoutMeasurement },
+  });
+}
+
+const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
+
+describe('the para tab', () => {
+  function juzTable() {
+    const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
+    const rows = db
+      .prepare(
+        'SELECT j.juz, j.surah, j.ayah, a.AyahTextQalam AS text FROM juz AS j ' +
+          'JOIN ayah AS a ON a.SurahNumber = j.surah AND a.AyahNumber = j.ayah ORDER BY j.juz',
+      )
+      .all() as { juz: number; surah: number; ayah: number; text: string }[];
+    db.close();
+    return rows;
+  }
+
+  test('lists the 30 paras of the juz table: number, opening words on one line, where each starts', async () => {
+    await renderApp();
+    const paraTab = screen.getByRole('tab', { name: 'Para' });
+    expect(paraTab.props.accessibilityState).toMatchObject({ selected: false });
+    await fireEvent.press(paraTab);
+    expect(screen.getByRole('tab', { name: 'Para' }).props.accessibilityState).toMatchObject({ selected: true });
+    await screen.findByTestId('para-row-1');
+    const table = juzTable();
+    expect(table).toHaveLength(30);
+    const list = screen.getByTestId('para-list');
+    for (const { juz, surah, ayah, text } of table) {
+      if (juz > 10) await scrollList(list, juz, 30, 84);
+      const row = await screen.findByTestId(`para-row-${juz}`);
+      expect(within(row).getByText(`${juz} `)).toBeTruthy();
+      const words = within(row).getByText(text);
+      expect(words.props.numberOfLines).toBe(1);
+      expect(within(row).getByText(`${globals().SurahInfo[surah - 1]!.nameEnglish} ${ayah}`)).toBeTruthy();
+    }
+    // The surah list stays as it was, only hidden.
+    expect(screen.queryByTestId('surah-row-1')).toBeNull();
+    expect(screen.getByTestId('surah-row-1', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Surah' }));
+    expect(screen.getByTestId('surah-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('para-list')).toBeNull();
+  });
+
+  test('a para opens the reading screen at its first ayah', async () => {
+    const { navigation } = await renderApp();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    await fireEvent.press(await screen.findByTestId('para-row-3'));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'TafseerController',
+      params: { compare: 1, data: BAQARA, startAyah: 253 },
+    });
+    expect(globals().readingheaderTitle).toBe('سورۃ البقرة');
+  });
+
+  test('on a copy of the database made before the para table, it says the list is missing', async () => {
+    const opener = packagedOpener(makeAyahFixture([{ surah: 1, ayah: 1 }]));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp({ database: new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)) });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    const message = await screen.findByTestId('para-message');
+    expect(
+      within(message).getByText('This copy of the Quran database was made before the para list: it has none.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('the resume card', () => {
+  test('none before any reading; then it says where the reader was and opens the reading screen there', async () => {
+    const { navigation } = await renderApp();
+    expect(screen.queryByTestId('resume-card')).toBeNull();
+    await act(async () => setGlobals({ lastRead: { surah: 2, ayah: 255 } }));
+    const card = screen.getByTestId('resume-card');
+    expect(within(card).getByText('جاری رکھیں: سورۃ البقرة، آیت 255')).toBeTruthy();
+    expect(card.props.accessibilityLabel).toBe('Continue reading: Al-Baqara, ayah 255');
+    await fireEvent.press(card);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'TafseerController',
+      params: { compare: 1, data: BAQARA, startAyah: 255 },
+    });
+  });
+});
+
+/** Scrolls a list of `count` rows of `height` so that row `n` is in its window. */
+async function scrollList(list: ReturnType<typeof screen.getByTestId>, n: number, count: number, height: number) {
+  const layoutMeasurement = { width: 412, height: 700 };
+  const contentSize = { width: 412, height: count * height };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+  await fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+  await fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: Math.max(0, (n - 5) * height) }, contentSize, layoutMeasurement },
   });
 }

@@ -1,31 +1,73 @@
-import { Component } from 'react';
-import { FlatList } from 'react-native';
+import { Component, type ContextType } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { configureAdRequests } from '../../ads/adRequests';
 import type { ScreenProps, SurahRef } from '../../app/routes';
+import { isSearchUnavailable } from '../../data/ayahDatabase';
+import type { JuzStart } from '../../data/search/queries';
+import type { ReadingPosition } from '../../globals/ReadingPosition';
 import type { SurahEntry } from '../../globals/SurahInfo';
 import { setShareTitle } from '../../state/appGlobals';
+import { DatabaseContext, requireDatabase } from '../../state/database';
+import { openingAt } from '../../state/readingPlace';
 import { surahCatalogue } from '../../state/selectors';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { SearchEntry } from '../../ui/SearchField';
+import { Spinner } from '../../ui/Spinner';
+import { type Tab, Tabs } from '../../ui/Tabs';
+import { UiText, UrduText } from '../../ui/text';
+import { INDEX_TEXTS, SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { ParaRow } from './ParaRow';
+import { ResumeCard } from './ResumeCard';
 import { SurahRow } from './SurahRow';
 
 type Props = ScreenProps<'HomeViewController'>;
 
-const keyByPosition = (_entry: SurahEntry, index: number) => String(index);
+type TabKey = 'surah' | 'para';
 
-/** The surah index: the bottom of the stack for the whole run. It keeps no state of its own. */
-export class HomeViewController extends Component<Props> {
+const TABS: readonly Tab<TabKey>[] = [
+  { key: 'surah', ...INDEX_TEXTS.tabs.surah },
+  { key: 'para', ...INDEX_TEXTS.tabs.para },
+];
+
+/** The para list: not read until its tab is first chosen. */
+type Paras =
+  { kind: 'unread' } | { kind: 'loading' } | { kind: 'rows'; paras: JuzStart[] } | { kind: 'failed'; text: TwoTongues };
+
+interface State {
+  tab: TabKey;
+  paras: Paras;
+}
+
+const keyByPosition = (_entry: SurahEntry, index: number) => String(index);
+const keyOfPara = (para: JuzStart) => String(para.juz);
+
+/**
+ * The surah index: the bottom of the stack for the whole run. Its own state is the tab shown and
+ * the paras once read.
+ */
+export class HomeViewController extends Component<Props, State> {
+  static contextType = DatabaseContext;
+
+  state: State = { tab: 'surah', paras: { kind: 'unread' } };
   private unsubscribeFocus?: () => void;
+  private mounted = false;
+
+  private get database() {
+    return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
+  }
 
   componentDidMount() {
+    this.mounted = true;
     configureAdRequests();
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     this.unsubscribeFocus?.();
   }
 
@@ -33,6 +75,35 @@ export class HomeViewController extends Component<Props> {
     setShareTitle('سورۃ ' + entry.nameArabic);
     const data: SurahRef = { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish };
     this.props.navigation.navigate('TafseerController', { compare: 1, data });
+  };
+
+  tabSelected = (tab: TabKey) => {
+    this.setState({ tab });
+    if (tab === 'para' && this.state.paras.kind === 'unread') this.fetchParas();
+  };
+
+  fetchParas() {
+    this.setState({ paras: { kind: 'loading' } });
+    this.database.juzQuery().then((outcome) => {
+      if (!this.mounted) return;
+      if (outcome.kind === 'rows') return this.setState({ paras: { kind: 'rows', paras: outcome.paras } });
+      const text = isSearchUnavailable(outcome) ? INDEX_TEXTS.parasUnavailable : INDEX_TEXTS.parasFailed;
+      this.setState({ paras: { kind: 'failed', text } });
+    });
+  }
+
+  /** Opens the reading screen at an ayah: a para's first, or where the reader left off. */
+  openAt = (surah: number, ayah: number) => {
+    const params = openingAt(surah, ayah);
+    if (params) this.props.navigation.navigate('TafseerController', params);
+  };
+
+  paraSelected = (para: JuzStart) => this.openAt(para.surah, para.ayah);
+
+  resume = (place: ReadingPosition) => this.openAt(place.surah, place.ayah);
+
+  searchScreen = () => {
+    this.props.navigation.navigate('SearchScreen', {});
   };
 
   bookMarkScreen = () => {
@@ -45,6 +116,37 @@ export class HomeViewController extends Component<Props> {
 
   private renderRow = ({ item }: { item: SurahEntry }) => <SurahRow entry={item} onPress={this.rowSelected} />;
 
+  private renderPara = ({ item }: { item: JuzStart }) => <ParaRow para={item} onPress={this.paraSelected} />;
+
+  private renderParas() {
+    const { paras } = this.state;
+    if (paras.kind === 'rows') {
+      return (
+        <FlatList
+          data={paras.paras}
+          renderItem={this.renderPara}
+          keyExtractor={keyOfPara}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          testID="para-list"
+        />
+      );
+    }
+    if (paras.kind === 'failed') {
+      return (
+        <View style={styles.message} testID="para-message">
+          <UrduText size={18} tone="empty" align="center">
+            {paras.text.urdu}
+          </UrduText>
+          <UiText size={15} tone="empty" align="center">
+            {paras.text.english}
+          </UiText>
+        </View>
+      );
+    }
+    return <Spinner label={INDEX_TEXTS.loadingParas} />;
+  }
+
   render() {
     return (
       <ScreenFrame
@@ -54,16 +156,37 @@ export class HomeViewController extends Component<Props> {
         bannerHeight={52}
         testID="HomeViewController"
       >
-        {/* Each card draws its own colours from the theme, and redraws when the theme changes. */}
-        <FlatList
-          data={surahCatalogue()}
-          renderItem={this.renderRow}
-          keyExtractor={keyByPosition}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          testID="surah-list"
+        <SearchEntry
+          placeholder={SEARCH_TEXTS.placeholder}
+          label={SEARCH_TEXTS.entryLabel}
+          onPress={this.searchScreen}
+          testID="search-entry"
         />
+        <ResumeCard onOpen={this.resume} />
+        <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
+        {/* Hidden, not unmounted, on the para tab: back on it, the list is where the reader left it. */}
+        <View style={[styles.tab, this.state.tab !== 'surah' && styles.hidden]}>
+          {/* Each card draws its own colours from the theme, and redraws when the theme changes. */}
+          <FlatList
+            data={surahCatalogue()}
+            renderItem={this.renderRow}
+            keyExtractor={keyByPosition}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            // The field, the resume card and the tabs above take a fifth of the list's height: a
+            // wider window keeps drawing the cards as far ahead as before (all 114 on a phone).
+            windowSize={31}
+            testID="surah-list"
+          />
+        </View>
+        {this.state.tab === 'para' ? <View style={styles.tab}>{this.renderParas()}</View> : null}
       </ScreenFrame>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  message: { marginHorizontal: 16, marginTop: 40, alignItems: 'center' },
+});

@@ -1,14 +1,17 @@
 import { Component, type ContextType } from 'react';
-import { FlatList, Platform } from 'react-native';
+import { AppState, type NativeEventSubscription, Platform, type ListViewToken } from 'react-native';
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
 import type { AyahRecord } from '../../data/AyahRecord';
+import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { shareSettings } from '../../state/selectors';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
+import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
+import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -27,6 +30,31 @@ interface State {
   panelOpen: boolean;
   /** The surah query is out; on a first run on web that includes copying the database. */
   loading: boolean;
+  /** The rows the list holds: from the ayah it opened at, growing upward as the reader scrolls up. */
+  shown: AyahRecord[];
+  /** Opened at an ayah of the surah: the list gains the rows above it. */
+  openedMidway: boolean;
+  /** The ayah it opened at, marked for a moment. */
+  openedAt: number | null;
+}
+
+// Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
+const EARLIER_ROWS = 10;
+const INITIAL_ROWS = 5;
+// The card's margins in AyahRow, so the opening mark lies over the card.
+const CARD_INSET = { horizontal: 6, vertical: 5 };
+// An ayah counts as on screen once it covers a fifth of the list, or all of it shows.
+const TOP_AYAH = { viewAreaCoveragePercentThreshold: 20 };
+
+/** Where `startAyah` sits in the surah's rows; null when none is asked for or the surah lacks it. */
+function startIndex(records: readonly AyahRecord[], startAyah: unknown): number | null {
+  if (startAyah === undefined) return null;
+  // A number, or the digits of one (a route may come from a web address).
+  const ayah = typeof startAyah === 'string' && startAyah.trim() !== '' ? Number(startAyah) : startAyah;
+  const at = Number.isInteger(ayah) ? records.findIndex((r) => r.AyahNumber === ayah) : -1;
+  if (at >= 0) return at;
+  console.warn('no such ayah to open at; opening at the start: ', startAyah);
+  return null;
 }
 
 /** A blank, the surah's Arabic name and a blank; opened for one bookmark the list has no name. */
@@ -46,9 +74,17 @@ export class TafseerController extends Component<Props, State> {
     tafseerFont: TAFSEER_START_SIZE,
     panelOpen: false,
     loading: false,
+    shown: [],
+    openedMidway: false,
+    openedAt: null,
   };
   private unsubscribeFocus?: () => void;
   private mounted = false;
+  /** Remembers the ayah at the top; surahs only, never a bookmark opened alone. */
+  private lastRead?: LastReadRecorder;
+  private unsubscribeBlur?: () => void;
+  private appState?: NativeEventSubscription;
+  private openedMarkShown = false;
 
   private get database() {
     return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
@@ -63,13 +99,49 @@ export class TafseerController extends Component<Props, State> {
     console.log('TafseerController Compare Data is = ' + params.compare);
     console.log('TafseerController Compare Data is = ', params.data);
     if (params.compare === 1) this.fetchDataFromDB(params.data.surah);
-    else this.setState({ dataArray: params.data });
+    else this.setState({ dataArray: params.data, shown: params.data });
+    if (params.compare === 1) this.rememberReading();
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.unsubscribeFocus?.();
+    this.lastRead?.flush();
+    this.unsubscribeBlur?.();
+    this.appState?.remove();
   }
+
+  /** The ayah at the top is saved as it changes, and on leaving the screen or the app. */
+  private rememberReading() {
+    const recorder = recordLastRead();
+    this.lastRead = recorder;
+    this.unsubscribeBlur = this.props.navigation.addListener('blur', () => recorder.flush());
+    this.appState = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') recorder.flush();
+    });
+  }
+
+  private topAyahChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    let top: ListViewToken | undefined;
+    for (const token of viewableItems) {
+      if (token.isViewable && (top === undefined || (token.index ?? 0) < (top.index ?? 0))) top = token;
+    }
+    const record = top?.item as AyahRecord | undefined;
+    if (record) this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+  };
+
+  /** The reader nears the top of a surah opened midway: the rows above go in front. */
+  showEarlier = () => {
+    this.setState((s) => {
+      const from = s.shown.length > 0 ? s.dataArray.indexOf(s.shown[0]!) : -1;
+      if (from <= 0) return null;
+      return { shown: s.dataArray.slice(Math.max(0, from - EARLIER_ROWS)) };
+    });
+  };
+
+  private openedMarkDone = () => {
+    this.openedMarkShown = true;
+  };
 
   fetchDataFromDB(surah: number) {
     this.setState({ loading: true });
@@ -77,9 +149,18 @@ export class TafseerController extends Component<Props, State> {
       reportQuery(outcome);
       if (!this.mounted) return;
       // With no rows the list stays as it was.
-      if (outcome.kind === 'rows') this.setState({ dataArray: outcome.records, loading: false });
+      if (outcome.kind === 'rows')
+        this.setState({ dataArray: outcome.records, loading: false, ...this.opening(outcome.records) });
       else this.setState({ loading: false });
     });
+  }
+
+  /** The rows to show first, from the ayah the route names. */
+  private opening(records: AyahRecord[]): Pick<State, 'shown' | 'openedMidway' | 'openedAt'> {
+    const params = this.props.route.params;
+    const at = params.compare === 1 ? startIndex(records, params.startAyah) : null;
+    if (at === null) return { shown: records, openedMidway: false, openedAt: null };
+    return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
   }
 
   rowSelected = (record: AyahRecord) => {
@@ -133,17 +214,26 @@ export class TafseerController extends Component<Props, State> {
     this.props.navigation.navigate('SettingScreen');
   };
 
-  private renderRow = ({ item }: { item: AyahRecord }) => (
-    <AyahRow
-      record={item}
-      onCommentary={this.rowSelected}
-      onBookmark={this.bookMarkSelected}
-      onShare={this.shareFunction}
-    />
-  );
+  private renderRow = ({ item }: { item: AyahRecord }) => {
+    const row = (
+      <AyahRow
+        record={item}
+        onCommentary={this.rowSelected}
+        onBookmark={this.bookMarkSelected}
+        onShare={this.shareFunction}
+      />
+    );
+    if (item.AyahNumber !== this.state.openedAt) return row;
+    return (
+      <Flash inset={CARD_INSET} active={!this.openedMarkShown} onDone={this.openedMarkDone} testID="opened-ayah">
+        {row}
+      </Flash>
+    );
+  };
 
   render() {
-    const { dataArray, loading } = this.state;
+    const { dataArray, loading, shown, openedMidway } = this.state;
+    const surah = this.props.route.params.compare === 1;
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
@@ -155,13 +245,19 @@ export class TafseerController extends Component<Props, State> {
         {loading && dataArray.length === 0 ? (
           <Spinner label="Loading the ayahs" tint="header" />
         ) : (
-          <FlatList
-            data={dataArray}
+          <GrowingList
+            data={shown}
+            anchored={openedMidway}
+            onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
+            // Two screens from the top, so the rows above are in before the reader gets there.
+            onStartReachedThreshold={2}
+            onViewableItemsChanged={surah ? this.topAyahChanged : undefined}
+            viewabilityConfig={TOP_AYAH}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
             // Rows redraw themselves when a choice or their record's flag changes; the panel's own
             // state (open, text size) leaves them alone.
-            initialNumToRender={5}
+            initialNumToRender={INITIAL_ROWS}
             // A row is about a screen tall: the default 21 screens hold ~10 rows ahead, too few for a long scroll.
             windowSize={41}
             // Fills those ~20 rows in one step instead of two, so a fast scroll waits half as often.

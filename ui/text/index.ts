@@ -1,4 +1,5 @@
 export { FONT_FILES, lineHeightFor } from './fonts';
+export { Mark } from './Mark';
 export { QuranText, UiText, UrduText } from './ScriptText';
 export { fontStyle, rightToLeft } from './textStyle';
 export { type Tone, TONES } from './tones';

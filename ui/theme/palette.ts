@@ -60,6 +60,15 @@ export interface Palette {
     shadow: string;
   };
 
+  /** The search field, and the matched words in a result. */
+  search: { field: string; fieldBorder: string; text: string; placeholder: string; match: string; onMatch: string };
+  /** A tab not chosen (the chosen one takes the header's colour, with its text and bar in onTabChosen). */
+  tabIdle: string;
+  onTabIdle: string;
+  onTabChosen: string;
+  /** The brief mark on the ayah the reading screen opened at. */
+  openedAyah: { fill: string; border: string };
+
   /** Web's own dialogs and transient messages: the same in every theme, as the platform's are. */
   dialog: { scrim: string; background: string; text: string; button: string };
   toast: { background: string; text: string };
@@ -107,6 +116,18 @@ const light: Palette = {
   },
   bookmarkText: '#000000',
   emptyText: 'black',
+  search: {
+    field: 'white',
+    fieldBorder: '#bdbdbd',
+    text: '#000000',
+    placeholder: '#757575',
+    match: '#ffe082',
+    onMatch: '#000000',
+  },
+  tabIdle: 'white',
+  onTabIdle: '#000000',
+  onTabChosen: 'white',
+  openedAyah: { fill: 'rgba(255, 193, 7, 0.22)', border: '#ffb300' },
   settings: { label: 'black', preview: 'white', wordsPreview: '#FCFCFC', separator: '#c2d6d6', note: '#6b6b6b' },
   dropdown: {
     text: 'black',
@@ -150,6 +171,18 @@ function darkPalette(name: ThemeName, color: string): Palette {
     panel: { ...light.panel, background: '#010416', border: 'grey', text: 'white', bold: '#fffc4c', button: '#fffc4c' },
     bookmarkText: '#fffc4c',
     emptyText: 'white',
+    search: {
+      field: '#2b2b2b',
+      fieldBorder: '#5f5f5f',
+      text: 'white',
+      placeholder: '#b0b0b0',
+      match: '#fffc4c',
+      onMatch: '#000000',
+    },
+    tabIdle: '#1e1e1e',
+    onTabIdle: 'white',
+    onTabChosen: '#fffc4c',
+    openedAyah: { fill: 'rgba(255, 252, 76, 0.16)', border: '#fffc4c' },
     settings: { ...light.settings, label: 'white', preview: color, wordsPreview: color, note: '#b0b0b0' },
     dropdown: {
       ...light.dropdown,

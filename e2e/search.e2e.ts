@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ARTIFACTS, type Browser, openBrowser, ROOT, serve, type Served } from './support.ts';
+
+const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
+
+/** The hit at `offset` of a search for the folded `needle`, as the app's query orders them. */
+function hitAt(needle: string, offset: number): string {
+  const db = new DatabaseSync(BUILT, { readOnly: true });
+  try {
+    const row = db
+      .prepare(
+        'SELECT surah, ayah FROM ayah_search WHERE arabic_folded LIKE ? OR urdu_folded LIKE ? ORDER BY rowid LIMIT 1 OFFSET ?',
+      )
+      .get(`%${needle}%`, `%${needle}%`, offset) as { surah: number; ayah: number };
+    return `${row.surah}-${row.ayah}`;
+  } finally {
+    db.close();
+  }
+}
+
+const style = (locator: Locator, property: string) =>
+  locator.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+
+/** How far the top of `row` stands below the top of the ayah list. */
+const offsetInList = (page: Page, row: string) =>
+  page.evaluate((selector) => {
+    const list = document.querySelector('[data-testid="ayah-list"]')!.getBoundingClientRect();
+    return document.querySelector(selector)!.getBoundingClientRect().top - list.top;
+  }, `[data-testid="${row}"]`);
+
+async function home(page: Page) {
+  await page.getByTestId('HomeViewController').getByText('Al-Faatiha', { exact: true }).waitFor();
+}
+
+async function openSearch(page: Page) {
+  await page.getByTestId('search-entry').click();
+  const field = page.getByTestId('search-field');
+  await field.waitFor();
+  return field;
+}
+
+async function backHome(page: Page) {
+  for (;;) {
+    const back = page.getByLabel('Back', { exact: true });
+    if ((await back.count()) === 0) break;
+    await back.last().click();
+    await page.waitForTimeout(150);
+  }
+  await page.getByTestId('search-entry').waitFor();
+}
+
+describe('finding your place, in the browser', () => {
+  let server: Served;
+  let browser: Browser;
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'tessaloom-search-'));
+  const shots: string[] = [];
+  const shot = async (page: Page, name: string) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, name) });
+    shots.push(name);
+  };
+
+  before(async () => {
+    server = await serve();
+    browser = await openBrowser({ profileDir });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  test('typing Arabic or Urdu shows the ayah with the match marked, right to left', async () => {
+    const { page } = browser;
+    await page.goto(server.url);
+    await home(page);
+    await shot(page, 'index-surahs-light.png');
+    const field = await openSearch(page);
+
+    // An Urdu keyboard writes ک, ی and ہ; the stored Arabic has ك, ي and ه.
+    await field.pressSequentially('کرسیہ', { delay: 40 });
+    const row = page.getByTestId('search-result-2-255');
+    await row.waitFor();
+    assert.equal(await style(field, 'direction'), 'rtl');
+    const mark = row.getByTestId('search-match');
+    assert.equal(await mark.textContent(), 'كرسيه');
+    assert.equal(await style(mark, 'background-color'), 'rgb(255, 224, 130)');
+    const arabic = row.getByTestId('search-result-arabic');
+    assert.equal(await style(arabic, 'direction'), 'rtl');
+    assert.equal(await style(arabic, 'text-align'), 'right');
+    await page.getByTestId('search-result-38-34').waitFor();
+
+    await field.fill('');
+    await field.pressSequentially('زندہ جاوید', { delay: 40 });
+    const urdu = page.getByTestId('search-result-2-255').getByTestId('search-result-urdu');
+    await urdu.waitFor();
+    assert.equal(await urdu.getByTestId('search-match').textContent(), 'زندہ جاوید');
+    await shot(page, 'search-light.png');
+
+    // A reference reads left to right in the same field.
+    await field.fill('2 255');
+    await page.getByTestId('search-reference').waitFor();
+    assert.equal(await style(field, 'direction'), 'ltr');
+  });
+
+  test('a common word: the count, and further pages as the list is scrolled', async () => {
+    const { page } = browser;
+    const field = page.getByTestId('search-field');
+    await field.fill('الله');
+    await page
+      .getByTestId('search-count')
+      .getByText(/^\d+ results$/)
+      .waitFor();
+    const beyondFirstPage = page.getByTestId(`search-result-${hitAt('الله', 60)}`);
+    const list = page.getByTestId('search-results');
+    for (let i = 0; i < 60 && (await beyondFirstPage.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 3000));
+      await page.waitForTimeout(100);
+    }
+    await beyondFirstPage.waitFor({ state: 'attached' });
+  });
+
+  test('a result opens Al-Baqara at 255, at the top; the rows above come in without moving it', async () => {
+    const { page } = browser;
+    const field = page.getByTestId('search-field');
+    await field.fill('');
+    await field.pressSequentially('کرسیہ', { delay: 20 });
+    await page.getByTestId('search-result-2-255').click();
+    const opened = page.getByTestId('ayah-row-2-255');
+    await opened.waitFor();
+    await page.getByTestId('opened-ayah-mark').waitFor();
+    await shot(page, 'reading-2-255-light.png');
+    // The rows above are put in front once the list is drawn; 255 stays where it is.
+    await page.getByTestId('ayah-row-2-254').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    assert.ok(Math.abs(await offsetInList(page, 'ayah-row-2-255')) <= 6, 'ayah 255 stays at the top');
+    assert.equal(await page.getByTestId('ayah-row-2-1').count(), 0, 'the start of the surah is not drawn');
+    // Scrolling up reads on into them, and further rows come in as the top nears.
+    const list = page.getByTestId('ayah-list');
+    await page.getByTestId('ayah-row-2-245').waitFor({ state: 'attached' });
+    for (let i = 0; i < 40 && (await page.getByTestId('ayah-row-2-240').count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy(0, -800));
+      await page.waitForTimeout(80);
+    }
+    await page.getByTestId('ayah-row-2-240').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => localStorage.getItem('lastRead') !== null);
+    await page.getByTestId('opened-ayah-mark').waitFor({ state: 'detached' });
+  });
+
+  test('the place read is kept across a reload, and the card opens it', async () => {
+    const { page } = browser;
+    await backHome(page);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('lastRead')))!) as {
+      surah: number;
+      ayah: number;
+    };
+    assert.equal(stored.surah, 2);
+    assert.ok(stored.ayah < 255, `scrolled up from 255, stored ${stored.ayah}`);
+    const card = page.getByTestId('resume-card');
+    const text = `جاری رکھیں: سورۃ البقرة، آیت ${stored.ayah}`;
+    await card.getByText(text, { exact: true }).waitFor();
+    await page.reload();
+    await home(page);
+    await card.getByText(text, { exact: true }).waitFor();
+    await card.click();
+    await page.getByTestId(`ayah-row-2-${stored.ayah}`).waitFor();
+    await page.waitForTimeout(300);
+    assert.ok(Math.abs(await offsetInList(page, `ayah-row-2-${stored.ayah}`)) <= 6);
+    await backHome(page);
+  });
+
+  test('the para tab lists the paras; one opens where it starts', async () => {
+    const { page } = browser;
+    await page.getByRole('tab', { name: 'Para' }).click();
+    const third = page.getByTestId('para-row-3');
+    await third.getByText('Al-Baqara 253', { exact: true }).waitFor();
+    await page.getByTestId('para-row-1').getByText('Al-Faatiha 1', { exact: true }).waitFor();
+    await shot(page, 'index-paras-light.png');
+    await third.click();
+    await page.getByTestId('ayah-row-2-253').waitFor();
+    await page.waitForTimeout(300);
+    assert.ok(Math.abs(await offsetInList(page, 'ayah-row-2-253')) <= 6);
+    await backHome(page);
+    // The index keeps the tab it was on.
+    await page.getByTestId('para-row-1').waitFor();
+    await page.getByRole('tab', { name: 'Surah' }).click();
+    await page.getByTestId('surah-row-1').waitFor();
+  });
+
+  test('the same screens in the dark theme', async () => {
+    const { page } = browser;
+    await page.evaluate(() => {
+      localStorage.setItem('default', '2');
+      localStorage.setItem('theme', '"#282828"');
+    });
+    await page.reload();
+    await home(page);
+    assert.equal(await style(page.getByTestId('surah-row-1'), 'background-color'), 'rgb(40, 40, 40)');
+    await shot(page, 'index-surahs-dark.png');
+    await page.getByRole('tab', { name: 'Para' }).click();
+    await page.getByTestId('para-row-1').waitFor();
+    await shot(page, 'index-paras-dark.png');
+    await page.getByRole('tab', { name: 'Surah' }).click();
+    const field = await openSearch(page);
+    await field.pressSequentially('کرسیہ', { delay: 20 });
+    const mark = page.getByTestId('search-result-2-255').getByTestId('search-match');
+    await mark.waitFor();
+    assert.equal(await style(mark, 'background-color'), 'rgb(255, 252, 76)');
+    await shot(page, 'search-dark.png');
+    await page.getByTestId('search-result-2-255').click();
+    await page.getByTestId('opened-ayah-mark').waitFor();
+    await shot(page, 'reading-2-255-dark.png');
+    await backHome(page);
+  });
+
+  test('no page errors, nothing off the machine', () => {
+    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(browser.offsite, []);
+  });
+});

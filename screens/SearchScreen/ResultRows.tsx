@@ -1,0 +1,177 @@
+import { memo, type ReactNode, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SearchResultText } from '../../data/search/queries';
+import type { SurahEntry } from '../../globals/SurahInfo';
+import { arabicLook } from '../../state/selectors';
+import { useSelector } from '../../state/useSelector';
+import { Mark, QuranText, type Tone, UiText, UrduText } from '../../ui/text';
+import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { useTheme } from '../../ui/theme';
+import { excerpt } from './excerpt';
+
+/** Opens the reading screen at a surah, at one of its ayahs when given. */
+export type Open = (surah: number, ayah?: number) => void;
+
+const ARABIC_SIZE = 24;
+const URDU_SIZE = 18;
+
+/** A line in both languages: Urdu at the right, English under it at the left. */
+function Both({ text, size = 17, tone = 'surface' }: { text: TwoTongues; size?: number; tone?: Tone }) {
+  return (
+    <View>
+      <UrduText size={size} tone={tone}>
+        {text.urdu}
+      </UrduText>
+      <UiText size={14} tone={tone} align="left">
+        {text.english}
+      </UiText>
+    </View>
+  );
+}
+
+function Card({
+  onPress,
+  label,
+  children,
+  testID,
+}: {
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  const palette = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.card, { backgroundColor: palette.surface, boxShadow: `0px 1px 3px ${palette.cardShadow}` }]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A typed reference: opens that ayah (or the surah, when only a surah was typed). */
+export const ReferenceRow = memo(function ReferenceRow({
+  entry,
+  ayah,
+  surahOnly,
+  onOpen,
+}: {
+  entry: SurahEntry;
+  ayah: number;
+  surahOnly: boolean;
+  onOpen: Open;
+}) {
+  const text = surahOnly ? SEARCH_TEXTS.surah(entry) : SEARCH_TEXTS.reference(entry, ayah);
+  return (
+    <Card
+      onPress={() => (surahOnly ? onOpen(entry.surahNumber) : onOpen(entry.surahNumber, ayah))}
+      label={text.english}
+      testID="search-reference"
+    >
+      <Both text={text} />
+    </Card>
+  );
+});
+
+/** A surah whose name matched: opens it at its start. */
+export const SurahMatchRow = memo(function SurahMatchRow({ entry, onOpen }: { entry: SurahEntry; onOpen: Open }) {
+  const text = SEARCH_TEXTS.surah(entry);
+  return (
+    <Card onPress={() => onOpen(entry.surahNumber)} label={text.english} testID={`search-surah-${entry.surahNumber}`}>
+      <Both text={text} />
+    </Card>
+  );
+});
+
+/** How many ayahs matched. */
+export const CountRow = memo(function CountRow({ total }: { total: number }) {
+  return (
+    <View style={styles.note} testID="search-count">
+      <Both text={SEARCH_TEXTS.count(total)} size={15} tone="empty" />
+    </View>
+  );
+});
+
+/** A message in place of results: nothing found, too short, no such ayah, search unavailable. */
+export const MessageRow = memo(function MessageRow({ text }: { text: TwoTongues }) {
+  return (
+    <View style={styles.message} testID="search-message">
+      <UrduText size={18} tone="empty" align="center">
+        {text.urdu}
+      </UrduText>
+      <UiText size={15} tone="empty" align="center">
+        {text.english}
+      </UiText>
+    </View>
+  );
+});
+
+/**
+ * One matching ayah: where it lies, then the words around the match with the match marked, in the
+ * simple Arabic text for an Arabic match and in the translation for an Urdu one.
+ */
+export const AyahResultRow = memo(function AyahResultRow({
+  hit,
+  entry,
+  query,
+  onOpen,
+}: {
+  hit: SearchResultText;
+  entry: SurahEntry;
+  query: string;
+  onOpen: Open;
+}) {
+  const arabic = useSelector(arabicLook);
+  const { parts, cutStart, cutEnd } = useMemo(() => excerpt(hit.text, query), [hit.text, query]);
+  const place = SEARCH_TEXTS.place(entry, hit.ayah);
+  const body = (
+    <>
+      {cutStart ? '… ' : ''}
+      {parts.map((part, i) =>
+        part.marked ? (
+          <Mark key={i} testID="search-match">
+            {part.text}
+          </Mark>
+        ) : (
+          part.text
+        ),
+      )}
+      {cutEnd ? ' …' : ''}
+    </>
+  );
+  return (
+    <Card onPress={() => onOpen(hit.surah, hit.ayah)} label={place} testID={`search-result-${hit.surah}-${hit.ayah}`}>
+      <View style={styles.place}>
+        <UiText family="10MucZeit-Medium" size={15} align="left" style={styles.placeText}>
+          {place}
+        </UiText>
+        <QuranText family="AlQalamQuranMajeedWeb" size={18} numberOfLines={1}>
+          {entry.nameArabic}
+        </QuranText>
+      </View>
+      {hit.field === 'arabic' ? (
+        <QuranText family={arabic.family} size={ARABIC_SIZE} testID="search-result-arabic">
+          {body}
+        </QuranText>
+      ) : (
+        <UrduText size={URDU_SIZE} testID="search-result-urdu">
+          {body}
+        </UrduText>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 6, marginVertical: 4, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
+  place: { flexDirection: 'row', alignItems: 'center' },
+  placeText: { flex: 1 },
+  note: { marginHorizontal: 12, marginTop: 6, marginBottom: 2 },
+  message: { marginHorizontal: 16, marginTop: 40, alignItems: 'center' },
+});

@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { ReadingParams } from '../../app/routes';
+import { recordsOf } from '../../data/ayahDatabase';
+import { globals, goBack, renderApp, resetGlobals, testDatabase } from '../../testing/renderApp';
+
+// The built database: Al-Baqara whole.
+const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
+const ROW = 900;
+const SCREEN = 860;
+
+beforeEach(async () => {
+  resetGlobals();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openReading(params: ReadingParams) {
+  const app = await renderApp();
+  await act(async () => app.navigation.navigate('TafseerController', params));
+  return app;
+}
+
+/** The ayah numbers of the rows drawn, top to bottom. */
+const drawn = () =>
+  screen.queryAllByTestId(/^ayah-row-2-\d+$/).map((row) => Number(/(\d+)$/.exec(row.props.testID)![1]));
+
+/**
+ * Jest lays nothing out: gives each drawn row a screen's height, the list a screen, and scrolls it
+ * to `offset`, as the platform would report them.
+ */
+async function layOut(offset: number) {
+  const list = screen.getByTestId('ayah-list');
+  const rows = screen.queryAllByTestId(/^ayah-row-\d+-\d+$/);
+  for (const [i, row] of rows.entries()) {
+    let cell = row.parent;
+    while (cell && typeof cell.props.onLayout !== 'function') cell = cell.parent;
+    await fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 412, height: ROW } } });
+  }
+  const layoutMeasurement = { width: 412, height: SCREEN };
+  const contentSize = { width: 412, height: rows.length * ROW };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+  await fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+  await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize, layoutMeasurement } });
+}
+
+describe('opening the reading screen at an ayah', () => {
+  test('Al-Baqara at 255: that ayah first, marked, and none of the rows before it drawn', async () => {
+    await openReading({ compare: 1, data: BAQARA, startAyah: 255 });
+    await screen.findByTestId('ayah-row-2-255');
+    expect(drawn()).toEqual([255, 256, 257, 258, 259]);
+    const opened = screen.getByTestId('opened-ayah');
+    expect(within(opened).getByTestId('ayah-row-2-255')).toBeTruthy();
+    expect(within(opened).getByTestId('opened-ayah-mark')).toBeTruthy();
+    expect(screen.getAllByTestId('opened-ayah-mark')).toHaveLength(1);
+  });
+
+  test('the mark is brief', async () => {
+    await openReading({ compare: 1, data: BAQARA, startAyah: 255 });
+    await screen.findByTestId('opened-ayah-mark');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 2200)));
+    expect(screen.queryByTestId('opened-ayah-mark')).toBeNull();
+    expect(within(screen.getByTestId('opened-ayah')).getByTestId('ayah-row-2-255')).toBeTruthy();
+  });
+
+  test.each<[string, unknown, number, number | null]>([
+    ['its first ayah', 1, 1, 1],
+    ['an ayah written as text, as a web address gives it', '255', 255, 255],
+    ['an ayah the surah lacks', 300, 1, null],
+    ['something that is no ayah', 'abc', 1, null],
+  ])('%s', async (_case, startAyah, first, marked) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openReading({ compare: 1, data: BAQARA, startAyah: startAyah as number });
+    await screen.findByTestId(`ayah-row-2-${first}`);
+    expect(drawn()[0]).toBe(first);
+    const mark = screen.queryByTestId('opened-ayah');
+    if (marked === null) {
+      expect(mark).toBeNull();
+      expect(warn).toHaveBeenCalledWith('no such ayah to open at; opening at the start: ', startAyah);
+    } else {
+      expect(within(mark!).getByTestId(`ayah-row-2-${marked}`)).toBeTruthy();
+      expect(within(mark!).getByTestId('opened-ayah-mark')).toBeTruthy();
+    }
+  });
+
+  test('nearing the top puts the rows above in front, ten at a time, down to the first', async () => {
+    await openReading({ compare: 1, data: BAQARA, startAyah: 15 });
+    await screen.findByTestId('ayah-row-2-15');
+    await layOut(0);
+    expect(drawn().slice(0, 11)).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    await layOut(0);
+    expect(drawn()[0]).toBe(1);
+    // One query for the whole surah, however many rows go in front.
+    const query = jest.spyOn(testDatabase(), 'surahQuery');
+    await layOut(0);
+    expect(query).not.toHaveBeenCalled();
+  });
+});
+
+describe('remembering where the reader is', () => {
+  const stored = () => AsyncStorage.getItem('lastRead');
+
+  test('the ayah at the top is saved at once, then no more than once a second, and on leaving', async () => {
+    const { navigation } = await openReading({ compare: 1, data: BAQARA });
+    await screen.findByTestId('ayah-row-2-1');
+    await layOut(0);
+    expect(await stored()).toBe('{"surah":2,"ayah":1}');
+    await layOut(ROW);
+    // Within the second: not yet written.
+    expect(await stored()).toBe('{"surah":2,"ayah":1}');
+    await goBack(navigation);
+    expect(await stored()).toBe('{"surah":2,"ayah":2}');
+    expect(globals().lastRead).toEqual({ surah: 2, ayah: 2 });
+    expect(within(screen.getByTestId('resume-card')).getByText('جاری رکھیں: سورۃ البقرة، آیت 2')).toBeTruthy();
+  });
+
+  test('a bookmark opened alone leaves it as it was', async () => {
+    const record = recordsOf(await testDatabase().surahQuery(2))[254]!;
+    const { navigation } = await openReading({ compare: 2, data: [{ ...record, key: 1 }] });
+    await screen.findByTestId('ayah-row-2-255');
+    await layOut(0);
+    await goBack(navigation);
+    expect(await stored()).toBeNull();
+    expect(globals().lastRead).toBeNull();
+    expect(screen.queryByTestId('resume-card')).toBeNull();
+  });
+});

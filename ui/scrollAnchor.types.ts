@@ -1,0 +1,23 @@
+import type { FlatListProps } from 'react-native';
+
+import type * as Native from './scrollAnchor.tsx';
+import type * as Web from './scrollAnchor.web.tsx';
+
+/** Where the row at the top of a list stood before rows were added above it. */
+export interface Anchor {
+  readonly kind: 'anchor';
+}
+
+export interface ScrollAnchorApi {
+  /** What a list that gains rows above the first one needs, beyond its own props. */
+  anchoredListProps: Partial<Pick<FlatListProps<unknown>, 'maintainVisibleContentPosition' | 'CellRendererComponent'>>;
+  /** Just before the rows are added: where the row at the top stands (`scrollable`: the list's node). */
+  captureAnchor(scrollable: unknown): Anchor | null;
+  /** Just after, before anything is painted: scrolls so that row stands where it stood. */
+  restoreAnchor(anchor: Anchor | null, added: number): void;
+}
+
+// Both variants must offer the whole interface: a renamed or missing export fails typecheck.
+type Implements<T extends ScrollAnchorApi> = T;
+export type NativeVariant = Implements<typeof Native>;
+export type WebVariant = Implements<typeof Web>;
