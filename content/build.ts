@@ -369,8 +369,9 @@ function verifyTranslationFile(file: string, id: string, catalogue: readonly Cat
       ['translation', TRANSLATION_COLUMNS],
       ['source', SOURCE_COLUMNS],
     ]);
-    const unfolded = db.prepare("SELECT SurahNumber, AyahNumber FROM translation WHERE urdu_folded = '' LIMIT 1").get() as
-      { SurahNumber: number; AyahNumber: number } | undefined;
+    const unfolded = db
+      .prepare("SELECT SurahNumber, AyahNumber FROM translation WHERE urdu_folded = '' LIMIT 1")
+      .get() as { SurahNumber: number; AyahNumber: number } | undefined;
     if (unfolded) {
       throw new BuildError(
         `translation ${id}: no folded text at ${ayahKey(unfolded.SurahNumber, unfolded.AyahNumber)}`,

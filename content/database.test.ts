@@ -165,7 +165,10 @@ test('a second build gives the same bytes, translation files too', () => {
   expect(readFileSync(again).equals(readFileSync(out))).toBe(true);
   const stamps = (folder: string) => readFileSync(path.join(folder, 'lumbrisk.stamps.json'), 'utf8');
   expect(stamps(path.dirname(again))).toBe(stamps(dir));
-  expect(JSON.parse(stamps(dir))['lumbrisk.sqlite']).toEqual({ contentStamp: readDatabaseStamp(out).contentStamp, rows: 6236 });
+  expect(JSON.parse(stamps(dir))['lumbrisk.sqlite']).toEqual({
+    contentStamp: readDatabaseStamp(out).contentStamp,
+    rows: 6236,
+  });
   for (const name of readdirSync(path.join(dir, 'translations'))) {
     const file = (folder: string) => readFileSync(path.join(folder, 'translations', name));
     expect(file(path.dirname(again)).equals(file(dir))).toBe(true);

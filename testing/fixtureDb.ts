@@ -4,6 +4,8 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { AYAH_TABLE } from '../content/build';
+import { CONTENT_STAMP_KEY, contentStamp, META_TABLE, storedTable } from '../content/contentStamp';
+import { AYAH_COLUMNS } from '../data/AyahRecord';
 
 export interface FixtureAyah {
   surah: number;
@@ -14,7 +16,10 @@ export interface FixtureAyah {
   ruku?: number;
 }
 
-/** A small ayah database with the real table, for tests that need particular rows. */
+/**
+ * A small ayah database with the real table, for tests that need particular rows. Like a built
+ * file it carries schema version 2 and a `meta` table with the stamp of its rows.
+ */
 export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'ayah-fixture-')), 'lumbrisk.sqlite');
   const db = new DatabaseSync(file);
@@ -36,6 +41,12 @@ export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
       bookmark,
     );
   }
+  db.exec('PRAGMA user_version = 2');
+  db.exec(META_TABLE);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+    CONTENT_STAMP_KEY,
+    contentStamp([storedTable(db, 'ayah', AYAH_COLUMNS)]),
+  );
   db.close();
   return file;
 }
