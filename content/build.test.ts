@@ -453,7 +453,7 @@ describe('the content stamp', () => {
   });
 
   test('a file from before the stamp reads as schema version 0 without one; a missing file is named', () => {
-    expect(readDatabaseStamp(makeAyahFixture([{ surah: 1, ayah: 1 }]))).toEqual({
+    expect(readDatabaseStamp(makeAyahFixture([{ surah: 1, ayah: 1 }], { stamped: false }))).toEqual({
       schemaVersion: 0,
       contentStamp: null,
     });

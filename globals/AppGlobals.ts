@@ -1,5 +1,6 @@
 import { readBuildSettings } from './buildSettings';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
+import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from './UrduTranslations';
 
 /** Fixed values of the app; nothing writes them. */
 export interface FixedValues {
@@ -55,6 +56,8 @@ export interface ReadingChoices {
   /** Shows the word-by-word block. */
   EnglishShowHide: boolean;
   layout: boolean;
+  /** Whose Urdu translation the reading screen, sharing and search use (globals/UrduTranslations). */
+  translationId: UrduTranslationId;
 
   readingheaderTitle: string;
   statusofNet: boolean;
@@ -82,6 +85,7 @@ export function defaultReadingChoices(): ReadingChoices {
     UrduShowHide: true,
     EnglishShowHide: false,
     layout: false,
+    translationId: DEFAULT_TRANSLATION_ID,
 
     readingheaderTitle: '',
     statusofNet: true,

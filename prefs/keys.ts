@@ -1,6 +1,6 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
 
-export type Kind = 'size' | 'text' | 'switch';
+export type Kind = 'size' | 'text' | 'switch' | 'translation';
 
 /** Every stored key, the AppGlobals field it feeds and the kind of value it must hold. */
 export const PREFERENCE_KEYS = {
@@ -19,6 +19,7 @@ export const PREFERENCE_KEYS = {
   slide: { field: 'layout', kind: 'switch' },
   theme: { field: 'ThemeColor', kind: 'text' },
   ststsclr: { field: 'statusbarclr', kind: 'text' },
+  translation: { field: 'translationId', kind: 'translation' },
 } as const satisfies Record<string, { field: keyof ReadingChoices; kind: Kind }>;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

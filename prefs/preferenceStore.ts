@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ReadingChoices } from '../globals/AppGlobals';
+import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 import { AppGlobals } from '../state/appGlobals';
 import { ALL_KEYS, type Kind, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
 
@@ -27,6 +28,7 @@ const KIND_CHECK: Record<Kind, (value: unknown) => boolean> = {
   size: (v) => typeof v === 'number' && Number.isInteger(v) && v > 0,
   text: (v) => typeof v === 'string' && v.length > 0,
   switch: (v) => typeof v === 'boolean',
+  translation: (v) => URDU_TRANSLATIONS.some((t) => t.id === v),
 };
 
 /** Puts a stored value into its field when it is of the field's kind; anything else is logged and left out. */
@@ -78,6 +80,8 @@ export const saveshowhide2 = saver('showhide2');
 export const slidelist = saver('slide');
 export const themeclr = saver('theme');
 export const statusclr = saver('ststsclr');
+/** The id of the translation to show (globals/UrduTranslations). */
+export const saveTranslation = saver('translation');
 
 /** The stored record of the light or dark choice, written by the theme change before its colours. */
 export function saveThemeFlag(light: boolean): void {

@@ -18,9 +18,10 @@ export interface FixtureAyah {
 
 /**
  * A small ayah database with the real table, for tests that need particular rows. Like a built
- * file it carries schema version 2 and a `meta` table with the stamp of its rows.
+ * file it carries schema version 2 and a `meta` table with the stamp of its rows, unless it stands
+ * for a file of the builds before (`stamped: false`).
  */
-export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
+export function makeAyahFixture(ayahs: readonly FixtureAyah[], { stamped = true } = {}): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'ayah-fixture-')), 'lumbrisk.sqlite');
   const db = new DatabaseSync(file);
   // The real table, minus NOT NULL, so a fixture can hold the NULLs an older file might.
@@ -41,12 +42,14 @@ export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
       bookmark,
     );
   }
-  db.exec('PRAGMA user_version = 2');
-  db.exec(META_TABLE);
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
-    CONTENT_STAMP_KEY,
-    contentStamp([storedTable(db, 'ayah', AYAH_COLUMNS)]),
-  );
+  if (stamped) {
+    db.exec('PRAGMA user_version = 2');
+    db.exec(META_TABLE);
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+      CONTENT_STAMP_KEY,
+      contentStamp([storedTable(db, 'ayah', AYAH_COLUMNS)]),
+    );
+  }
   db.close();
   return file;
 }

@@ -45,11 +45,11 @@ describe('search in a translation file', () => {
     });
   });
 
-  test.each([
-    ['one letter', 'ا', RangeError],
-    ['a page of none', 'الله', RangeError, { limit: 0 }],
-  ])('refuses %s', async (_case, folded, error, page = {}) => {
-    await expect(searchTranslation(jalandhry, folded, page)).rejects.toThrow(error);
+  test.each<[string, string, { limit?: number }]>([
+    ['one letter', 'ا', {}],
+    ['a page of none', 'الله', { limit: 0 }],
+  ])('refuses %s', async (_case, folded, page) => {
+    await expect(searchTranslation(jalandhry, folded, page)).rejects.toThrow(RangeError);
   });
 
   test('gives each hit its text from the file, in the page’s order', async () => {

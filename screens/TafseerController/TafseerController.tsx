@@ -3,14 +3,17 @@ import { FlatList, Platform } from 'react-native';
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
 import type { AyahRecord } from '../../data/AyahRecord';
+import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
+import { AppGlobals } from '../../state/appGlobals';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
-import { shareSettings } from '../../state/selectors';
+import { chosenTranslation, shareSettings } from '../../state/selectors';
+import { currentState } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
-import { reportQuery, reportUpdate } from '../../ui/report';
+import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
@@ -27,6 +30,11 @@ interface State {
   panelOpen: boolean;
   /** The surah query is out; on a first run on web that includes copying the database. */
   loading: boolean;
+  /**
+   * The chosen translation's text by "surah:ayah", when it is not the one the records hold. Kept
+   * beside the records rather than in them: the bookmark list shares its records with this screen.
+   */
+  shownTranslation?: ReadonlyMap<string, string>;
 }
 
 /** A blank, the surah's Arabic name and a blank; opened for one bookmark the list has no name. */
@@ -35,6 +43,7 @@ function readingTitle(params: ReadingParams): string {
 }
 
 const keyOf = (record: AyahRecord) => String(record.key);
+const ayahKey = (record: AyahRecord) => `${record.SurahNumber}:${record.AyahNumber}`;
 
 /** The reading screen: one surah's ayahs, or the one bookmarked ayah it was handed. */
 export class TafseerController extends Component<Props, State> {
@@ -48,7 +57,10 @@ export class TafseerController extends Component<Props, State> {
     loading: false,
   };
   private unsubscribeFocus?: () => void;
+  private unsubscribeTranslation?: () => void;
   private mounted = false;
+  /** Counts translation loads, so that only the last one asked for is shown. */
+  private translationLoads = 0;
 
   private get database() {
     return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
@@ -59,27 +71,76 @@ export class TafseerController extends Component<Props, State> {
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
 
+    // A translation chosen on the settings screen above shows here at once.
+    this.unsubscribeTranslation = AppGlobals.subscribe(
+      () => this.loadTranslation(this.state.dataArray),
+      ['translationId'],
+    );
+
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
     console.log('TafseerController Compare Data is = ', params.data);
     if (params.compare === 1) this.fetchDataFromDB(params.data.surah);
-    else this.setState({ dataArray: params.data });
+    else {
+      this.setState({ dataArray: params.data });
+      this.loadTranslation(params.data);
+    }
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.unsubscribeFocus?.();
+    this.unsubscribeTranslation?.();
   }
 
   fetchDataFromDB(surah: number) {
     this.setState({ loading: true });
-    this.database.surahQuery(surah).then((outcome) => {
+    const translation = this.translationOf([surah]);
+    this.database.surahQuery(surah).then(async (outcome) => {
       reportQuery(outcome);
+      // The rows wait for the chosen translation, so the default text never flashes first.
+      const shown = await translation;
       if (!this.mounted) return;
       // With no rows the list stays as it was.
-      if (outcome.kind === 'rows') this.setState({ dataArray: outcome.records, loading: false });
+      if (outcome.kind === 'rows') this.setState({ dataArray: outcome.records, loading: false, ...shown });
       else this.setState({ loading: false });
     });
+  }
+
+  /** The chosen translation of `records`, in place of what is shown; the default one needs nothing. */
+  private loadTranslation(records: readonly AyahRecord[]) {
+    const surahs = [...new Set(records.map((r) => r.SurahNumber))];
+    void this.translationOf(surahs).then((shown) => {
+      if (this.mounted && shown) this.setState(shown);
+    });
+  }
+
+  /**
+   * The state holding the chosen translation of `surahs` (one query per surah), or undefined when a
+   * later load has been asked for. A translation that cannot be read leaves the records' own text,
+   * with a word to the reader.
+   */
+  private async translationOf(
+    surahs: readonly number[],
+  ): Promise<Pick<State, 'shownTranslation'> | undefined> {
+    const load = ++this.translationLoads;
+    const id: UrduTranslationId = chosenTranslation(currentState());
+    if (id === DEFAULT_TRANSLATION_ID) return { shownTranslation: undefined };
+    const texts = new Map<string, string>();
+    for (const surah of surahs) {
+      const outcome = await this.database.translationTexts(id, surah);
+      if (outcome.kind === 'failed') {
+        showToast(TRANSLATION_FAILED);
+        return load === this.translationLoads ? { shownTranslation: undefined } : undefined;
+      }
+      if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
+    }
+    return load === this.translationLoads ? { shownTranslation: texts } : undefined;
+  }
+
+  /** The translation text the reader sees for `record`. */
+  private shownText(record: AyahRecord): string | undefined {
+    return this.state.shownTranslation?.get(ayahKey(record));
   }
 
   rowSelected = (record: AyahRecord) => {
@@ -119,7 +180,7 @@ export class TafseerController extends Component<Props, State> {
     const share = shareSettings();
     shareText({
       title: share.title,
-      message: shareMessage(record, share.firstLine),
+      message: shareMessage(record, share.firstLine, this.shownText(record)),
       url: share.link,
       subject: 'Share Link',
     });
@@ -136,6 +197,7 @@ export class TafseerController extends Component<Props, State> {
   private renderRow = ({ item }: { item: AyahRecord }) => (
     <AyahRow
       record={item}
+      translation={this.shownText(item)}
       onCommentary={this.rowSelected}
       onBookmark={this.bookMarkSelected}
       onShare={this.shareFunction}
@@ -157,6 +219,7 @@ export class TafseerController extends Component<Props, State> {
         ) : (
           <FlatList
             data={dataArray}
+            extraData={this.state.shownTranslation}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
             // Rows redraw themselves when a choice or their record's flag changes; the panel's own
