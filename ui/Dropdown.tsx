@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Choice } from '../globals/choices';
-import { UiText } from './text';
+import { UiText, UrduText } from './text';
 import { type Palette, useTheme } from './theme';
 
 const CONTROL_HEIGHT = 50;
@@ -76,13 +76,13 @@ export function Dropdown<V extends string | number>({
         ref={control}
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={`${name}: ${selected?.label ?? 'not chosen'}`}
+        accessibilityLabel={`${name}: ${selected ? spoken(selected) : 'not chosen'}`}
         accessibilityState={{ expanded: open }}
         style={[styles.control, { borderColor: palette.dropdown.border }]}
         testID={`dropdown-${rowId}`}
       >
         <UiText size={15} tone={selected ? 'dropdown' : 'placeholder'} style={styles.value} numberOfLines={1}>
-          {selected?.label ?? PLACEHOLDER}
+          {selected ? <Label choice={selected} /> : PLACEHOLDER}
         </UiText>
         <View style={[styles.caret, caretColors(palette), open && styles.caretOpen]} />
       </Pressable>
@@ -111,6 +111,21 @@ export function Dropdown<V extends string | number>({
         ) : null}
       </Modal>
     </View>
+  );
+}
+
+const spoken = (choice: Choice<string | number>) => (choice.urdu ? `${choice.label} ${choice.urdu}` : choice.label);
+
+/** An entry's label, and its Urdu name in the Urdu face (the interface face has no Urdu letters). */
+function Label({ choice }: { choice: Choice<string | number> }) {
+  if (!choice.urdu) return <>{choice.label}</>;
+  return (
+    <>
+      {`${choice.label}  `}
+      <UrduText size={15} tone="dropdown">
+        {choice.urdu}
+      </UrduText>
+    </>
   );
 }
 
@@ -153,13 +168,13 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, pa
               key={String(item.value)}
               onPress={() => onPick(item.value)}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityLabel={spoken(item)}
               accessibilityState={{ selected: chosen }}
               style={[styles.item, chosen && { backgroundColor: dropdown.chosen }]}
               testID={`option-${rowId}-${item.value}`}
             >
               <UiText size={15} tone="dropdown" bold={chosen} numberOfLines={1}>
-                {item.label}
+                <Label choice={item} />
               </UiText>
             </Pressable>
           );

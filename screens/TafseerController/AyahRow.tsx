@@ -37,7 +37,13 @@ function glossStyles(palette: Palette, family: string, size: number): TagStyles 
  * One ayah: the blocks the reader chose to show, over the footer bar. It redraws when a choice it
  * draws with changes, or its record's bookmark flag does, and for nothing else.
  */
-export const AyahRow = memo(function AyahRow({ record, translation: shownText, onCommentary, onBookmark, onShare }: Props) {
+export const AyahRow = memo(function AyahRow({
+  record,
+  translation: shownText,
+  onCommentary,
+  onBookmark,
+  onShare,
+}: Props) {
   const palette = useTheme();
   const shown = useSelector(shownBlocks);
   const arabic = useSelector(arabicLook);

@@ -120,9 +120,7 @@ export class TafseerController extends Component<Props, State> {
    * later load has been asked for. A translation that cannot be read leaves the records' own text,
    * with a word to the reader.
    */
-  private async translationOf(
-    surahs: readonly number[],
-  ): Promise<Pick<State, 'shownTranslation'> | undefined> {
+  private async translationOf(surahs: readonly number[]): Promise<Pick<State, 'shownTranslation'> | undefined> {
     const load = ++this.translationLoads;
     const id: UrduTranslationId = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { shownTranslation: undefined };
