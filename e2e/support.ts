@@ -1,10 +1,12 @@
 // Shared plumbing for the browser tests and the benchmark: the project's own server on a free
 // port, and Debian's Chromium driven by playwright-core on a fresh profile.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { readDatabaseStamp } from '../content/contentStamp.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist', 'web');
@@ -14,14 +16,17 @@ export interface Served {
   stop: () => Promise<void>;
 }
 
-/** Starts scripts/serve.mjs on a free loopback port and resolves with its printed URL. */
-export function serve(dir = WEB_BUILD): Promise<Served> {
+/**
+ * Starts scripts/serve.mjs on a free loopback port (or `port`, to serve another build to the same
+ * origin, and so the same browser storage) and resolves with its printed URL.
+ */
+export function serve(dir = WEB_BUILD, port = 0): Promise<Served> {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web build in ${dir}: run npm run export:web first.`);
   }
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(ROOT, 'scripts', 'serve.mjs'), '--port', '0', '--dir', dir],
+    [path.join(ROOT, 'scripts', 'serve.mjs'), '--port', String(port), '--dir', dir],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -143,13 +148,31 @@ export function buildFixtureDatabase(dir: string): string {
   return out;
 }
 
-/** A copy of a web build (the app's unless told) whose packaged database is `database`. */
+/**
+ * A copy of a web build (the app's unless told) whose packaged database is `database`, as a build
+ * from that database would be: the bundle carries the packaged file's stamp, so it gets the new one.
+ */
 export function webBuildWith(database: string, build = WEB_BUILD): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
   cpSync(build, dir, { recursive: true });
   const assets = path.join(dir, 'assets', 'assets', 'www');
   const packaged = readdirSync(assets).filter((f) => f.endsWith('.sqlite'));
   if (packaged.length !== 1) throw new Error(`expected one packaged database in ${assets}, found ${packaged.length}`);
-  copyFileSync(database, path.join(assets, packaged[0]!));
+  const target = path.join(assets, packaged[0]!);
+  const from = readDatabaseStamp(target).contentStamp;
+  const to = readDatabaseStamp(database).contentStamp;
+  copyFileSync(database, target);
+  if (from && to && from !== to) {
+    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+    let found = 0;
+    for (const name of readdirSync(scripts).filter((f) => f.endsWith('.js'))) {
+      const file = path.join(scripts, name);
+      const code = readFileSync(file, 'utf8');
+      if (!code.includes(from)) continue;
+      writeFileSync(file, code.replaceAll(from, to));
+      found++;
+    }
+    if (found === 0) throw new Error(`the bundle in ${scripts} carries no stamp ${from}`);
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
