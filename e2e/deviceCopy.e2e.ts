@@ -51,7 +51,10 @@ async function bookmarkAll(page: Page) {
 async function listed(page: Page): Promise<string[]> {
   await home(page).getByRole('button', { name: 'Bookmarks' }).click();
   const list = page.getByTestId('BookmarkScreen');
-  await list.getByTestId(/^bookmark-row-/).first().waitFor({ timeout: 30_000 });
+  await list
+    .getByTestId(/^bookmark-row-/)
+    .first()
+    .waitFor({ timeout: 30_000 });
   const rows = await list
     .locator('[data-testid^="bookmark-row-"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
@@ -204,7 +207,9 @@ describe('a copy damaged in browser storage', () => {
 
         await page.goto(server.url);
         const dialog = page.getByTestId('dialog');
-        await dialog.getByText('The Quran database was repaired; your bookmarks were kept.').waitFor({ timeout: 30_000 });
+        await dialog
+          .getByText('The Quran database was repaired; your bookmarks were kept.')
+          .waitFor({ timeout: 30_000 });
         await dialog.getByTestId('dialog-ok').click();
         assert.deepEqual(await listed(page), MARKED_ROWS);
         await openSurah(page, 2);

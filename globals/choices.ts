@@ -7,7 +7,7 @@ import { URDU_TRANSLATIONS, type UrduTranslationId } from './UrduTranslations';
 export interface Choice<V extends string | number = string> {
   label: string;
   value: V;
-  /** A name in Urdu, drawn after the label in the Urdu face. */
+  /** A name in Urdu, drawn before the label in the Urdu face. */
   urdu?: string;
 }
 

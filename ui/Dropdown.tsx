@@ -81,7 +81,12 @@ export function Dropdown<V extends string | number>({
         style={[styles.control, { borderColor: palette.dropdown.border }]}
         testID={`dropdown-${rowId}`}
       >
-        <UiText size={15} tone={selected ? 'dropdown' : 'placeholder'} style={styles.value} numberOfLines={1}>
+        <UiText
+          size={15}
+          tone={selected ? 'dropdown' : 'placeholder'}
+          style={selected?.urdu ? styles.valueLeftToRight : styles.value}
+          numberOfLines={1}
+        >
           {selected ? <Label choice={selected} /> : PLACEHOLDER}
         </UiText>
         <View style={[styles.caret, caretColors(palette), open && styles.caretOpen]} />
@@ -114,17 +119,20 @@ export function Dropdown<V extends string | number>({
   );
 }
 
-const spoken = (choice: Choice<string | number>) => (choice.urdu ? `${choice.label} ${choice.urdu}` : choice.label);
+const spoken = (choice: Choice<string | number>) => (choice.urdu ? `${choice.urdu} ${choice.label}` : choice.label);
 
-/** An entry's label, and its Urdu name in the Urdu face (the interface face has no Urdu letters). */
+/**
+ * An entry's Urdu name, when it has one, in the Urdu face (the interface face has no Urdu letters),
+ * then its label: a name too long for the control loses the end of its label, not of its Urdu.
+ */
 function Label({ choice }: { choice: Choice<string | number> }) {
   if (!choice.urdu) return <>{choice.label}</>;
   return (
     <>
-      {`${choice.label}  `}
       <UrduText size={15} tone="dropdown">
         {choice.urdu}
       </UrduText>
+      {`  ${choice.label}`}
     </>
   );
 }
@@ -173,7 +181,13 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, pa
               style={[styles.item, chosen && { backgroundColor: dropdown.chosen }]}
               testID={`option-${rowId}-${item.value}`}
             >
-              <UiText size={15} tone="dropdown" bold={chosen} numberOfLines={1}>
+              <UiText
+                size={15}
+                tone="dropdown"
+                bold={chosen}
+                numberOfLines={1}
+                style={item.urdu ? styles.leftToRight : undefined}
+              >
                 <Label choice={item} />
               </UiText>
             </Pressable>
@@ -195,6 +209,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   value: { flex: 1 },
+  // A line that starts with its Urdu name still runs, aligns and cuts off as the others do.
+  leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+  valueLeftToRight: { flex: 1, writingDirection: 'ltr', textAlign: 'left' },
   // A triangle drawn with borders, so it needs no icon font.
   caret: {
     width: 0,

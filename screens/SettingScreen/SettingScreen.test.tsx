@@ -72,7 +72,7 @@ describe('a choice made in a dropdown', () => {
     ['urdu-shown', 'Hide', { UrduHide: true }, 'UrduShowHide', false, 'showhide1', 'false', null],
     ['words-shown', 'Show', {}, 'EnglishShowHide', true, 'showhide2', 'true', null],
     ['layout', 'List', { layoutHide: true }, 'layout', true, 'slide', 'true', null],
-    ['translation', 'Fateh Muhammad Jalandhry فتح محمد جالندھری', {}, 'translationId', 'jalandhry', 'translation', '"jalandhry"', null],
+    ['translation', 'فتح محمد جالندھری Fateh Muhammad Jalandhry', {}, 'translationId', 'jalandhry', 'translation', '"jalandhry"', null],
     ['translation-font', 'Roboto-Regular', {}, 'Family', 'Roboto-Regular', 'family', '"Roboto-Regular"', ['preview-translation', { fontFamily: 'Roboto-Regular', lineHeight: 36 }]],
     ['arabic-font', 'PDMS_Saleem', {}, 'ArabicFamily', '_PDMS_Saleem_QuranFont', 'family1', '"_PDMS_Saleem_QuranFont"', ['preview-arabic', { fontFamily: '_PDMS_Saleem_QuranFont' }]],
     ['words-font', 'AlQalamQuranMajeedWeb', {}, 'EnglishFamily', 'AlQalamQuranMajeedWeb', 'family2', '"AlQalamQuranMajeedWeb"', ['preview-words', { fontFamily: 'AlQalamQuranMajeedWeb' }]],
@@ -252,18 +252,18 @@ describe('rows and dropdowns', () => {
     await openSettings();
     const rows = screen.getAllByTestId(/^row-/).map((row) => row.props.testID as string);
     expect(rows[rows.indexOf('row-translation-shown') + 1]).toBe('row-translation');
-    expect(control('translation')).toHaveTextContent("Abul A'la Maududi ابوالاعلیٰ مودودی");
+    expect(control('translation')).toHaveTextContent("ابوالاعلیٰ مودودی Abul A'la Maududi");
     await fireEvent.press(control('translation'));
     const options = within(screen.getByTestId('options-translation')).getAllByRole('button');
     expect(options.map((option) => option.props.accessibilityLabel)).toEqual([
-      'Ahmed Ali احمد علی',
-      'Fateh Muhammad Jalandhry فتح محمد جالندھری',
-      'Syed Zeeshan Haider Jawadi سید ذیشان حیدر جوادی',
-      'Muhammad Junagarhi محمد جوناگڑھی',
-      'Ahmed Raza Khan (Kanzul Iman) احمد رضا خان (کنز الایمان)',
-      "Abul A'la Maududi ابوالاعلیٰ مودودی",
-      'Ayatollah Muhammad Hussain Najafi آیت اللہ محمد حسین نجفی',
-      'Tahir ul Qadri طاہر القادری',
+      'احمد علی Ahmed Ali',
+      'فتح محمد جالندھری Fateh Muhammad Jalandhry',
+      'سید ذیشان حیدر جوادی Syed Zeeshan Haider Jawadi',
+      'محمد جوناگڑھی Muhammad Junagarhi',
+      'احمد رضا خان (کنز الایمان) Ahmed Raza Khan (Kanzul Iman)',
+      "ابوالاعلیٰ مودودی Abul A'la Maududi",
+      'آیت اللہ محمد حسین نجفی Ayatollah Muhammad Hussain Najafi',
+      'طاہر القادری Tahir ul Qadri',
     ]);
     // The Urdu name is drawn in the Urdu face: the interface face has no Urdu letters.
     expect(within(screen.getByTestId('option-translation-qadri')).getByText('طاہر القادری')).toHaveStyle({
