@@ -126,7 +126,12 @@ describe('the ayah table', () => {
       ['ayah_bookmarked', 0, 1],
       ['ayah_by_surah', 0, 0],
       ['ayah_by_surah_ayah', 0, 0],
+      ['ayah_without_text', 0, 1],
     ]);
+    // Empty as built; the app's open counts it instead of scanning the table.
+    expect(
+      query(out, "SELECT count(*) AS n FROM ayah INDEXED BY ayah_without_text WHERE trim(AyahTextQalam) = ''"),
+    ).toEqual([{ n: 0 }]);
     const [{ sql }] = query<{ sql: string }>(out, "SELECT sql FROM sqlite_master WHERE name = 'ayah_bookmarked'") as [
       { sql: string },
     ];

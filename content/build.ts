@@ -34,12 +34,20 @@ export const AYAH_TABLE =
   'AyahTextMuhammadi TEXT NOT NULL, AyahTextPdms TEXT NOT NULL, AyahTextPlain TEXT NOT NULL, Translation TEXT NOT NULL, ' +
   'Tafseer TEXT NOT NULL, Words TEXT NOT NULL, Ruku INTEGER NOT NULL, BookMark INTEGER NOT NULL DEFAULT 0)';
 
+/**
+ * Holds the ayahs without Arabic text: none as built, so the app checks its copy for them by
+ * reading one index page rather than the whole table (data/deviceCopy.ts); SQLite keeps it up to
+ * date should a copy's text ever be blanked.
+ */
+export const WITHOUT_TEXT_INDEX = 'ayah_without_text';
+
 // Equal keys come back in rowid order, and rows go in in reading order, so the app's
 // `WHERE surahNumber = ?` and `WHERE BookMark = 1` need no ORDER BY.
 const INDEXES = [
   'CREATE INDEX ayah_by_surah ON ayah(SurahNumber)',
   'CREATE INDEX ayah_bookmarked ON ayah(BookMark) WHERE BookMark = 1',
   'CREATE INDEX ayah_by_surah_ayah ON ayah(SurahNumber, AyahNumber)',
+  `CREATE INDEX ${WITHOUT_TEXT_INDEX} ON ayah(SurahNumber) WHERE trim(AyahTextQalam) = ''`,
 ];
 
 const SOURCE_TABLE =

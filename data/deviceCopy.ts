@@ -24,11 +24,18 @@ export const BOOKMARKS_KEY = 'ayahBookmarks';
 const STAMP_KEY = 'content_stamp';
 const COPY_ID_KEY = 'device_copy';
 
-// One scan of the table gives the row count, the rows without Arabic text and the bookmarks.
-const SCAN =
-  "SELECT count(*) AS n, total(trim(coalesce(AyahTextQalam, '')) = '') AS empty, " +
-  "group_concat(CASE WHEN BookMark != 0 THEN SurahNumber || ':' || AyahNumber || ':' || BookMark END, ',') AS marks " +
-  'FROM ayah';
+const META_VALUE = 'SELECT value FROM meta WHERE key = ?';
+// From an index, not the table, so the checks read a few pages of a many-megabyte file.
+const COUNT = 'SELECT count(*) FROM ayah';
+// The build's partial index holds the ayahs without Arabic text (none); a file without it is scanned.
+const WITHOUT_TEXT_INDEX = 'ayah_without_text';
+const WITHOUT_TEXT = `SELECT count(*) FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE trim(AyahTextQalam) = ''`;
+const WITHOUT_TEXT_SCANNED = "SELECT count(*) FROM ayah WHERE trim(coalesce(AyahTextQalam, '')) = ''";
+const SCHEMA =
+  "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table') AS tables, " +
+  "(SELECT group_concat(name, ',') FROM (SELECT name FROM pragma_table_info('ayah') ORDER BY cid)) AS columns, " +
+  "(SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'meta') AS meta, " +
+  `(SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name = '${WITHOUT_TEXT_INDEX}') AS indexed`;
 const BOOKMARKS = 'SELECT SurahNumber, AyahNumber, BookMark FROM ayah WHERE BookMark != 0';
 // The partial index the build makes holds every flag 1 by its row, which is its place in reading order.
 const INDEXED_BOOKMARKS = 'SELECT rowid AS position FROM ayah INDEXED BY ayah_bookmarked WHERE BookMark = 1';
@@ -158,52 +165,34 @@ interface Inspection {
   empty: boolean;
   stamp: string | null;
   copyId: string | null;
-  marks: Marks;
 }
 
-const failed = (problem: string, empty = false): Inspection => ({
-  problem,
-  empty,
-  stamp: null,
-  copyId: null,
-  marks: new Map(),
-});
+const failed = (problem: string, empty = false): Inspection => ({ problem, empty, stamp: null, copyId: null });
 
 /**
  * The cheap checks: the eleven columns of `ayah` in order, the row count the build made, no ayah
- * without its Arabic text. The same scan brings the bookmarks, and `meta` the stamp and copy id.
+ * without its Arabic text, each from the schema or an index; and from `meta` the stamp and copy id.
+ * Damage elsewhere in the table shows when a statement reads it (see `watch`).
  */
 async function inspect(connection: SqlConnection, rows: number): Promise<Inspection> {
   try {
-    const tables = new Set(
-      (await connection.all("SELECT name FROM sqlite_master WHERE type = 'table'", [])).map((r) => String(r.name)),
+    // Two statements: each costs a round trip to the web worker.
+    const [schema] = await connection.all(SCHEMA, []);
+    if (Number(schema?.tables) === 0) return failed('the file holds no tables', true);
+    const columns = String(schema?.columns ?? '');
+    if (columns !== AYAH_COLUMNS.join(',')) {
+      return failed(columns === '' ? 'it has no ayah table' : `its ayah table has ${columns}`);
+    }
+    const meta = Number(schema?.meta) > 0;
+    const [facts] = await connection.all(
+      `SELECT (${COUNT}) AS n, (${Number(schema?.indexed) > 0 ? WITHOUT_TEXT : WITHOUT_TEXT_SCANNED}) AS empty` +
+        (meta ? `, (${META_VALUE}) AS stamp, (${META_VALUE}) AS copyId` : ''),
+      meta ? [STAMP_KEY, COPY_ID_KEY] : [],
     );
-    if (tables.size === 0) return failed('the file holds no tables', true);
-    const columns = (await connection.all("SELECT name FROM pragma_table_info('ayah') ORDER BY cid", [])).map((r) =>
-      String(r.name),
-    );
-    if (columns.join() !== AYAH_COLUMNS.join()) {
-      return failed(columns.length === 0 ? 'it has no ayah table' : `its ayah table has ${columns.join(', ')}`);
-    }
-    let stamp: string | null = null;
-    let copyId: string | null = null;
-    if (tables.has('meta')) {
-      const meta = await connection.all('SELECT key, value FROM meta WHERE key IN (?, ?)', [STAMP_KEY, COPY_ID_KEY]);
-      for (const { key, value } of meta) {
-        if (key === STAMP_KEY) stamp = String(value);
-        if (key === COPY_ID_KEY) copyId = String(value);
-      }
-    }
-    const [scan] = await connection.all(SCAN, []);
-    const count = Number(scan?.n);
-    if (count !== rows) return failed(`it has ${count} ayahs, not ${rows}`);
-    const empty = Number(scan?.empty);
-    if (empty > 0) return failed(`${empty} ayahs have no Arabic text`);
-    const marks: Marks = new Map();
-    for (const entry of String(scan?.marks ?? '').split(',')) {
-      if (entry !== '') addMark(marks, ...(entry.split(':') as [string, string, string]));
-    }
-    return { empty: false, stamp, copyId, marks };
+    if (Number(facts?.n) !== rows) return failed(`it has ${String(facts?.n)} ayahs, not ${rows}`);
+    if (Number(facts?.empty) > 0) return failed(`${String(facts?.empty)} ayahs have no Arabic text`);
+    const text = (value: unknown) => (value === null || value === undefined ? null : String(value));
+    return { empty: false, stamp: text(facts?.stamp), copyId: text(facts?.copyId) };
   } catch (error) {
     if (isCorruption(error)) await quickCheckPasses(connection);
     return failed(describe(error));
@@ -339,7 +328,18 @@ class DeviceCopy {
     }
     if (!this.stampIsCurrent(inspection)) return this.watch(await this.replace('upgrade', current));
     if (this.pointer && inspection.copyId !== this.pointer.copyId) return this.watch(await this.adopt(current));
-    return this.watch(await this.keep(current));
+    let marks = this.listed;
+    if (marks === null) {
+      // No list yet (a copy of an earlier version): the bookmarks from the copy, which this reads whole.
+      try {
+        marks = marksOfRows(await connection.all(BOOKMARKS, []));
+      } catch (error) {
+        if (!isCorruption(error)) throw error;
+        await quickCheckPasses(connection);
+        return this.watch(await this.replace('repair', { ...current, inspection: failed(describe(error)) }));
+      }
+    }
+    return this.watch(await this.keep(current, marks));
   }
 
   private otherSlot(name: string): string {
@@ -354,7 +354,7 @@ class DeviceCopy {
   }
 
   /** The copy in use passed every check and is current: record it if need be, and go on. */
-  private async keep(current: Current): Promise<Current> {
+  private async keep(current: Current, marks: Marks): Promise<Current> {
     const { inspection } = current;
     let copyId = inspection.copyId;
     if (copyId === null) {
@@ -368,7 +368,7 @@ class DeviceCopy {
       copyId,
     };
     if (JSON.stringify(pointer) !== JSON.stringify(this.pointer)) await this.writePointer(pointer);
-    this.marks = inspection.marks;
+    this.marks = marks;
     await this.writeList();
     return current;
   }
@@ -378,7 +378,8 @@ class DeviceCopy {
    * something put a fresh copy in its place. The listed bookmarks go into it.
    */
   private async adopt(current: Current): Promise<Current> {
-    const marks = new Map([...(this.listed ?? []), ...current.inspection.marks]);
+    const here = await salvage(current.connection, this.input.facts.rows);
+    const marks = new Map([...(this.listed ?? []), ...here.marks]);
     const copyId = await markCopy(current.connection);
     if (marks.size > 0) await current.connection.run(RESTORE, [listOf(marks)]);
     await this.writePointer({
@@ -400,10 +401,7 @@ class DeviceCopy {
    */
   private async replace(reason: 'install' | 'upgrade' | 'repair', current: Current): Promise<Current> {
     const { files, facts, source } = this.input;
-    const readable = current.inspection.problem === undefined;
-    const found: Salvage = readable
-      ? { marks: current.inspection.marks, complete: true, unplaced: [], indexed: true }
-      : await salvage(current.connection, facts.rows);
+    const found = await salvage(current.connection, facts.rows);
     const marks: Marks = new Map([...(this.listed ?? []), ...found.marks]);
     // Listed before the copy goes, in case this attempt fails and the next finds less.
     this.marks = marks;
@@ -424,7 +422,7 @@ class DeviceCopy {
         console.warn(`${problem}; keeping ${current.name}`);
         this.report({ kind: 'upgradeFailed', problem });
         const connection = await files.open(current.name);
-        this.marks = current.inspection.marks;
+        this.marks = found.marks;
         return { ...current, connection };
       }
       console.warn(problem);
