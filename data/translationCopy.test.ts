@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   BUILT_DATABASE,
   BUILT_TRANSLATIONS,
+  connect,
   type DeviceStep,
   memoryStore,
   packagedOpener,
@@ -13,6 +14,8 @@ import {
 import { SurahInfo } from '../globals/SurahInfo';
 import { AyahDatabase, DATABASE_NAME } from './ayahDatabase';
 import { packagedOptions } from './openAyahDatabase';
+import { fold } from './search/fold';
+import { searchAyahs } from './search/queries';
 import { translationCopyName } from './translationCopy';
 
 const device = () => ({ dir: mkdtempSync(path.join(tmpdir(), 'translation-device-')), store: memoryStore() });
@@ -105,5 +108,23 @@ describe('a translation of its own file', () => {
       error: expect.objectContaining({ message: expect.stringMatching(/fails its check/) }),
     });
     expect(existsSync(opener.at(translationCopyName('najafi')))).toBe(false);
+  });
+});
+
+describe('search in the chosen translation', () => {
+  // Jalandhry's 2:255 ends "وہ بڑا عالی رتبہ اور جلیل القدر ہے"; Maududi's has neither word.
+  const ONLY_JALANDHRY = fold('عالی رتبہ اور جلیل القدر');
+
+  test('the same as searchAyahs for the default, the chosen file’s text for another', async () => {
+    const { db } = start(device());
+    const main = connect(BUILT_DATABASE);
+    expect(await db.searchAyahsIn('maududi', 'الله', { limit: 5 })).toEqual(
+      await searchAyahs(main, 'الله', { limit: 5 }),
+    );
+    expect((await db.searchAyahsIn('maududi', ONLY_JALANDHRY)).hits).toEqual([]);
+    const found = await db.searchAyahsIn('jalandhry', ONLY_JALANDHRY);
+    expect(found.hits).toContainEqual({ surah: 2, ayah: 255, field: 'urdu' });
+    const texts = await db.searchResultTextsIn('jalandhry', found.hits);
+    expect(texts.find((t) => t.ayah === 255)!.text).toMatch(/جلیل القدر ہے$/);
   });
 });

@@ -109,6 +109,18 @@ describe('the choice of translation', () => {
     await back(page);
   });
 
+  test('a second tab shows it too, read through the tab that holds the database', async () => {
+    const second = await browser.newPage();
+    try {
+      await second.goto(server.url);
+      await openSurah(second, 2);
+      await translationOf(second, 2, 7).getByText(jalandhry(2, 7), { exact: true }).waitFor({ timeout: 30_000 });
+      assert.equal(fetched.filter((p) => p.includes('/translations/')).length, 1);
+    } finally {
+      await second.close();
+    }
+  });
+
   test('junk stored for it is passed over for the default', async () => {
     const { page } = browser;
     await page.evaluate(() => localStorage.setItem('translation', '"../lumbrisk"'));
