@@ -356,6 +356,39 @@ describe('a repair', () => {
   });
 });
 
+describe('the key-value store', () => {
+  test.each([
+    ['junk', 'not json', '{'],
+    [
+      'a record naming a file outside the two names',
+      '{"name":"../other.sqlite","stamp":null,"packaged":"x","copyId":"y"}',
+      '[[1,1,"x"]]',
+    ],
+    ['nothing at all', null, null],
+  ])(
+    'holding %s: passed over with a word, the copy in use found and its bookmarks kept',
+    async (_case, record, list) => {
+      // After an upgrade the copy is under its second name, where a lost record would not look first.
+      const device = await deviceWithBookmarks();
+      await start(device, BUILD_B).db.opened;
+      for (const [key, value] of [
+        [POINTER_KEY, record],
+        [BOOKMARKS_KEY, list],
+      ] as const) {
+        if (value === null) device.store.entries.delete(key);
+        else device.store.entries.set(key, value);
+      }
+      const { db, reports } = start(device, BUILD_B);
+      expect(await keysOf(db)).toEqual(MARKS);
+      expect(reports).toEqual([]);
+      expect(pointerOf(device)!.name).toBe('lumbrisk-b.sqlite');
+      if (record !== null) expect(warn).toHaveBeenCalled();
+      // The list is the copy's again.
+      expect(JSON.parse(device.store.entries.get(BOOKMARKS_KEY)!)).toEqual(MARKS.map(([s, a]) => [s, a, 1]));
+    },
+  );
+});
+
 describe('a corruption error', () => {
   test.each([
     ['node:sqlite', Object.assign(new Error('database disk image is malformed'), { errcode: 11 })],

@@ -63,7 +63,7 @@ export function isCorruption(error: unknown): boolean {
   return /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database|Error code (11|26)\b/i.test(message);
 }
 
-const describe = (error: unknown) => String((error as Error | null)?.message ?? error);
+const messageOf = (error: unknown) => String((error as Error | null)?.message ?? error);
 
 /** `PRAGMA quick_check`: true when SQLite finds nothing wrong. */
 export async function quickCheckPasses(connection: SqlConnection): Promise<boolean> {
@@ -77,7 +77,7 @@ export async function quickCheckPasses(connection: SqlConnection): Promise<boole
       );
     return ok;
   } catch (error) {
-    console.warn('Quran database quick_check failed: ', describe(error));
+    console.warn('Quran database quick_check failed: ', messageOf(error));
     return false;
   }
 }
@@ -107,12 +107,15 @@ function readMarks(text: string | null): Marks | null {
     if (!Array.isArray(list)) throw new Error('not a list');
     const marks: Marks = new Map();
     for (const entry of list) {
-      if (!Array.isArray(entry) || entry.length !== 3) throw new Error(`entry ${JSON.stringify(entry)}`);
+      // One bad entry and the list is not trusted: the bookmarks are read from the copy instead.
+      if (!Array.isArray(entry) || entry.length !== 3 || !entry.every((n) => isWhole(n) && n > 0)) {
+        throw new Error(`entry ${JSON.stringify(entry)}`);
+      }
       addMark(marks, entry[0], entry[1], entry[2]);
     }
     return marks;
   } catch (error) {
-    console.warn(`stored ${BOOKMARKS_KEY} is not a bookmark list; ignored: `, describe(error));
+    console.warn(`stored ${BOOKMARKS_KEY} is not a bookmark list; ignored: `, messageOf(error));
     return null;
   }
 }
@@ -148,7 +151,7 @@ function readPointer(text: string | null, slots: readonly string[]): Pointer | n
     }
     return { name: p.name, stamp: stamp ?? null, packaged: p.packaged, copyId: p.copyId, old: p.old };
   } catch (error) {
-    console.warn(`stored ${POINTER_KEY} is not a copy record; ignored: `, describe(error), text);
+    console.warn(`stored ${POINTER_KEY} is not a copy record; ignored: `, messageOf(error), text);
     return null;
   }
 }
@@ -195,7 +198,7 @@ async function inspect(connection: SqlConnection, rows: number): Promise<Inspect
     return { empty: false, stamp: text(facts?.stamp), copyId: text(facts?.copyId) };
   } catch (error) {
     if (isCorruption(error)) await quickCheckPasses(connection);
-    return failed(describe(error));
+    return failed(messageOf(error));
   }
 }
 
@@ -242,7 +245,7 @@ async function closeQuietly(connection: DeviceConnection): Promise<void> {
   try {
     await connection.close();
   } catch (error) {
-    console.warn('closing a Quran database copy failed: ', describe(error));
+    console.warn('closing a Quran database copy failed: ', messageOf(error));
   }
 }
 
@@ -336,7 +339,7 @@ class DeviceCopy {
       } catch (error) {
         if (!isCorruption(error)) throw error;
         await quickCheckPasses(connection);
-        return this.watch(await this.replace('repair', { ...current, inspection: failed(describe(error)) }));
+        return this.watch(await this.replace('repair', { ...current, inspection: failed(messageOf(error)) }));
       }
     }
     return this.watch(await this.keep(current, marks));
@@ -473,7 +476,7 @@ class DeviceCopy {
     try {
       await this.input.files.remove(name);
     } catch (error) {
-      console.warn(`deleting ${name} failed: `, describe(error));
+      console.warn(`deleting ${name} failed: `, messageOf(error));
     }
   }
 
@@ -492,7 +495,7 @@ class DeviceCopy {
         await this.input.store.set(BOOKMARKS_KEY, text);
         this.lastList = text;
       } catch (error) {
-        console.warn(`could not store ${BOOKMARKS_KEY}: `, describe(error));
+        console.warn(`could not store ${BOOKMARKS_KEY}: `, messageOf(error));
       }
     });
     this.listWrites = write;
@@ -516,7 +519,7 @@ class DeviceCopy {
         // Another statement may have had it repaired already.
         if (inUse === held) {
           if (await quickCheckPasses(copy.connection)) throw error;
-          const damaged: Current = { ...copy, inspection: failed(describe(error)) };
+          const damaged: Current = { ...copy, inspection: failed(messageOf(error)) };
           inUse = this.replace('repair', damaged);
         }
         return work((await inUse).connection);
