@@ -11,6 +11,7 @@ import { requestPersistentStorage } from '../platform/persistStorage';
 import { ToastHost } from '../platform/toast';
 import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
+import { reportOpen } from '../ui/report';
 import { FONT_FILES } from '../ui/text';
 import { paletteFor, palettes } from '../ui/theme';
 import { AppStack } from './AppStack';
@@ -18,6 +19,7 @@ import { AppStack } from './AppStack';
 // Opened as soon as the app's code loads, before the first drawing, and held for the whole run.
 requestPersistentStorage();
 const database = openAyahDatabase();
+database.reports.listen(reportOpen);
 
 async function loadFonts(): Promise<void> {
   await loadAsync(FONT_FILES);

@@ -8,6 +8,7 @@ import { buildBenchPage } from './benchPage.ts';
 import { bookmarks } from './bookmarks.ts';
 import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
+import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
@@ -22,6 +23,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['surah index cold load', () => indexLoad(runs)],
   ['web bundle size', bundleSize],
   ['ayah database', database],
+  ['device copy and translations', () => deviceCopy(runs)],
   ['two tabs', () => multitab(runs)],
   ['reading', reading],
   ['bookmark list', () => bookmarks(runs)],

@@ -9,6 +9,7 @@ import { AYAH_TABLE, buildDatabase, type BuildInput } from './build.ts';
 import { contentStamp, readDatabaseStamp, storedTable } from './contentStamp.ts';
 import type { AyahValue, CatalogueEntry, PublisherPaths, Sources, TranslationSource } from './model.ts';
 import { AYAH_SEARCH_TABLE, JUZ_TABLE } from './search.ts';
+import { fold } from '../data/search/fold.ts';
 import { formatSummary } from './summary.ts';
 import { plainForm } from './text.ts';
 
@@ -125,7 +126,12 @@ describe('the ayah table', () => {
       ['ayah_bookmarked', 0, 1],
       ['ayah_by_surah', 0, 0],
       ['ayah_by_surah_ayah', 0, 0],
+      ['ayah_without_text', 0, 1],
     ]);
+    // Empty as built; the app's open counts it instead of scanning the table.
+    expect(
+      query(out, "SELECT count(*) AS n FROM ayah INDEXED BY ayah_without_text WHERE trim(AyahTextQalam) = ''"),
+    ).toEqual([{ n: 0 }]);
     const [{ sql }] = query<{ sql: string }>(out, "SELECT sql FROM sqlite_master WHERE name = 'ayah_bookmarked'") as [
       { sql: string },
     ];
@@ -335,7 +341,7 @@ describe('a fault in the inputs', () => {
     const before = readFileSync(out);
     expect(() => build(overrides)).toThrow(message);
     expect(readFileSync(out).equals(before)).toBe(true);
-    expect(readdirSync(dir)).toEqual(['out.sqlite']);
+    expect(readdirSync(dir).sort()).toEqual(['out.sqlite', 'out.stamps.json']);
   });
 
   test('leaves no file behind when there was none', () => {
@@ -452,7 +458,7 @@ describe('the content stamp', () => {
   });
 
   test('a file from before the stamp reads as schema version 0 without one; a missing file is named', () => {
-    expect(readDatabaseStamp(makeAyahFixture([{ surah: 1, ayah: 1 }]))).toEqual({
+    expect(readDatabaseStamp(makeAyahFixture([{ surah: 1, ayah: 1 }], { stamped: false }))).toEqual({
       schemaVersion: 0,
       contentStamp: null,
     });
@@ -486,7 +492,7 @@ describe('the summary and --require', () => {
       '--require tafseer: Tafseer is empty (0 of 10 ayahs; give --tafseer or TAFSEER_SOURCE)',
     );
     expect(readFileSync(out).equals(before)).toBe(true);
-    expect(readdirSync(dir)).toEqual(['out.sqlite']);
+    expect(readdirSync(dir).sort()).toEqual(['out.sqlite', 'out.stamps.json']);
   });
 
   test('names only the required columns that are empty, and passes once they are filled', () => {
@@ -515,13 +521,14 @@ describe('translation files', () => {
       ['beta', path.join('translations', 'beta.sqlite')],
     ]);
     const file = result.translations[0]!.out;
-    const rows = query<{ SurahNumber: number; AyahNumber: number; Translation: string }>(
+    const rows = query<{ SurahNumber: number; AyahNumber: number; Translation: string; urdu_folded: string }>(
       file,
       'SELECT * FROM translation',
     );
     expect(rows.map((r) => `${r.SurahNumber}:${r.AyahNumber} ${r.Translation}`)).toEqual(
       KEYS.map(([s, a]) => `${s}:${a} alpha ${s}:${a}`),
     );
+    expect(rows.every((r) => r.urdu_folded === fold(r.Translation))).toBe(true);
     expect(query(file, 'SELECT AyahNumber FROM translation WHERE SurahNumber = ?', 2)).toHaveLength(5);
     const plan = query<{ detail: string }>(
       file,
@@ -533,10 +540,23 @@ describe('translation files', () => {
       { ...record('Translation'), origin: 'fixture alpha', notice: 'notice alpha' },
     ]);
     expect(query<{ sql: string }>(file, "SELECT sql FROM sqlite_master WHERE name = 'translation'")[0]!.sql).toBe(
-      'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL)',
+      'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL, ' +
+        'urdu_folded TEXT NOT NULL)',
     );
-    expect(readDatabaseStamp(file)).toEqual({ schemaVersion: 1, contentStamp: result.translations[0]!.contentStamp });
+    expect(readDatabaseStamp(file)).toEqual({ schemaVersion: 2, contentStamp: result.translations[0]!.contentStamp });
     expect(result.translations[1]!.contentStamp).not.toBe(result.translations[0]!.contentStamp);
+  });
+
+  test('the stamps and row counts of every file go into one JSON file beside the database', () => {
+    const result = buildWithResult({ translations: [translation('alpha')] });
+    expect(path.relative(dir, result.facts)).toBe('out.stamps.json');
+    expect(JSON.parse(readFileSync(result.facts, 'utf8'))).toEqual({
+      'out.sqlite': { contentStamp: readDatabaseStamp(result.out).contentStamp, rows: 10 },
+      'translations/alpha.sqlite': {
+        contentStamp: readDatabaseStamp(result.translations[0]!.out).contentStamp,
+        rows: 10,
+      },
+    });
   });
 
   test('leave the ayah database as it is without them, and come out the same each time', () => {

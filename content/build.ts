@@ -1,14 +1,15 @@
 // Builds the ayah database, and one file per extra translation, from already-parsed sources. The
 // same function serves the real build (cli.ts) and the tests, which run it on a small fixture with
 // a fake catalogue.
-import { existsSync, mkdirSync, readdirSync, renameSync, rmdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
 import { AYAH_COLUMNS, type AyahRecord } from '../data/AyahRecord.ts';
+import { fold } from '../data/search/fold.ts';
 
 import { CONTENT_STAMP_KEY, contentStamp, META_TABLE, storedTable, type TableContent } from './contentStamp.ts';
-import { translationsDir } from './layout.ts';
+import { packagedFactsFile, translationsDir } from './layout.ts';
 import {
   ayahKey,
   BuildError,
@@ -33,12 +34,20 @@ export const AYAH_TABLE =
   'AyahTextMuhammadi TEXT NOT NULL, AyahTextPdms TEXT NOT NULL, AyahTextPlain TEXT NOT NULL, Translation TEXT NOT NULL, ' +
   'Tafseer TEXT NOT NULL, Words TEXT NOT NULL, Ruku INTEGER NOT NULL, BookMark INTEGER NOT NULL DEFAULT 0)';
 
+/**
+ * Holds the ayahs without Arabic text: none as built, so the app checks its copy for them by
+ * reading one index page rather than the whole table (data/deviceCopy.ts); SQLite keeps it up to
+ * date should a copy's text ever be blanked.
+ */
+export const WITHOUT_TEXT_INDEX = 'ayah_without_text';
+
 // Equal keys come back in rowid order, and rows go in in reading order, so the app's
 // `WHERE surahNumber = ?` and `WHERE BookMark = 1` need no ORDER BY.
 const INDEXES = [
   'CREATE INDEX ayah_by_surah ON ayah(SurahNumber)',
   'CREATE INDEX ayah_bookmarked ON ayah(BookMark) WHERE BookMark = 1',
   'CREATE INDEX ayah_by_surah_ayah ON ayah(SurahNumber, AyahNumber)',
+  `CREATE INDEX ${WITHOUT_TEXT_INDEX} ON ayah(SurahNumber) WHERE trim(AyahTextQalam) = ''`,
 ];
 
 const SOURCE_TABLE =
@@ -46,9 +55,11 @@ const SOURCE_TABLE =
   'licence TEXT NOT NULL, notice TEXT NOT NULL)';
 const SOURCE_COLUMNS = ['column_name', 'origin', 'version', 'licence', 'notice'] as const;
 
+// `urdu_folded` is `fold(Translation)`, what search compares a folded query with, as in `ayah_search`.
 export const TRANSLATION_TABLE =
-  'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL)';
-const TRANSLATION_COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation'] as const;
+  'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL, ' +
+  'urdu_folded TEXT NOT NULL)';
+export const TRANSLATION_COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'] as const;
 const TRANSLATION_INDEX = 'CREATE INDEX translation_by_surah ON translation(SurahNumber)';
 
 // A translation's id becomes its file name.
@@ -82,6 +93,8 @@ export interface BuiltFile {
 
 export interface BuildResult extends BuiltFile {
   rows: number;
+  /** The stamps and row counts of every file written, for the app to compare its copies with. */
+  facts: string;
   /** What each text column holds. */
   summary: ColumnFill[];
   translations: (BuiltFile & { id: string })[];
@@ -364,6 +377,14 @@ function verifyTranslationFile(file: string, id: string, catalogue: readonly Cat
       ['translation', TRANSLATION_COLUMNS],
       ['source', SOURCE_COLUMNS],
     ]);
+    const unfolded = db
+      .prepare("SELECT SurahNumber, AyahNumber FROM translation WHERE urdu_folded = '' LIMIT 1")
+      .get() as { SurahNumber: number; AyahNumber: number } | undefined;
+    if (unfolded) {
+      throw new BuildError(
+        `translation ${id}: no folded text at ${ayahKey(unfolded.SurahNumber, unfolded.AyahNumber)}`,
+      );
+    }
     const bySurah = db.prepare('SELECT AyahNumber FROM translation WHERE SurahNumber = ?');
     for (const entry of catalogue) {
       const ayahs = (bySurah.all(entry.surahNumber) as { AyahNumber: number }[]).map((r) => r.AyahNumber);
@@ -397,10 +418,25 @@ function translationRows(
       const key = ayahKey(entry.surahNumber, ayah);
       const text = values.get(key)!;
       if (text.trim() === '') throw new BuildError(`${column} is empty at ${key} (${translation.record.origin})`);
-      rows.push([entry.surahNumber, ayah, text]);
+      rows.push([entry.surahNumber, ayah, text, fold(text)]);
     }
   }
   return rows;
+}
+
+/** What the app compares its device copies with, per file: the stamp in its `meta` and its row count. */
+export interface PackagedFileFacts {
+  contentStamp: string;
+  rows: number;
+}
+
+/**
+ * The JSON the app bundles (assets/www/lumbrisk.stamps.json), so that an open can tell whether its
+ * copy is current without opening the packaged file. Keys are paths beside the ayah database.
+ */
+function packagedFacts(files: readonly ({ file: string } & PackagedFileFacts)[]): string {
+  const facts = Object.fromEntries(files.map(({ file, contentStamp, rows }) => [file, { contentStamp, rows }]));
+  return `${JSON.stringify(facts, null, 2)}\n`;
 }
 
 interface PendingFile {
@@ -488,9 +524,23 @@ export function buildDatabase({
       return { id: translation.id, out: target, contentStamp: translationStamp };
     });
 
+    const factsOut = packagedFactsFile(out);
+    writeFileSync(
+      stage(factsOut),
+      packagedFacts([
+        { file: path.basename(out), contentStamp: stamp, rows: rows.length },
+        ...built.map((file) => ({
+          file: path.relative(dir, file.out).split(path.sep).join('/'),
+          contentStamp: file.contentStamp,
+          rows: rows.length,
+        })),
+      ]),
+    );
+
     for (const file of pending) renameSync(file.temp, file.out);
     return {
       out,
+      facts: factsOut,
       rows: rows.length,
       bytes: statSync(out).size,
       contentStamp: stamp,

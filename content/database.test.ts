@@ -154,7 +154,7 @@ describe('the translation files', () => {
       } finally {
         translation.close();
       }
-      expect(readDatabaseStamp(path.join(dir, 'translations', file))).toMatchObject({ schemaVersion: 1 });
+      expect(readDatabaseStamp(path.join(dir, 'translations', file))).toMatchObject({ schemaVersion: 2 });
     },
   );
 });
@@ -163,6 +163,12 @@ test('a second build gives the same bytes, translation files too', () => {
   const again = path.join(dir, 'again', 'lumbrisk.sqlite');
   expect(run('cli.ts', ['--out', again]).code).toBe(0);
   expect(readFileSync(again).equals(readFileSync(out))).toBe(true);
+  const stamps = (folder: string) => readFileSync(path.join(folder, 'lumbrisk.stamps.json'), 'utf8');
+  expect(stamps(path.dirname(again))).toBe(stamps(dir));
+  expect(JSON.parse(stamps(dir))['lumbrisk.sqlite']).toEqual({
+    contentStamp: readDatabaseStamp(out).contentStamp,
+    rows: 6236,
+  });
   for (const name of readdirSync(path.join(dir, 'translations'))) {
     const file = (folder: string) => readFileSync(path.join(folder, 'translations', name));
     expect(file(path.dirname(again)).equals(file(dir))).toBe(true);

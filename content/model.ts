@@ -81,8 +81,8 @@ export interface TranslationSource {
 
 /** `PRAGMA user_version` of the ayah database: 2 since it carries its content stamp; older files have 0. */
 export const SCHEMA_VERSION = 2;
-/** `PRAGMA user_version` of a translation file. */
-export const TRANSLATION_SCHEMA_VERSION = 1;
+/** `PRAGMA user_version` of a translation file: 2 since it carries `urdu_folded`. */
+export const TRANSLATION_SCHEMA_VERSION = 2;
 
 /** What a complete build must add up to; a fixture passes its own figures. */
 export interface Totals {

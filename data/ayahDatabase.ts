@@ -1,22 +1,29 @@
+import { DEFAULT_TRANSLATION_ID } from '../globals/UrduTranslations';
 import type { AyahRecord } from './AyahRecord';
+import { OpenReports } from './openReport';
 import { toRecords } from './records';
 import {
   DEFAULT_PAGE,
   type JuzStart,
   juzStarts,
+  type SearchHit,
+  type SearchResult,
   searchAyahs,
   searchResultTexts,
   type SearchResultText,
   SearchUnavailableError,
 } from './search/queries';
+import { resultTextsWithTranslation, searchWithTranslation } from './search/translationSearch';
 import { SerialHandle } from './serialHandle';
-import type { SqlConnection } from './sqlConnection';
+import type { DeviceDatabase, SqlConnection } from './sqlConnection';
 
 export const DATABASE_NAME = 'lumbrisk.sqlite';
 
 const SURAH_QUERY = 'SELECT * FROM ayah WHERE surahNumber = ?';
 const BOOKMARK_QUERY = 'SELECT * FROM ayah WHERE BookMark = 1';
-const BOOKMARK_FLAG_UPDATE = 'UPDATE ayah set BookMark=? WHERE SurahNumber=? AND AyahNumber=?';
+// The device copy's connection recognises it, to keep the bookmark list in the key-value store.
+export const BOOKMARK_FLAG_UPDATE = 'UPDATE ayah set BookMark=? WHERE SurahNumber=? AND AyahNumber=?';
+const SURAH_TRANSLATION = 'SELECT AyahNumber, Translation FROM translation WHERE SurahNumber = ?';
 const SOURCES = 'SELECT column_name, origin, version, licence, notice FROM source';
 
 /** Where one column's text comes from, as the build recorded it. */
@@ -35,6 +42,10 @@ export type QueryOutcome =
 /** What a flag update came to: rows changed, none changed, or the statement failed. */
 export type UpdateOutcome =
   { kind: 'changed'; rows: number } | { kind: 'unchanged' } | { kind: 'failed'; error: unknown };
+
+/** A surah's text in a translation file, by ayah number. */
+export type TranslationOutcome =
+  { kind: 'texts'; texts: ReadonlyMap<number, string> } | { kind: 'none' } | { kind: 'failed'; error: unknown };
 
 /** A page of search results with the text to show for each; `total` counts every match. */
 export type SearchOutcome =
@@ -59,8 +70,19 @@ export class AyahDatabase {
   /** Per ayah, the flag update that is queued but not yet running. */
   private readonly waiting = new Map<string, { flag: number; outcome: Promise<UpdateOutcome> }>();
 
-  constructor(connection: Promise<SqlConnection> | (() => Promise<SqlConnection>)) {
-    this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
+  private readonly main: Promise<SqlConnection | DeviceDatabase>;
+  /** What the open had to do (an upgrade, a repair), for the app to tell the reader. */
+  readonly reports: OpenReports;
+
+  constructor(
+    connection: Promise<SqlConnection> | (() => Promise<SqlConnection>),
+    { reports = new OpenReports() }: { reports?: OpenReports } = {},
+  ) {
+    const open = typeof connection === 'function' ? connection : () => connection;
+    let main!: Promise<SqlConnection>;
+    this.handle = new SerialHandle(() => (main = open()));
+    this.main = main;
+    this.reports = reports;
   }
 
   /** Settles once the open (and on a new device, the copy) is over, whichever way it went. */
@@ -140,10 +162,13 @@ export class AyahDatabase {
    * One page of the ayahs whose folded Arabic or translation holds `folded` (two letters at least),
    * in reading order, each with the text where it was found.
    */
-  async searchPage(folded: string, { limit = DEFAULT_PAGE, offset = 0 } = {}): Promise<SearchOutcome> {
+  async searchPage(
+    folded: string,
+    { limit = DEFAULT_PAGE, offset = 0, translation = DEFAULT_TRANSLATION_ID as string } = {},
+  ): Promise<SearchOutcome> {
     try {
-      const { hits, total } = await searchAyahs(this.handle, folded, { limit, offset });
-      return { kind: 'results', hits: await searchResultTexts(this.handle, hits), total };
+      const { hits, total } = await this.searchAyahsIn(translation, folded, { limit, offset });
+      return { kind: 'results', hits: await this.searchResultTextsIn(translation, hits), total };
     } catch (error) {
       console.error('search failed: ', error);
       return { kind: 'failed', error };
@@ -158,6 +183,53 @@ export class AyahDatabase {
       console.error('para query failed: ', error);
       return { kind: 'failed', error };
     }
+  }
+
+  /**
+   * The text of each ayah of `surah` in the translation `id`, from its own file: copied into device
+   * storage on the first call, so only a reader who picks another translation pays for it.
+   */
+  async translationTexts(id: string, surah: number): Promise<TranslationOutcome> {
+    if (!isSurahNumber(surah)) return { kind: 'none' };
+    try {
+      const rows = await (await this.translation(id)).all(SURAH_TRANSLATION, [surah]);
+      if (rows.length === 0) return { kind: 'none' };
+      return {
+        kind: 'texts',
+        texts: new Map(rows.map((row) => [Number(row.AyahNumber), String(row.Translation ?? '')])),
+      };
+    } catch (error) {
+      console.warn(`translation ${id} could not be read: `, error);
+      return { kind: 'failed', error };
+    }
+  }
+
+  /**
+   * searchAyahs (data/search/queries.ts) with the translation `id` in place of the one the ayah
+   * database holds: the same hits and page for the default translation, the Arabic of the ayah
+   * database and the text of the translation's own file for any other. Rejects as searchAyahs does.
+   */
+  async searchAyahsIn(id: string, folded: string, page?: { limit?: number; offset?: number }): Promise<SearchResult> {
+    if (id === DEFAULT_TRANSLATION_ID) return searchAyahs(this.ordered, folded, page);
+    return searchWithTranslation(this.ordered, await this.translation(id), folded, page);
+  }
+
+  /** searchResultTexts for a page of searchAyahsIn: each urdu hit's text in the translation `id`. */
+  async searchResultTextsIn(id: string, hits: readonly SearchHit[]): Promise<SearchResultText[]> {
+    if (id === DEFAULT_TRANSLATION_ID) return searchResultTexts(this.ordered, hits);
+    return resultTextsWithTranslation(this.ordered, await this.translation(id), hits);
+  }
+
+  /** The handle as a connection: statements in line with the three. */
+  private readonly ordered: SqlConnection = {
+    all: (sql, params) => this.handle.all(sql, params),
+    run: (sql, params) => this.handle.run(sql, params),
+  };
+
+  private async translation(id: string): Promise<SqlConnection> {
+    const main = await this.main;
+    if (!('translation' in main)) throw new Error('this database was opened without its translation files');
+    return main.translation(id);
   }
 
   private async select(sql: string, params: number[], logEachFlag: boolean): Promise<QueryOutcome> {

@@ -1,10 +1,43 @@
-import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
+import type { DeviceFiles, KeyValueStore } from './deviceFiles';
+import { openDeviceDatabase } from './openDeviceDatabase';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
 // cross-origin isolation on web.
-export const openExpoDatabase: OpenPackagedDatabase = async (name, packaged) => {
+
+const expoFiles: DeviceFiles = {
+  importPackaged: (name, { asset }) => importDatabaseFromAssetAsync(name, { assetId: asset, forceOverwrite: true }),
+  async open(name) {
+    const db = await openDatabaseAsync(name);
+    return {
+      all: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, params as SqlValue[]),
+      run: async (sql, params) => (await db.runAsync(sql, params as SqlValue[])).changes,
+      close: () => db.closeAsync(),
+    };
+  },
+  async remove(name) {
+    try {
+      await deleteDatabaseAsync(name);
+    } catch (error) {
+      // Android's word for a missing file; web deletes what is not there without a word.
+      if (!/not found/i.test(String((error as Error | null)?.message ?? error))) throw error;
+    }
+    // Android deletes the journal with the file; on web it is a file of its own.
+    await deleteDatabaseAsync(`${name}-journal`).catch(() => undefined);
+  },
+};
+
+// AsyncStorage is localStorage on web: on the device, in the owning tab only.
+const asyncStorage: KeyValueStore = {
+  getMany: async (keys) => (await AsyncStorage.multiGet(keys)).map(([, value]) => value),
+  set: (key, value) => AsyncStorage.setItem(key, value),
+};
+
+export const openExpoDatabase: OpenPackagedDatabase = async (name, packaged, options) => {
+  if (options) return openDeviceDatabase(expoFiles, asyncStorage, name, packaged, options);
   await importDatabaseFromAssetAsync(name, { assetId: packaged, forceOverwrite: false });
   const db = await openDatabaseAsync(name);
   return {

@@ -1,3 +1,7 @@
+import type { PackagedFacts } from './deviceFiles';
+import type { OpenReport } from './openReport';
+import type { PackagedTranslation } from './translationCopy';
+
 export type SqlValue = string | number | null;
 
 export type SqlRow = Record<string, unknown>;
@@ -9,8 +13,29 @@ export interface SqlConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<number>;
 }
 
+/** What the open of the app's database needs to know beyond its asset. */
+export interface DeviceDatabaseOptions {
+  /** The packaged file's path under assets/www/ and what the build says of it. */
+  file: string;
+  facts: PackagedFacts;
+  /** The translation files a reader may pick, by id. */
+  translations?: Readonly<Record<string, PackagedTranslation>>;
+  onReport?: (report: OpenReport) => void;
+}
+
+/** The app's database: the ayah database, and each translation file by id. */
+export interface DeviceDatabase extends SqlConnection {
+  translation(id: string): SqlConnection;
+}
+
 /**
  * Opens the database `name` in the app's private storage, first copying the packaged file there
- * when no copy exists yet. An existing copy is never overwritten: it holds the user's bookmarks.
+ * when no copy exists yet. With `options` (as the app opens it) the copy is checked, upgraded to a
+ * packaged file of other content and repaired when damaged, bookmarks carried across
+ * (data/deviceCopy.ts); without, an existing copy is used as it is.
  */
-export type OpenPackagedDatabase = (name: string, packaged: number) => Promise<SqlConnection>;
+export type OpenPackagedDatabase = (
+  name: string,
+  packaged: number,
+  options?: DeviceDatabaseOptions,
+) => Promise<SqlConnection | DeviceDatabase>;

@@ -80,7 +80,14 @@ function profile(delayMs?: () => number) {
   /** The tabs that opened the database themselves, in order. */
   const opened: string[] = [];
 
-  function startTab(tab: string, options: { open?: () => Promise<SqlConnection>; answerTimeoutMs?: number } = {}) {
+  function startTab(
+    tab: string,
+    options: {
+      open?: () => Promise<SqlConnection>;
+      openOther?: (name: string) => Promise<SqlConnection>;
+      answerTimeoutMs?: number;
+    } = {},
+  ) {
     const boundary = tabBoundary();
     open.push(boundary.close);
     const ready = shareAcrossTabs({
@@ -92,6 +99,7 @@ function profile(delayMs?: () => number) {
         opened.push(tab);
         return boundary.guard(await (options.open ?? (() => device.open('lumbrisk.sqlite', 1)))(), delayMs);
       },
+      openOther: options.openOther,
       openRetryMs: [],
       answerTimeoutMs: options.answerTimeoutMs,
     });
@@ -318,5 +326,28 @@ describe('what the owner takes from the channel', () => {
       { kind: 'reply', tab: 'X', seq: 1, error: { name: 'Error', message: 'not a database method: toString' } },
       { kind: 'reply', tab: 'X', seq: 3, result: [{ AyahNumber: 1, BookMark: 0 }] },
     ]);
+  });
+});
+
+describe('another database of the owner', () => {
+  test('a follower reads it through the owner, whichever tab owns it; a name the owner does not know is refused', async () => {
+    const p = profile();
+    const second = makeAyahFixture([{ surah: 7, ayah: 1 }]);
+    const other = packagedOpener(second);
+    const openedOther: string[] = [];
+    const openOther = (tab: string) => async (name: string) => {
+      if (name !== 'second') throw new Error(`no database ${name}`);
+      openedOther.push(tab);
+      return other.open('second.sqlite', 1);
+    };
+    const a = await p.openTab('A', { openOther: openOther('A') });
+    const { db: b } = await p.openTab('B', { openOther: openOther('B') });
+    expect(await b.other('second').all('SELECT SurahNumber FROM ayah', [])).toEqual([{ SurahNumber: 7 }]);
+    await expect(b.other('../lumbrisk').all('SELECT 1', [])).rejects.toThrow('no database ../lumbrisk');
+    // The main database is still the main one.
+    expect((await flags(b)).length).toBe(2);
+    a.close();
+    expect(await b.other('second').all('SELECT SurahNumber FROM ayah', [])).toEqual([{ SurahNumber: 7 }]);
+    expect(openedOther).toEqual(['A', 'B']);
   });
 });

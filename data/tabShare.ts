@@ -9,17 +9,18 @@ const FORWARDED = { all: true, run: true } satisfies Record<keyof SqlConnection,
 type Method = keyof SqlConnection;
 
 /** Bumped whenever a message below changes shape; tabs of other builds then never hear each other. */
-const PROTOCOL = 1;
+const PROTOCOL = 2;
 
 export const channelName = (name: string) => `${name}/v${PROTOCOL}`;
 
 /**
  * What tabs say to each other on the channel. `tab` is the sender of `owner` and `call` and the
- * addressee of `reply`; `seq` counts one tab's calls from 1.
+ * addressee of `reply`; `seq` counts one tab's calls from 1; `db` names another database than the
+ * main one (see `openOther`).
  */
 export type TabMessage =
   | { kind: 'owner'; tab: string }
-  | { kind: 'call'; tab: string; seq: number; method: Method; args: unknown[] }
+  | { kind: 'call'; tab: string; seq: number; method: Method; args: unknown[]; db?: string }
   | { kind: 'reply'; tab: string; seq: number; result: unknown }
   | { kind: 'reply'; tab: string; seq: number; error: { name: string; message: string } };
 
@@ -44,6 +45,11 @@ export interface TabShareOptions {
   name: string;
   /** Opens the database itself; only ever called in the tab that holds the lock. */
   open: () => Promise<SqlConnection>;
+  /**
+   * Another database of the same owner, by name (the translation files): called in the owning tab,
+   * after `open`, for each statement sent to it. It must refuse names it does not know.
+   */
+  openOther?: (name: string) => Promise<SqlConnection>;
   locks: TabLocks;
   openChannel: OpenChannel;
   /** How long a forwarded statement waits for an answer before it fails. */
@@ -56,6 +62,8 @@ export interface TabShareOptions {
 export interface SharedConnection extends SqlConnection {
   /** True while this tab holds the lock and runs every tab's statements. */
   readonly isOwner: boolean;
+  /** The owner's database `name` (see `openOther`), its statements in line with the main one's. */
+  other(name: string): SqlConnection;
 }
 
 export const NO_ANSWER =
@@ -75,6 +83,7 @@ interface Waiting {
   seq: number;
   method: Method;
   args: unknown[];
+  db?: string;
   timer?: ReturnType<typeof setTimeout>;
   settle: (outcome: Promise<unknown>) => void;
 }
@@ -89,6 +98,7 @@ function parse(data: unknown): TabMessage | undefined {
   if (!isSeq(data.seq)) return undefined;
   if (data.kind === 'call') {
     if (typeof data.method !== 'string' || !Array.isArray(data.args)) return undefined;
+    if (data.db !== undefined && typeof data.db !== 'string') return undefined;
     return data as TabMessage;
   }
   if (data.kind === 'reply') {
@@ -120,6 +130,13 @@ export async function shareAcrossTabs(options: TabShareOptions): Promise<SharedC
   for (const method of Object.keys(FORWARDED) as Method[]) {
     Object.assign(connection, { [method]: (...args: unknown[]) => share.call(method, args) });
   }
+  connection.other = (db) => {
+    const other = {} as SqlConnection;
+    for (const method of Object.keys(FORWARDED) as Method[]) {
+      Object.assign(other, { [method]: (...args: unknown[]) => share.call(method, args, db) });
+    }
+    return other;
+  };
   return connection;
 }
 
@@ -167,8 +184,10 @@ class TabShare {
     });
   }
 
-  call(method: Method, args: unknown[]): Promise<unknown> {
-    const result = this.issued.then(() => (this.isOwner ? this.runHere(method, args) : this.forward(method, args)));
+  call(method: Method, args: unknown[], db?: string): Promise<unknown> {
+    const result = this.issued.then(() =>
+      this.isOwner ? this.runHere(method, args, db) : this.forward(method, args, db),
+    );
     this.issued = result.catch(() => undefined);
     return result;
   }
@@ -188,25 +207,32 @@ class TabShare {
     if (waiting) {
       this.waiting = undefined;
       clearTimeout(waiting.timer);
-      waiting.settle(this.runHere(waiting.method, waiting.args));
+      waiting.settle(this.runHere(waiting.method, waiting.args, waiting.db));
     }
     return local;
   }
 
-  private runHere(method: Method, args: unknown[]): Promise<unknown> {
+  private runHere(method: Method, args: unknown[], db?: string): Promise<unknown> {
     const run = this.ownerQueue
       .then(() => this.local!)
+      .then((main) => (db === undefined ? main : this.openOther(db)))
       .then((connection) => Reflect.apply(connection[method], connection, args) as Promise<unknown>);
     this.ownerQueue = run.catch(() => undefined);
     return run;
   }
 
-  private forward(method: Method, args: unknown[]): Promise<unknown> {
+  private openOther(db: string): Promise<SqlConnection> {
+    const { openOther } = this.options;
+    return openOther ? openOther(db) : Promise.reject(new Error(`no database ${JSON.stringify(db)} here`));
+  }
+
+  private forward(method: Method, args: unknown[], db?: string): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const waiting: Waiting = {
         seq: ++this.seq,
         method,
         args,
+        db,
         settle: (outcome) => outcome.then(resolve, reject),
       };
       this.waiting = waiting;
@@ -228,8 +254,8 @@ class TabShare {
       this.waiting = undefined;
       waiting.settle(Promise.reject(new Error(NO_ANSWER)));
     }, this.timeoutMs);
-    const { seq, method, args } = waiting;
-    this.post({ kind: 'call', tab: this.tab, seq, method, args });
+    const { seq, method, args, db } = waiting;
+    this.post({ kind: 'call', tab: this.tab, seq, method, args, ...(db === undefined ? {} : { db }) });
   }
 
   private receive(data: unknown) {
@@ -260,11 +286,11 @@ class TabShare {
     }
   }
 
-  private answer({ tab, seq, method, args }: Extract<TabMessage, { kind: 'call' }>) {
+  private answer({ tab, seq, method, args, db }: Extract<TabMessage, { kind: 'call' }>) {
     if ((this.lastRun.get(tab) ?? 0) >= seq) return;
     this.lastRun.set(tab, seq);
     const outcome = Object.hasOwn(FORWARDED, method)
-      ? this.runHere(method, args)
+      ? this.runHere(method, args, db)
       : Promise.reject(new Error(`not a database method: ${String(method)}`));
     outcome.then(
       (result) => {

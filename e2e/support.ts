@@ -1,10 +1,22 @@
 // Shared plumbing for the browser tests and the benchmark: the project's own server on a free
 // port, and Debian's Chromium driven by playwright-core on a fresh profile.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { readDatabaseStamp } from '../content/contentStamp.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist', 'web');
@@ -213,8 +225,11 @@ export function buildFixtureDatabase(dir: string): string {
 }
 
 /**
- * A copy of a web build (the app's unless told) whose packaged database is `database`. The file
- * keeps its hashed name, so serve the copy to a fresh profile or on a port of its own.
+ * A copy of a web build (the app's unless told) whose packaged database is `database`, as a build
+ * from that database would be: the file gets the name of its own content, the bundle that names it
+ * (and the packaged stamp it carries) changes and so gets a new name too, and the service worker and
+ * compressed copies are made afresh. So the copy can be served to a profile that has seen the
+ * original, at the same origin, and nothing of the original is taken from a cache.
  */
 export function webBuildWith(database: string, build = WEB_BUILD): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
@@ -222,9 +237,48 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
   const assets = path.join(dir, 'assets', 'assets', 'www');
   const packaged = readdirSync(assets).filter((f) => f.endsWith('.sqlite'));
   if (packaged.length !== 1) throw new Error(`expected one packaged database in ${assets}, found ${packaged.length}`);
-  const file = path.join(assets, packaged[0]!);
-  copyFileSync(database, file);
-  // The export's compressed copies are of the old file; without them the new one is sent as it is.
-  for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true });
+  const oldName = packaged[0]!;
+  const from = readDatabaseStamp(path.join(assets, oldName)).contentStamp;
+  const to = readDatabaseStamp(database).contentStamp;
+  const newName = `lumbrisk.${md5(readFileSync(database))}.sqlite`;
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    // Compressed copies and the worker's list are of the original; they are made again below.
+    if (/\.(br|gz)$/.test(file) || path.basename(file) === 'sw.js') rmSync(path.join(dir, file), { force: true });
+  }
+  rmSync(path.join(assets, oldName));
+  copyFileSync(database, path.join(assets, newName));
+
+  const replacements: [string, string][] = [[oldName, newName]];
+  if (from && to && from !== to) replacements.push([from, to]);
+  const HASHED_SCRIPT = /^(.*-)[0-9a-f]{32}\.js$/;
+  for (let pass = 0, renamed = true; renamed; pass++) {
+    if (pass > 8) throw new Error('the scripts of the build name each other in a loop');
+    renamed = false;
+    for (const relative of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(js|html)$/.test(relative)) continue;
+      const file = path.join(dir, relative);
+      const code = readFileSync(file, 'utf8');
+      const next = replacements.reduce((text, [a, b]) => text.replaceAll(a, b), code);
+      if (next === code) continue;
+      const hashed = HASHED_SCRIPT.exec(path.basename(file));
+      if (!hashed) {
+        writeFileSync(file, next);
+        continue;
+      }
+      const newBase = `${hashed[1]}${md5(next)}.js`;
+      rmSync(file);
+      writeFileSync(path.join(path.dirname(file), newBase), next);
+      replacements.push([path.basename(file), newBase]);
+      renamed = true;
+    }
+  }
+  // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
+  if (existsSync(path.join(build, 'sw.js'))) {
+    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], { stdio: 'pipe' });
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+function md5(data: string | Buffer): string {
+  return createHash('md5').update(data).digest('hex');
 }

@@ -1,6 +1,7 @@
 import { readBuildSettings } from './buildSettings';
 import type { ReadingPosition } from './ReadingPosition';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
+import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from './UrduTranslations';
 
 /** Fixed values of the app; nothing writes them. */
 export interface FixedValues {
@@ -56,6 +57,8 @@ export interface ReadingChoices {
   /** Shows the word-by-word block. */
   EnglishShowHide: boolean;
   layout: boolean;
+  /** Whose Urdu translation the reading screen, sharing and search use (globals/UrduTranslations). */
+  translationId: UrduTranslationId;
 
   readingheaderTitle: string;
   /** The ayah at the top of the reading screen when last read; null before any reading. */
@@ -85,6 +88,7 @@ export function defaultReadingChoices(): ReadingChoices {
     UrduShowHide: true,
     EnglishShowHide: false,
     layout: false,
+    translationId: DEFAULT_TRANSLATION_ID,
 
     readingheaderTitle: '',
     lastRead: null,

@@ -1,3 +1,5 @@
+import { URDU_TRANSLATIONS, type UrduTranslationId } from './UrduTranslations';
+
 // The choice tables of the settings screen. Their values are what the preference store keeps, so
 // the texts here are a stored format: colours compare as written, lower-case digits included.
 
@@ -5,6 +7,8 @@
 export interface Choice<V extends string | number = string> {
   label: string;
   value: V;
+  /** A name in Urdu, drawn before the label in the Urdu face. */
+  urdu?: string;
 }
 
 export interface ThemeChoice extends Choice {
@@ -84,6 +88,13 @@ export const LayoutChoices: readonly Choice[] = [
   { label: 'List', value: '0' },
   { label: 'Slide', value: '1' },
 ];
+
+/** Each translation by its translator's Latin and Urdu names; the value is its id. */
+export const TranslationChoices: readonly Choice<UrduTranslationId>[] = URDU_TRANSLATIONS.map((t) => ({
+  label: t.latinName,
+  value: t.id,
+  urdu: t.urduName,
+}));
 
 export const LanguageChoices: readonly Choice[] = [
   { label: 'English', value: '0' },

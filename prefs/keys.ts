@@ -1,11 +1,12 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
 import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../globals/choices';
+import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 
 /**
  * What a stored value may be, as the settings screen's choice tables write it: a size of the size
- * table, a colour of the text or theme table, one of the five registered families, a boolean.
+ * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships.
  */
-export type Kind = 'size' | 'textColor' | 'themeColor' | 'statusColor' | 'family' | 'switch';
+export type Kind = 'size' | 'textColor' | 'themeColor' | 'statusColor' | 'family' | 'switch' | 'translation';
 
 /** Every stored key, the shared record's field it feeds and the kind of value it must hold. */
 export const PREFERENCE_KEYS = {
@@ -24,6 +25,7 @@ export const PREFERENCE_KEYS = {
   slide: { field: 'layout', kind: 'switch' },
   theme: { field: 'ThemeColor', kind: 'themeColor' },
   ststsclr: { field: 'statusbarclr', kind: 'statusColor' },
+  translation: { field: 'translationId', kind: 'translation' },
 } as const satisfies Record<string, { field: keyof ReadingChoices; kind: Kind }>;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
@@ -51,6 +53,7 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   statusColor: oneOf(ThemeChoices.map((c) => c.statusbarclr)),
   family: oneOf(FONT_FAMILIES),
   switch: (value) => typeof value === 'boolean',
+  translation: oneOf(URDU_TRANSLATIONS.map((t) => t.id)),
 };
 
 /**

@@ -13,6 +13,7 @@ import {
   saveshowhide,
   saveTextColor,
   saveThemeFlag,
+  saveTranslation,
   TextFontFuntion2,
   themeclr,
 } from './preferenceStore';
@@ -137,7 +138,7 @@ describe('loading', () => {
     expect(heard.sort()).toEqual(
       [
         'shaktiman', 'shaktiman1', 'shaktiman2', 'areman', 'areman1', 'areman2', 'family', 'family1',
-        'family2', 'showhide', 'showhide1', 'showhide2', 'slide', 'theme', 'ststsclr',
+        'family2', 'showhide', 'showhide1', 'showhide2', 'slide', 'theme', 'ststsclr', 'translation',
       ].sort(),
     ); // prettier-ignore
     expect(console.warn).toHaveBeenCalledTimes(4);
@@ -234,6 +235,25 @@ describe('the start-up restore', () => {
     await restorePreferences();
     expect(AppGlobals.get().default).toBe(light);
     expect(AppGlobals.get().ThemeColor).toBe(color);
+  });
+
+  test.each([
+    ['a translation id', '"jalandhry"', 'jalandhry', 0],
+    ['nothing', null, 'maududi', 0],
+    ['an id of no translation', '"../lumbrisk"', 'maududi', 1],
+    ['a number', '3', 'maududi', 1],
+    ['junk', 'jalandhry', 'maududi', 1],
+  ])('the translation with %s stored', async (_case, stored, id, warnings) => {
+    if (stored !== null) await AsyncStorage.setItem('translation', stored);
+    await restorePreferences();
+    expect(AppGlobals.get().translationId).toBe(id);
+    expect(console.warn).toHaveBeenCalledTimes(warnings);
+  });
+
+  test('the translation picked is stored as its id', async () => {
+    saveTranslation('qadri');
+    expect(AppGlobals.get().translationId).toBe('qadri');
+    expect(await AsyncStorage.getItem('translation')).toBe('"qadri"');
   });
 
   test('a stored false switch stays false, and a store that cannot be read leaves the defaults', async () => {

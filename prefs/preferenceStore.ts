@@ -84,6 +84,8 @@ export const saveshowhide2 = saver('showhide2');
 export const slidelist = saver('slide');
 export const themeclr = saver('theme');
 export const statusclr = saver('ststsclr');
+/** The id of the translation to show (globals/UrduTranslations). */
+export const saveTranslation = saver('translation');
 
 /** The stored record of the light or dark choice, written by the theme change before its colours. */
 export function saveThemeFlag(light: boolean): void {

@@ -1,6 +1,7 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
 import type { ReadingPosition } from '../globals/ReadingPosition';
 import type { SurahEntry } from '../globals/SurahInfo';
+import type { UrduTranslationId } from '../globals/UrduTranslations';
 import { AppGlobals } from './appGlobals';
 
 export type { ReadingChoices };
@@ -20,6 +21,8 @@ export const showArabic = (g: G): boolean => g.UrduShowHide;
 /** The word-by-word block. */
 export const showWords = (g: G): boolean => g.EnglishShowHide;
 export const listLayout = (g: G): boolean => g.layout;
+/** The translation shown: the ayah database's own (the default) or one of its own file. */
+export const chosenTranslation = (g: G): UrduTranslationId => g.translationId;
 
 export interface TextLook {
   family: string;

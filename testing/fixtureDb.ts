@@ -4,6 +4,8 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { AYAH_TABLE } from '../content/build';
+import { CONTENT_STAMP_KEY, contentStamp, META_TABLE, storedTable } from '../content/contentStamp';
+import { AYAH_COLUMNS } from '../data/AyahRecord';
 
 export interface FixtureAyah {
   surah: number;
@@ -14,8 +16,12 @@ export interface FixtureAyah {
   ruku?: number;
 }
 
-/** A small ayah database with the real table, for tests that need particular rows. */
-export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
+/**
+ * A small ayah database with the real table, for tests that need particular rows. Like a built
+ * file it carries schema version 2 and a `meta` table with the stamp of its rows, unless it stands
+ * for a file of the builds before (`stamped: false`).
+ */
+export function makeAyahFixture(ayahs: readonly FixtureAyah[], { stamped = true } = {}): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'ayah-fixture-')), 'lumbrisk.sqlite');
   const db = new DatabaseSync(file);
   // The real table, minus NOT NULL, so a fixture can hold the NULLs an older file might.
@@ -34,6 +40,14 @@ export function makeAyahFixture(ayahs: readonly FixtureAyah[]): string {
       words,
       ruku,
       bookmark,
+    );
+  }
+  if (stamped) {
+    db.exec('PRAGMA user_version = 2');
+    db.exec(META_TABLE);
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+      CONTENT_STAMP_KEY,
+      contentStamp([storedTable(db, 'ayah', AYAH_COLUMNS)]),
     );
   }
   db.close();

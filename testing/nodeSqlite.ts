@@ -1,19 +1,26 @@
 // The same small SQLite interface as on the device, on Node's built-in SQLite, for Jest.
-import { copyFileSync, existsSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts } from '../data/deviceFiles';
+import { openDeviceDatabase } from '../data/openDeviceDatabase';
 import type { OpenPackagedDatabase, SqlConnection, SqlValue } from '../data/sqlConnection';
 
 export const BUILT_DATABASE = path.join(__dirname, '..', 'assets', 'www', 'lumbrisk.sqlite');
+export const BUILT_TRANSLATIONS = path.join(__dirname, '..', 'assets', 'www', 'translations');
 
 /**
  * A connection on an existing file. Statements answer later, as they do on a device; with `delayMs`
  * each waits its own time first, so statements issued together would finish out of order if
- * nothing kept them in line.
+ * nothing kept them in line. `beforeRun` hears of each statement that changes rows, before it runs.
  */
-export function connect(file: string, delayMs?: () => number): SqlConnection {
+export function connect(
+  file: string,
+  delayMs?: () => number,
+  beforeRun?: (sql: string) => Promise<void>,
+): SqlConnection & { close(): Promise<void> } {
   const db = new DatabaseSync(file);
   const later = () => (delayMs ? new Promise<void>((resolve) => setTimeout(resolve, delayMs())) : Promise.resolve());
   return {
@@ -23,29 +30,139 @@ export function connect(file: string, delayMs?: () => number): SqlConnection {
     },
     run: async (sql, params) => {
       await later();
+      await beforeRun?.(sql);
       return Number(db.prepare(sql).run(...(params as SqlValue[])).changes);
+    },
+    close: async () => {
+      if (db.isOpen) db.close();
     },
   };
 }
 
+/** The stamp and row count of a packaged file, as the build would list them. */
+export function factsOfFile(file: string): PackagedFacts {
+  const db = new DatabaseSync(file, { readOnly: true });
+  try {
+    const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+    const stamp = meta
+      ? (db.prepare("SELECT value FROM meta WHERE key = 'content_stamp'").get() as { value: string } | undefined)
+      : undefined;
+    const table = db.prepare("SELECT name FROM sqlite_master WHERE name IN ('ayah', 'translation')").get() as {
+      name: string;
+    };
+    const { n } = db.prepare(`SELECT count(*) AS n FROM ${table.name}`).get() as { n: number };
+    return { contentStamp: stamp?.value ?? '', rows: n };
+  } finally {
+    db.close();
+  }
+}
+
+/** One step the device takes with its files or its key-value store. */
+export interface DeviceStep {
+  op: 'import' | 'open' | 'remove' | 'set' | 'run';
+  /** The file, or the key. */
+  name: string;
+  /** The statement, for 'run'. */
+  sql?: string;
+}
+
+/** A device's key-value store; a new process of the same device passes the same one. */
+export function memoryStore(): KeyValueStore & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getMany: async (keys) => keys.map((key) => entries.get(key) ?? null),
+    set: async (key, value) => {
+      entries.set(key, value);
+    },
+  };
+}
+
+export interface DeviceOptions {
+  deviceDir?: string;
+  delayMs?: () => number;
+  store?: KeyValueStore;
+  /** Where the packaged translation files are; beside the packaged file, else the built ones. */
+  translationsDir?: string;
+  /** Every step taken, in order. */
+  steps?: DeviceStep[];
+  /**
+   * Asked before each step: true kills the process there. The step never finishes and nothing
+   * after it runs; an import leaves the half of a file a cut-short copy would.
+   */
+  crashAt?: (step: DeviceStep) => boolean;
+}
+
+const never = () => new Promise<never>(() => undefined);
+
 /**
- * Opens `name` in a private folder of its own, copying `packagedFile` there first when the folder
- * holds no copy yet, as the device does on first open.
+ * A device on Node: a private folder of database files and a key-value store. `open` copies
+ * `packagedFile` there first when the folder holds no copy yet, as the device does on first open;
+ * given the app's options, it runs the app's own open over `files` and `store` (data/deviceCopy.ts).
  */
 export function packagedOpener(
   packagedFile: string,
   {
     deviceDir = mkdtempSync(path.join(tmpdir(), 'ayah-db-')),
     delayMs,
-  }: { deviceDir?: string; delayMs?: () => number } = {},
+    store = memoryStore(),
+    translationsDir,
+    steps,
+    crashAt,
+  }: DeviceOptions = {},
 ) {
-  const open: OpenPackagedDatabase = async (name) => {
-    const copy = path.join(deviceDir, name);
+  const besidePackage = path.join(path.dirname(packagedFile), 'translations');
+  const translations = translationsDir ?? (existsSync(besidePackage) ? besidePackage : BUILT_TRANSLATIONS);
+  const packaged = (file: string) =>
+    file.startsWith('translations/') ? path.join(translations, path.basename(file)) : packagedFile;
+  const at = (name: string) => path.join(deviceDir, name);
+
+  /** Records the step; resolves false when the process dies there. */
+  const step = (taken: DeviceStep): boolean => {
+    steps?.push(taken);
+    return crashAt?.(taken) ?? false;
+  };
+
+  const files: DeviceFiles = {
+    async importPackaged(name, source) {
+      const from = packaged(source.file);
+      if (!existsSync(from)) throw new Error(`no packaged database at ${from}`);
+      if (step({ op: 'import', name })) {
+        const bytes = readFileSync(from);
+        writeFileSync(at(name), bytes.subarray(0, Math.floor(bytes.length / 2)));
+        return never();
+      }
+      copyFileSync(from, at(name));
+      rmSync(`${at(name)}-journal`, { force: true });
+    },
+    async open(name): Promise<DeviceConnection> {
+      if (step({ op: 'open', name })) return never();
+      return connect(at(name), delayMs, async (sql) => {
+        if (step({ op: 'run', name, sql })) await never();
+      });
+    },
+    async remove(name) {
+      if (step({ op: 'remove', name })) return never();
+      rmSync(at(name), { force: true });
+      rmSync(`${at(name)}-journal`, { force: true });
+    },
+  };
+  const deviceStore: KeyValueStore = {
+    getMany: (keys) => store.getMany(keys),
+    set: async (key, value) => {
+      if (step({ op: 'set', name: key })) return never();
+      return store.set(key, value);
+    },
+  };
+
+  const open: OpenPackagedDatabase = async (name, asset, options) => {
+    if (options) return openDeviceDatabase(files, deviceStore, name, asset, options);
+    const copy = at(name);
     if (!existsSync(copy)) {
       if (!existsSync(packagedFile)) throw new Error(`no packaged database at ${packagedFile}`);
       copyFileSync(packagedFile, copy);
     }
     return connect(copy, delayMs);
   };
-  return { open, deviceDir };
+  return { open, deviceDir, files, store, at };
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStack } from '../app/AppStack';
 import type { RootStackParamList } from '../app/routes';
 import { AyahDatabase, DATABASE_NAME } from '../data/ayahDatabase';
+import { packagedOptions } from '../data/openAyahDatabase';
 import { defaultReadingChoices, FEATURE_FLAGS, type AppGlobalsRecord, type FeatureFlags } from '../globals/AppGlobals';
 import { AppGlobals } from '../state/appGlobals';
 import { beginRun } from '../prefs/preferenceStore';
@@ -19,10 +20,11 @@ let shared: AyahDatabase | undefined;
 
 /**
  * The database the app's screens get in this test file: a device copy of the built database, or of
- * AYAH_DB_FIXTURE when the file points it at a fixture.
+ * AYAH_DB_FIXTURE when the file points it at a fixture, opened as the app opens it (checked, with
+ * the built translation files).
  */
 export function testDatabase(): AyahDatabase {
-  shared ??= new AyahDatabase(() => openPackagedDatabase(DATABASE_NAME, 1));
+  shared ??= new AyahDatabase(() => openPackagedDatabase(DATABASE_NAME, 1, packagedOptions()));
   return shared;
 }
 

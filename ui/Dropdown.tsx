@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Choice } from '../globals/choices';
-import { UiText } from './text';
+import { UiText, UrduText } from './text';
 import { type Palette, useTheme } from './theme';
 
 const CONTROL_HEIGHT = 50;
@@ -76,13 +76,18 @@ export function Dropdown<V extends string | number>({
         ref={control}
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={`${name}: ${selected?.label ?? 'not chosen'}`}
+        accessibilityLabel={`${name}: ${selected ? spoken(selected) : 'not chosen'}`}
         accessibilityState={{ expanded: open }}
         style={[styles.control, { borderColor: palette.dropdown.border }]}
         testID={`dropdown-${rowId}`}
       >
-        <UiText size={15} tone={selected ? 'dropdown' : 'placeholder'} style={styles.value} numberOfLines={1}>
-          {selected?.label ?? PLACEHOLDER}
+        <UiText
+          size={15}
+          tone={selected ? 'dropdown' : 'placeholder'}
+          style={selected?.urdu ? styles.valueLeftToRight : styles.value}
+          numberOfLines={1}
+        >
+          {selected ? <Label choice={selected} /> : PLACEHOLDER}
         </UiText>
         <View style={[styles.caret, caretColors(palette), open && styles.caretOpen]} />
       </Pressable>
@@ -111,6 +116,24 @@ export function Dropdown<V extends string | number>({
         ) : null}
       </Modal>
     </View>
+  );
+}
+
+const spoken = (choice: Choice<string | number>) => (choice.urdu ? `${choice.urdu} ${choice.label}` : choice.label);
+
+/**
+ * An entry's Urdu name, when it has one, in the Urdu face (the interface face has no Urdu letters),
+ * then its label: a name too long for the control loses the end of its label, not of its Urdu.
+ */
+function Label({ choice }: { choice: Choice<string | number> }) {
+  if (!choice.urdu) return <>{choice.label}</>;
+  return (
+    <>
+      <UrduText size={15} tone="dropdown">
+        {choice.urdu}
+      </UrduText>
+      {`  ${choice.label}`}
+    </>
   );
 }
 
@@ -153,13 +176,19 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, pa
               key={String(item.value)}
               onPress={() => onPick(item.value)}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityLabel={spoken(item)}
               accessibilityState={{ selected: chosen }}
               style={[styles.item, chosen && { backgroundColor: dropdown.chosen }]}
               testID={`option-${rowId}-${item.value}`}
             >
-              <UiText size={15} tone="dropdown" bold={chosen} numberOfLines={1}>
-                {item.label}
+              <UiText
+                size={15}
+                tone="dropdown"
+                bold={chosen}
+                numberOfLines={1}
+                style={item.urdu ? styles.leftToRight : undefined}
+              >
+                <Label choice={item} />
               </UiText>
             </Pressable>
           );
@@ -180,6 +209,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   value: { flex: 1 },
+  // A line that starts with its Urdu name still runs, aligns and cuts off as the others do.
+  leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+  valueLeftToRight: { flex: 1, writingDirection: 'ltr', textAlign: 'left' },
   // A triangle drawn with borders, so it needs no icon font.
   caret: {
     width: 0,

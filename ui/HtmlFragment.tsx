@@ -305,6 +305,19 @@ const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%' };
  * styled by tag. Only text is ever drawn: attributes are ignored, links are inert, and scripts, styles,
  * embeds and images draw nothing.
  */
+/**
+ * The text a fragment shows, as the renderer draws it: no tags, nothing of the elements it drops,
+ * entities decoded, every run of white space (no-break spaces too) one space, trimmed.
+ */
+export function visibleText(html: string): string {
+  const pieces = flatten(parseDocument(html).children);
+  return pieces
+    .map((piece) => (piece.kind === 'text' ? piece.text : ' '))
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, testID }: HtmlFragmentProps): JSX.Element {
   // The text of a row seldom changes while its styles do (sizes, theme): parse it once.
   const layout = useMemo(() => {

@@ -5,13 +5,30 @@ import { Text, View } from 'react-native';
 
 // The clock first, then the open, as the app does when its code loads.
 import { startedAt } from './startClock';
-import { recordsOf } from '../../data/ayahDatabase';
+import packagedDatabase from '../../assets/www/lumbrisk.sqlite';
+import { AyahDatabase, DATABASE_NAME, recordsOf } from '../../data/ayahDatabase';
 import { openAyahDatabase } from '../../data/openAyahDatabase';
+import { openPackagedDatabase } from '../../data/openPackagedDatabase';
 import { fold } from '../../data/search/fold';
 import { DEFAULT_PAGE, RESULT_TEXTS_SQL, SEARCH_SQL } from '../../data/search/queries';
-import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi, BOOKMARKS_QUERY, SEARCH_QUERY } from './benchApi';
+import { DEFAULT_TRANSLATION_ID } from '../../globals/UrduTranslations';
+import {
+  BASELINE_QUERY,
+  BENCH_GLOBAL,
+  type BenchApi,
+  BOOKMARKS_QUERY,
+  FIRST_ANSWER_PARAM,
+  PLAIN_OPEN_PARAM,
+  SEARCH_QUERY,
+} from './benchApi';
 
-const ayahDatabase = openAyahDatabase();
+const params = new URLSearchParams(window.location.search);
+const has = (param: string) => params.get(param.split('=')[0]!) === param.split('=')[1];
+
+// As the app opens it; or as it did before the checks, for the baseline of a later open.
+const ayahDatabase = has(PLAIN_OPEN_PARAM)
+  ? new AyahDatabase(() => openPackagedDatabase(DATABASE_NAME, packagedDatabase))
+  : openAyahDatabase();
 
 const api: BenchApi = {
   startedAt,
@@ -38,11 +55,38 @@ const api: BenchApi = {
     return ms;
   },
   searchStatements: { search: SEARCH_SQL, texts: RESULT_TEXTS_SQL, page: DEFAULT_PAGE },
+  async bookmark(ayahs) {
+    for (const [surah, ayah] of ayahs) {
+      const outcome = await ayahDatabase.bookmarkFlagUpdate(1, surah, ayah);
+      if (outcome.kind !== 'changed') throw new Error(`bookmark ${surah}:${ayah} came back ${outcome.kind}`);
+    }
+  },
+  async bookmarkCount() {
+    return recordsOf(await ayahDatabase.bookmarkQuery()).length;
+  },
+  async firstRow(id, surah) {
+    const start = performance.now();
+    const [outcome, translation] = await Promise.all([
+      ayahDatabase.surahQuery(surah),
+      id === DEFAULT_TRANSLATION_ID ? undefined : ayahDatabase.translationTexts(id, surah),
+    ]);
+    const first = recordsOf(outcome)[0];
+    if (!first) throw new Error(`surah ${surah} came back ${outcome.kind}`);
+    if (translation && translation.kind !== 'texts') throw new Error(`translation ${id} came back ${translation.kind}`);
+    const text = translation ? translation.texts.get(first.AyahNumber)! : first.Translation;
+    return { ms: performance.now() - start, text };
+  },
 };
 (window as unknown as Record<string, BenchApi>)[BENCH_GLOBAL] = api;
 ayahDatabase.opened.then(() => {
   api.openedAt = performance.now();
 });
+// What a reader waits for: the open, and the first rows (whose statement may bear costs an open defers).
+if (has(FIRST_ANSWER_PARAM)) {
+  void ayahDatabase.surahQuery(1).then(() => {
+    api.answeredAt = performance.now();
+  });
+}
 
 /** The least a page can do for the same tap: one button, one query, five rows of plain DOM. */
 function mountBaseline(): () => void {

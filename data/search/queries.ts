@@ -54,10 +54,10 @@ const COUNT_SQL = `SELECT count(*) AS total FROM ayah_search WHERE ${MATCH}`;
 
 // Longer than any ayah's text by far (the longest folded text has 1,328 characters), and well
 // inside SQLite's 50,000-byte limit on a LIKE pattern.
-const LONGEST_QUERY = 10_000;
+export const LONGEST_QUERY = 10_000;
 
 /** `needle` anywhere, as a LIKE pattern: its own %, _ and backslash match only themselves. */
-function containing(needle: string): string {
+export function containing(needle: string): string {
   return `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
@@ -79,7 +79,7 @@ export const DEFAULT_PAGE = 50;
 
 const integer = (value: unknown) => Number(value);
 
-async function all(connection: SqlConnection, sql: string, params: (string | number)[]): Promise<SqlRow[]> {
+export async function all(connection: SqlConnection, sql: string, params: (string | number)[]): Promise<SqlRow[]> {
   try {
     return await connection.all(sql, params);
   } catch (error) {
@@ -88,7 +88,7 @@ async function all(connection: SqlConnection, sql: string, params: (string | num
   }
 }
 
-function pageBound(value: number, name: string, least: number): number {
+export function pageBound(value: number, name: string, least: number): number {
   if (!Number.isSafeInteger(value) || value < least) throw new RangeError(`${name} must be a whole number ≥ ${least}`);
   return value;
 }

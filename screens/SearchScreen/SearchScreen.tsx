@@ -9,7 +9,8 @@ import { matchSurahNames } from '../../data/search/surahNames';
 import type { SurahEntry } from '../../globals/SurahInfo';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { openingAt } from '../../state/readingPlace';
-import { surahCatalogue } from '../../state/selectors';
+import { chosenTranslation, surahCatalogue } from '../../state/selectors';
+import { currentState } from '../../state/useSelector';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -170,18 +171,20 @@ export class SearchScreen extends Component<Props, State> {
       }));
     const { folded } = parsed;
     this.setState({ searching: true });
-    this.database.searchPage(folded, { limit: PAGE }).then((outcome) => {
-      if (!this.mounted || generation !== this.generation) return;
-      if (outcome.kind === 'failed') {
-        const text = isSearchUnavailable(outcome) ? SEARCH_TEXTS.unavailable : SEARCH_TEXTS.failed;
-        return this.show({ items: message(text, head) });
-      }
-      const { hits, total } = outcome;
-      if (total === 0 && head.length === 0) return this.show({ items: message(SEARCH_TEXTS.noResults) });
-      const counted = total > 0 ? [...head, { kind: 'count' as const, key: 'count', total }] : head;
-      const found: Found = { folded, head: counted, hits, total };
-      this.show({ items: [...counted, ...ayahItems(hits, folded)], found });
-    });
+    this.database
+      .searchPage(folded, { limit: PAGE, translation: chosenTranslation(currentState()) })
+      .then((outcome) => {
+        if (!this.mounted || generation !== this.generation) return;
+        if (outcome.kind === 'failed') {
+          const text = isSearchUnavailable(outcome) ? SEARCH_TEXTS.unavailable : SEARCH_TEXTS.failed;
+          return this.show({ items: message(text, head) });
+        }
+        const { hits, total } = outcome;
+        if (total === 0 && head.length === 0) return this.show({ items: message(SEARCH_TEXTS.noResults) });
+        const counted = total > 0 ? [...head, { kind: 'count' as const, key: 'count', total }] : head;
+        const found: Found = { folded, head: counted, hits, total };
+        this.show({ items: [...counted, ...ayahItems(hits, folded)], found });
+      });
   }
 
   private show({ items, found = null }: { items: Item[]; found?: Found | null }) {
@@ -201,13 +204,19 @@ export class SearchScreen extends Component<Props, State> {
     if (!found || loadingMore || found.hits.length >= found.total) return;
     const generation = this.generation;
     this.setState({ loadingMore: true });
-    this.database.searchPage(found.folded, { limit: PAGE, offset: found.hits.length }).then((outcome) => {
-      if (!this.mounted || generation !== this.generation) return;
-      if (outcome.kind === 'failed') return this.setState({ loadingMore: false });
-      const hits = [...found.hits, ...outcome.hits];
-      const next: Found = { ...found, hits };
-      this.setState({ found: next, items: [...found.head, ...ayahItems(hits, found.folded)], loadingMore: false });
-    });
+    this.database
+      .searchPage(found.folded, {
+        limit: PAGE,
+        offset: found.hits.length,
+        translation: chosenTranslation(currentState()),
+      })
+      .then((outcome) => {
+        if (!this.mounted || generation !== this.generation) return;
+        if (outcome.kind === 'failed') return this.setState({ loadingMore: false });
+        const hits = [...found.hits, ...outcome.hits];
+        const next: Found = { ...found, hits };
+        this.setState({ found: next, items: [...found.head, ...ayahItems(hits, found.folded)], loadingMore: false });
+      });
   };
 
   open = (surah: number, ayah?: number) => {

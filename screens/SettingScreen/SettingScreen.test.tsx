@@ -72,6 +72,7 @@ describe('a choice made in a dropdown', () => {
     ['urdu-shown', 'Hide', { UrduHide: true }, 'UrduShowHide', false, 'showhide1', 'false', null],
     ['words-shown', 'Show', {}, 'EnglishShowHide', true, 'showhide2', 'true', null],
     ['layout', 'List', { layoutHide: true }, 'layout', true, 'slide', 'true', null],
+    ['translation', 'فتح محمد جالندھری Fateh Muhammad Jalandhry', {}, 'translationId', 'jalandhry', 'translation', '"jalandhry"', null],
     ['translation-font', 'Roboto-Regular', {}, 'Family', 'Roboto-Regular', 'family', '"Roboto-Regular"', ['preview-translation', { fontFamily: 'Roboto-Regular', lineHeight: 36 }]],
     ['arabic-font', 'PDMS_Saleem', {}, 'ArabicFamily', '_PDMS_Saleem_QuranFont', 'family1', '"_PDMS_Saleem_QuranFont"', ['preview-arabic', { fontFamily: '_PDMS_Saleem_QuranFont' }]],
     ['words-font', 'AlQalamQuranMajeedWeb', {}, 'EnglishFamily', 'AlQalamQuranMajeedWeb', 'family2', '"AlQalamQuranMajeedWeb"', ['preview-words', { fontFamily: 'AlQalamQuranMajeedWeb' }]],
@@ -245,6 +246,29 @@ describe('rows and dropdowns', () => {
     expect(PRESENT(shown.map((id) => `row-${id}`))).toEqual(shown.map((id) => `row-${id}`));
     expect(PRESENT(hidden.map((id) => `row-${id}`))).toEqual([]);
     if (flags.Arabic === false) expect(screen.queryByTestId('preview-arabic')).toBeNull();
+  });
+
+  test('the translation row follows the row that shows or hides it, listing every translator', async () => {
+    await openSettings();
+    const rows = screen.getAllByTestId(/^row-/).map((row) => row.props.testID as string);
+    expect(rows[rows.indexOf('row-translation-shown') + 1]).toBe('row-translation');
+    expect(control('translation')).toHaveTextContent("ابوالاعلیٰ مودودی Abul A'la Maududi");
+    await fireEvent.press(control('translation'));
+    const options = within(screen.getByTestId('options-translation')).getAllByRole('button');
+    expect(options.map((option) => option.props.accessibilityLabel)).toEqual([
+      'احمد علی Ahmed Ali',
+      'فتح محمد جالندھری Fateh Muhammad Jalandhry',
+      'سید ذیشان حیدر جوادی Syed Zeeshan Haider Jawadi',
+      'محمد جوناگڑھی Muhammad Junagarhi',
+      'احمد رضا خان (کنز الایمان) Ahmed Raza Khan (Kanzul Iman)',
+      "ابوالاعلیٰ مودودی Abul A'la Maududi",
+      'آیت اللہ محمد حسین نجفی Ayatollah Muhammad Hussain Najafi',
+      'طاہر القادری Tahir ul Qadri',
+    ]);
+    // The Urdu name is drawn in the Urdu face: the interface face has no Urdu letters.
+    expect(within(screen.getByTestId('option-translation-qadri')).getByText('طاہر القادری')).toHaveStyle({
+      fontFamily: 'UrduTypesetting',
+    });
   });
 
   test('an unset colour shows the placeholder', async () => {

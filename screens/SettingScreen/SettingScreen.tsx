@@ -9,6 +9,7 @@ import { setLightTheme } from '../../state/appGlobals';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { featureFlags } from '../../state/selectors';
 import { currentState } from '../../state/useSelector';
+import type { UrduTranslationId } from '../../globals/UrduTranslations';
 import { Dropdown } from '../../ui/Dropdown';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -24,6 +25,7 @@ import {
   TextColorChoices,
   TextSizeChoices,
   ThemeChoices,
+  TranslationChoices,
   UrduFontChoices,
   WordByWordFontChoices,
 } from '../../globals/choices';
@@ -104,6 +106,12 @@ export class SettingScreen extends Component<Props, State> {
   showhide = (v: string) => {
     this.setState({ showhide: v });
     prefs.saveshowhide(Number(v) === 0);
+  };
+
+  /** The reading screen below shows the picked translation at once (reading its file the first time). */
+  chooseTranslation = (v: UrduTranslationId) => {
+    this.setState({ translation: v });
+    prefs.saveTranslation(v);
   };
 
   showhide1 = (v: string) => {
@@ -278,6 +286,16 @@ export class SettingScreen extends Component<Props, State> {
               {this.separator()}
             </>
           ) : null}
+
+          {this.row({
+            rowId: 'translation',
+            label: 'Translation:',
+            labelSize: 15,
+            items: TranslationChoices,
+            value: s.translation,
+            onChange: this.chooseTranslation,
+          })}
+          {this.separator()}
 
           {flags.UrduHide ? (
             <>

@@ -16,6 +16,7 @@ const DEFAULTS: HeldSelections = {
   SliderValue1: 0,
   SliderValue2: 0,
   Languagepicker: undefined,
+  translation: 'maududi',
 };
 
 // choices changed from the defaults → the selections that differ from DEFAULTS
@@ -29,6 +30,7 @@ const CASES: [string, Partial<PreselectSource>, Partial<HeldSelections>][] = [
   ['a theme colour of no entry', { ThemeColor: '#0d47a1' }, { themeColor: undefined }],
   ['second families', { Family: 'Roboto-Regular', ArabicFamily: '_PDMS_Saleem_QuranFont', EnglishFamily: 'AlQalamQuranMajeedWeb' }, { familyValue: '1', familyValue1: '0', familyValue2: '1' }],
   ['a family of neither entry shows as the second', { Family: '10MucZeit-Medium', EnglishFamily: 'unknown' }, { familyValue: '1', familyValue2: '1' }],
+  ['another translation', { translationId: 'qadri' }, { translation: 'qadri' }],
   ['every block flipped', { ArabicShowHide: false, UrduShowHide: false, EnglishShowHide: true, layout: true }, { showhide: '1', showhide1: '1', showhide2: '0', ListSlide: '0' }],
 ]; // prettier-ignore
 

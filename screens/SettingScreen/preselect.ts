@@ -5,8 +5,10 @@ import {
   UrduFontChoices,
   WordByWordFontChoices,
 } from '../../globals/choices';
+import type { UrduTranslationId } from '../../globals/UrduTranslations';
 import {
   arabicLook,
+  chosenTranslation,
   listLayout,
   showArabic,
   showTranslation,
@@ -36,6 +38,8 @@ export interface HeldSelections {
   SliderValue1: number;
   SliderValue2: number;
   Languagepicker: string | undefined;
+  /** The translation shown, by id. */
+  translation: UrduTranslationId;
 }
 
 const colorValue = (color: string) => TextColorChoices.find((c) => c.color === color)?.value;
@@ -66,5 +70,6 @@ export function preselect(g: PreselectSource): HeldSelections {
     SliderValue1: 0,
     SliderValue2: 0,
     Languagepicker: undefined,
+    translation: chosenTranslation(g),
   };
 }

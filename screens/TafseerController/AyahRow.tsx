@@ -12,6 +12,8 @@ import { type Palette, useTheme } from '../../ui/theme';
 
 interface Props {
   record: AyahRecord;
+  /** The chosen translation's text, when it is not the record's own. */
+  translation?: string;
   onCommentary: (record: AyahRecord) => void;
   onBookmark: (record: AyahRecord) => void;
   onShare: (record: AyahRecord) => void;
@@ -35,7 +37,13 @@ function glossStyles(palette: Palette, family: string, size: number): TagStyles 
  * One ayah: the blocks the reader chose to show, over the footer bar. It redraws when a choice it
  * draws with changes, or its record's bookmark flag does, and for nothing else.
  */
-export const AyahRow = memo(function AyahRow({ record, onCommentary, onBookmark, onShare }: Props) {
+export const AyahRow = memo(function AyahRow({
+  record,
+  translation: shownText,
+  onCommentary,
+  onBookmark,
+  onShare,
+}: Props) {
   const palette = useTheme();
   const shown = useSelector(shownBlocks);
   const arabic = useSelector(arabicLook);
@@ -74,7 +82,7 @@ export const AyahRow = memo(function AyahRow({ record, onCommentary, onBookmark,
           testID="ayah-translation"
         >
           <UrduText family={translation.family} size={translation.size} tone="reader" readerColor={translation.color}>
-            {record.Translation}
+            {shownText ?? record.Translation}
           </UrduText>
         </Pressable>
       ) : null}

@@ -2,6 +2,8 @@
 import { LONG_TAFSEER } from '../../testing/readingFixture';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { Alert, Platform } from 'react-native';
 
 import type { ReadingParams } from '../../app/routes';
@@ -9,7 +11,9 @@ import type { AyahRecord } from '../../data/AyahRecord';
 import { recordsOf } from '../../data/ayahDatabase';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
+import { BUILT_TRANSLATIONS } from '../../testing/nodeSqlite';
 import { globals, renderApp, resetGlobals, setGlobals, styleOf, testDatabase } from '../../testing/renderApp';
+import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
 
 // Android's toast and share sheet cannot run here: stand in at the platform boundary.
@@ -235,5 +239,57 @@ describe('sharing', () => {
     await openReading();
     await fireEvent.press(within(row(1)).getByTestId('ayah-share'));
     expect(shareText).not.toHaveBeenCalled();
+  });
+});
+
+describe('the chosen translation', () => {
+  /** The translation file's own text, as the build wrote it. */
+  const fileText = (id: string, ayah: number) => {
+    const db = new DatabaseSync(path.join(BUILT_TRANSLATIONS, `${id}.sqlite`), { readOnly: true });
+    const { Translation } = db
+      .prepare('SELECT Translation FROM translation WHERE SurahNumber = 1 AND AyahNumber = ?')
+      .get(ayah) as { Translation: string };
+    db.close();
+    return Translation;
+  };
+
+  test('the default reads no translation file', async () => {
+    const texts = jest.spyOn(testDatabase(), 'translationTexts');
+    await openReading();
+    expect(within(row(1)).getByText('ur 1:1')).toBeTruthy();
+    expect(texts).not.toHaveBeenCalled();
+  });
+
+  test('another is shown in place of the records’ own, and shared as shown', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setGlobals({ translationId: 'jalandhry', readingheaderTitle: 'سورۃ الفاتحة' });
+    await openReading();
+    expect(within(row(1)).getByText(fileText('jalandhry', 1))).toBeTruthy();
+    expect(within(row(1)).queryByText('ur 1:1')).toBeNull();
+    await fireEvent.press(within(row(2)).getByTestId('ayah-share'));
+    expect(jest.mocked(shareText).mock.calls[0]![0].message).toContain(`اردوترجمۂ: ${fileText('jalandhry', 2)}\n`);
+  });
+
+  test('picked while the screen shows, it replaces the text on the rows; the default puts theirs back', async () => {
+    await openReading();
+    await act(async () => setGlobals({ translationId: 'qadri' }));
+    expect(await within(row(3)).findByText(fileText('qadri', 3))).toBeTruthy();
+    await act(async () => setGlobals({ translationId: 'maududi' }));
+    expect(await within(row(3)).findByText('ur 1:3')).toBeTruthy();
+  });
+
+  test('one opened from the bookmark list gets its text from its surah too', async () => {
+    setGlobals({ translationId: 'ahmedali' });
+    const record = { ...recordsOf(await testDatabase().surahQuery(1))[2]!, key: 1 };
+    await openReading({ compare: 2, data: [record] });
+    expect(await within(row(3)).findByText(fileText('ahmedali', 3))).toBeTruthy();
+  });
+
+  test('one that cannot be read leaves the records’ own text, with a word', async () => {
+    jest.spyOn(testDatabase(), 'translationTexts').mockResolvedValue({ kind: 'failed', error: new Error('gone') });
+    setGlobals({ translationId: 'najafi' });
+    await openReading();
+    expect(within(row(1)).getByText('ur 1:1')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith(TRANSLATION_FAILED);
   });
 });

@@ -3,17 +3,20 @@ import { AppState, type NativeEventSubscription, Platform, type ListViewToken } 
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
 import type { AyahRecord } from '../../data/AyahRecord';
+import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
+import { AppGlobals } from '../../state/appGlobals';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
-import { shareSettings } from '../../state/selectors';
+import { chosenTranslation, shareSettings } from '../../state/selectors';
+import { currentState } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
-import { reportQuery, reportUpdate } from '../../ui/report';
+import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
@@ -36,6 +39,11 @@ interface State {
   openedMidway: boolean;
   /** The ayah it opened at, marked for a moment. */
   openedAt: number | null;
+  /**
+   * The chosen translation's text by "surah:ayah", when it is not the one the records hold. Kept
+   * beside the records rather than in them: the bookmark list shares its records with this screen.
+   */
+  shownTranslation?: ReadonlyMap<string, string>;
 }
 
 // Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
@@ -63,6 +71,7 @@ function readingTitle(params: ReadingParams): string {
 }
 
 const keyOf = (record: AyahRecord) => String(record.key);
+const ayahKey = (record: AyahRecord) => `${record.SurahNumber}:${record.AyahNumber}`;
 
 /** The reading screen: one surah's ayahs, or the one bookmarked ayah it was handed. */
 export class TafseerController extends Component<Props, State> {
@@ -79,7 +88,10 @@ export class TafseerController extends Component<Props, State> {
     openedAt: null,
   };
   private unsubscribeFocus?: () => void;
+  private unsubscribeTranslation?: () => void;
   private mounted = false;
+  /** Counts translation loads, so that only the last one asked for is shown. */
+  private translationLoads = 0;
   /** Remembers the ayah at the top; surahs only, never a bookmark opened alone. */
   private lastRead?: LastReadRecorder;
   private unsubscribeBlur?: () => void;
@@ -94,18 +106,27 @@ export class TafseerController extends Component<Props, State> {
     this.mounted = true;
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
+    // A translation chosen on the settings screen above shows here at once.
+    this.unsubscribeTranslation = AppGlobals.subscribe(
+      () => this.loadTranslation(this.state.dataArray),
+      ['translationId'],
+    );
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
     console.log('TafseerController Compare Data is = ', params.data);
     if (params.compare === 1) this.fetchDataFromDB(params.data.surah);
-    else this.setState({ dataArray: params.data, shown: params.data });
+    else {
+      this.setState({ dataArray: params.data, shown: params.data });
+      this.loadTranslation(params.data);
+    }
     if (params.compare === 1) this.rememberReading();
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.unsubscribeFocus?.();
+    this.unsubscribeTranslation?.();
     this.lastRead?.flush();
     this.unsubscribeBlur?.();
     this.appState?.remove();
@@ -145,14 +166,51 @@ export class TafseerController extends Component<Props, State> {
 
   fetchDataFromDB(surah: number) {
     this.setState({ loading: true });
-    this.database.surahQuery(surah).then((outcome) => {
+    const translation = this.translationOf([surah]);
+    this.database.surahQuery(surah).then(async (outcome) => {
       reportQuery(outcome);
+      // The rows wait for the chosen translation, so the default text never flashes first.
+      const shown = await translation;
       if (!this.mounted) return;
       // With no rows the list stays as it was.
       if (outcome.kind === 'rows')
-        this.setState({ dataArray: outcome.records, loading: false, ...this.opening(outcome.records) });
+        this.setState({ dataArray: outcome.records, loading: false, ...this.opening(outcome.records), ...shown });
       else this.setState({ loading: false });
     });
+  }
+
+  /** The chosen translation of `records`, in place of what is shown; the default one needs nothing. */
+  private loadTranslation(records: readonly AyahRecord[]) {
+    const surahs = [...new Set(records.map((r) => r.SurahNumber))];
+    void this.translationOf(surahs).then((shown) => {
+      if (this.mounted && shown) this.setState(shown);
+    });
+  }
+
+  /**
+   * The state holding the chosen translation of `surahs` (one query per surah), or undefined when a
+   * later load has been asked for. A translation that cannot be read leaves the records' own text,
+   * with a word to the reader.
+   */
+  private async translationOf(surahs: readonly number[]): Promise<Pick<State, 'shownTranslation'> | undefined> {
+    const load = ++this.translationLoads;
+    const id: UrduTranslationId = chosenTranslation(currentState());
+    if (id === DEFAULT_TRANSLATION_ID) return { shownTranslation: undefined };
+    const texts = new Map<string, string>();
+    for (const surah of surahs) {
+      const outcome = await this.database.translationTexts(id, surah);
+      if (outcome.kind === 'failed') {
+        showToast(TRANSLATION_FAILED);
+        return load === this.translationLoads ? { shownTranslation: undefined } : undefined;
+      }
+      if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
+    }
+    return load === this.translationLoads ? { shownTranslation: texts } : undefined;
+  }
+
+  /** The translation text the reader sees for `record`. */
+  private shownText(record: AyahRecord): string | undefined {
+    return this.state.shownTranslation?.get(ayahKey(record));
   }
 
   /** The rows to show first, from the ayah the route names. */
@@ -200,7 +258,7 @@ export class TafseerController extends Component<Props, State> {
     const share = shareSettings();
     shareText({
       title: share.title,
-      message: shareMessage(record, share.firstLine),
+      message: shareMessage(record, share.firstLine, this.shownText(record)),
       url: share.link,
       subject: 'Share Link',
     });
@@ -218,6 +276,7 @@ export class TafseerController extends Component<Props, State> {
     const row = (
       <AyahRow
         record={item}
+        translation={this.shownText(item)}
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
@@ -247,6 +306,7 @@ export class TafseerController extends Component<Props, State> {
         ) : (
           <GrowingList
             data={shown}
+            extraData={this.state.shownTranslation}
             anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.

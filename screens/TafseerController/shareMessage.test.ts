@@ -33,3 +33,10 @@ describe('the shared text', () => {
     );
   });
 });
+
+test('another translation chosen: the shown text is shared, not the record’s own', () => {
+  const shown = 'خدا (وہ معبود برحق ہے کہ) اس کے سوا کوئی عبادت کے لائق نہیںr-n';
+  expect(shareMessage(record({}), 'سورۃ البقرة', shown)).toBe(
+    expected('سورۃ البقرة', 'خدا (وہ معبود برحق ہے کہ) اس کے سوا کوئی عبادت کے لائق نہیں', ''),
+  );
+});

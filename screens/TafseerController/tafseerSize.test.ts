@@ -19,8 +19,15 @@ describe('whether an ayah has a commentary', () => {
     ['empty', '', false],
     ['ten characters', '0123456789', false],
     ['eleven characters', '0123456789a', true],
-    ['eleven of blanks', '           ', true],
-    ['tags count', '<p></p><b/>', true],
+    // What the panel would show counts, not the stored fragment.
+    ['eleven of blanks', '           ', false],
+    ['markup alone', '<p></p><b/>', false],
+    ['markup round blanks and a no-break space', '<p>\n  &nbsp; </p><br/><b> </b>', false],
+    ['a script, which is never shown', '<script>alert("a long text")</script>', false],
+    ['ten characters in a paragraph', '<p>0123456789</p>', false],
+    ['eleven characters across tags', '<p>01234<b>56789</b>a</p>', true],
+    ['ten characters and blanks round them', '  0123456789\n', false],
+    ['two words with a space between', '01234 56789', true],
     // Counted in UTF-16 units: five emoji are ten units.
     ['five astral characters', '😀😀😀😀😀', false],
     ['five astral and one more', '😀😀😀😀😀a', true],

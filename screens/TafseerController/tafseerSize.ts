@@ -1,3 +1,5 @@
+import { visibleText } from '../../ui/HtmlFragment';
+
 export const TAFSEER_START_SIZE = 22;
 
 /** Up by 2 while at most 40, so the largest size is 42. */
@@ -6,7 +8,11 @@ export const sizeUp = (size: number) => (size <= 40 ? size + 2 : size);
 /** Down by 2 while at least 14, so the smallest size is 12. */
 export const sizeDown = (size: number) => (size >= 14 ? size - 2 : size);
 
-/** Only a commentary longer than 10 UTF-16 units, tags included, opens the panel. */
-export const hasTafseer = (tafseer: string) => tafseer.length > 10;
+/**
+ * Only a commentary that shows more than 10 UTF-16 units opens the panel. The 10 counts what the
+ * panel would show (ui/HtmlFragment's visibleText: no tags, white space collapsed and trimmed), not
+ * the stored fragment, so markup or blanks alone never open an empty panel.
+ */
+export const hasTafseer = (tafseer: string) => visibleText(tafseer).length > 10;
 
 export const NO_TAFSEER = 'No Tufseer Available Against this Ayah!';

@@ -1,0 +1,404 @@
+/** @jest-environment node */
+// The device copy's open on node:sqlite, with files in a folder doing what the device does: the
+// built database as the package, a new build made from it, and copies damaged the ways devices
+// and browsers damage them.
+import { copyFileSync, existsSync, mkdtempSync, openSync, rmSync, statSync, truncateSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
+import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
+import { BOOKMARKS_KEY, isCorruption, POINTER_KEY } from './deviceCopy';
+import type { OpenReport } from './openReport';
+
+const work = mkdtempSync(path.join(tmpdir(), 'device-copy-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+let files = 0;
+/** A copy of the built database, changed by `change`, in a folder of its own. */
+function packageFile(change?: (db: DatabaseSync) => void): string {
+  const dir = path.join(work, `package-${++files}`);
+  rmSync(dir, { recursive: true, force: true });
+  const file = path.join(mkdtempSync(`${dir}-`), DATABASE_NAME);
+  copyFileSync(BUILT_DATABASE, file);
+  if (change) {
+    const db = new DatabaseSync(file);
+    change(db);
+    db.close();
+  }
+  return file;
+}
+
+const COMMENTARY = '<p>حروف مقطعات کا بیان۔</p>';
+const BUILD_A = packageFile();
+// The next build: a commentary for 1:1, so a new stamp.
+const BUILD_B = packageFile((db) => {
+  db.prepare('UPDATE ayah SET Tafseer = ? WHERE SurahNumber = 1 AND AyahNumber = 1').run(COMMENTARY);
+  db.prepare("UPDATE meta SET value = ? WHERE key = 'content_stamp'").run('b'.repeat(64));
+});
+// What builds before the stamp shipped, and so what their copies hold: no meta, schema version 0.
+const OLD_SCHEMA = packageFile((db) => {
+  db.exec('DROP TABLE meta');
+  db.exec('PRAGMA user_version = 0');
+});
+
+const MARKS: [number, number][] = [
+  [1, 1],
+  [2, 255],
+  [114, 6],
+];
+
+/** One device: its folder of database files and its key-value store, across processes. */
+function newDevice() {
+  return { dir: mkdtempSync(path.join(work, 'device-')), store: memoryStore() };
+}
+type Device = ReturnType<typeof newDevice>;
+
+/** One run of the app on `device` with `packaged` as its package. */
+function start(
+  device: Device,
+  packaged: string,
+  crashAt?: (step: DeviceStep) => boolean,
+  facts = factsOfFile(packaged),
+) {
+  const reports: OpenReport[] = [];
+  const steps: DeviceStep[] = [];
+  const opener = packagedOpener(packaged, { deviceDir: device.dir, store: device.store, steps, crashAt });
+  const options = { file: DATABASE_NAME, facts, onReport: (r: OpenReport) => reports.push(r) };
+  return { db: new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options)), reports, steps };
+}
+
+const pointerOf = (device: Device) =>
+  JSON.parse(device.store.entries.get(POINTER_KEY) ?? 'null') as {
+    name: string;
+    old?: string;
+  } | null;
+
+/** The file the device's record names (the first name when there is no record). */
+const copyOf = (device: Device) => path.join(device.dir, pointerOf(device)?.name ?? DATABASE_NAME);
+
+const keysOf = async (db: AyahDatabase) =>
+  recordsOf(await db.bookmarkQuery()).map((r) => [r.SurahNumber, r.AyahNumber]);
+
+async function bookmark(db: AyahDatabase, marks: readonly [number, number][] = MARKS) {
+  for (const [surah, ayah] of marks) expect((await db.bookmarkFlagUpdate(1, surah, ayah)).kind).toBe('changed');
+}
+
+/** A device that ran build A and bookmarked MARKS. */
+async function deviceWithBookmarks(marks: readonly [number, number][] = MARKS): Promise<Device> {
+  const device = newDevice();
+  const { db } = start(device, BUILD_A);
+  await bookmark(db, marks);
+  expect(await keysOf(db)).toEqual(marks);
+  return device;
+}
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const upgradeLines = () => log.mock.calls.filter(([line]) => /^Quran database upgraded/.test(String(line)));
+
+describe('a first run', () => {
+  test('copies the package under the first name and records it, telling the reader nothing', async () => {
+    const device = newDevice();
+    const { db, reports, steps } = start(device, BUILD_A);
+    expect(recordsOf(await db.surahQuery(2))).toHaveLength(286);
+    expect(steps.filter((s) => s.op === 'import')).toEqual([{ op: 'import', name: DATABASE_NAME }]);
+    expect(pointerOf(device)).toMatchObject({ name: DATABASE_NAME });
+    expect(reports).toEqual([]);
+  });
+
+  test('keeps the bookmark list in the key-value store once the database has answered', async () => {
+    const device = await deviceWithBookmarks();
+    const { db } = start(device, BUILD_A);
+    await db.bookmarkFlagUpdate(0, 2, 255);
+    await db.bookmarkFlagUpdate(2, 3, 3);
+    await db.bookmarkFlagUpdate(1, 200, 1); // no such ayah: nothing stored, nothing listed
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(device.store.entries.get(BOOKMARKS_KEY)!)).toEqual([
+      [1, 1, 1],
+      [3, 3, 2],
+      [114, 6, 1],
+    ]);
+  });
+});
+
+describe('an upgrade', () => {
+  test('with the same stamp copies nothing and runs no write', async () => {
+    const device = await deviceWithBookmarks();
+    const { db, reports, steps } = start(device, BUILD_A);
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(steps.map((s) => s.op)).toEqual(['open']);
+    expect(reports).toEqual([]);
+  });
+
+  test.each([
+    ['no bookmarks', 0],
+    ['three bookmarks', 3],
+    ['every ayah bookmarked', 6236],
+  ])('to a new stamp with %s carries them all into the new content, in one line of log', async (_case, count) => {
+    const device = newDevice();
+    const first = start(device, BUILD_A);
+    await first.db.opened;
+    if (count === 3) await bookmark(first.db);
+    if (count === 6236) new DatabaseSync(copyOf(device)).exec('UPDATE ayah SET BookMark = 1');
+
+    const { db, reports } = start(device, BUILD_B);
+    const records = recordsOf(await db.surahQuery(1));
+    expect(records[0]!.Tafseer).toBe(COMMENTARY);
+    expect(recordsOf(await db.bookmarkQuery())).toHaveLength(count);
+    if (count === 3) expect(await keysOf(db)).toEqual(MARKS);
+    expect(reports).toEqual([{ kind: 'upgraded', bookmarks: count }]);
+    expect(upgradeLines()).toHaveLength(1);
+    // The old copy is gone and the record names the new one.
+    expect(pointerOf(device)).toEqual(expect.objectContaining({ name: 'lumbrisk-b.sqlite' }));
+    expect(pointerOf(device)!.old).toBeUndefined();
+    expect(existsSync(path.join(device.dir, DATABASE_NAME))).toBe(false);
+  });
+
+  test('a copy of the old schema (no meta, version 0) is upgraded with its bookmarks', async () => {
+    const device = newDevice();
+    // What the app has done until now: the package copied once, bookmarks written into it.
+    copyFileSync(OLD_SCHEMA, path.join(device.dir, DATABASE_NAME));
+    const old = new DatabaseSync(path.join(device.dir, DATABASE_NAME));
+    for (const [surah, ayah] of MARKS)
+      old.prepare('UPDATE ayah SET BookMark = 1 WHERE SurahNumber = ? AND AyahNumber = ?').run(surah, ayah);
+    old.close();
+
+    const { db, reports } = start(device, BUILD_A);
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(reports).toEqual([{ kind: 'upgraded', bookmarks: 3 }]);
+    const copy = new DatabaseSync(copyOf(device), { readOnly: true });
+    expect(copy.prepare('PRAGMA user_version').get()).toEqual({ user_version: 2 });
+    copy.close();
+  });
+
+  test('interrupted at any step leaves a working copy with every bookmark', async () => {
+    // Every step the upgrade takes, each a place where the process may die.
+    const dry = start(await deviceWithBookmarks(), BUILD_B);
+    await dry.db.opened;
+    const { steps } = dry;
+    expect(steps.map((s) => s.op)).toEqual(expect.arrayContaining(['import', 'run', 'set', 'remove']));
+    for (let crashAt = 0; crashAt < steps.length; crashAt++) {
+      const device = await deviceWithBookmarks();
+      let taken = 0;
+      let died!: () => void;
+      const dead = new Promise<void>((resolve) => (died = resolve));
+      const doomed = start(device, BUILD_B, () => {
+        if (taken++ !== crashAt) return false;
+        died();
+        return true;
+      });
+      void doomed.db.opened;
+      await dead;
+
+      const { db } = start(device, BUILD_B);
+      const where = `${crashAt}: ${steps[crashAt]!.op} ${steps[crashAt]!.name} ${steps[crashAt]!.sql ?? ''}`;
+      expect([where, await keysOf(db)]).toEqual([where, MARKS]);
+      expect([where, recordsOf(await db.surahQuery(1))[0]!.Tafseer]).toEqual([where, COMMENTARY]);
+      // And it settles on one copy.
+      expect([where, existsSync(path.join(device.dir, DATABASE_NAME))]).toEqual([where, false]);
+    }
+  });
+});
+
+/** The leaf page of `ayah` that holds row `rowid` (rows run 1..6236 in reading order). */
+function pageOfRow(file: string, rowid: number): number {
+  const db = new DatabaseSync(file, { readOnly: true });
+  const leaves = db
+    .prepare("SELECT pageno, ncell FROM dbstat WHERE name = 'ayah' AND pagetype = 'leaf' ORDER BY path")
+    .all() as { pageno: number; ncell: number }[];
+  db.close();
+  let seen = 0;
+  for (const leaf of leaves) {
+    seen += leaf.ncell;
+    if (seen >= rowid) return leaf.pageno;
+  }
+  throw new Error(`no row ${rowid}`);
+}
+
+function overwrite(file: string, at: number, bytes: Buffer) {
+  const fd = openSync(file, 'r+');
+  writeSync(fd, bytes, 0, bytes.length, at);
+}
+
+const PAGE = 4096;
+// 2:255 is row 262 in reading order.
+const DAMAGE: [string, (file: string, device: Device) => void][] = [
+  ['a truncated copy', (file) => truncateSync(file, Math.floor(statSync(file).size / 2))],
+  ['a zeroed page under a bookmark', (file) => overwrite(file, (pageOfRow(file, 262) - 1) * PAGE, Buffer.alloc(PAGE))],
+  ['100 zeroed bytes at the start', (file) => overwrite(file, 0, Buffer.alloc(100))],
+  ['a renamed table', (file) => new DatabaseSync(file).exec('ALTER TABLE ayah RENAME TO ayahs')],
+  [
+    'an empty text column',
+    (file) => new DatabaseSync(file).exec("UPDATE ayah SET AyahTextQalam = '' WHERE rowid = 100"),
+  ],
+  ['a copy the storage layer discarded', (file) => rmSync(file)],
+];
+
+describe('a repair', () => {
+  test.each(DAMAGE)('of %s keeps every bookmark, telling the reader once', async (_case, damage) => {
+    const device = await deviceWithBookmarks();
+    damage(copyOf(device), device);
+
+    const { db, reports } = start(device, BUILD_A);
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(recordsOf(await db.surahQuery(2))).toHaveLength(286);
+    expect(reports).toEqual([{ kind: 'repaired', problem: expect.any(String), kept: 3, lost: 0 }]);
+    // The next start finds a sound copy: nothing more to tell.
+    const again = start(device, BUILD_A);
+    expect(await keysOf(again.db)).toEqual(MARKS);
+    expect(again.reports).toEqual([]);
+  });
+
+  test.each<[string, number, OpenReport['kind'], unknown]>([
+    // The index on the flag still names the bookmarks on the page gone.
+    ['a zeroed page under a bookmark', 1, 'repaired', 0],
+    // SQLite reads nothing of a file shorter than its header says, nor of one without its header.
+    ['a truncated copy', 0, 'repaired', 'unknown'],
+    ['100 zeroed bytes at the start', 2, 'repaired', 'unknown'],
+  ])(
+    'of %s, with no bookmark list stored, reads what it can and says what it cannot',
+    async (_case, index, kind, lost) => {
+      const device = await deviceWithBookmarks();
+      // As on a device that last ran a version without the list.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      device.store.entries.delete(BOOKMARKS_KEY);
+      DAMAGE[index]![1](copyOf(device), device);
+
+      const { db, reports } = start(device, BUILD_A);
+      await db.opened;
+      expect(reports).toEqual([expect.objectContaining({ kind, lost })]);
+      expect(await keysOf(db)).toEqual(lost === 0 ? MARKS : []);
+    },
+  );
+
+  test('of a copy replaced by a fresh one from the package puts the listed bookmarks back', async () => {
+    const device = await deviceWithBookmarks();
+    copyFileSync(BUILD_A, copyOf(device));
+    const { db, reports } = start(device, BUILD_A);
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(reports).toEqual([{ kind: 'repaired', problem: 'the copy was replaced', kept: 3, lost: 0 }]);
+  });
+
+  test('when a statement finds the copy damaged: quick_check, repair, and the statement answers', async () => {
+    const device = await deviceWithBookmarks();
+    const reports: OpenReport[] = [];
+    const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store });
+    const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_A), onReport: (r: OpenReport) => reports.push(r) };
+    const connection = await opener.open(DATABASE_NAME, 1, options);
+    // The juz table's one page, which the open's checks never read.
+    const file = copyOf(device);
+    const juzPage = (
+      new DatabaseSync(file, { readOnly: true })
+        .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'juz'")
+        .get() as {
+        rootpage: number;
+      }
+    ).rootpage;
+    overwrite(file, (juzPage - 1) * PAGE, Buffer.alloc(PAGE));
+
+    expect(await connection.all('SELECT juz FROM juz ORDER BY juz', [])).toHaveLength(30);
+    expect(reports).toEqual([{ kind: 'repaired', problem: expect.stringMatching(/malformed/), kept: 3, lost: 0 }]);
+    expect(warn.mock.calls.some(([line]) => /quick_check/.test(String(line)))).toBe(true);
+    expect(await connection.all('SELECT count(*) AS n FROM ayah WHERE BookMark = 1', [])).toEqual([{ n: 3 }]);
+  });
+
+  test('from a damaged package gives the clear failure, remembers nothing, and is tried again', async () => {
+    const device = newDevice();
+    const truncated = packageFile();
+    truncateSync(truncated, Math.floor(statSync(truncated).size / 2));
+    const facts = factsOfFile(BUILD_A);
+    const startWith = (packaged: string) => {
+      const reports: OpenReport[] = [];
+      const steps: DeviceStep[] = [];
+      const opener = packagedOpener(packaged, { deviceDir: device.dir, store: device.store, steps });
+      const options = { file: DATABASE_NAME, facts, onReport: (r: OpenReport) => reports.push(r) };
+      return { db: new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options)), reports, steps };
+    };
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const { db, reports, steps } = startWith(truncated);
+      expect((await db.surahQuery(1)).kind).toBe('failed');
+      expect(reports).toEqual([
+        { kind: 'packagedBad', problem: expect.stringMatching(/^the packaged Quran database fails its check/) },
+      ]);
+      expect(steps.filter((s) => s.op === 'import')).toHaveLength(1);
+      expect(device.store.entries.has(POINTER_KEY)).toBe(false);
+    }
+    const { db, reports } = startWith(BUILD_A);
+    expect(recordsOf(await db.surahQuery(1))).toHaveLength(7);
+    expect(reports).toEqual([]);
+  });
+
+  test('a damaged package of a newer build keeps the copy in use and its bookmarks', async () => {
+    const device = await deviceWithBookmarks();
+    const renamed = packageFile((db) => {
+      db.exec('ALTER TABLE ayah RENAME TO ayahs');
+      db.prepare("UPDATE meta SET value = ? WHERE key = 'content_stamp'").run('c'.repeat(64));
+    });
+    // As the newer build lists it.
+    const facts = { contentStamp: 'c'.repeat(64), rows: 6236 };
+    const { db, reports } = start(device, renamed, undefined, facts);
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(reports).toEqual([{ kind: 'upgradeFailed', problem: expect.stringMatching(/no ayah table/) }]);
+    // Nothing about it is remembered: the next start tries it again.
+    const again = start(device, renamed, undefined, facts);
+    await again.db.opened;
+    expect(again.reports).toEqual([{ kind: 'upgradeFailed', problem: expect.any(String) }]);
+  });
+});
+
+describe('the key-value store', () => {
+  test.each([
+    ['junk', 'not json', '{'],
+    [
+      'a record naming a file outside the two names',
+      '{"name":"../other.sqlite","stamp":null,"packaged":"x","copyId":"y"}',
+      '[[1,1,"x"]]',
+    ],
+    ['nothing at all', null, null],
+  ])(
+    'holding %s: passed over with a word, the copy in use found and its bookmarks kept',
+    async (_case, record, list) => {
+      // After an upgrade the copy is under its second name, where a lost record would not look first.
+      const device = await deviceWithBookmarks();
+      await start(device, BUILD_B).db.opened;
+      for (const [key, value] of [
+        [POINTER_KEY, record],
+        [BOOKMARKS_KEY, list],
+      ] as const) {
+        if (value === null) device.store.entries.delete(key);
+        else device.store.entries.set(key, value);
+      }
+      const { db, reports } = start(device, BUILD_B);
+      expect(await keysOf(db)).toEqual(MARKS);
+      expect(reports).toEqual([]);
+      expect(pointerOf(device)!.name).toBe('lumbrisk-b.sqlite');
+      if (record !== null) expect(warn).toHaveBeenCalled();
+      // The list is the copy's again.
+      expect(JSON.parse(device.store.entries.get(BOOKMARKS_KEY)!)).toEqual(MARKS.map(([s, a]) => [s, a, 1]));
+    },
+  );
+});
+
+describe('a corruption error', () => {
+  test.each([
+    ['node:sqlite', Object.assign(new Error('database disk image is malformed'), { errcode: 11 })],
+    ['an extended code', Object.assign(new Error('x'), { errcode: 779 })],
+    ['wa-sqlite', new Error('Error code 26: file is not a database')],
+    ['Android', new Error('Call to function NativeStatement.runAsync has been rejected. Caused by: SQLITE_CORRUPT')],
+  ])('is told from %s', (_case, error) => expect(isCorruption(error)).toBe(true));
+
+  test.each([
+    ['no such table', new Error('no such table: ayah')],
+    ['a busy database', Object.assign(new Error('database is locked'), { errcode: 5 })],
+  ])('is not %s', (_case, error) => expect(isCorruption(error)).toBe(false));
+});

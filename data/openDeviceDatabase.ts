@@ -1,0 +1,20 @@
+import { openDeviceCopy } from './deviceCopy';
+import type { DeviceFiles, KeyValueStore } from './deviceFiles';
+import type { DeviceDatabase, DeviceDatabaseOptions } from './sqlConnection';
+import { TranslationCopies } from './translationCopy';
+
+/**
+ * The app's database on one device's files and key-value store: the checked copy of the ayah
+ * database, and the translation copies, made on first use.
+ */
+export async function openDeviceDatabase(
+  files: DeviceFiles,
+  store: KeyValueStore,
+  name: string,
+  asset: number,
+  { file, facts, translations = {}, onReport }: DeviceDatabaseOptions,
+): Promise<DeviceDatabase> {
+  const main = await openDeviceCopy({ files, store, name, source: { asset, file }, facts, onReport });
+  const copies = new TranslationCopies(files, translations);
+  return { all: main.all, run: main.run, translation: (id) => copies.connection(id) };
+}

@@ -1,0 +1,132 @@
+// Search in a translation file of its own (translations/<id>.sqlite: `translation` with its
+// `urdu_folded` column), alone or beside the ayah database's Arabic, for a reader who chose a
+// translation other than the one the ayah database holds.
+import type { SqlConnection } from '../sqlConnection';
+import { fold } from './fold';
+import { letterCount } from './parseQuery';
+import {
+  all,
+  containing,
+  DEFAULT_PAGE,
+  LONGEST_QUERY,
+  pageBound,
+  type SearchHit,
+  type SearchResult,
+  type SearchResultText,
+  searchResultTexts,
+} from './queries';
+
+export const TRANSLATION_SEARCH_SQL =
+  'SELECT SurahNumber AS surah, AyahNumber AS ayah, count(*) OVER () AS total FROM translation ' +
+  "WHERE urdu_folded LIKE ? ESCAPE '\\' ORDER BY rowid LIMIT ? OFFSET ?";
+const TRANSLATION_COUNT_SQL = "SELECT count(*) AS total FROM translation WHERE urdu_folded LIKE ? ESCAPE '\\'";
+
+// Every match of each side, for merging in reading order; at most 6236 short rows each.
+const ARABIC_MATCHES_SQL = "SELECT surah, ayah FROM ayah_search WHERE arabic_folded LIKE ? ESCAPE '\\'";
+const TRANSLATION_MATCHES_SQL =
+  "SELECT SurahNumber AS surah, AyahNumber AS ayah FROM translation WHERE urdu_folded LIKE ? ESCAPE '\\'";
+
+export const TRANSLATION_TEXTS_SQL =
+  "SELECT json_extract(p.value, '$[0]') AS surah, json_extract(p.value, '$[1]') AS ayah, t.Translation AS text " +
+  'FROM json_each(?) AS p JOIN translation AS t ' +
+  "ON t.SurahNumber = json_extract(p.value, '$[0]') AND t.AyahNumber = json_extract(p.value, '$[1]') " +
+  'ORDER BY p.key';
+
+interface Page {
+  limit?: number;
+  offset?: number;
+}
+
+/** The folded needle of a query, checked as searchAyahs checks it; null when nothing can match. */
+function needleOf(folded: string, { limit = DEFAULT_PAGE, offset = 0 }: Page) {
+  const needle = fold(folded);
+  if (letterCount(needle) < 2) throw new RangeError('a search needs at least two letters');
+  pageBound(limit, 'limit', 1);
+  pageBound(offset, 'offset', 0);
+  return { pattern: needle.length > LONGEST_QUERY ? null : containing(needle), limit, offset };
+}
+
+const integer = (value: unknown) => Number(value);
+
+/**
+ * The ayahs whose translation in this file contains `folded`, the same query and page as
+ * searchAyahs; every hit is an 'urdu' one.
+ */
+export async function searchTranslation(
+  translation: SqlConnection,
+  folded: string,
+  page: Page = {},
+): Promise<SearchResult> {
+  const { pattern, limit, offset } = needleOf(folded, page);
+  if (pattern === null) return { hits: [], total: 0 };
+  const rows = await all(translation, TRANSLATION_SEARCH_SQL, [pattern, limit, offset]);
+  const hits: SearchHit[] = rows.map((row) => ({ surah: integer(row.surah), ayah: integer(row.ayah), field: 'urdu' }));
+  if (rows.length > 0) return { hits, total: integer(rows[0]!.total) };
+  if (offset === 0) return { hits, total: 0 };
+  const [count] = await all(translation, TRANSLATION_COUNT_SQL, [pattern]);
+  return { hits, total: integer(count?.total) };
+}
+
+/** The translation text of each hit, in the page's order. */
+export async function translationResultTexts(
+  translation: SqlConnection,
+  hits: readonly SearchHit[],
+): Promise<SearchResultText[]> {
+  if (hits.length === 0) return [];
+  const page = JSON.stringify(hits.map(({ surah, ayah }) => [integer(surah), integer(ayah)]));
+  const rows = await all(translation, TRANSLATION_TEXTS_SQL, [page]);
+  return rows.map((row) => ({
+    surah: integer(row.surah),
+    ayah: integer(row.ayah),
+    field: 'urdu',
+    text: String(row.text ?? ''),
+  }));
+}
+
+/**
+ * searchAyahs with the chosen translation in place of the ayah database's own: the Arabic of the
+ * ayah database and the translation of `translation`, merged in reading order, a hit counting as
+ * 'arabic' when both hold the text, as there.
+ */
+export async function searchWithTranslation(
+  ayahDatabase: SqlConnection,
+  translation: SqlConnection,
+  folded: string,
+  page: Page = {},
+): Promise<SearchResult> {
+  const { pattern, limit, offset } = needleOf(folded, page);
+  if (pattern === null) return { hits: [], total: 0 };
+  const [arabic, urdu] = await Promise.all([
+    all(ayahDatabase, ARABIC_MATCHES_SQL, [pattern]),
+    all(translation, TRANSLATION_MATCHES_SQL, [pattern]),
+  ]);
+  const merged = new Map<string, SearchHit>();
+  for (const row of urdu) {
+    merged.set(`${row.surah}:${row.ayah}`, { surah: integer(row.surah), ayah: integer(row.ayah), field: 'urdu' });
+  }
+  for (const row of arabic) {
+    merged.set(`${row.surah}:${row.ayah}`, { surah: integer(row.surah), ayah: integer(row.ayah), field: 'arabic' });
+  }
+  const hits = [...merged.values()].sort((a, b) => a.surah - b.surah || a.ayah - b.ayah);
+  return { hits: hits.slice(offset, offset + limit), total: hits.length };
+}
+
+/** searchResultTexts for a page of searchWithTranslation: Arabic from the ayah database, the rest from `translation`. */
+export async function resultTextsWithTranslation(
+  ayahDatabase: SqlConnection,
+  translation: SqlConnection,
+  hits: readonly SearchHit[],
+): Promise<SearchResultText[]> {
+  const [arabic, urdu] = await Promise.all([
+    searchResultTexts(
+      ayahDatabase,
+      hits.filter((hit) => hit.field === 'arabic'),
+    ),
+    translationResultTexts(
+      translation,
+      hits.filter((hit) => hit.field !== 'arabic'),
+    ),
+  ]);
+  const texts = new Map([...arabic, ...urdu].map((text) => [`${text.surah}:${text.ayah}`, text]));
+  return hits.flatMap((hit) => texts.get(`${hit.surah}:${hit.ayah}`) ?? []);
+}

@@ -1,0 +1,100 @@
+// The further Urdu translations, each a packaged file of its own, copied into device storage the
+// first time a reader picks it and opened once. Only the translation in use keeps a copy: on web the
+// storage layer holds a handful of files at most, and each of these is a few megabytes.
+import type { DeviceConnection, DeviceFiles, PackagedFacts, PackagedSource } from './deviceFiles';
+import type { SqlConnection } from './sqlConnection';
+
+export interface PackagedTranslation {
+  source: PackagedSource;
+  facts: PackagedFacts;
+}
+
+const COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'];
+
+export const translationCopyName = (id: string) => `translation-${id}.sqlite`;
+
+/** Why the copy cannot be used, or undefined. The count uses the surah index only. */
+async function problemOf(connection: SqlConnection, facts: PackagedFacts): Promise<string | undefined> {
+  try {
+    const columns = (await connection.all("SELECT name FROM pragma_table_info('translation') ORDER BY cid", [])).map(
+      (r) => String(r.name),
+    );
+    if (columns.join() !== COLUMNS.join()) return `its translation table has ${columns.join(', ') || 'no columns'}`;
+    const [stamp] = await connection.all("SELECT value FROM meta WHERE key = 'content_stamp'", []);
+    if (stamp?.value !== facts.contentStamp) return 'its stamp is not the packaged one';
+    const [count] = await connection.all('SELECT count(*) AS n FROM translation', []);
+    if (Number(count?.n) !== facts.rows) return `it has ${String(count?.n)} rows, not ${facts.rows}`;
+    return undefined;
+  } catch (error) {
+    return String((error as Error | null)?.message ?? error);
+  }
+}
+
+/**
+ * The translation copies of one device. `connection(id)` answers at once; its first statement
+ * imports and checks the file when need be. A statement that fails drops the open copy, so the next
+ * one checks it again (and copies it afresh when it is damaged).
+ */
+export class TranslationCopies {
+  private open?: { id: string; connection: Promise<DeviceConnection> };
+
+  constructor(
+    private readonly files: DeviceFiles,
+    private readonly known: Readonly<Record<string, PackagedTranslation>>,
+  ) {}
+
+  connection(id: string): SqlConnection {
+    const call = async <T>(work: (c: SqlConnection) => Promise<T>): Promise<T> => {
+      const held = this.use(id);
+      try {
+        return await work(await held);
+      } catch (error) {
+        this.drop(held);
+        throw error;
+      }
+    };
+    return {
+      all: (sql, params) => call((c) => c.all(sql, params)),
+      run: (sql, params) => call((c) => c.run(sql, params)),
+    };
+  }
+
+  private use(id: string): Promise<DeviceConnection> {
+    if (this.open?.id === id) return this.open.connection;
+    const translation = Object.hasOwn(this.known, id) ? this.known[id] : undefined;
+    if (!translation) return Promise.reject(new Error(`no translation file for ${JSON.stringify(id)}`));
+    const previous = this.open?.connection;
+    const connection = (async () => {
+      await previous?.then((c) => c.close()).catch(() => undefined);
+      return this.copy(id, translation);
+    })();
+    this.open = { id, connection };
+    return connection;
+  }
+
+  private drop(held: Promise<DeviceConnection>) {
+    if (this.open?.connection !== held) return;
+    this.open = undefined;
+    held.then((c) => c.close()).catch(() => undefined);
+  }
+
+  private async copy(id: string, { source, facts }: PackagedTranslation): Promise<DeviceConnection> {
+    const name = translationCopyName(id);
+    const existing = await this.files.open(name);
+    if ((await problemOf(existing, facts)) === undefined) return existing;
+    await existing.close();
+    // First use, a new build's text, or a damaged copy: a fresh copy, and none of the others.
+    for (const other of Object.keys(this.known)) await this.files.remove(translationCopyName(other));
+    const started = Date.now();
+    await this.files.importPackaged(name, source);
+    const fresh = await this.files.open(name);
+    const problem = await problemOf(fresh, facts);
+    if (problem !== undefined) {
+      await fresh.close();
+      await this.files.remove(name);
+      throw new Error(`the packaged translation ${id} fails its check: ${problem}`);
+    }
+    console.log(`translation ${id} copied to device storage in ${Date.now() - started} ms`);
+    return fresh;
+  }
+}

@@ -1,0 +1,138 @@
+// The choice of Urdu translation in the real web build: picked on the settings screen, shown and
+// shared on the reading screen, kept across a reload, junk in the store passed over, and nothing of
+// it fetched by a reader who keeps the default.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Browser, openBrowser, ROOT, serve, type Served } from './support.ts';
+
+const ASSETS = path.join(ROOT, 'assets', 'www');
+
+function textOf(file: string, table: 'ayah' | 'translation', surah: number, ayah: number): string {
+  const db = new DatabaseSync(path.join(ASSETS, file), { readOnly: true });
+  try {
+    const row = db
+      .prepare(`SELECT Translation FROM ${table} WHERE SurahNumber = ? AND AyahNumber = ?`)
+      .get(surah, ayah) as { Translation: string };
+    return row.Translation;
+  } finally {
+    db.close();
+  }
+}
+
+const maududi = (surah: number, ayah: number) => textOf('lumbrisk.sqlite', 'ayah', surah, ayah);
+const jalandhry = (surah: number, ayah: number) => textOf('translations/jalandhry.sqlite', 'translation', surah, ayah);
+
+const home = (page: Page) => page.getByTestId('HomeViewController');
+const reading = (page: Page) => page.getByTestId('TafseerController');
+const translationOf = (page: Page, surah: number, ayah: number) =>
+  reading(page).getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-translation');
+
+async function openSurah(page: Page, surah: number) {
+  await home(page).getByText('Al-Faatiha', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId(`surah-row-${surah}`).click();
+  await reading(page).getByTestId(`ayah-row-${surah}-1`).waitFor({ timeout: 30_000 });
+}
+
+async function back(page: Page, from = reading(page)) {
+  await from.getByRole('button', { name: 'Back' }).click();
+  await home(page).waitFor();
+}
+
+describe('the choice of translation', () => {
+  let server: Served;
+  let browser: Browser;
+  const fetched: string[] = [];
+
+  before(async () => {
+    server = await serve();
+    browser = await openBrowser();
+    browser.context.on('request', (r) => {
+      if (r.url().endsWith('.sqlite')) fetched.push(new URL(r.url()).pathname);
+    });
+    // The share sheet cannot run headless: keep what the app hands it.
+    await browser.context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('the default reads only the ayah database', async () => {
+    const { page } = browser;
+    await page.goto(server.url);
+    await openSurah(page, 2);
+    await translationOf(page, 2, 1).getByText(maududi(2, 1), { exact: true }).waitFor();
+    assert.deepEqual(
+      fetched.map((p) => p.replace(/\.[0-9a-f]{32}\.sqlite$/, '.sqlite')),
+      ['/assets/assets/www/lumbrisk.sqlite'],
+    );
+    await back(page);
+  });
+
+  test('picked in the settings, it is shown and shared on the reading screen, and kept across a reload', async () => {
+    const { page } = browser;
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.getByTestId('SettingScreen');
+    const row = settings.getByTestId('row-translation');
+    await row.getByText('Translation:', { exact: true }).waitFor();
+    await page.getByTestId('dropdown-translation').click();
+    await page.getByTestId('option-translation-jalandhry').click();
+    await page.getByTestId('dropdown-translation').getByText('فتح محمد جالندھری').waitFor();
+    await back(page, settings);
+
+    await openSurah(page, 2);
+    await translationOf(page, 2, 1).getByText(jalandhry(2, 1), { exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal(await translationOf(page, 2, 1).getByText(maududi(2, 1), { exact: true }).count(), 0);
+    await reading(page).getByTestId('ayah-row-2-2').getByTestId('ayah-share').click();
+    const shared = (await page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared)).at(
+      -1,
+    )!;
+    assert.ok(shared.text.includes(`اردوترجمۂ: ${jalandhry(2, 2)}`), shared.text);
+    const translationFetches = () => fetched.filter((p) => p.includes('/translations/'));
+    assert.equal(translationFetches().length, 1);
+    assert.match(translationFetches()[0]!, /jalandhry/);
+
+    await page.reload();
+    await openSurah(page, 2);
+    await translationOf(page, 2, 5).getByText(jalandhry(2, 5), { exact: true }).waitFor();
+    assert.equal(translationFetches().length, 1, 'the copy in storage serves later opens');
+    await back(page);
+  });
+
+  test('a second tab shows it too, read through the tab that holds the database', async () => {
+    const second = await browser.newPage();
+    try {
+      await second.goto(server.url);
+      await openSurah(second, 2);
+      await translationOf(second, 2, 7).getByText(jalandhry(2, 7), { exact: true }).waitFor({ timeout: 30_000 });
+      assert.equal(fetched.filter((p) => p.includes('/translations/')).length, 1);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('junk stored for it is passed over for the default', async () => {
+    const { page } = browser;
+    await page.evaluate(() => localStorage.setItem('translation', '"../lumbrisk"'));
+    await page.reload();
+    await openSurah(page, 1);
+    await translationOf(page, 1, 1).getByText(maududi(1, 1), { exact: true }).waitFor();
+    await back(page);
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('dropdown-translation').getByText("Abul A'la Maududi").waitFor();
+  });
+
+  test('no page errors', () => {
+    assert.deepEqual(browser.errors, []);
+  });
+});
