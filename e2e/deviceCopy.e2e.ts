@@ -8,7 +8,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, buildFixtureDatabase, openBrowser, serve, type Served, webBuildWith } from './support.ts';
+import {
+  type Browser,
+  buildFixtureDatabase,
+  openBrowser,
+  serve,
+  type Served,
+  takeNewBuild,
+  webBuildWith,
+} from './support.ts';
 
 const MARKS = [
   [1, 1],
@@ -106,13 +114,15 @@ describe('a profile that opened an older build', () => {
     page = browser.page;
     const fetched: string[] = [];
     browser.context.on('request', (r) => {
-      if (r.url().endsWith('.sqlite')) fetched.push(r.url());
+      if (r.url().endsWith('.sqlite') && !r.serviceWorker()) fetched.push(r.url());
     });
     const upgraded: string[] = [];
     page.on('console', (m) => {
       if (m.text().startsWith('Quran database upgraded')) upgraded.push(m.text());
     });
     await page.goto(server.url);
+    // Build A's offline worker answers that visit; build B's takes over for the next.
+    await takeNewBuild(page);
     assert.deepEqual(await listed(page), MARKED_ROWS);
     for (let run = 0; run < 2; run++) {
       await openSurah(page, 1);

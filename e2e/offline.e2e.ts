@@ -52,9 +52,11 @@ const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')!.getAttribute('src')!);
 
 /** The files of a build a browser may ask for: all but the compressed copies and Expo's notes. */
+/** What the worker keeps: the build but its compressed copies, its own script and the translations. */
 function buildFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name) && e.name !== 'metadata.json' && e.name !== 'sw.js')
+    .filter((e) => !e.parentPath.split(path.sep).includes('translations'))
     .map((e) => '/' + path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
 }
 
@@ -180,7 +182,8 @@ describe('offline after one visit', () => {
     await openSurah(page, 2);
     assert.equal(databaseFetches.length, 1, 'the packaged database was not fetched');
     assert.ok(databaseFetches[0]!.fromServiceWorker(), 'the packaged database did not come from the worker');
-    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Bookmark this ayah');
+    // The bookmark is put back from the list the app keeps beside the copy.
+    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Remove bookmark');
     await goOnline();
   });
 

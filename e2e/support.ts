@@ -203,6 +203,19 @@ export function waitForServiceWorker(page: Page): Promise<void> {
   );
 }
 
+/**
+ * After the server has switched to a new build: the visit that found it asks its worker to look for
+ * the new one, waits for it to take over, and reloads, so the page runs the new build.
+ */
+export async function takeNewBuild(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+  await waitForServiceWorker(page);
+  await page.reload();
+}
+
 export const ARTIFACTS = path.join(ROOT, 'artifacts');
 
 const NODE_TS = [

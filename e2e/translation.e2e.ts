@@ -52,7 +52,8 @@ describe('the choice of translation', () => {
     server = await serve();
     browser = await openBrowser();
     browser.context.on('request', (r) => {
-      if (r.url().endsWith('.sqlite')) fetched.push(new URL(r.url()).pathname);
+      // The app's own fetches, not the offline worker's copy of the build.
+      if (r.url().endsWith('.sqlite') && !r.serviceWorker()) fetched.push(new URL(r.url()).pathname);
     });
     // The share sheet cannot run headless: keep what the app hands it.
     await browser.context.addInitScript(() => {

@@ -108,6 +108,9 @@ const ALWAYS_HEADERS = {
   'X-Frame-Options': 'DENY',
 };
 
+// What a document takes from ALWAYS_HEADERS that a picture has no use for.
+const DOCUMENT_HEADERS = ['Content-Security-Policy', 'X-Frame-Options'];
+
 class StartupError extends Error {}
 
 function isInside(root, target) {
@@ -253,7 +256,11 @@ export function createHandler(root, { log = false } = {}) {
       }
       const sirvUrl = toSirvUrl(root, found.file);
       // sirv lets headers already on the response win over its own.
-      res.setHeader('Content-Type', contentTypeFor(found.file));
+      const type = contentTypeFor(found.file);
+      res.setHeader('Content-Type', type);
+      // The policy is for the app's documents and workers. An image opened in a tab of its own is
+      // drawn by the browser's own viewer, whose inline styles the policy would refuse.
+      if (type.startsWith('image/')) for (const name of DOCUMENT_HEADERS) res.removeHeader(name);
       res.setHeader('Cache-Control', isContentHashed(sirvUrl) ? IMMUTABLE : REVALIDATE);
       // Set here too, since sirv's 304 goes out before it adds its own.
       res.setHeader('Vary', 'Accept-Encoding');

@@ -162,8 +162,13 @@ describe('serve.mjs', () => {
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['cross-origin-embedder-policy']).toBe('credentialless');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-    expect(res.headers['x-frame-options']).toBe('DENY');
+    if (String(res.headers['content-type']).startsWith('image/')) {
+      // A picture opened on its own is the browser's document, not the app's.
+      expect(res.headers['content-security-policy']).toBeUndefined();
+    } else {
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
     expect(res.body.toString()).not.toContain(SECRET);
