@@ -1,40 +1,62 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openAyahDatabase } from '../data/openAyahDatabase';
 import { DialogHost } from '../platform/dialogs';
-import { confirmFontFaces } from '../platform/fontFaces';
+import { loadFontFaces } from '../platform/fontFaces';
 import { requestPersistentStorage } from '../platform/persistStorage';
 import { ToastHost } from '../platform/toast';
 import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
-import { FONT_FILES } from '../ui/text';
-import { paletteFor, palettes } from '../ui/theme';
+import { paletteFor, palettes, useTheme } from '../ui/theme';
+import { prepareAddress, useAddressBar } from './addressBar';
 import { AppStack } from './AppStack';
+import { afterFirstDrawing, FIRST_FONTS, openDatabaseFile } from './deferred';
 
-// Opened as soon as the app's code loads, before the first drawing, and held for the whole run.
+// Opened as soon as the app's code loads and held for the whole run (on web its code comes in
+// after the first drawing, unless the first screen needs it).
 requestPersistentStorage();
-const database = openAyahDatabase();
+const database = openAyahDatabase(openDatabaseFile);
 
-async function loadFonts(): Promise<void> {
-  await loadAsync(FONT_FILES);
-  await confirmFontFaces(Object.keys(FONT_FILES));
-}
-
-/** Fonts and the reader's stored choices, both in before the first drawing. */
+/** The first screen's fonts, the stored choices and what its address needs, all in before the first drawing. */
 async function prepare(): Promise<void> {
   await Promise.all([
-    loadFonts().catch((error: unknown) => console.warn('Fonts failed to load; drawing with system fonts: ', error)),
+    loadFontFaces(FIRST_FONTS).catch((error: unknown) =>
+      console.warn('Fonts failed to load; drawing with system fonts: ', error),
+    ),
     restorePreferences().catch((error: unknown) => console.warn('Stored choices could not be read: ', error)),
+    prepareAddress(database),
   ]);
 }
 
+/** After the first screen's first frame: what the next tap needs comes in while idle. */
+function firstScreenUp() {
+  requestAnimationFrame(() => afterFirstDrawing());
+}
+
+/** Drawn over the stack while a pasted address's screens open on top of the index. */
+function Cover() {
+  const { page } = useTheme();
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: page }]} testID="address-cover" />;
+}
+
+function Navigation() {
+  const { container, covered } = useAddressBar(firstScreenUp);
+  return (
+    <>
+      <NavigationContainer {...container}>
+        <AppStack />
+      </NavigationContainer>
+      {covered ? <Cover /> : null}
+    </>
+  );
+}
+
 /**
- * The root component. Nothing draws until the bundled fonts and the stored choices are in, so no
- * fallback glyph or default theme flashes.
+ * The root component. Nothing draws until the first screen's fonts and the stored choices are in,
+ * so no fallback glyph or default theme flashes.
  */
 export function AppNavigator() {
   const [ready, setReady] = useState(false);
@@ -59,10 +81,7 @@ export function AppNavigator() {
   return (
     <SafeAreaProvider>
       <DatabaseContext.Provider value={database}>
-        {/* On web the page keeps the app's name as its title, not the route's. */}
-        <NavigationContainer documentTitle={{ enabled: false }}>
-          <AppStack />
-        </NavigationContainer>
+        <Navigation />
       </DatabaseContext.Provider>
       <ToastHost />
       <DialogHost />

@@ -1,16 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
 import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
-import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
-import { TafseerController } from '../screens/TafseerController/TafseerController';
+import { BookmarkScreen, SearchScreen, SettingScreen, TafseerController } from './deferred';
 import type { RootStackParamList } from './routes';
+import { createAppStack } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-/** The four routes; each screen draws its own header in its frame. */
+/** The routes; each screen draws its own header in its frame. On web all but the index load on demand. */
 export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="HomeViewController" screenOptions={noHeader}>
@@ -18,6 +15,7 @@ export function AppStack() {
       <Stack.Screen name="TafseerController" component={TafseerController} />
       <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />
       <Stack.Screen name="SettingScreen" component={SettingScreen} />
+      <Stack.Screen name="SearchScreen" component={SearchScreen} />
     </Stack.Navigator>
   );
 }

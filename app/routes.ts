@@ -9,17 +9,26 @@ export interface SurahRef {
   nameEnglish: string;
 }
 
+/** One ayah by its numbers, as an address names it. */
+export interface AyahRef {
+  surah: number;
+  ayah: number;
+}
+
 export type ReadingParams =
-  | { compare: 1; data: SurahRef }
+  | { compare: 1; data: SurahRef; startAyah?: number }
   // The bookmark list's own record, shared rather than copied, so a flag changed while reading
   // shows in the list on return.
-  | { compare: 2; data: [AyahRecord] };
+  | { compare: 2; data: [AyahRecord] }
+  // The same screen opened from its address (a reload, a pasted link): it loads the ayah itself.
+  | { compare: 2; ayah: AyahRef };
 
 export type RootStackParamList = {
   HomeViewController: undefined;
   TafseerController: ReadingParams;
   BookmarkScreen: undefined;
   SettingScreen: undefined;
+  SearchScreen: { q?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,6 @@
 import type { AyahRecord } from './AyahRecord';
 import { toRecords } from './records';
+import { juzStarts, type JuzStart } from './search/queries';
 import { SerialHandle } from './serialHandle';
 import type { SqlConnection } from './sqlConnection';
 
@@ -22,6 +23,9 @@ export interface TextSource {
 /** What a query came to. The layer logs; telling the reader is the caller's part. */
 export type QueryOutcome =
   { kind: 'rows'; records: AyahRecord[] } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+
+/** Where the paras start, or the statement failed (a file without the para table, say). */
+export type ParaStartsOutcome = { kind: 'rows'; starts: JuzStart[] } | { kind: 'failed'; error: unknown };
 
 /** What a flag update came to: rows changed, none changed, or the statement failed. */
 export type UpdateOutcome =
@@ -97,6 +101,16 @@ export class AyahDatabase {
     );
     this.waiting.set(key, entry);
     return entry.outcome;
+  }
+
+  /** The first ayah of each of the 30 paras, in order. */
+  async paraStarts(): Promise<ParaStartsOutcome> {
+    try {
+      return { kind: 'rows', starts: await juzStarts(this.handle) };
+    } catch (error) {
+      console.warn('para starts unreadable: ', error);
+      return { kind: 'failed', error };
+    }
   }
 
   /** The origin and licence of each text; empty when the file carries no such record. */

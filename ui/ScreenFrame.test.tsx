@@ -5,7 +5,10 @@ import type { RouteName } from '../app/routes';
 
 beforeEach(resetGlobals);
 
-type Case = [RouteName, string, string, boolean, number, { light: string; dark: string }];
+// The four screens of the original app; search has a frame of its own.
+type FrameRoute = Exclude<RouteName, 'SearchScreen'>;
+
+type Case = [FrameRoute, string, string, boolean, number, { light: string; dark: string }];
 
 const DARK_THEME = '#0d2b52';
 
@@ -17,7 +20,7 @@ const SCREENS: Case[] = [
   ['SettingScreen', ' سیٹنگز ', 'Back', false, 52, { light: '#F7FAFB', dark: DARK_THEME }],
 ];
 
-async function open(route: RouteName) {
+async function open(route: FrameRoute) {
   const app = await renderApp();
   await act(async () => {
     if (route === 'TafseerController') {

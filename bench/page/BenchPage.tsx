@@ -7,9 +7,10 @@ import { Text, View } from 'react-native';
 import { startedAt } from './startClock';
 import { recordsOf } from '../../data/ayahDatabase';
 import { openAyahDatabase } from '../../data/openAyahDatabase';
+import { openPackagedDatabase } from '../../data/openPackagedDatabase';
 import { BASELINE_QUERY, BENCH_GLOBAL, type BenchApi, BOOKMARKS_QUERY } from './benchApi';
 
-const ayahDatabase = openAyahDatabase();
+const ayahDatabase = openAyahDatabase(openPackagedDatabase);
 
 const api: BenchApi = {
   startedAt,

@@ -61,9 +61,10 @@ export class TafseerController extends Component<Props, State> {
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
-    console.log('TafseerController Compare Data is = ', params.data);
+    console.log('TafseerController Compare Data is = ', 'data' in params ? params.data : params.ayah);
     if (params.compare === 1) this.fetchDataFromDB(params.data.surah);
-    else this.setState({ dataArray: params.data });
+    else if ('data' in params) this.setState({ dataArray: params.data });
+    else this.fetchDataFromDB(params.ayah.surah, params.ayah.ayah);
   }
 
   componentWillUnmount() {
@@ -71,13 +72,16 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus?.();
   }
 
-  fetchDataFromDB(surah: number) {
+  /** The surah's ayahs, or only `ayah` of them (a bookmarked ayah opened from its address). */
+  fetchDataFromDB(surah: number, ayah?: number) {
     this.setState({ loading: true });
     this.database.surahQuery(surah).then((outcome) => {
       reportQuery(outcome);
       if (!this.mounted) return;
+      const records = outcome.kind === 'rows' ? outcome.records : [];
+      const shown = ayah === undefined ? records : records.filter((r) => r.AyahNumber === ayah);
       // With no rows the list stays as it was.
-      if (outcome.kind === 'rows') this.setState({ dataArray: outcome.records, loading: false });
+      if (shown.length > 0) this.setState({ dataArray: shown, loading: false });
       else this.setState({ loading: false });
     });
   }
