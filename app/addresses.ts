@@ -84,7 +84,8 @@ export function landingFor(pathAndQuery: string, paraStarts: ParaStarts): Landin
   const segments = segmentsOf(path);
   if (!segments) return indexWith(UNKNOWN_ADDRESS);
   const [head, ...rest] = segments;
-  if (head === undefined) return { routes: [INDEX] };
+  // The page's own file names the index too.
+  if (head === undefined || (head.toLowerCase() === 'index.html' && rest.length === 0)) return { routes: [INDEX] };
   if (!rest.every((s) => NUMBER.test(s))) return indexWith(UNKNOWN_ADDRESS);
 
   switch (head.toLowerCase()) {

@@ -47,11 +47,18 @@ describe("the browser's HTTP cache on the server's headers (no service worker)",
   });
 
   test('a reload asks only for the files without a hash, and gets 304s', async () => {
-    server.requests.length = 0;
-    await browser.page.reload();
-    // The reload stays on Al-Baqara, the address it was on.
-    await browser.page.getByTestId('ayah-row-2-1').waitFor({ timeout: 30_000 });
-    await browser.page.waitForLoadState('networkidle');
+    const reload = async () => {
+      server.requests.length = 0;
+      await browser.page.reload();
+      // The reload stays on Al-Baqara, the address it was on.
+      await browser.page.getByTestId('ayah-row-2-1').waitFor({ timeout: 30_000 });
+      await browser.page.waitForLoadState('networkidle');
+    };
+    // The app wrote this address into the history, so the browser has never fetched it: the first
+    // reload gets the page under it whole, the next one a 304 like the rest.
+    await reload();
+    assert.ok(server.requests.some((r) => r.path === '/surah/2' && r.status === 200));
+    await reload();
     const asked = server.requests.map((r) => `${r.status} ${r.path}`);
     assert.ok(asked.includes('304 /surah/2'), `the page was not revalidated: ${asked.join(', ')}`);
     for (const r of server.requests) {
