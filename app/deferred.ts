@@ -1,13 +1,10 @@
 // Android: one bundle, every screen and font in before the first drawing, as the app always did.
 import { openPackagedDatabase } from '../data/openPackagedDatabase';
-import { FONT_FILES } from '../ui/text';
 
 export { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
 export { SearchScreen } from '../screens/SearchScreen/SearchScreen';
 export { SettingScreen } from '../screens/SettingScreen/SettingScreen';
 export { TafseerController } from '../screens/TafseerController/TafseerController';
-
-export const FIRST_FONTS = FONT_FILES;
 
 export const openDatabaseFile = openPackagedDatabase;
 

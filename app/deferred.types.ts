@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type { OpenPackagedDatabase } from '../data/sqlConnection';
-import type { FontFiles } from '../platform/fontFaces.types';
 import type * as Native from './deferred.ts';
 import type * as Web from './deferred.web.ts';
 import type { ScreenProps } from './routes';
@@ -16,8 +15,6 @@ export interface DeferredApi {
   BookmarkScreen: ComponentType<ScreenProps<'BookmarkScreen'>>;
   SettingScreen: ComponentType<ScreenProps<'SettingScreen'>>;
   SearchScreen: ComponentType<ScreenProps<'SearchScreen'>>;
-  /** The font families the first drawing waits for. */
-  FIRST_FONTS: FontFiles;
   /** Opens the database file; on web its code comes in first. */
   openDatabaseFile: OpenPackagedDatabase;
   /** Called once the first screen is drawn: the rest comes in while the page is idle. */

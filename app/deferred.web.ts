@@ -2,20 +2,9 @@
 // its HTML renderer, the bookmark list, settings, search), the remaining fonts and the database's
 // code are fetched on demand, or while the page is idle after the first drawing.
 import type { OpenPackagedDatabase } from '../data/sqlConnection';
-import type { FontFamily } from '../globals/choices';
 import { loadFontFaces } from '../platform/fontFaces';
 import { FONT_FILES } from '../ui/text';
 import { deferredScreen } from './deferredScreen';
-
-// What the index draws: its title in Nastaliq, and each row's number, name and Arabic name.
-const FIRST_FAMILIES: readonly FontFamily[] = [
-  'UrduTypesetting',
-  'AlQalamQuranMajeedWeb',
-  'Roboto-Regular',
-  '10MucZeit-Medium',
-];
-
-export const FIRST_FONTS = Object.fromEntries(FIRST_FAMILIES.map((family) => [family, FONT_FILES[family]]));
 
 let everyFont: Promise<void> | undefined;
 

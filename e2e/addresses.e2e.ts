@@ -41,6 +41,64 @@ function readingParams(page: Page): Promise<unknown> {
   });
 }
 
+const APP_FAMILIES = [
+  'UrduTypesetting',
+  'AlQalamQuranMajeedWeb',
+  '_PDMS_Saleem_QuranFont',
+  'Roboto-Regular',
+  '10MucZeit-Medium',
+];
+
+/**
+ * Loads `url` in a fresh browser (no service worker, so `slowFont`, a file name, can be held back
+ * for two seconds) and, in the frame where `selector` first has a size, reads which of the app's
+ * families its text asks for and whether each is a loaded face then. `stored` is put into
+ * localStorage first.
+ */
+async function facesAtFirstDrawing(url: string, selector: string, stored: Record<string, string> = {}, slowFont = '') {
+  const browser = await openBrowser({ serviceWorkers: 'block' });
+  try {
+    const { page } = browser;
+    if (slowFont) {
+      await page.route(`**/${slowFont}.*.ttf`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        await route.continue();
+      });
+    }
+    await page.addInitScript(
+      ([target, families, items]) => {
+        for (const [key, value] of Object.entries(items as Record<string, string>)) localStorage.setItem(key, value);
+        const look = () => {
+          const el = document.querySelector(target as string);
+          if (el && el.getBoundingClientRect().height > 0) {
+            const asked = new Set<string>();
+            for (const node of el.querySelectorAll('*')) {
+              const hasText = [...node.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+              if (hasText) asked.add(getComputedStyle(node).fontFamily.replace(/"/g, ''));
+            }
+            const faces = [...document.fonts];
+            const loaded = (family: string) =>
+              faces.some((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded');
+            (window as unknown as { drawnIn: Record<string, boolean> }).drawnIn = Object.fromEntries(
+              [...asked].filter((family) => (families as string[]).includes(family)).map((f) => [f, loaded(f)]),
+            );
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      [selector, APP_FAMILIES, stored],
+    );
+    await page.goto(url);
+    await page.waitForFunction(() => 'drawnIn' in window, null, { timeout: 30_000 });
+    assert.deepEqual(browser.errors, []);
+    return await page.evaluate(() => (window as unknown as { drawnIn: Record<string, boolean> }).drawnIn);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Set on the page's window: gone after any load of the document. */
 const mark = (page: Page) => page.evaluate(() => Object.assign(window, { sameDocument: true }));
 const sameDocument = (page: Page) => page.evaluate(() => 'sameDocument' in window);
@@ -156,6 +214,22 @@ describe('addresses, history and titles in the browser', () => {
       assert.equal(await page.title(), 'tessaloom');
     });
   }
+
+  test('the index first draws in its own faces, each loaded, and a reading screen opened at once in its own', async () => {
+    const index = await facesAtFirstDrawing(server.url, '[data-testid="surah-row-1"]');
+    assert.deepEqual(index, { '10MucZeit-Medium': true, 'Roboto-Regular': true, AlQalamQuranMajeedWeb: true });
+    const header = await facesAtFirstDrawing(server.url, '[data-testid="HomeViewController"] [data-testid="header"]');
+    assert.deepEqual(header, { UrduTypesetting: true });
+    // Al-Baqara in an Arabic family the index does not load before its first drawing, slow to come.
+    const surah = await facesAtFirstDrawing(
+      at('/surah/2'),
+      '[data-testid="ayah-row-2-1"]',
+      { family1: JSON.stringify('_PDMS_Saleem_QuranFont') },
+      'ScheherazadeNew_400Regular',
+    );
+    assert.equal(surah._PDMS_Saleem_QuranFont, true, JSON.stringify(surah));
+    assert.ok(Object.values(surah).every(Boolean), `drawn in a face not yet loaded: ${JSON.stringify(surah)}`);
+  });
 
   test('a pasted /settings has the index beneath it, for the app’s back and the browser’s', async () => {
     const { page } = browser;
