@@ -6,15 +6,6 @@ const config = getDefaultConfig(__dirname);
 // The ayah database ships as an asset; expo-sqlite's web worker loads its wasm as one.
 config.resolver.assetExts.push('sqlite', 'wasm');
 
-// On web a module runs when it is first used rather than when the bundle loads, so the first screen
-// runs only what it draws. Android keeps Expo's default (its Hermes bundle is bytecode, read lazily).
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
 // The benchmark's page: the same entry, database and worker as the app, with a bench component
 // standing in for the navigator. Only `npm run bench` sets this, and only for its own export.
 if (process.env.TESSALOOM_BENCH_PAGE === '1') {

@@ -20,9 +20,21 @@ function allFonts(): Promise<void> {
 let startDatabase: () => void = () => undefined;
 const databaseWanted = new Promise<void>((resolve) => (startDatabase = resolve));
 
+/** The database's code; a failed fetch (a dropped connection) is tried twice more before giving up. */
+async function databaseCode() {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await import('../data/openPackagedDatabase');
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000 * attempt));
+    }
+  }
+}
+
 export const openDatabaseFile: OpenPackagedDatabase = async (name, packaged) => {
   await databaseWanted;
-  const { openPackagedDatabase } = await import('../data/openPackagedDatabase');
+  const { openPackagedDatabase } = await databaseCode();
   return openPackagedDatabase(name, packaged);
 };
 
@@ -30,28 +42,25 @@ export function needDatabaseNow(): void {
   startDatabase();
 }
 
-/** A screen's code, and every font, so it never draws in a fallback. */
-async function withFonts<T>(code: Promise<T>): Promise<T> {
-  const [screen] = await Promise.all([code, allFonts()]);
+/** A screen's code and every font, so it never draws in a fallback; each reads the database as it opens. */
+async function onDemand<T>(code: () => Promise<T>): Promise<T> {
+  needDatabaseNow();
+  const [screen] = await Promise.all([code(), allFonts()]);
   return screen;
 }
 
-// Each screen but settings reads the database as it opens.
-const reading = deferredScreen('TafseerController', () => {
-  needDatabaseNow();
-  return withFonts(import('../screens/TafseerController/TafseerController').then((m) => m.TafseerController));
-});
-const bookmarks = deferredScreen('BookmarkScreen', () => {
-  needDatabaseNow();
-  return withFonts(import('../screens/BookmarkScreen/BookmarkScreen').then((m) => m.BookmarkScreen));
-});
-const settings = deferredScreen('SettingScreen', () =>
-  withFonts(import('../screens/SettingScreen/SettingScreen').then((m) => m.SettingScreen)),
+const reading = deferredScreen('TafseerController', () =>
+  onDemand(() => import('../screens/TafseerController/TafseerController').then((m) => m.TafseerController)),
 );
-const search = deferredScreen('SearchScreen', () => {
-  needDatabaseNow();
-  return withFonts(import('../screens/SearchScreen/SearchScreen').then((m) => m.SearchScreen));
-});
+const bookmarks = deferredScreen('BookmarkScreen', () =>
+  onDemand(() => import('../screens/BookmarkScreen/BookmarkScreen').then((m) => m.BookmarkScreen)),
+);
+const settings = deferredScreen('SettingScreen', () =>
+  onDemand(() => import('../screens/SettingScreen/SettingScreen').then((m) => m.SettingScreen)),
+);
+const search = deferredScreen('SearchScreen', () =>
+  onDemand(() => import('../screens/SearchScreen/SearchScreen').then((m) => m.SearchScreen)),
+);
 
 export const TafseerController = reading.Screen;
 export const BookmarkScreen = bookmarks.Screen;

@@ -177,6 +177,14 @@ describe('addresses, history and titles in the browser', () => {
     });
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'address-surah-2-255.png') });
+    // The browser's back and forward still walk the entries written before the reload.
+    await page.goBack();
+    await reading(page).waitFor({ state: 'detached' });
+    await onIndex(page);
+    assert.equal(pathOf(page), '/');
+    await page.goForward();
+    await onSurah(page, 'البقرة');
+    assert.equal(pathOf(page), '/surah/2/255');
     await reading(page).getByRole('button', { name: 'Back' }).click();
     await onIndex(page);
     assert.equal(pathOf(page), '/');
@@ -216,10 +224,14 @@ describe('addresses, history and titles in the browser', () => {
   }
 
   test('the index first draws in its own faces, each loaded, and a reading screen opened at once in its own', async () => {
-    const index = await facesAtFirstDrawing(server.url, '[data-testid="surah-row-1"]');
-    assert.deepEqual(index, { '10MucZeit-Medium': true, 'Roboto-Regular': true, AlQalamQuranMajeedWeb: true });
-    const header = await facesAtFirstDrawing(server.url, '[data-testid="HomeViewController"] [data-testid="header"]');
-    assert.deepEqual(header, { UrduTypesetting: true });
+    // Everything the index draws; a family it starts to use must join its first fonts (firstFonts.web.ts).
+    const index = await facesAtFirstDrawing(server.url, '[data-testid="HomeViewController"]');
+    assert.deepEqual(index, {
+      UrduTypesetting: true,
+      '10MucZeit-Medium': true,
+      'Roboto-Regular': true,
+      AlQalamQuranMajeedWeb: true,
+    });
     // Al-Baqara in an Arabic family the index does not load before its first drawing, slow to come.
     const surah = await facesAtFirstDrawing(
       at('/surah/2'),
