@@ -9,7 +9,8 @@ export interface AdBannerProps {
 }
 
 export interface AdBannerApi {
-  AdBanner(props: AdBannerProps): JSX.Element;
+  /** Web draws nothing in its place. */
+  AdBanner(props: AdBannerProps): JSX.Element | null;
 }
 
 type Implements<T extends AdBannerApi> = T;

@@ -1,73 +1,123 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openAyahDatabase } from '../data/openAyahDatabase';
 import { DialogHost } from '../platform/dialogs';
-import { confirmFontFaces } from '../platform/fontFaces';
 import { requestPersistentStorage } from '../platform/persistStorage';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
 import { reportOpen } from '../ui/report';
-import { FONT_FILES } from '../ui/text';
-import { paletteFor, palettes } from '../ui/theme';
+import { paletteFor, palettes, useTheme } from '../ui/theme';
+import { prepareAddress, useAddressBar } from './addressBar';
 import { AppStack } from './AppStack';
+import { afterFirstDrawing, openDatabaseFile } from './deferred';
+import { buildsWhileFontsLoad, firstFonts } from './firstFonts';
 
-// Opened as soon as the app's code loads, before the first drawing, and held for the whole run.
+// Opened as soon as the app's code loads and held for the whole run (on web its code comes in
+// after the first drawing, unless the first screen needs it).
 requestPersistentStorage();
-const database = openAyahDatabase();
+const database = openAyahDatabase(openDatabaseFile);
 database.reports.listen(reportOpen);
 
-async function loadFonts(): Promise<void> {
-  await loadAsync(FONT_FILES);
-  await confirmFontFaces(Object.keys(FONT_FILES));
-}
-
-/** Fonts and the reader's stored choices, both in before the first drawing. */
-async function prepare(): Promise<void> {
+/** The stored choices and what the first address needs. */
+async function prepareChoices(): Promise<void> {
   await Promise.all([
-    loadFonts().catch((error: unknown) => console.warn('Fonts failed to load; drawing with system fonts: ', error)),
     restorePreferences().catch((error: unknown) => console.warn('Stored choices could not be read: ', error)),
+    prepareAddress(database),
   ]);
 }
 
+function loadFirstFonts(): Promise<void> {
+  return firstFonts().catch((error: unknown) =>
+    console.warn('Fonts failed to load; drawing with system fonts: ', error),
+  );
+}
+
+/** After the first screen's first frame: what the next tap needs comes in while idle, then the offline copy. */
+function firstScreenUp() {
+  requestAnimationFrame(() => {
+    afterFirstDrawing();
+    registerServiceWorker();
+  });
+}
+
+/** Drawn over the stack while a pasted address's screens open on top of the index. */
+function Cover() {
+  const { page } = useTheme();
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: page }]} testID="address-cover" />;
+}
+
+function Navigation({ onReady }: { onReady: () => void }) {
+  const { container, covered } = useAddressBar(onReady);
+  return (
+    <>
+      <NavigationContainer {...container}>
+        <AppStack />
+      </NavigationContainer>
+      {covered ? <Cover /> : null}
+    </>
+  );
+}
+
+/** In the stored theme's page colour where it can be read at once, until the first screen shows. */
+function FirstFrame() {
+  // Elsewhere see-through, so the platform's own window shows rather than a light page.
+  const stored = storedThemeNow();
+  const page = stored ? paletteFor(stored.light, stored.themeColor).page : palettes.light.transparent;
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: page }]} testID="first-frame" />;
+}
+
 /**
- * The root component. Nothing draws until the bundled fonts and the stored choices are in, so no
- * fallback glyph or default theme flashes.
+ * The root component. Nothing shows until the first screen's fonts and the stored choices are in,
+ * so no fallback glyph or default theme flashes.
  */
 export function AppNavigator() {
-  const [ready, setReady] = useState(false);
+  const [choicesIn, setChoicesIn] = useState(false);
+  const [fontsIn, setFontsIn] = useState(false);
+  const [navigationUp, setNavigationUp] = useState(false);
 
   useEffect(() => {
     let live = true;
-    prepare().finally(() => {
-      if (live) setReady(true);
+    const fonts = loadFirstFonts().finally(() => {
+      if (live) setFontsIn(true);
+    });
+    const choices = prepareChoices();
+    (buildsWhileFontsLoad ? choices : Promise.all([choices, fonts])).finally(() => {
+      if (live) setChoicesIn(true);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  if (!ready) {
-    // In the stored theme's page colour where it can be read at once; elsewhere see-through, so the
-    // platform's own window shows rather than a light page.
-    const stored = storedThemeNow();
-    const page = stored ? paletteFor(stored.light, stored.themeColor).page : palettes.light.transparent;
-    return <View style={{ flex: 1, backgroundColor: page }} testID="first-frame" />;
-  }
+  const shown = choicesIn && fontsIn;
+  useEffect(() => {
+    if (shown && navigationUp) firstScreenUp();
+  }, [shown, navigationUp]);
+
+  if (!choicesIn) return <FirstFrame />;
   return (
-    <SafeAreaProvider>
-      <DatabaseContext.Provider value={database}>
-        {/* On web the page keeps the app's name as its title, not the route's. */}
-        <NavigationContainer documentTitle={{ enabled: false }}>
-          <AppStack />
-        </NavigationContainer>
-      </DatabaseContext.Provider>
-      <ToastHost />
-      <DialogHost />
-    </SafeAreaProvider>
+    <View style={styles.root}>
+      {/* Built at once, hidden until its fonts are in (web; Android builds it only then). */}
+      <View style={[styles.root, shown ? null : styles.hidden]}>
+        <SafeAreaProvider>
+          <DatabaseContext.Provider value={database}>
+            <Navigation onReady={() => setNavigationUp(true)} />
+          </DatabaseContext.Provider>
+          <ToastHost />
+          <DialogHost />
+        </SafeAreaProvider>
+      </View>
+      {shown ? null : <FirstFrame />}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  hidden: { display: 'none' },
+});

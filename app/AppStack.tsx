@@ -1,17 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { BookmarkScreen } from '../screens/BookmarkScreen/BookmarkScreen';
 import { HomeViewController } from '../screens/HomeViewController/HomeViewController';
-import { SearchScreen } from '../screens/SearchScreen/SearchScreen';
-import { SettingScreen } from '../screens/SettingScreen/SettingScreen';
-import { TafseerController } from '../screens/TafseerController/TafseerController';
+import { BookmarkScreen, SearchScreen, SettingScreen, TafseerController } from './deferred';
 import type { RootStackParamList } from './routes';
+import { createAppStack } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-/** The five routes; each screen draws its own header in its frame. */
+/** The routes; each screen draws its own header in its frame. On web all but the index load on demand. */
 export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="HomeViewController" screenOptions={noHeader}>

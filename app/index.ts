@@ -1,11 +1,11 @@
+// First, so the first screen's fonts are on their way while the rest of the code loads.
+import './firstFonts';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import manifest from '../app.json';
-import { registerServiceWorker } from '../platform/serviceWorker';
 import { AppNavigator } from './AppNavigator';
-
-registerServiceWorker();
 
 // Registered under the manifest name; Expo's own "main" registration starts it on Android and web.
 AppRegistry.registerComponent(manifest.name, () => AppNavigator);

@@ -9,12 +9,20 @@ export interface SurahRef {
   nameEnglish: string;
 }
 
+/** One ayah by its numbers, as an address names it. */
+export interface AyahRef {
+  surah: number;
+  ayah: number;
+}
+
 export type ReadingParams =
   // `startAyah`: the ayah to open at (at the top, briefly highlighted); the surah's start without it.
   | { compare: 1; data: SurahRef; startAyah?: number }
   // The bookmark list's own record, shared rather than copied, so a flag changed while reading
   // shows in the list on return.
-  | { compare: 2; data: [AyahRecord] };
+  | { compare: 2; data: [AyahRecord] }
+  // The same screen opened from its address (a reload, a pasted link): it loads the ayah itself.
+  | { compare: 2; ayah: AyahRef };
 
 /** The search screen shows the results for `q` when opened with it. */
 export interface SearchParams {

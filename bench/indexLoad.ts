@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { openBrowser, serve, WEB_BUILD } from '../e2e/support.ts';
 import { SurahInfo } from '../globals/SurahInfo.ts';
+import { scriptSizes } from './bundleSize.ts';
 import { type Figure, median } from './stats.ts';
 
 const FIRST_ROW = '[data-testid="surah-row-1"]';
@@ -52,6 +53,47 @@ export async function firstRowTime(page: Page, url: string): Promise<number> {
   return await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
 }
 
+/** After the first row: long enough for the other fonts, the database and the preloads to come in. */
+const SETTLE_MS = 3000;
+
+interface AppLoad {
+  firstRow: number;
+  /** URL paths of the scripts fetched (and so run) before the first row. */
+  scripts: string[];
+  /** Layout shift (Chromium's score, summed) from the first row until SETTLE_MS after it. */
+  shift: number;
+}
+
+/** The app's cold load in a fresh profile: its first row, the code run before it, and any shift after. */
+async function appLoad(url: string): Promise<AppLoad> {
+  const browser = await openBrowser();
+  try {
+    const { page } = browser;
+    await page.addInitScript(() => {
+      const shifts: { at: number; value: number }[] = [];
+      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) shifts.push({ at: entry.startTime, value: entry.value });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const firstRow = await firstRowTime(page, url);
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate((row) => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= row)
+        .map((e) => new URL(e.name).pathname);
+      const shifts = (window as unknown as { __shifts: { at: number; value: number }[] }).__shifts;
+      const shift = shifts.filter((s) => s.at >= row).reduce((n, s) => n + s.value, 0);
+      return { firstRow: row, scripts, shift };
+    }, firstRow);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The first row's time in a fresh profile. */
 async function timeToFirstRow(url: string): Promise<number> {
   const browser = await openBrowser();
@@ -68,19 +110,32 @@ export async function indexLoad(runs: number): Promise<Figure[]> {
   writeFileSync(path.join(folder, 'baseline.html'), baselinePage());
   const server = await serve(folder);
   try {
-    const app: number[] = [];
+    const loads: AppLoad[] = [];
     const plain: number[] = [];
     // Interleaved, so a slow spell on a shared machine hits both sides alike.
     for (let i = 0; i < runs; i++) {
-      app.push(await timeToFirstRow(server.url));
+      loads.push(await appLoad(server.url));
       plain.push(await timeToFirstRow(`${server.url}baseline.html`));
     }
+    const app = loads.map((l) => l.firstRow);
     const appMedian = median(app);
     const plainMedian = median(plain);
+    // The same files every run unless a load raced a chunk in before its first row; the most is reported.
+    const before = loads.map((l) => scriptSizes(l.scripts));
+    const most = before.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+    const shifts = loads.map((l) => l.shift);
     return [
       { name: 'index cold load: first row visible (app)', value: appMedian, unit: 'ms', samples: app },
       { name: 'index cold load: first row visible (plain)', value: plainMedian, unit: 'ms', samples: plain },
       { name: 'index cold load: app / plain', value: appMedian / plainMedian, unit: 'x' },
+      { name: 'index cold load: JS run before first row, raw', value: most.raw / 1024, unit: 'KiB' },
+      { name: 'index cold load: JS run before first row, gzipped', value: most.gzip / 1024, unit: 'KiB' },
+      {
+        name: `index cold load: layout shift in ${SETTLE_MS / 1000} s after first row`,
+        value: Math.max(...shifts),
+        unit: 'CLS (most of runs)',
+        samples: shifts,
+      },
     ];
   } finally {
     await server.stop();

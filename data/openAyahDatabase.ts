@@ -3,7 +3,6 @@ import packagedFacts from '../assets/www/lumbrisk.stamps.json';
 import { AyahDatabase, DATABASE_NAME } from './ayahDatabase';
 import type { PackagedFacts } from './deviceFiles';
 import { OpenReports } from './openReport';
-import { openPackagedDatabase } from './openPackagedDatabase';
 import type { DeviceDatabaseOptions, OpenPackagedDatabase } from './sqlConnection';
 import { TRANSLATION_CHOICES } from './translationAssets';
 import type { PackagedTranslation } from './translationCopy';
@@ -28,10 +27,11 @@ export function packagedOptions(): DeviceDatabaseOptions {
 
 /**
  * Opens the device copy of the packaged database (copying it there on a first run, upgrading or
- * repairing it when need be). The app calls this once, before its first drawing, and hands the
- * result to the screens; what the open had to do arrives at `reports`.
+ * repairing it when need be) through `open` (`openPackagedDatabase`, or a way to it that loads its
+ * code first). The app calls this once, before its first drawing, and hands the result to the
+ * screens; what the open had to do arrives at `reports`.
  */
-export function openAyahDatabase(open: OpenPackagedDatabase = openPackagedDatabase): AyahDatabase {
+export function openAyahDatabase(open: OpenPackagedDatabase): AyahDatabase {
   const reports = new OpenReports();
   // Async, so that a build without its stamps fails the open rather than the app's start.
   return new AyahDatabase(

@@ -145,8 +145,11 @@ describe('the bookmark list in the browser', () => {
   test('after a reload the list and the stored flags agree', async () => {
     const { page } = browser;
     await page.reload();
-    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
-    await openList(page);
+    // The reload stays on the list, read afresh from the database.
+    await list(page)
+      .getByTestId(/^bookmark-row-/)
+      .first()
+      .waitFor({ timeout: 30_000 });
     assert.deepEqual(await listedRows(page), ['bookmark-row-1-1', 'bookmark-row-1-3']);
 
     await back(page, list(page));

@@ -81,13 +81,12 @@ describe('surah index in the browser', () => {
     await page.getByTestId('HomeViewController').getByText('Al-Faatiha', { exact: true }).waitFor();
   });
 
-  test('the banner area keeps its place at the foot, and the web build carries no ad SDK', async () => {
+  test('web has no banner area: the content reaches the foot, and the build carries no ad SDK', async () => {
     const { page } = browser;
-    const area = page.getByTestId('HomeViewController').getByTestId('banner-area');
-    const box = (await area.boundingBox())!;
-    const viewport = page.viewportSize()!;
-    assert.ok(box.height >= 52, `banner area is ${box.height} high`);
-    assert.ok(Math.abs(box.y + box.height - viewport.height) <= 1, 'banner area sits at the foot');
+    const home = page.getByTestId('HomeViewController');
+    assert.equal(await home.getByTestId('banner-area').count(), 0);
+    const box = (await home.getByTestId('screen-content').boundingBox())!;
+    assert.ok(Math.abs(box.y + box.height - page.viewportSize()!.height) <= 1, 'the list stops short of the foot');
     const bundles = path.join(WEB_BUILD, '_expo', 'static', 'js', 'web');
     // The bundles themselves, not their compressed copies.
     for (const file of readdirSync(bundles).filter((f) => f.endsWith('.js'))) {
@@ -96,26 +95,27 @@ describe('surah index in the browser', () => {
     }
   });
 
-  test('every screen keeps its banner area at the foot', async () => {
+  test('no screen keeps room for a banner', async () => {
     const { page } = browser;
-    const atFoot = async (route: string, height: number) => {
-      const area = page.getByTestId(route).getByTestId('banner-area');
-      const box = (await area.boundingBox())!;
-      assert.ok(box.height >= height, `${route}: banner area is ${box.height} high`);
-      assert.ok(Math.abs(box.y + box.height - page.viewportSize()!.height) <= 1, `${route}: not at the foot`);
+    const reachesFoot = async (route: string) => {
+      const screen = page.getByTestId(route);
+      assert.equal(await screen.getByTestId('banner-area').count(), 0, `${route}: a banner area`);
+      const box = (await screen.getByTestId('screen-content').boundingBox())!;
+      assert.ok(Math.abs(box.y + box.height - page.viewportSize()!.height) <= 1, `${route}: content stops short`);
     };
     const home = page.getByTestId('HomeViewController');
     await home.getByRole('button', { name: 'Bookmarks' }).click();
     await page.getByTestId('BookmarkScreen').getByText('No BookMark Available!').waitFor();
     await page.getByTestId('dialog-ok').click();
-    await atFoot('BookmarkScreen', 51);
+    await reachesFoot('BookmarkScreen');
     await page.getByTestId('BookmarkScreen').getByRole('button', { name: 'Settings' }).click();
-    await atFoot('SettingScreen', 52);
+    await page.getByTestId('SettingScreen').waitFor();
+    await reachesFoot('SettingScreen');
     await page.getByTestId('SettingScreen').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('BookmarkScreen').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('surah-row-1').click();
     await page.getByTestId('ayah-row-1-1').waitFor();
-    await atFoot('TafseerController', 51);
+    await reachesFoot('TafseerController');
     await page.getByTestId('TafseerController').getByRole('button', { name: 'Back' }).click();
     await home.getByText('Al-Faatiha', { exact: true }).waitFor();
   });

@@ -144,15 +144,18 @@ describe('offline after one visit', () => {
       '',
       'the bookmark to be shown',
     );
-    // An address inside the app is the app, offline too.
+    // An address inside the app is the app, offline too: Al-Baqara's reading screen.
     await page.goto(new URL('/surah/2/255', server.url).href);
-    await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+    await page.getByTestId('TafseerController').getByText(' البقرة ', { exact: true }).waitFor();
+    await page.locator('[data-testid^="ayah-row-2-"]').first().waitFor({ timeout: 30_000 });
   });
 
   test('back online, after a reload the bookmark is there', async () => {
     const { page } = browser;
     await goOnline();
     await page.reload();
+    // Back on the address's reading screen; its back button leads to the index beneath.
+    await page.getByTestId('TafseerController').getByRole('button', { name: 'Back' }).click();
     await openSurah(page, 2);
     assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Remove bookmark');
     assert.equal(await bookmarkButton(page, 2, 6).getAttribute('aria-label'), 'Bookmark this ayah');

@@ -38,6 +38,11 @@ async function openSurah(page: Page, surah: number) {
   await page.getByTestId(`ayah-row-${surah}-1`).waitFor({ timeout: 30_000 });
 }
 
+/** A reload stays on the reading screen it was on, drawn afresh from the database. */
+async function reopened(page: Page, surah: number) {
+  await page.getByTestId(`ayah-row-${surah}-1`).waitFor({ timeout: 30_000 });
+}
+
 const bookmarkButton = (page: Page, surah: number, ayah: number) =>
   page.getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-bookmark');
 
@@ -107,7 +112,7 @@ describe('reading on the real database', () => {
     assert.equal(await bookmarked(page, 2, 3), shown);
 
     await page.reload();
-    await openSurah(page, 2);
+    await reopened(page, 2);
     assert.equal(await bookmarked(page, 2, 2), true);
     assert.equal(await bookmarked(page, 2, 3), shown);
 
@@ -139,7 +144,7 @@ describe('reading on the real database', () => {
     // An update takes some tens of milliseconds; a queue of fifty would still be running.
     await page.waitForTimeout(100);
     await page.reload();
-    await openSurah(page, 2);
+    await reopened(page, 2);
     assert.equal(await bookmarked(page, 2, 4), shown);
   });
 
@@ -171,8 +176,8 @@ describe('the commentary panel on a database with commentary', () => {
   test('opens from the translation, steps its size, closes, and runs no markup', async () => {
     const { page } = browser;
     await page.goto(server.url);
-    const title = await page.title();
     await openSurah(page, 1);
+    const title = await page.title();
     await page.getByTestId('ayah-row-1-1').getByTestId('ayah-translation').click();
     const panel = page.getByTestId('tafseer-panel');
     await panel.waitFor();
@@ -202,7 +207,7 @@ describe('the commentary panel on a database with commentary', () => {
     // Stored choices, as the settings screen writes them: gloss shown, then the dark theme.
     await page.evaluate(() => localStorage.setItem('showhide2', 'true'));
     await page.reload();
-    await openSurah(page, 1);
+    await reopened(page, 1);
     const words = page.getByTestId('ayah-row-1-1').getByTestId('ayah-words');
     const first = (await words.getByText('بِسْمِ', { exact: true }).boundingBox())!;
     const second = (await words.getByText('ٱللَّهِ', { exact: true }).boundingBox())!;
@@ -241,7 +246,7 @@ describe('the commentary panel on a database with commentary', () => {
       localStorage.setItem('theme', '"#282828"');
     });
     await page.reload();
-    await openSurah(page, 1);
+    await reopened(page, 1);
     const footer = page.getByTestId('ayah-row-1-1').getByTestId('ayah-footer');
     assert.equal(await footer.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(40, 40, 40)');
     await page.screenshot({ path: path.join(ARTIFACTS, 'reading-dark.png') });

@@ -1,9 +1,29 @@
+import type { FontFiles } from './fontFaces.types';
+
+const added = new Map<string, Promise<void>>();
+
 /**
- * The browser can rebuild a stylesheet's font faces when later @font-face rules are added, leaving
- * a face that was already fetched marked unloaded; the first text in that family would then draw
- * in a fallback. Loading every family once more (from the cache) settles them all before drawing.
+ * Each family becomes a FontFace of the document, fetched now. Not an @font-face rule: adding
+ * rules to a stylesheet later makes the browser rebuild the faces already in it, so the first
+ * screen's text would draw in a fallback for a moment when the later families came in.
  */
-export async function confirmFontFaces(families: readonly string[]): Promise<void> {
-  if (typeof document === 'undefined' || typeof document.fonts?.load !== 'function') return;
-  await Promise.all(families.map((family) => document.fonts.load(`1em ${JSON.stringify(family)}`)));
+function loadFamily(family: string, file: FontFiles[string]): Promise<void> {
+  // The web build turns a require of a file into the file's URL.
+  if (typeof file !== 'string') return Promise.reject(new Error(`${family}: its file has no URL (${String(file)})`));
+  let loading = added.get(family);
+  if (!loading) {
+    // The name as it is: CSS quotes it (cssFamily), the FontFace takes it literally.
+    const face = new FontFace(family, `url(${JSON.stringify(file)})`);
+    document.fonts.add(face);
+    loading = face.load().then(() => undefined);
+    // A failed load may be tried again by a later call.
+    loading.catch(() => added.delete(family));
+    added.set(family, loading);
+  }
+  return loading;
+}
+
+export async function loadFontFaces(files: FontFiles): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace !== 'function' || !document.fonts) return;
+  await Promise.all(Object.entries(files).map(([family, file]) => loadFamily(family, file)));
 }

@@ -2,7 +2,7 @@ import type * as Native from './serviceWorker.ts';
 import type * as Web from './serviceWorker.web.ts';
 
 export interface ServiceWorkerApi {
-  /** Once, at start: the offline copy of the app, where the platform has one. */
+  /** Once, after the first screen is drawn: the offline copy of the app, where the platform has one. */
   registerServiceWorker(): void;
 }
 

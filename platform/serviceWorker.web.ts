@@ -15,7 +15,8 @@ export function registerServiceWorker(): void {
       ? undefined
       : document.querySelector<HTMLMetaElement>('meta[name="service-worker"]')?.content;
   if (!script || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // After the load, so its downloads do not compete with the first screen's.
+  // After the load (and, as the app calls it, the first drawing), so its downloads do not compete
+  // with the first screen's.
   if (document.readyState === 'complete') register(script);
   else window.addEventListener('load', () => register(script), { once: true });
 }

@@ -5,7 +5,9 @@ import type { RouteName } from '../app/routes';
 
 beforeEach(resetGlobals);
 
-type Case = [RouteName, string, string, boolean, number, { light: string; dark: string }];
+type FrameRoute = RouteName;
+
+type Case = [FrameRoute, string, string, boolean, number, { light: string; dark: string }];
 
 const DARK_THEME = '#0d2b52';
 
@@ -18,7 +20,7 @@ const SCREENS: Case[] = [
   ['SearchScreen', ' تلاش ', 'Back', true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
 ];
 
-async function open(route: RouteName) {
+async function open(route: FrameRoute) {
   const app = await renderApp();
   await act(async () => {
     if (route === 'TafseerController') {

@@ -79,7 +79,9 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
         </View>
       </View>
       <View style={[styles.separator, { backgroundColor: palette.divider }]} />
-      <View style={{ flex: settings ? 10 : 9 }}>{children}</View>
+      <View style={{ flex: settings ? 10 : 9 }} testID="screen-content">
+        {children}
+      </View>
       {banner ? <AdBanner height={bannerHeight} /> : null}
     </SafeAreaView>
   );

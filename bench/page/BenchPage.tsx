@@ -28,7 +28,7 @@ const has = (param: string) => params.get(param.split('=')[0]!) === param.split(
 // As the app opens it; or as it did before the checks, for the baseline of a later open.
 const ayahDatabase = has(PLAIN_OPEN_PARAM)
   ? new AyahDatabase(() => openPackagedDatabase(DATABASE_NAME, packagedDatabase))
-  : openAyahDatabase();
+  : openAyahDatabase(openPackagedDatabase);
 
 const api: BenchApi = {
   startedAt,

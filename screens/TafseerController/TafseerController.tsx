@@ -114,12 +114,12 @@ export class TafseerController extends Component<Props, State> {
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
-    console.log('TafseerController Compare Data is = ', params.data);
+    console.log('TafseerController Compare Data is = ', 'data' in params ? params.data : params.ayah);
     if (params.compare === 1) this.fetchDataFromDB(params.data.surah);
-    else {
+    else if ('data' in params) {
       this.setState({ dataArray: params.data, shown: params.data });
       this.loadTranslation(params.data);
-    }
+    } else this.fetchDataFromDB(params.ayah.surah, params.ayah.ayah);
     if (params.compare === 1) this.rememberReading();
   }
 
@@ -164,7 +164,8 @@ export class TafseerController extends Component<Props, State> {
     this.openedMarkShown = true;
   };
 
-  fetchDataFromDB(surah: number) {
+  /** The surah's ayahs, or only `ayah` of them (a bookmarked ayah opened from its address). */
+  fetchDataFromDB(surah: number, ayah?: number) {
     this.setState({ loading: true });
     const translation = this.translationOf([surah]);
     this.database.surahQuery(surah).then(async (outcome) => {
@@ -172,9 +173,16 @@ export class TafseerController extends Component<Props, State> {
       // The rows wait for the chosen translation, so the default text never flashes first.
       const shown = await translation;
       if (!this.mounted) return;
+      const records = outcome.kind === 'rows' ? outcome.records : [];
+      const listed = ayah === undefined ? records : records.filter((r) => r.AyahNumber === ayah);
       // With no rows the list stays as it was.
-      if (outcome.kind === 'rows')
-        this.setState({ dataArray: outcome.records, loading: false, ...this.opening(outcome.records), ...shown });
+      if (listed.length > 0)
+        this.setState({
+          dataArray: listed,
+          loading: false,
+          ...(ayah === undefined ? this.opening(listed) : { shown: listed, openedMidway: false, openedAt: null }),
+          ...shown,
+        });
       else this.setState({ loading: false });
     });
   }

@@ -1,0 +1,100 @@
+// Web: the index's code and its fonts come first; the other screens' code (the reading screen with
+// its HTML renderer, the bookmark list, settings, search), the remaining fonts and the database's
+// code are fetched on demand, or while the page is idle after the first drawing.
+import type { OpenPackagedDatabase } from '../data/sqlConnection';
+import { loadFontFaces } from '../platform/fontFaces';
+import { FONT_FILES } from '../ui/text';
+import { deferredScreen } from './deferredScreen';
+
+let everyFont: Promise<void> | undefined;
+
+/** Every family; those of the first drawing are in already and cost nothing. */
+function allFonts(): Promise<void> {
+  everyFont ??= loadFontFaces(FONT_FILES).catch((error: unknown) => {
+    everyFont = undefined;
+    console.warn('Fonts failed to load; drawing with system fonts: ', error);
+  });
+  return everyFont;
+}
+
+let startDatabase: () => void = () => undefined;
+const databaseWanted = new Promise<void>((resolve) => (startDatabase = resolve));
+
+/** The database's code; a failed fetch (a dropped connection) is tried twice more before giving up. */
+async function databaseCode() {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await import('../data/openPackagedDatabase');
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000 * attempt));
+    }
+  }
+}
+
+export const openDatabaseFile: OpenPackagedDatabase = async (name, packaged, options) => {
+  await databaseWanted;
+  const { openPackagedDatabase } = await databaseCode();
+  return openPackagedDatabase(name, packaged, options);
+};
+
+export function needDatabaseNow(): void {
+  startDatabase();
+}
+
+/** A screen's code and every font, so it never draws in a fallback; each reads the database as it opens. */
+async function onDemand<T>(code: () => Promise<T>): Promise<T> {
+  needDatabaseNow();
+  const [screen] = await Promise.all([code(), allFonts()]);
+  return screen;
+}
+
+const reading = deferredScreen('TafseerController', () =>
+  onDemand(() => import('../screens/TafseerController/TafseerController').then((m) => m.TafseerController)),
+);
+const bookmarks = deferredScreen('BookmarkScreen', () =>
+  onDemand(() => import('../screens/BookmarkScreen/BookmarkScreen').then((m) => m.BookmarkScreen)),
+);
+const settings = deferredScreen('SettingScreen', () =>
+  onDemand(() => import('../screens/SettingScreen/SettingScreen').then((m) => m.SettingScreen)),
+);
+const search = deferredScreen('SearchScreen', () =>
+  onDemand(() => import('../screens/SearchScreen/SearchScreen').then((m) => m.SearchScreen)),
+);
+
+export const TafseerController = reading.Screen;
+export const BookmarkScreen = bookmarks.Screen;
+export const SettingScreen = settings.Screen;
+export const SearchScreen = search.Screen;
+
+// The likeliest next tap first: a surah.
+const PRELOAD_ORDER: { preload: () => Promise<unknown> }[] = [reading, bookmarks, settings, search];
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 1);
+}
+
+function preloadFrom(index: number): void {
+  const next = PRELOAD_ORDER[index];
+  if (!next) return;
+  whenIdle(() => {
+    // A failure here is told when that screen is opened, which tries again.
+    next.preload().then(
+      () => preloadFrom(index + 1),
+      () => preloadFrom(index + 1),
+    );
+  });
+}
+
+let started = false;
+
+export function afterFirstDrawing(): void {
+  if (started) return;
+  started = true;
+  whenIdle(() => {
+    needDatabaseNow();
+    void allFonts();
+    preloadFrom(0);
+  });
+}

@@ -1,0 +1,108 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icons } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { UiText } from '../ui/text';
+import { useTheme } from '../ui/theme';
+import type { RouteName, ScreenProps } from './routes';
+
+export const SCREEN_UNLOADED = 'This screen could not be loaded. Check the connection and try again.';
+
+export interface DeferredScreen<R extends RouteName> {
+  Screen: ComponentType<ScreenProps<R>>;
+  /** Starts the load (once); the screen draws at once when it is done. */
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * A route whose code (and whatever else it needs before drawing, such as its fonts) is loaded on
+ * first use, or earlier by `preload`. Until then the route shows its page colour; a failed load
+ * says so and offers to try again, losing nothing.
+ */
+export function deferredScreen<R extends RouteName>(
+  route: R,
+  load: () => Promise<ComponentType<ScreenProps<R>>>,
+): DeferredScreen<R> {
+  let loaded: ComponentType<ScreenProps<R>> | undefined;
+  let loading: Promise<ComponentType<ScreenProps<R>>> | undefined;
+
+  const preload = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // The next attempt starts afresh.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Deferred(props: ScreenProps<R>) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      preload().then(
+        (screen) => {
+          if (live) setLoaded(() => screen);
+        },
+        (error: unknown) => {
+          console.warn(`${route} could not be loaded: `, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, attempt]);
+
+    if (Loaded) return <Loaded {...props} />;
+    if (!failed) return <Waiting />;
+    return (
+      <ScreenFrame
+        title=" "
+        left={{ icon: Icons.back, label: 'Back', onPress: () => props.navigation.goBack() }}
+        bannerHeight={51}
+        testID="screen-unloaded"
+      >
+        <View style={styles.centred}>
+          <UiText size={18} tone="empty" align="center">
+            {SCREEN_UNLOADED}
+          </UiText>
+          <Pressable
+            style={styles.retry}
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            accessibilityRole="button"
+          >
+            <UiText size={18} tone="empty" align="center" bold>
+              Try again
+            </UiText>
+          </Pressable>
+        </View>
+      </ScreenFrame>
+    );
+  }
+  Deferred.displayName = `Deferred(${route})`;
+
+  return { Screen: Deferred, preload };
+}
+
+/** The page colour alone, for the moment the code takes to come in. */
+function Waiting() {
+  const { page } = useTheme();
+  return <View style={[styles.page, { backgroundColor: page }]} testID="screen-loading" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12 },
+});
