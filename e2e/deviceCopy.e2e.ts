@@ -225,7 +225,8 @@ describe('a copy damaged in browser storage', () => {
         await openSurah(page, 2);
         await reading(page).getByTestId('ayah-row-2-2').getByText('Verse:2', { exact: true }).waitFor();
 
-        await page.reload();
+        // A new visit (a reload would stay on the reading screen).
+        await page.goto(server.url);
         assert.deepEqual(await listed(page), MARKED_ROWS);
         assert.equal(await page.getByTestId('dialog').count(), 0, 'told once');
         const unexpected = browser.errors.filter((e) => !/malformed|not a database|file not found/i.test(e));

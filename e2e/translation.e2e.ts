@@ -103,7 +103,8 @@ describe('the choice of translation', () => {
     assert.equal(translationFetches().length, 1);
     assert.match(translationFetches()[0]!, /jalandhry/);
 
-    await page.reload();
+    // A new visit (a reload would stay on the reading screen).
+    await page.goto(server.url);
     await openSurah(page, 2);
     await translationOf(page, 2, 5).getByText(jalandhry(2, 5), { exact: true }).waitFor();
     assert.equal(translationFetches().length, 1, 'the copy in storage serves later opens');
@@ -125,7 +126,7 @@ describe('the choice of translation', () => {
   test('junk stored for it is passed over for the default', async () => {
     const { page } = browser;
     await page.evaluate(() => localStorage.setItem('translation', '"../lumbrisk"'));
-    await page.reload();
+    await page.goto(server.url);
     await openSurah(page, 1);
     await translationOf(page, 1, 1).getByText(maududi(1, 1), { exact: true }).waitFor();
     await back(page);
