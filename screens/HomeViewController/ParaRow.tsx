@@ -32,7 +32,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress }: Props) {
         <QuranText family="AlQalamQuranMajeedWeb" size={22} numberOfLines={1}>
           {para.text}
         </QuranText>
-        <UiText family="Roboto-Regular" size={13} align="left" numberOfLines={1}>
+        <UiText family="Roboto-Regular" size={13} align="left" numberOfLines={1} style={styles.start}>
           {INDEX_TEXTS.paraStart(entry, para.ayah)}
         </UiText>
       </View>
@@ -41,7 +41,9 @@ export const ParaRow = memo(function ParaRow({ para, onPress }: Props) {
 });
 
 const styles = StyleSheet.create({
-  card: { height: 76 },
+  // Room below the Arabic line for the marks under its letters.
+  card: { height: 82 },
   number: { flex: 15, alignItems: 'center', justifyContent: 'center' },
   words: { flex: 80, justifyContent: 'center', paddingRight: 10 },
+  start: { marginTop: 4 },
 });
