@@ -43,16 +43,21 @@ export function currentState(): G {
   return AppGlobals.get();
 }
 
-/**
- * For class screens: redraws `screen` whenever what `select` reads changes. Call it when the screen
- * is mounted; returns the unsubscribe function for its unmount.
- */
-export function redrawOnChange<S>(screen: Pick<Component, 'forceUpdate'>, select: (g: G) => S): () => void {
+/** Calls `listener` whenever what `select` reads changes. Returns the unsubscribe function. */
+export function onSelectionChange<S>(select: (g: G) => S, listener: (selected: S) => void): () => void {
   let last = select(AppGlobals.get());
   return AppGlobals.subscribe(() => {
     const next = select(AppGlobals.get());
     if (shallowEqual(last, next)) return;
     last = next;
-    screen.forceUpdate();
+    listener(next);
   });
+}
+
+/**
+ * For class screens: redraws `screen` whenever what `select` reads changes. Call it when the screen
+ * is mounted; returns the unsubscribe function for its unmount.
+ */
+export function redrawOnChange<S>(screen: Pick<Component, 'forceUpdate'>, select: (g: G) => S): () => void {
+  return onSelectionChange(select, () => screen.forceUpdate());
 }

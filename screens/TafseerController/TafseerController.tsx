@@ -5,11 +5,10 @@ import type { ReadingParams, ScreenProps } from '../../app/routes';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
-import { AppGlobals } from '../../state/appGlobals';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { chosenTranslation, shareSettings } from '../../state/selectors';
-import { currentState } from '../../state/useSelector';
+import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { Flash } from '../../ui/Flash';
@@ -107,9 +106,8 @@ export class TafseerController extends Component<Props, State> {
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
     // A translation chosen on the settings screen above shows here at once.
-    this.unsubscribeTranslation = AppGlobals.subscribe(
-      () => this.loadTranslation(this.state.dataArray),
-      ['translationId'],
+    this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () =>
+      this.loadTranslation(this.state.dataArray),
     );
 
     const params = this.props.route.params;
