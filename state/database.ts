@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 import type { AyahDatabase } from '../data/ayahDatabase';
 
@@ -7,10 +7,6 @@ import type { AyahDatabase } from '../data/ayahDatabase';
  * drawing and provides it here; a test provides one of its own.
  */
 export const DatabaseContext = createContext<AyahDatabase | null>(null);
-
-export function useAyahDatabase(): AyahDatabase {
-  return requireDatabase(useContext(DatabaseContext));
-}
 
 /** For class screens, which read the context as `this.context`. */
 export function requireDatabase(database: AyahDatabase | null): AyahDatabase {

@@ -70,7 +70,7 @@ export const featureFlags = () => {
 /** What a shared ayah carries besides its own text. */
 export const shareSettings = () => {
   const g = AppGlobals.get();
-  return { title: g.apptitleforsharing, link: g.applivelink, firstLine: g.readingheaderTitle };
+  return { title: g.apptitleforsharing, link: g.applivelink, firstLine: shareTitle(g) };
 };
 
 /** The publisher's ad units. */

@@ -1,10 +1,10 @@
-import type { Component } from 'react';
-import { useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { AppGlobalsRecord } from '../globals/AppGlobals';
 import { AppGlobals } from './appGlobals';
 
 type G = Readonly<AppGlobalsRecord>;
+type Field = keyof AppGlobalsRecord;
 
 /** Equal when both are the same value, or objects holding the same values under the same keys. */
 export function shallowEqual(a: unknown, b: unknown): boolean {
@@ -18,24 +18,48 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-const subscribeAll = (onChange: () => void) => AppGlobals.subscribe(onChange);
+/** `select` run on the record, with the fields it read, so only a write to one of those wakes it. */
+function selectTracked<S>(select: (g: G) => S, source: G): { value: S; fields: Set<Field> } {
+  const fields = new Set<Field>();
+  const watched = new Proxy(source, {
+    get(target, field, receiver) {
+      fields.add(field as Field);
+      return Reflect.get(target, field, receiver);
+    },
+  });
+  return { value: select(watched), fields };
+}
+
+const touches = (changed: ReadonlySet<Field>, fields: ReadonlySet<Field>) => {
+  for (const field of changed) if (fields.has(field)) return true;
+  return false;
+};
 
 /**
  * What `select` reads of the record; the component redraws when that changes, and only then.
- * `select` may build a fresh object each time: a shallowly equal result counts as unchanged.
+ * `select` may build a fresh object each time: a shallowly equal result counts as unchanged. A
+ * write to fields it did not read does not even run it (rows hold several of these each).
  */
 export function useSelector<S>(select: (g: G) => S): S {
-  const cache = useRef<{ source: G; value: S } | null>(null);
+  const cache = useRef<{ source: G; select: (g: G) => S; value: S; fields: Set<Field> } | null>(null);
   const read = () => {
     const source = AppGlobals.get();
     const cached = cache.current;
-    if (cached && cached.source === source) return cached.value;
-    const value = select(source);
+    if (cached && cached.source === source && cached.select === select) return cached.value;
+    const { value, fields } = selectTracked(select, source);
     const kept = cached && shallowEqual(cached.value, value) ? cached.value : value;
-    cache.current = { source, value: kept };
+    cache.current = { source, select, value: kept, fields };
     return kept;
   };
-  return useSyncExternalStore(subscribeAll, read, read);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      AppGlobals.subscribe((changed) => {
+        const fields = cache.current?.fields;
+        if (!fields || touches(changed, fields)) onChange();
+      }),
+    [],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The record as it stands now, for code that acts rather than draws. */
@@ -52,12 +76,4 @@ export function onSelectionChange<S>(select: (g: G) => S, listener: (selected: S
     last = next;
     listener(next);
   });
-}
-
-/**
- * For class screens: redraws `screen` whenever what `select` reads changes. Call it when the screen
- * is mounted; returns the unsubscribe function for its unmount.
- */
-export function redrawOnChange<S>(screen: Pick<Component, 'forceUpdate'>, select: (g: G) => S): () => void {
-  return onSelectionChange(select, () => screen.forceUpdate());
 }

@@ -43,11 +43,6 @@ export class GrowingList<T> extends Component<Props<T>> {
     this.drawnFirst = this.props.data[0];
   }
 
-  /** The list's scroll view, as FlatList offers it. */
-  getScrollableNode(): unknown {
-    return this.list.current?.getScrollableNode();
-  }
-
   render() {
     const { anchored, initialNumToRender, data, ...rest } = this.props;
     // The list keeps the rows it draws by position, so in the pass that adds rows it would draw the

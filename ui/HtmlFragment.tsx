@@ -301,16 +301,11 @@ function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => Text
 const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%' };
 
 /**
- * Draws a short HTML fragment from the database (commentary, or a word-by-word gloss) as nested Text,
- * styled by tag. Only text is ever drawn: attributes are ignored, links are inert, and scripts, styles,
- * embeds and images draw nothing.
- */
-/**
  * The text a fragment shows, as the renderer draws it: no tags, nothing of the elements it drops,
  * entities decoded, every run of white space (no-break spaces too) one space, trimmed.
  */
 export function visibleText(html: string): string {
-  const pieces = flatten(parseDocument(html).children);
+  const pieces = flatten(parse(html));
   return pieces
     .map((piece) => (piece.kind === 'text' ? piece.text : ' '))
     .join('')
@@ -318,6 +313,11 @@ export function visibleText(html: string): string {
     .trim();
 }
 
+/**
+ * Draws a short HTML fragment from the database (commentary, or a word-by-word gloss) as nested Text,
+ * styled by tag. Only text is ever drawn: attributes are ignored, links are inert, and scripts, styles,
+ * embeds and images draw nothing.
+ */
 export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, testID }: HtmlFragmentProps): JSX.Element {
   // The text of a row seldom changes while its styles do (sizes, theme): parse it once.
   const layout = useMemo(() => {

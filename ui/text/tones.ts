@@ -19,9 +19,6 @@ export const TONES = {
   searchPlaceholder: (p: Palette) => p.search.placeholder,
   tabIdle: (p: Palette) => p.onTabIdle,
   tabChosen: (p: Palette) => p.onTabChosen,
-  dialog: (p: Palette) => p.dialog.text,
-  dialogButton: (p: Palette) => p.dialog.button,
-  toast: (p: Palette) => p.toast.text,
 } as const satisfies Record<string, (p: Palette, reader?: string) => string>;
 
 export type Tone = keyof typeof TONES;

@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetGlobals, setGlobals } from '../testing/renderApp';
+import { translationLook } from './selectors';
+import { useSelector } from './useSelector';
+
+beforeEach(resetGlobals);
+
+describe('a component reading the record', () => {
+  test('runs its selection and redraws only for writes to the fields it read', async () => {
+    const select = jest.fn(translationLook);
+    let draws = 0;
+    function Look() {
+      draws++;
+      const look = useSelector(select);
+      return <Text>{`${look.family} ${look.size}`}</Text>;
+    }
+    const screen = await render(<Look />);
+    const runs = select.mock.calls.length;
+    const drawn = draws;
+
+    // Neither the title nor the Arabic size is read by the translation's look.
+    await act(async () => setGlobals({ readingheaderTitle: 'سورۃ البقرة', TxtSize1: 40 }));
+    expect(select.mock.calls.length).toBe(runs);
+    expect(draws).toBe(drawn);
+
+    await act(async () => setGlobals({ TxtSize: 33 }));
+    expect(screen.getByText('UrduTypesetting 33')).toBeTruthy();
+    expect(draws).toBe(drawn + 1);
+
+    // The colour is part of the look it reads, so a write to it redraws.
+    await act(async () => setGlobals({ Color: '#972828' }));
+    expect(draws).toBe(drawn + 2);
+  });
+});
