@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isCataloguedPosition, type ReadingPosition } from '../globals/ReadingPosition';
 import { AppGlobals } from '../state/appGlobals';
 import { LAST_READ_KEY } from './keys';
+import { readText, writeText } from './storage';
 
 /** Stored as `{"surah":2,"ayah":255}`, nothing else. */
 export function encodeLastRead({ surah, ayah }: ReadingPosition): string {
@@ -31,13 +30,7 @@ const samePlace = (a: ReadingPosition | null, b: ReadingPosition | null) =>
 
 /** Before the first drawing, with the other stored choices. */
 export async function restoreLastRead(): Promise<void> {
-  let text: string | null = null;
-  try {
-    text = await AsyncStorage.getItem(LAST_READ_KEY);
-  } catch (error) {
-    console.warn(`could not read ${LAST_READ_KEY}: `, error);
-  }
-  const place = decodeLastRead(text);
+  const place = decodeLastRead(await readText(LAST_READ_KEY));
   if (place) AppGlobals.set({ lastRead: place });
 }
 
@@ -47,9 +40,7 @@ export function saveLastRead(place: ReadingPosition): void {
     console.warn(`not storing ${LAST_READ_KEY}: no ayah of the catalogue: `, place);
     return;
   }
-  AsyncStorage.setItem(LAST_READ_KEY, encodeLastRead(place)).catch((error: unknown) => {
-    console.warn(`could not store ${LAST_READ_KEY}: `, error);
-  });
+  writeText(LAST_READ_KEY, encodeLastRead(place));
   if (!samePlace(AppGlobals.get().lastRead, place))
     AppGlobals.set({ lastRead: { surah: place.surah, ayah: place.ayah } });
 }

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { ReadingChoices } from '../globals/AppGlobals';
 import { readStoredTextNow } from '../platform/storageNow';
 import { AppGlobals } from '../state/appGlobals';
 import { ACCEPTS, ALL_KEYS, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
 import { restoreLastRead } from './lastRead';
+import { readText, writeText } from './storage';
 
 type Scalar = string | number | boolean;
 
@@ -38,19 +37,11 @@ function apply(key: PreferenceKey, text: string | null): boolean {
   return true;
 }
 
-function write(key: string, value: Scalar): void {
-  AsyncStorage.setItem(key, encode(value)).catch((error: unknown) => {
-    // The field already holds the new value for this run; the store keeps the old one.
-    console.warn(`could not store ${key}: `, error);
-  });
-}
+const write = (key: string, value: Scalar) => writeText(key, encode(value));
+const read = readText;
 
-function read(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key).catch((error: unknown) => {
-    console.warn(`could not read ${key}: `, error);
-    return null;
-  });
-}
+/** The stored light/dark record: 2 is dark, anything else (absent, junk) light. */
+const isLightFlag = (text: string | null) => decode(THEME_FLAG_KEY, text) !== 2;
 
 // The keys a save has written in this run. The record holds this run's choice for them, which a
 // later load must not replace with the stored text: that is older whenever the write failed.
@@ -126,8 +117,7 @@ export async function restorePreferences(): Promise<void> {
   const lastRead = restoreLastRead();
   const texts = await Promise.all([...ALL_KEYS, THEME_FLAG_KEY].map(read));
   ALL_KEYS.forEach((key, i) => apply(key, texts[i]!));
-  const flag = decode(THEME_FLAG_KEY, texts[ALL_KEYS.length]!);
-  AppGlobals.set({ default: flag !== 2 });
+  AppGlobals.set({ default: isLightFlag(texts[ALL_KEYS.length]!) });
   await lastRead;
 }
 
@@ -138,6 +128,5 @@ export async function restorePreferences(): Promise<void> {
 export function storedThemeNow(): { light: boolean; themeColor: string } | undefined {
   const color = decode('theme', readStoredTextNow('theme'));
   if (!ACCEPTS.themeColor(color)) return undefined;
-  const flag = decode(THEME_FLAG_KEY, readStoredTextNow(THEME_FLAG_KEY));
-  return { light: flag !== 2, themeColor: color as string };
+  return { light: isLightFlag(readStoredTextNow(THEME_FLAG_KEY)), themeColor: color as string };
 }
