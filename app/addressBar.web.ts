@@ -13,6 +13,7 @@ import { useCallback, useState } from 'react';
 import type { AyahDatabase } from '../data/ayahDatabase';
 import type { JuzStart } from '../data/search/queries';
 import { showToast } from '../platform/toast';
+import { openingReading } from '../state/readingPlace';
 import {
   type AddressRoute,
   isParaAddress,
@@ -45,9 +46,20 @@ type State = PartialState<NavigationState>;
 const stateOf = (landing: Landing): State =>
   ({ routes: landing.routes, index: landing.routes.length - 1 }) as unknown as State;
 
+/**
+ * The stack an address opens. The address opens the reading screen as the index or the bookmark
+ * list would, so it sets the share title they would have set.
+ */
+function landAt(path: string): Landing {
+  const landing = landingFor(path, paraStarts);
+  const top = landing.routes.at(-1);
+  if (top?.name === 'TafseerController' && top.params) openingReading(top.params);
+  return landing;
+}
+
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  getStateFromPath: (path) => stateOf(landingFor(path, paraStarts)),
+  getStateFromPath: (path) => stateOf(landAt(path)),
   getPathFromState: (state) => {
     const route = state.routes[state.index ?? state.routes.length - 1];
     return route ? pathFor(route) : '/';
@@ -81,7 +93,7 @@ async function climb(navigation: NavigationContainerRefWithCurrent<RootStackPara
 export function useAddressBar(onReady: () => void): AddressBar {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [first] = useState(() => {
-    const landing = landingFor(currentAddress(), paraStarts);
+    const landing = landAt(currentAddress());
     // An entry this app wrote (a reload, a return from another site) has the entries beneath it
     // already; an address typed, pasted or followed from elsewhere has none.
     const ours = (window.history.state as { id?: unknown } | null)?.id !== undefined;

@@ -1,7 +1,7 @@
 // The web app's addresses: which stack of screens a path opens, the path of the screen on top, and
 // the page title. Pure functions of the path and the surah catalogue, so they are tested as a table.
 import manifest from '../app.json';
-import { SurahInfo } from '../globals/SurahInfo';
+import { SurahInfo, surahRefOf } from '../globals/SurahInfo';
 import type { RootStackParamList, RouteName, SurahRef } from './routes';
 
 export const APP_TITLE = manifest.name;
@@ -37,8 +37,7 @@ const NUMBER = /^\d{1,6}$/;
 const indexWith = (problem: string): Landing => ({ routes: [INDEX], problem });
 
 export function surahRef(surah: number): SurahRef {
-  const entry = SurahInfo[surah - 1]!;
-  return { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish };
+  return surahRefOf(SurahInfo[surah - 1]!);
 }
 
 type Checked<T> = { value: T } | { problem: string };

@@ -1,13 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AyahRecord } from '../data/AyahRecord';
+import type { SurahRef } from '../globals/SurahInfo';
 
-/** What the surah index hands the reading screen. */
-export interface SurahRef {
-  surah: number;
-  nameArabic: string;
-  nameEnglish: string;
-}
+export type { SurahRef };
 
 /** One ayah by its numbers, as an address names it. */
 export interface AyahRef {

@@ -111,11 +111,33 @@ describe('addresses, history and titles in the browser', () => {
   before(async () => {
     server = await serve();
     browser = await openBrowser();
+    // The share sheet cannot run headless: keep what the app hands it.
+    await browser.context.addInitScript(() => {
+      const shared: { text: string }[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', { value: async (data: { text: string }) => void shared.push(data) });
+    });
   });
 
   after(async () => {
     await browser?.close();
     await server?.stop();
+  });
+
+  const lastShared = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.at(-1)?.text);
+
+  test('a reading screen opened from its address shares under the title its opener would give', async () => {
+    const { page } = browser;
+    await page.goto(at('/surah/2/255'));
+    await reading(page).getByTestId('ayah-row-2-255').getByTestId('ayah-share').click();
+    assert.match((await lastShared(page)) ?? '', /^سورۃ البقرة\nآیت نمبر:255\n/);
+
+    await page.goto(at('/bookmarks/1/3'));
+    // No ayah is bookmarked in this profile yet: the list beneath says so first.
+    await page.getByTestId('dialog-ok').click({ timeout: 30_000 });
+    await reading(page).getByTestId('ayah-row-1-3').getByTestId('ayah-share').click();
+    assert.match((await lastShared(page)) ?? '', /^سورۃنمبر 1\nآیت نمبر:3\n/);
   });
 
   test('back and forward walk index, surah and settings, each with its address and title', async () => {

@@ -156,3 +156,15 @@ function buildCatalogue(rows: readonly Row[]): readonly SurahEntry[] {
 }
 
 export const SurahInfo: readonly SurahEntry[] = Object.freeze(buildCatalogue(ROWS));
+
+/** A surah as the reading screen is handed it. */
+export interface SurahRef {
+  surah: number;
+  nameArabic: string;
+  nameEnglish: string;
+}
+
+/** The catalogue's surah `entry` as a reference; the names are copied as they stand. */
+export function surahRefOf(entry: SurahEntry): SurahRef {
+  return { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish };
+}

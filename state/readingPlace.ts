@@ -1,11 +1,33 @@
+import { surahRefOf, type SurahRef } from '../globals/SurahInfo';
 import { setShareTitle } from './appGlobals';
 import { surahCatalogue } from './selectors';
 
 /** The reading route's parameters for a surah, opened at an ayah of it or at its start. */
 export interface ReadingOpening {
   compare: 1;
-  data: { surah: number; nameArabic: string; nameEnglish: string };
+  data: SurahRef;
   startAyah?: number;
+}
+
+/** What the reading route is opened with, as far as its share title goes. */
+export type ReadingOpened =
+  | { compare: 1; data: { nameArabic: string } }
+  | { compare: 2; data: readonly { SurahNumber: number }[] }
+  | { compare: 2; ayah: { surah: number } };
+
+/**
+ * The first line of an ayah shared from the reading screen: the surah's Arabic name for a surah
+ * opened from the index (or search, a para, an address), its number for an ayah from the bookmarks.
+ */
+export function readingShareTitle(params: ReadingOpened): string {
+  if (params.compare === 1) return 'سورۃ ' + params.data.nameArabic;
+  const surah = 'ayah' in params ? params.ayah.surah : params.data[0]?.SurahNumber;
+  return 'سورۃنمبر ' + surah;
+}
+
+/** Sets the share title for the reading route about to open with `params`. */
+export function openingReading(params: ReadingOpened): void {
+  setShareTitle(readingShareTitle(params));
 }
 
 /**
@@ -15,7 +37,8 @@ export interface ReadingOpening {
 export function openingAt(surah: number, ayah?: number): ReadingOpening | null {
   const entry = surahCatalogue()[surah - 1];
   if (!entry) return null;
-  setShareTitle('سورۃ ' + entry.nameArabic);
-  const data = { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish };
-  return ayah === undefined ? { compare: 1, data } : { compare: 1, data, startAyah: ayah };
+  const data = surahRefOf(entry);
+  const params: ReadingOpening = ayah === undefined ? { compare: 1, data } : { compare: 1, data, startAyah: ayah };
+  openingReading(params);
+  return params;
 }

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { showConfirm } from '../../platform/dialogs';
 import { loadStoredPreferences } from '../../prefs/preferenceStore';
-import { setShareTitle } from '../../state/appGlobals';
+import { openingReading } from '../../state/readingPlace';
 import { setBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { redrawOnFocus } from '../../ui/focusRedraw';
@@ -76,9 +76,10 @@ export class BookmarkScreen extends Component<Props, State> {
   }
 
   rowSelected = (record: AyahRecord) => {
-    setShareTitle('سورۃنمبر ' + record.SurahNumber);
     // The list's own object: a flag changed while reading is the one this list holds.
-    this.props.navigation.navigate('TafseerController', { compare: 2, data: [record] });
+    const params: { compare: 2; data: [AyahRecord] } = { compare: 2, data: [record] };
+    openingReading(params);
+    this.props.navigation.navigate('TafseerController', params);
   };
 
   favRemoveConfirmation = (record: AyahRecord) => {

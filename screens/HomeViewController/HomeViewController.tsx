@@ -2,12 +2,11 @@ import { Component, type ContextType } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { configureAdRequests } from '../../ads/adRequests';
-import type { ScreenProps, SurahRef } from '../../app/routes';
+import type { ScreenProps } from '../../app/routes';
 import { isSearchUnavailable } from '../../data/ayahDatabase';
 import type { JuzStart } from '../../data/search/queries';
 import type { ReadingPosition } from '../../globals/ReadingPosition';
 import type { SurahEntry } from '../../globals/SurahInfo';
-import { setShareTitle } from '../../state/appGlobals';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { openingAt } from '../../state/readingPlace';
 import { surahCatalogue } from '../../state/selectors';
@@ -71,11 +70,7 @@ export class HomeViewController extends Component<Props, State> {
     this.unsubscribeFocus?.();
   }
 
-  rowSelected = (entry: SurahEntry) => {
-    setShareTitle('سورۃ ' + entry.nameArabic);
-    const data: SurahRef = { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish };
-    this.props.navigation.navigate('TafseerController', { compare: 1, data });
-  };
+  rowSelected = (entry: SurahEntry) => this.openAt(entry.surahNumber);
 
   tabSelected = (tab: TabKey) => {
     this.setState({ tab });
@@ -93,7 +88,7 @@ export class HomeViewController extends Component<Props, State> {
   }
 
   /** Opens the reading screen at an ayah: a para's first, or where the reader left off. */
-  openAt = (surah: number, ayah: number) => {
+  openAt = (surah: number, ayah?: number) => {
     const params = openingAt(surah, ayah);
     if (params) this.props.navigation.navigate('TafseerController', params);
   };
