@@ -278,6 +278,22 @@ describe('the chosen translation', () => {
     expect(await within(row(3)).findByText('ur 1:3')).toBeTruthy();
   });
 
+  test('picked while the surah is still loading, it is the one shown once the rows come', async () => {
+    const database = testDatabase();
+    const query = database.surahQuery.bind(database);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(database, 'surahQuery').mockImplementation(async (surah) => {
+      await held;
+      return query(surah);
+    });
+    const app = await renderApp();
+    await act(async () => app.navigation.navigate('TafseerController', FATIHA));
+    await act(async () => setGlobals({ translationId: 'qadri' }));
+    await act(async () => release());
+    expect(await within(await screen.findByTestId('ayah-row-1-3')).findByText(fileText('qadri', 3))).toBeTruthy();
+  });
+
   test('one opened from the bookmark list gets its text from its surah too', async () => {
     setGlobals({ translationId: 'ahmedali' });
     const record = { ...recordsOf(await testDatabase().surahQuery(1))[2]!, key: 1 };

@@ -64,6 +64,12 @@ function startIndex(records: readonly AyahRecord[], startAyah: unknown): number 
   return null;
 }
 
+/** The one surah the screen shows, whichever way it was opened. */
+function surahOf(params: ReadingParams): number {
+  if (params.compare === 1) return params.data.surah;
+  return 'ayah' in params ? params.ayah.surah : params.data[0].SurahNumber;
+}
+
 /** A blank, the surah's Arabic name and a blank; opened for one bookmark the list has no name. */
 function readingTitle(params: ReadingParams): string {
   return params.compare === 1 ? ` ${params.data.nameArabic} ` : '  ';
@@ -106,9 +112,7 @@ export class TafseerController extends Component<Props, State> {
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
     // A translation chosen on the settings screen above shows here at once.
-    this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () =>
-      this.loadTranslation(this.state.dataArray),
-    );
+    this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
@@ -116,7 +120,7 @@ export class TafseerController extends Component<Props, State> {
     if (params.compare === 1) this.fetchDataFromDB(params.data.surah);
     else if ('data' in params) {
       this.setState({ dataArray: params.data, shown: params.data });
-      this.loadTranslation(params.data);
+      this.loadTranslation();
     } else this.fetchDataFromDB(params.ayah.surah, params.ayah.ayah);
     if (params.compare === 1) this.rememberReading();
   }
@@ -165,11 +169,11 @@ export class TafseerController extends Component<Props, State> {
   /** The surah's ayahs, or only `ayah` of them (a bookmarked ayah opened from its address). */
   fetchDataFromDB(surah: number, ayah?: number) {
     this.setState({ loading: true });
-    const translation = this.translationOf([surah]);
+    const translation = this.translationOf(surah);
     this.database.surahQuery(surah).then(async (outcome) => {
       reportQuery(outcome);
       // The rows wait for the chosen translation, so the default text never flashes first.
-      const shown = await translation;
+      const loaded = await translation;
       if (!this.mounted) return;
       const records = outcome.kind === 'rows' ? outcome.records : [];
       const listed = ayah === undefined ? records : records.filter((r) => r.AyahNumber === ayah);
@@ -179,39 +183,40 @@ export class TafseerController extends Component<Props, State> {
           dataArray: listed,
           loading: false,
           ...(ayah === undefined ? this.opening(listed) : { shown: listed, openedMidway: false, openedAt: null }),
-          ...shown,
+          ...this.ifLatest(loaded),
         });
       else this.setState({ loading: false });
     });
   }
 
-  /** The chosen translation of `records`, in place of what is shown; the default one needs nothing. */
-  private loadTranslation(records: readonly AyahRecord[]) {
-    const surahs = [...new Set(records.map((r) => r.SurahNumber))];
-    void this.translationOf(surahs).then((shown) => {
-      if (this.mounted && shown) this.setState(shown);
+  /** The chosen translation of the screen's surah, in place of what is shown (also while it loads). */
+  private loadTranslation() {
+    void this.translationOf(surahOf(this.props.route.params)).then((loaded) => {
+      if (this.mounted) this.setState(this.ifLatest(loaded));
     });
   }
 
   /**
-   * The state holding the chosen translation of `surahs` (one query per surah), or undefined when a
-   * later load has been asked for. A translation that cannot be read leaves the records' own text,
-   * with a word to the reader.
+   * The chosen translation of `surah`, by "surah:ayah" (none for the default). A translation that
+   * cannot be read leaves the records' own text, with a word to the reader.
    */
-  private async translationOf(surahs: readonly number[]): Promise<Pick<State, 'shownTranslation'> | undefined> {
+  private async translationOf(surah: number): Promise<{ load: number; texts?: ReadonlyMap<string, string> }> {
     const load = ++this.translationLoads;
     const id: UrduTranslationId = chosenTranslation(currentState());
-    if (id === DEFAULT_TRANSLATION_ID) return { shownTranslation: undefined };
-    const texts = new Map<string, string>();
-    for (const surah of surahs) {
-      const outcome = await this.database.translationTexts(id, surah);
-      if (outcome.kind === 'failed') {
-        showToast(TRANSLATION_FAILED);
-        return load === this.translationLoads ? { shownTranslation: undefined } : undefined;
-      }
-      if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
+    if (id === DEFAULT_TRANSLATION_ID) return { load };
+    const outcome = await this.database.translationTexts(id, surah);
+    if (outcome.kind === 'failed') {
+      showToast(TRANSLATION_FAILED);
+      return { load };
     }
-    return load === this.translationLoads ? { shownTranslation: texts } : undefined;
+    const texts = new Map<string, string>();
+    if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
+    return { load, texts };
+  }
+
+  /** A loaded translation as state, unless a later choice has been asked for since: then nothing. */
+  private ifLatest(loaded: { load: number; texts?: ReadonlyMap<string, string> }): Pick<State, 'shownTranslation'> {
+    return loaded.load === this.translationLoads ? { shownTranslation: loaded.texts } : {};
   }
 
   /** The translation text the reader sees for `record`. */
