@@ -19,7 +19,6 @@ import { buildsWhileFontsLoad, firstFonts } from './firstFonts';
 
 // Opened as soon as the app's code loads and held for the whole run (on web its code comes in
 // after the first drawing, unless the first screen needs it).
-requestPersistentStorage();
 const database = openAyahDatabase(openDatabaseFile);
 database.reports.listen(reportOpen);
 
@@ -37,9 +36,14 @@ function loadFirstFonts(): Promise<void> {
   );
 }
 
-/** After the first screen's first frame: what the next tap needs comes in while idle, then the offline copy. */
+/**
+ * After the first screen's first frame: the ask to keep the app's storage (a browser may put it to
+ * the reader, which should not hold up the first screen), what the next tap needs while idle, then
+ * the offline copy.
+ */
 function firstScreenUp() {
   requestAnimationFrame(() => {
+    requestPersistentStorage();
     afterFirstDrawing();
     registerServiceWorker();
   });
