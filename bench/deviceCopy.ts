@@ -14,7 +14,7 @@ import { DatabaseSync } from 'node:sqlite';
 import type { Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served, webBuildWith } from '../e2e/support.ts';
-import { BENCH_BUILD } from './benchPage.ts';
+import { BENCH_BUILD, benchTime } from './benchPage.ts';
 import { BUILT_DATABASE } from './database.ts';
 import { type BenchApi, FIRST_ANSWER_PARAM, PLAIN_OPEN_PARAM } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
@@ -27,34 +27,6 @@ const LATER_OPENS = 3;
 const FIFTY: [number, number][] = Array.from({ length: 50 }, (_, i) => [1 + Math.floor((i * 113) / 49), 1]);
 
 type Window = { __bench: BenchApi };
-
-/** Loads `url` and waits for the bench page's open; ms from the database module's load. */
-async function openTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const api = (window as unknown as { __bench?: BenchApi }).__bench;
-      return api?.openedAt !== undefined && api.openedAt - api.startedAt;
-    },
-    null,
-    { timeout: 120_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/** Loads `url` with a surah query at load; ms from the database module's load to its rows. */
-async function answerTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const api = (window as unknown as { __bench?: BenchApi }).__bench;
-      return api?.answeredAt !== undefined && api.answeredAt - api.startedAt;
-    },
-    null,
-    { timeout: 120_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 const firstRow = (page: Page, id: string) =>
   page.evaluate(([translation, surah]) => (window as unknown as Window).__bench.firstRow(translation, surah), [
@@ -96,15 +68,15 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
         const port = Number(new URL(url).port);
         browser = await openBrowser({ profileDir });
         let { page } = browser;
-        first.push(await openTime(page, url));
+        first.push(await benchTime(page, url));
         // Interleaved, so a slow spell on a shared machine hits both alike.
         for (let j = 0; j < LATER_OPENS; j++) {
-          checked.push(await openTime(page, url));
-          plain.push(await openTime(page, `${url}?${PLAIN_OPEN_PARAM}`));
-          checkedAnswer.push(await answerTime(page, `${url}?${FIRST_ANSWER_PARAM}`));
-          plainAnswer.push(await answerTime(page, `${url}?${PLAIN_OPEN_PARAM}&${FIRST_ANSWER_PARAM}`));
+          checked.push(await benchTime(page, url));
+          plain.push(await benchTime(page, `${url}?${PLAIN_OPEN_PARAM}`));
+          checkedAnswer.push(await benchTime(page, `${url}?${FIRST_ANSWER_PARAM}`, 'answeredAt'));
+          plainAnswer.push(await benchTime(page, `${url}?${PLAIN_OPEN_PARAM}&${FIRST_ANSWER_PARAM}`, 'answeredAt'));
         }
-        await openTime(page, url);
+        await benchTime(page, url);
         await page.evaluate((ayahs) => (window as unknown as Window).__bench.bookmark(ayahs), FIFTY);
         if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
         await browser.close();
@@ -114,14 +86,14 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
         server = await serve(newer.dir, { port });
         browser = await openBrowser({ profileDir });
         page = browser.page;
-        upgrade.push(await openTime(page, url));
+        upgrade.push(await benchTime(page, url));
         const count = await page.evaluate(() => (window as unknown as Window).__bench.bookmarkCount());
         if (count !== 50) throw new Error(`the upgrade carried ${count} bookmarks, not 50`);
 
         defaultRow.push((await firstRow(page, 'maududi')).ms);
         const other = await firstRow(page, OTHER);
         otherFirst.push(other.ms);
-        await openTime(page, url);
+        await benchTime(page, url);
         const again = await firstRow(page, OTHER);
         if (again.text !== other.text) throw new Error('the translation read later is not the one copied');
         otherLater.push(again.ms);
