@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { type Browser, openBrowser, serve, type Served, webBuildWith } from '../e2e/support.ts';
 import { BUILT_DATABASE } from './database.ts';
 import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import { BOOKMARKS_QUERY } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -147,8 +148,7 @@ export async function bookmarks(runs: number): Promise<Figure[]> {
     }
     await plain.close();
 
-    if (browser.errors.length > 0) throw new Error(`page errors on the bookmark list: ${browser.errors.join('; ')}`);
-    if (browser.offsite.length > 0) throw new Error(`requests off the loopback: ${browser.offsite.join(', ')}`);
+    assertCleanRun(browser, 'on the bookmark list');
 
     const appMedian = median(appFirst);
     const plainMedian = median(plainFirst);

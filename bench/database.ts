@@ -7,6 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { type Browser, openBrowser, ROOT, serve } from '../e2e/support.ts';
 import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import type { BenchApi } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -60,7 +61,7 @@ export async function database(): Promise<Figure[]> {
           );
           app = app.slice(1);
         }
-        if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+        assertCleanRun(browser, 'on the bench page');
       } finally {
         await browser.close();
       }

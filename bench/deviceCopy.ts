@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served, webBuildWith } from '../e2e/support.ts';
 import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import { BUILT_DATABASE } from './database.ts';
 import { type BenchApi, FIRST_ANSWER_PARAM, PLAIN_OPEN_PARAM } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
@@ -78,7 +79,7 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
         }
         await benchTime(page, url);
         await page.evaluate((ayahs) => (window as unknown as Window).__bench.bookmark(ayahs), FIFTY);
-        if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+        assertCleanRun(browser, 'on the bench page');
         await browser.close();
         await server.stop();
 
@@ -97,7 +98,7 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
         const again = await firstRow(page, OTHER);
         if (again.text !== other.text) throw new Error('the translation read later is not the one copied');
         otherLater.push(again.ms);
-        if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+        assertCleanRun(browser, 'on the bench page, newer build');
       } finally {
         await browser?.close();
         await server?.stop();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served } from '../e2e/support.ts';
 import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import type { BenchApi } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -40,7 +41,7 @@ export async function multitab(runs: number): Promise<Figure[]> {
       direct.push(...(await queries(owner, QUERIES)));
       forwarded.push(...(await queries(follower, QUERIES)));
     }
-    if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+    assertCleanRun(browser, 'on the bench page');
 
     const ownerMedian = median(direct);
     const followerMedian = median(forwarded);

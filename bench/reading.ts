@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve } from '../e2e/support.ts';
 import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import { BASELINE_QUERY } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -142,8 +143,7 @@ export async function reading(): Promise<Figure[]> {
     }
     const heapLast = await heapAfterGc(page);
 
-    if (browser.errors.length > 0) throw new Error(`page errors while reading: ${browser.errors.join('; ')}`);
-    if (browser.offsite.length > 0) throw new Error(`requests off the loopback: ${browser.offsite.join(', ')}`);
+    assertCleanRun(browser, 'while reading');
 
     const appMedian = median(appTaps);
     const plainMedian = median(plainTaps);

@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { type Browser, openBrowser, serve } from '../e2e/support.ts';
 import { BUILT_DATABASE } from './database.ts';
 import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import { type BenchApi, SEARCH_QUERY } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -206,8 +207,7 @@ export async function search(runs: number): Promise<Figure[]> {
       at1.push((await openReference(page, field, 2, 1))[0]!);
     }
 
-    if (browser.errors.length > 0) throw new Error(`page errors while searching: ${browser.errors.join('; ')}`);
-    if (browser.offsite.length > 0) throw new Error(`requests off the loopback: ${browser.offsite.join(', ')}`);
+    assertCleanRun(browser, 'while searching');
 
     const m = {
       inBrowser: median(inBrowser),
