@@ -122,9 +122,9 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
     otherLater: median(otherLater),
   };
   return [
-    { name: 'database open: first (copy from package)', value: m.first, unit: 'ms', samples: first },
+    { name: 'device copy: first open (copy from package)', value: m.first, unit: 'ms', samples: first },
     { name: 'database open: upgrade (50 bookmarks)', value: m.upgrade, unit: 'ms', samples: upgrade },
-    { name: 'database open: upgrade / first', value: m.upgrade / m.first, unit: 'x' },
+    { name: 'database open: upgrade / device copy first', value: m.upgrade / m.first, unit: 'x' },
     { name: 'database open: later, checked', value: m.checked, unit: 'ms', samples: checked },
     { name: 'database open: later, unchecked', value: m.plain, unit: 'ms', samples: plain },
     { name: 'database open: later checked / unchecked', value: m.checked / m.plain, unit: 'x' },
