@@ -55,7 +55,8 @@ const isCompressedCopy = (file) => file.endsWith('.br') || file.endsWith('.gz');
 /** Writes `file.br` and `file.gz` beside `file` when they pay; removes stale ones when not. */
 export async function precompressFile(file) {
   await Promise.all([rm(`${file}.br`, { force: true }), rm(`${file}.gz`, { force: true })]);
-  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return { file, size: 0, written: [] };
+  // Counted all the same: it is part of the build, and goes out as it is.
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return { file, size: (await stat(file)).size, written: [] };
   const data = await readFile(file);
   if (data.length < MIN_BYTES) return { file, size: data.length, written: [] };
   const best = data.length <= BEST_LEVEL_UP_TO;
