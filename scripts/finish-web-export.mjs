@@ -7,14 +7,13 @@
 //   node scripts/finish-web-export.mjs [DIR]      (default dist/web)
 
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
-import { CONTENT_HASHED } from './serve.mjs';
+import { CONTENT_HASHED, isMainModule } from './serve.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -148,16 +147,7 @@ export async function finishWebExport(dir) {
   );
 }
 
-function isMainModule() {
-  if (!process.argv[1]) return false;
-  try {
-    return realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
-  } catch {
-    return false;
-  }
-}
-
-if (isMainModule()) {
+if (isMainModule(import.meta.url)) {
   const dir = path.resolve(REPO_ROOT, process.argv[2] ?? 'dist/web');
   finishWebExport(dir).catch((err) => {
     console.error(err.message ?? err);
