@@ -97,7 +97,7 @@ export interface BuildResult extends BuiltFile {
   facts: string;
   /** What each text column holds. */
   summary: ColumnFill[];
-  translations: (BuiltFile & { id: string })[];
+  translations: (BuiltFile & { id: string; rows: number })[];
 }
 
 function describeSource(column: string, source: ColumnSource<unknown>): string {
@@ -521,7 +521,7 @@ export function buildDatabase({
         [TRANSLATION_INDEX],
       );
       verifyTranslationFile(temp, translation.id, catalogue);
-      return { id: translation.id, out: target, contentStamp: translationStamp };
+      return { id: translation.id, out: target, contentStamp: translationStamp, rows: translationData.length };
     });
 
     const factsOut = packagedFactsFile(out);
@@ -532,7 +532,7 @@ export function buildDatabase({
         ...built.map((file) => ({
           file: path.relative(dir, file.out).split(path.sep).join('/'),
           contentStamp: file.contentStamp,
-          rows: rows.length,
+          rows: file.rows,
         })),
       ]),
     );
