@@ -56,7 +56,7 @@ const SOURCE_TABLE =
 const SOURCE_COLUMNS = ['column_name', 'origin', 'version', 'licence', 'notice'] as const;
 
 // `urdu_folded` is `fold(Translation)`, what search compares a folded query with, as in `ayah_search`.
-export const TRANSLATION_TABLE =
+const TRANSLATION_TABLE =
   'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL, ' +
   'urdu_folded TEXT NOT NULL)';
 export const TRANSLATION_COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'] as const;
@@ -425,7 +425,7 @@ function translationRows(
 }
 
 /** What the app compares its device copies with, per file: the stamp in its `meta` and its row count. */
-export interface PackagedFileFacts {
+interface PackagedFileFacts {
   contentStamp: string;
   rows: number;
 }
