@@ -4,8 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { ROOT, WEB_BUILD } from '../e2e/support.ts';
-import { BENCH_GLOBAL } from './page/benchApi.ts';
+import { BENCH_GLOBAL, type BenchApi } from './page/benchApi.ts';
 
 export const BENCH_BUILD = path.join(ROOT, 'dist', 'bench-web');
 
@@ -46,4 +48,30 @@ export function buildBenchPage(): void {
   // Metro's caches are not meant to keep resolutions between runs; if one ever did, start clean.
   if (!isBenchPage(BENCH_BUILD)) exportBenchPage(true);
   if (!isBenchPage(BENCH_BUILD)) throw new Error(`${BENCH_BUILD} is not the bench page`);
+}
+
+// A first open copies the whole database out of the package, slow on a busy machine.
+const OPEN_TIMEOUT = 120_000;
+
+/**
+ * Loads `url` (when given) and waits for the bench page's `field` to be set: ms from the database
+ * module's load to the open (`openedAt`) or to the rows asked for at load (`answeredAt`).
+ */
+export async function benchTime(
+  page: Page,
+  url?: string,
+  field: 'openedAt' | 'answeredAt' = 'openedAt',
+): Promise<number> {
+  if (url !== undefined) await page.goto(url);
+  const handle = await page.waitForFunction(
+    (name) => {
+      const api = (window as unknown as { __bench?: BenchApi }).__bench;
+      const at = api?.[name];
+      // Wrapped, so a time of 0 still ends the wait.
+      return api && at !== undefined && { ms: at - api.startedAt };
+    },
+    field,
+    { timeout: OPEN_TIMEOUT },
+  );
+  return ((await handle.jsonValue()) as { ms: number }).ms;
 }

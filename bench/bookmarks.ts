@@ -10,8 +10,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served, webBuildWith } from '../e2e/support.ts';
 import { BUILT_DATABASE } from './database.ts';
-import { BENCH_BUILD } from './benchPage.ts';
-import { BOOKMARKS_QUERY, type BenchApi } from './page/benchApi.ts';
+import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
+import { BOOKMARKS_QUERY } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
 const BOOKMARKS = 50;
@@ -126,8 +127,7 @@ export async function bookmarks(runs: number): Promise<Figure[]> {
     const listed = await rowCount(page, BOOKMARKS);
     if (listed !== BOOKMARKS) throw new Error(`the app listed ${listed} bookmarks, not ${BOOKMARKS}`);
     await backToIndex(page);
-    await plain.goto(`${bench.url}${BOOKMARKS_QUERY}`);
-    await plain.waitForFunction(() => (window as unknown as { __bench?: BenchApi }).__bench?.openedAt !== undefined);
+    await benchTime(plain, `${bench.url}${BOOKMARKS_QUERY}`);
     const plainButton = plain.getByTestId('bookmarks-button');
     await tapToList(plain, plainButton, BOOKMARKS);
     const written = await plain.locator(ROWS).count();
@@ -148,8 +148,7 @@ export async function bookmarks(runs: number): Promise<Figure[]> {
     }
     await plain.close();
 
-    if (browser.errors.length > 0) throw new Error(`page errors on the bookmark list: ${browser.errors.join('; ')}`);
-    if (browser.offsite.length > 0) throw new Error(`requests off the loopback: ${browser.offsite.join(', ')}`);
+    assertCleanRun(browser, 'on the bookmark list');
 
     const appMedian = median(appFirst);
     const plainMedian = median(plainFirst);

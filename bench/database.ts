@@ -5,10 +5,9 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import type { Page } from 'playwright-core';
-
 import { type Browser, openBrowser, ROOT, serve } from '../e2e/support.ts';
-import { BENCH_BUILD } from './benchPage.ts';
+import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import type { BenchApi } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -18,19 +17,6 @@ const SURAH_QUERY = 'SELECT * FROM ayah WHERE surahNumber = ?';
 const SURAH = 2;
 const QUERIES = 20;
 const PROFILES = 5;
-
-/** Waits for the bench page's open and returns how long it took from the database module's load. */
-async function openTime(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const bench = (window as unknown as { __bench?: BenchApi }).__bench;
-      return bench?.openedAt !== undefined && bench.openedAt - bench.startedAt;
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 function nativeQueries(): number[] {
   const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
@@ -63,10 +49,9 @@ export async function database(): Promise<Figure[]> {
           if (r.url().endsWith('.sqlite')) fetched.push(r.url());
         });
         const { page } = browser;
-        await page.goto(server.url);
-        first.push(await openTime(page));
+        first.push(await benchTime(page, server.url));
         await page.reload();
-        later.push(await openTime(page));
+        later.push(await benchTime(page));
         // Otherwise the two figures would not be what their names say.
         if (fetched.length !== 1) throw new Error(`expected one fetch of the packaged database, saw ${fetched.length}`);
         if (i === PROFILES - 1) {
@@ -76,7 +61,7 @@ export async function database(): Promise<Figure[]> {
           );
           app = app.slice(1);
         }
-        if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+        assertCleanRun(browser, 'on the bench page');
       } finally {
         await browser.close();
       }

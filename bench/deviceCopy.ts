@@ -14,7 +14,8 @@ import { DatabaseSync } from 'node:sqlite';
 import type { Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served, webBuildWith } from '../e2e/support.ts';
-import { BENCH_BUILD } from './benchPage.ts';
+import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import { BUILT_DATABASE } from './database.ts';
 import { type BenchApi, FIRST_ANSWER_PARAM, PLAIN_OPEN_PARAM } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
@@ -27,34 +28,6 @@ const LATER_OPENS = 3;
 const FIFTY: [number, number][] = Array.from({ length: 50 }, (_, i) => [1 + Math.floor((i * 113) / 49), 1]);
 
 type Window = { __bench: BenchApi };
-
-/** Loads `url` and waits for the bench page's open; ms from the database module's load. */
-async function openTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const api = (window as unknown as { __bench?: BenchApi }).__bench;
-      return api?.openedAt !== undefined && api.openedAt - api.startedAt;
-    },
-    null,
-    { timeout: 120_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/** Loads `url` with a surah query at load; ms from the database module's load to its rows. */
-async function answerTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const api = (window as unknown as { __bench?: BenchApi }).__bench;
-      return api?.answeredAt !== undefined && api.answeredAt - api.startedAt;
-    },
-    null,
-    { timeout: 120_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 const firstRow = (page: Page, id: string) =>
   page.evaluate(([translation, surah]) => (window as unknown as Window).__bench.firstRow(translation, surah), [
@@ -96,17 +69,17 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
         const port = Number(new URL(url).port);
         browser = await openBrowser({ profileDir });
         let { page } = browser;
-        first.push(await openTime(page, url));
+        first.push(await benchTime(page, url));
         // Interleaved, so a slow spell on a shared machine hits both alike.
         for (let j = 0; j < LATER_OPENS; j++) {
-          checked.push(await openTime(page, url));
-          plain.push(await openTime(page, `${url}?${PLAIN_OPEN_PARAM}`));
-          checkedAnswer.push(await answerTime(page, `${url}?${FIRST_ANSWER_PARAM}`));
-          plainAnswer.push(await answerTime(page, `${url}?${PLAIN_OPEN_PARAM}&${FIRST_ANSWER_PARAM}`));
+          checked.push(await benchTime(page, url));
+          plain.push(await benchTime(page, `${url}?${PLAIN_OPEN_PARAM}`));
+          checkedAnswer.push(await benchTime(page, `${url}?${FIRST_ANSWER_PARAM}`, 'answeredAt'));
+          plainAnswer.push(await benchTime(page, `${url}?${PLAIN_OPEN_PARAM}&${FIRST_ANSWER_PARAM}`, 'answeredAt'));
         }
-        await openTime(page, url);
+        await benchTime(page, url);
         await page.evaluate((ayahs) => (window as unknown as Window).__bench.bookmark(ayahs), FIFTY);
-        if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+        assertCleanRun(browser, 'on the bench page');
         await browser.close();
         await server.stop();
 
@@ -114,18 +87,18 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
         server = await serve(newer.dir, { port });
         browser = await openBrowser({ profileDir });
         page = browser.page;
-        upgrade.push(await openTime(page, url));
+        upgrade.push(await benchTime(page, url));
         const count = await page.evaluate(() => (window as unknown as Window).__bench.bookmarkCount());
         if (count !== 50) throw new Error(`the upgrade carried ${count} bookmarks, not 50`);
 
         defaultRow.push((await firstRow(page, 'maududi')).ms);
         const other = await firstRow(page, OTHER);
         otherFirst.push(other.ms);
-        await openTime(page, url);
+        await benchTime(page, url);
         const again = await firstRow(page, OTHER);
         if (again.text !== other.text) throw new Error('the translation read later is not the one copied');
         otherLater.push(again.ms);
-        if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+        assertCleanRun(browser, 'on the bench page, newer build');
       } finally {
         await browser?.close();
         await server?.stop();
@@ -149,9 +122,9 @@ export async function deviceCopy(runs: number): Promise<Figure[]> {
     otherLater: median(otherLater),
   };
   return [
-    { name: 'database open: first (copy from package)', value: m.first, unit: 'ms', samples: first },
+    { name: 'device copy: first open (copy from package)', value: m.first, unit: 'ms', samples: first },
     { name: 'database open: upgrade (50 bookmarks)', value: m.upgrade, unit: 'ms', samples: upgrade },
-    { name: 'database open: upgrade / first', value: m.upgrade / m.first, unit: 'x' },
+    { name: 'database open: upgrade / device copy first', value: m.upgrade / m.first, unit: 'x' },
     { name: 'database open: later, checked', value: m.checked, unit: 'ms', samples: checked },
     { name: 'database open: later, unchecked', value: m.plain, unit: 'ms', samples: plain },
     { name: 'database open: later checked / unchecked', value: m.checked / m.plain, unit: 'x' },

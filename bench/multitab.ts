@@ -3,23 +3,13 @@
 import type { Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served } from '../e2e/support.ts';
-import { BENCH_BUILD } from './benchPage.ts';
+import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import type { BenchApi } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
 const SURAH = 2;
 const QUERIES = 10;
-
-async function opened(page: Page, url: string) {
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __bench?: BenchApi }).__bench?.openedAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-}
 
 // The tab being read is in front, as a reader's would be; the owner then works from behind.
 async function queries(page: Page, times: number): Promise<number[]> {
@@ -37,9 +27,9 @@ export async function multitab(runs: number): Promise<Figure[]> {
     server = await serve(BENCH_BUILD);
     browser = await openBrowser();
     const owner = browser.page;
-    await opened(owner, server.url);
+    await benchTime(owner, server.url);
     const follower = await browser.newPage();
-    await opened(follower, server.url);
+    await benchTime(follower, server.url);
     // Warm-up on both sides.
     await queries(owner, 1);
     await queries(follower, 1);
@@ -51,7 +41,7 @@ export async function multitab(runs: number): Promise<Figure[]> {
       direct.push(...(await queries(owner, QUERIES)));
       forwarded.push(...(await queries(follower, QUERIES)));
     }
-    if (browser.errors.length > 0) throw new Error(`bench page errors: ${browser.errors.join('; ')}`);
+    assertCleanRun(browser, 'on the bench page');
 
     const ownerMedian = median(direct);
     const followerMedian = median(forwarded);

@@ -3,9 +3,10 @@
 // its last ayah, and the heap after twenty surahs opened and closed.
 import type { Locator, Page } from 'playwright-core';
 
-import { type Browser, openBrowser, serve, type Served } from '../e2e/support.ts';
-import { BENCH_BUILD } from './benchPage.ts';
-import { BASELINE_QUERY, type BenchApi } from './page/benchApi.ts';
+import { type Browser, openBrowser, serve } from '../e2e/support.ts';
+import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
+import { BASELINE_QUERY } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
 const TAPS = 7;
@@ -93,11 +94,6 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-async function openBaseline(page: Page, bench: Served) {
-  await page.goto(`${bench.url}${BASELINE_QUERY}`);
-  await page.waitForFunction(() => (window as unknown as { __bench?: BenchApi }).__bench?.openedAt !== undefined);
-}
-
 export async function reading(): Promise<Figure[]> {
   const app = await serve();
   const bench = await serve(BENCH_BUILD);
@@ -112,7 +108,7 @@ export async function reading(): Promise<Figure[]> {
     await page.getByTestId('surah-row-114').waitFor({ state: 'attached', timeout: ROW_TIMEOUT });
     await openSurah(page, 2);
     await back(page, 2);
-    await openBaseline(plain, bench);
+    await benchTime(plain, `${bench.url}${BASELINE_QUERY}`);
     await tapToRow(plain, plain.getByTestId('surah-row-2'), rowSelector(2, 1));
 
     const appTaps: number[] = [];
@@ -147,8 +143,7 @@ export async function reading(): Promise<Figure[]> {
     }
     const heapLast = await heapAfterGc(page);
 
-    if (browser.errors.length > 0) throw new Error(`page errors while reading: ${browser.errors.join('; ')}`);
-    if (browser.offsite.length > 0) throw new Error(`requests off the loopback: ${browser.offsite.join(', ')}`);
+    assertCleanRun(browser, 'while reading');
 
     const appMedian = median(appTaps);
     const plainMedian = median(plainTaps);

@@ -9,9 +9,10 @@ import { DatabaseSync } from 'node:sqlite';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Browser, openBrowser, serve, type Served } from '../e2e/support.ts';
+import { type Browser, openBrowser, serve } from '../e2e/support.ts';
 import { BUILT_DATABASE } from './database.ts';
-import { BENCH_BUILD } from './benchPage.ts';
+import { BENCH_BUILD, benchTime } from './benchPage.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import { type BenchApi, SEARCH_QUERY } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
 
@@ -126,13 +127,6 @@ function nativeSearch(statements: BenchApi['searchStatements']): number[] {
   }
 }
 
-async function openBench(page: Page, bench: Served, query = '') {
-  await page.goto(`${bench.url}${query}`);
-  await page.waitForFunction(() => (window as unknown as Partial<Bench>).__bench?.openedAt !== undefined, null, {
-    timeout: 60_000,
-  });
-}
-
 async function backTo(page: Page, screen: string) {
   await page.getByTestId('TafseerController').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('TafseerController').waitFor({ state: 'detached' });
@@ -163,7 +157,7 @@ export async function search(runs: number): Promise<Figure[]> {
 
     // (a) the query, on the bench page: its first run is a warm-up.
     const plain = await context.newPage();
-    await openBench(plain, bench);
+    await benchTime(plain, bench.url);
     const statements = await plain.evaluate(() => (window as unknown as Bench).__bench.searchStatements);
     const inBrowser = (
       await plain.evaluate(
@@ -174,7 +168,7 @@ export async function search(runs: number): Promise<Figure[]> {
     const native = nativeSearch(statements);
 
     // (b) keystrokes: the app's search screen and the plain page, interleaved.
-    await openBench(plain, bench, SEARCH_QUERY);
+    await benchTime(plain, `${bench.url}${SEARCH_QUERY}`);
     const plainField = plain.getByTestId('search-field');
     await page.goto(app.url);
     await page.getByTestId('surah-row-1').waitFor({ timeout: ROW_TIMEOUT });
@@ -213,8 +207,7 @@ export async function search(runs: number): Promise<Figure[]> {
       at1.push((await openReference(page, field, 2, 1))[0]!);
     }
 
-    if (browser.errors.length > 0) throw new Error(`page errors while searching: ${browser.errors.join('; ')}`);
-    if (browser.offsite.length > 0) throw new Error(`requests off the loopback: ${browser.offsite.join(', ')}`);
+    assertCleanRun(browser, 'while searching');
 
     const m = {
       inBrowser: median(inBrowser),

@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type Browser, openBrowser, serve, type Served } from '../e2e/support.ts';
+import { assertCleanRun } from './cleanRun.ts';
 import { type Figure, median } from './stats.ts';
 
 const ROW = 'arabic-size';
@@ -118,8 +119,7 @@ export async function settingsPreview(runs: number): Promise<Figure[]> {
       current = size;
     }
 
-    if (browser.errors.length > 0) throw new Error(`page errors in the settings: ${browser.errors.join('; ')}`);
-    if (browser.offsite.length > 0) throw new Error(`requests off the loopback: ${browser.offsite.join(', ')}`);
+    assertCleanRun(browser, 'in the settings');
 
     const appMedian = median(app);
     const plainMedian = median(plain);

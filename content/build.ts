@@ -56,7 +56,7 @@ const SOURCE_TABLE =
 const SOURCE_COLUMNS = ['column_name', 'origin', 'version', 'licence', 'notice'] as const;
 
 // `urdu_folded` is `fold(Translation)`, what search compares a folded query with, as in `ayah_search`.
-export const TRANSLATION_TABLE =
+const TRANSLATION_TABLE =
   'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL, ' +
   'urdu_folded TEXT NOT NULL)';
 export const TRANSLATION_COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'] as const;
@@ -97,7 +97,7 @@ export interface BuildResult extends BuiltFile {
   facts: string;
   /** What each text column holds. */
   summary: ColumnFill[];
-  translations: (BuiltFile & { id: string })[];
+  translations: (BuiltFile & { id: string; rows: number })[];
 }
 
 function describeSource(column: string, source: ColumnSource<unknown>): string {
@@ -425,7 +425,7 @@ function translationRows(
 }
 
 /** What the app compares its device copies with, per file: the stamp in its `meta` and its row count. */
-export interface PackagedFileFacts {
+interface PackagedFileFacts {
   contentStamp: string;
   rows: number;
 }
@@ -521,7 +521,7 @@ export function buildDatabase({
         [TRANSLATION_INDEX],
       );
       verifyTranslationFile(temp, translation.id, catalogue);
-      return { id: translation.id, out: target, contentStamp: translationStamp };
+      return { id: translation.id, out: target, contentStamp: translationStamp, rows: translationData.length };
     });
 
     const factsOut = packagedFactsFile(out);
@@ -532,7 +532,7 @@ export function buildDatabase({
         ...built.map((file) => ({
           file: path.relative(dir, file.out).split(path.sep).join('/'),
           contentStamp: file.contentStamp,
-          rows: rows.length,
+          rows: file.rows,
         })),
       ]),
     );

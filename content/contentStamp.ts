@@ -38,7 +38,7 @@ export function storedTable(db: DatabaseSync, name: string, columns: readonly st
 }
 
 export interface DatabaseStamp {
-  /** `PRAGMA user_version`: 2 for an ayah database with a stamp, 1 for a translation file, 0 for older files. */
+  /** `PRAGMA user_version`: 2 for a stamped ayah database or a translation file (1 before `urdu_folded`), else 0. */
   schemaVersion: number;
   /** The `content_stamp` row of `meta`, or null when the file has none (files built before it). */
   contentStamp: string | null;

@@ -12,6 +12,7 @@ import {
   dataFile,
   PACKAGES,
   packageVersion,
+  PUBLISHER_PATH_KEYS,
   ROOT,
   rukuModule,
   translationFiles,
@@ -35,7 +36,7 @@ export function inputsFingerprint(publisher: PublisherPaths): string {
   for (const which of Object.keys(DATA_FILES) as (keyof typeof DATA_FILES)[]) add(which, hashFile(dataFile(which)));
   for (const { id, file } of translationFiles()) add(`translation ${id}`, hashFile(file));
   add('quran-meta/hafs', hashFile(rukuModule()));
-  for (const column of ['tafseer', 'words', 'translation', 'wordsArabic', 'wordsGloss'] as const) {
+  for (const column of PUBLISHER_PATH_KEYS) {
     const file = publisher[column];
     add(column, file === undefined ? '-' : `${file}\0${existsSync(file) ? hashFile(file) : 'missing'}`);
   }

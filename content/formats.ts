@@ -139,7 +139,7 @@ function readTanzil(text: string): RawEntry[] {
 }
 
 /** RFC 4180 records, each with the line it starts on. Quoted fields may hold commas, quotes and newlines. */
-export function parseCsv(text: string): { line: number; fields: string[] }[] {
+function parseCsv(text: string): { line: number; fields: string[] }[] {
   const records: { line: number; fields: string[] }[] = [];
   let line = 1;
   let i = 0;

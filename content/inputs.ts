@@ -115,6 +115,9 @@ const PATH_VARIABLES = {
   wordsGloss: 'WORDS_GLOSS_SOURCE',
 } as const;
 
+/** The publisher's source paths, in the order the fingerprint hashes them. */
+export const PUBLISHER_PATH_KEYS = Object.keys(PATH_VARIABLES) as readonly (keyof typeof PATH_VARIABLES)[];
+
 /** Every variable the build reads, so that tests can clear them. */
 export const BUILD_VARIABLES = [...Object.values(PATH_VARIABLES), 'SOURCE_FORMAT', 'REQUIRE_COLUMNS'] as const;
 

@@ -15,7 +15,7 @@ export const AYAH_SEARCH_TABLE =
 
 export const JUZ_TABLE = 'CREATE TABLE juz (juz INTEGER PRIMARY KEY, surah INTEGER NOT NULL, ayah INTEGER NOT NULL)';
 
-export type SearchSourceRow = Pick<AyahRecord, 'SurahNumber' | 'AyahNumber' | 'AyahTextPlain' | 'Translation'>;
+type SearchSourceRow = Pick<AyahRecord, 'SurahNumber' | 'AyahNumber' | 'AyahTextPlain' | 'Translation'>;
 
 export interface JuzStartRow {
   juz: number;

@@ -3,7 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { BuildError, REQUIRABLE, type RequiredColumn } from './model.ts';
 
-export const SUMMARY_COLUMNS = [
+const SUMMARY_COLUMNS = [
   'AyahTextQalam',
   'AyahTextMuhammadi',
   'AyahTextPdms',

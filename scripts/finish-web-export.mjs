@@ -7,14 +7,13 @@
 //   node scripts/finish-web-export.mjs [DIR]      (default dist/web)
 
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
-import { CONTENT_HASHED } from './serve.mjs';
+import { CONTENT_HASHED, isMainModule } from './serve.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,7 +54,8 @@ const isCompressedCopy = (file) => file.endsWith('.br') || file.endsWith('.gz');
 /** Writes `file.br` and `file.gz` beside `file` when they pay; removes stale ones when not. */
 export async function precompressFile(file) {
   await Promise.all([rm(`${file}.br`, { force: true }), rm(`${file}.gz`, { force: true })]);
-  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return { file, size: 0, written: [] };
+  // Counted all the same: it is part of the build, and goes out as it is.
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return { file, size: (await stat(file)).size, written: [] };
   const data = await readFile(file);
   if (data.length < MIN_BYTES) return { file, size: data.length, written: [] };
   const best = data.length <= BEST_LEVEL_UP_TO;
@@ -147,16 +147,7 @@ export async function finishWebExport(dir) {
   );
 }
 
-function isMainModule() {
-  if (!process.argv[1]) return false;
-  try {
-    return realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
-  } catch {
-    return false;
-  }
-}
-
-if (isMainModule()) {
+if (isMainModule(import.meta.url)) {
   const dir = path.resolve(REPO_ROOT, process.argv[2] ?? 'dist/web');
   finishWebExport(dir).catch((err) => {
     console.error(err.message ?? err);

@@ -259,8 +259,11 @@ export function createHandler(root, { log = false } = {}) {
       const type = contentTypeFor(found.file);
       res.setHeader('Content-Type', type);
       // The policy is for the app's documents and workers. An image opened in a tab of its own is
-      // drawn by the browser's own viewer, whose inline styles the policy would refuse.
-      if (type.startsWith('image/')) for (const name of DOCUMENT_HEADERS) res.removeHeader(name);
+      // drawn by the browser's own viewer, whose inline styles the policy would refuse. An SVG can
+      // run script, so it keeps the policy.
+      if (type.startsWith('image/') && !type.startsWith('image/svg+xml')) {
+        for (const name of DOCUMENT_HEADERS) res.removeHeader(name);
+      }
       res.setHeader('Cache-Control', isContentHashed(sirvUrl) ? IMMUTABLE : REVALIDATE);
       // Set here too, since sirv's 304 goes out before it adds its own.
       res.setHeader('Vary', 'Accept-Encoding');
@@ -411,13 +414,14 @@ async function main() {
   process.once('SIGTERM', shutdown);
 }
 
-function isMainModule() {
+/** True when the module at `moduleUrl` (its import.meta.url) is the script node was started with. */
+export function isMainModule(moduleUrl) {
   if (!process.argv[1]) return false;
   try {
-    return realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
+    return realpathSync(process.argv[1]) === realpathSync(fileURLToPath(moduleUrl));
   } catch {
     return false;
   }
 }
 
-if (isMainModule()) main();
+if (isMainModule(import.meta.url)) main();

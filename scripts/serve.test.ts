@@ -87,6 +87,7 @@ beforeAll(async () => {
   fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(BUNDLE_CODE));
   fs.mkdirSync(path.join(webDir, 'assets', '@scope', 'pkg'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'assets', '@scope', 'pkg', `back icon.${HASH}@2x.png`), 'png');
+  fs.writeFileSync(path.join(webDir, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>');
   // Beside the export, not in it.
   fs.writeFileSync(path.join(base, 'package.json'), SECRET);
   fs.symlinkSync(path.join(base, 'package.json'), path.join(webDir, 'leak.json'));
@@ -135,6 +136,8 @@ const cases: Case[] = [
   { name: 'spa route, deep', path: '/surah/2/255', status: 200, type: 'text/html; charset=utf-8', body: 'root-index' },
   { name: 'spa route, trailing slash', path: '/bookmarks/', status: 200, body: 'root-index' },
   { name: 'scoped package asset', path: `/assets/@scope/pkg/back%20icon.${HASH}@2x.png`, status: 200, body: 'png' },
+  // A document that can run script, unlike the other images.
+  { name: 'svg', path: '/icon.svg', status: 200, type: 'image/svg+xml; charset=utf-8', body: '<svg' },
   { name: 'missing asset', path: '/missing.png', status: 404 },
   { name: 'missing hashed bundle', path: `/_expo/static/js/web/index-${HASH.replace('0', 'f')}.js`, status: 404 },
   { name: 'missing asset in a subfolder', path: '/nested/chunk.js', status: 404 },
@@ -162,7 +165,8 @@ describe('serve.mjs', () => {
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['cross-origin-embedder-policy']).toBe('credentialless');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    if (String(res.headers['content-type']).startsWith('image/')) {
+    const contentType = String(res.headers['content-type']);
+    if (contentType.startsWith('image/') && !contentType.startsWith('image/svg+xml')) {
       // A picture opened on its own is the browser's document, not the app's.
       expect(res.headers['content-security-policy']).toBeUndefined();
     } else {

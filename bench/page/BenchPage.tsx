@@ -10,6 +10,7 @@ import { AyahDatabase, DATABASE_NAME, recordsOf } from '../../data/ayahDatabase'
 import { openAyahDatabase } from '../../data/openAyahDatabase';
 import { openPackagedDatabase } from '../../data/openPackagedDatabase';
 import { fold } from '../../data/search/fold';
+import { letterCount } from '../../data/search/parseQuery';
 import { DEFAULT_PAGE, RESULT_TEXTS_SQL, SEARCH_SQL } from '../../data/search/queries';
 import { DEFAULT_TRANSLATION_ID } from '../../globals/UrduTranslations';
 import {
@@ -157,7 +158,8 @@ function mountSearch(): () => void {
     const asked = ++latest;
     const folded = fold(input.value);
     list.replaceChildren();
-    if (Array.from(folded.replace(/\s/g, '')).length < 2) return;
+    // Too short for a search, as the app's search screen judges it.
+    if (letterCount(folded) < 2) return;
     const outcome = await ayahDatabase.searchPage(folded, { limit: DEFAULT_PAGE });
     if (asked !== latest || outcome.kind !== 'results') return;
     for (const hit of outcome.hits.slice(0, 10)) {
