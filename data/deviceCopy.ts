@@ -413,13 +413,37 @@ class DeviceCopy {
 
     const target = reason === 'install' ? current.name : this.otherSlot(current.name);
     await this.removeQuietly(target);
-    await files.importPackaged(target, source);
-    const fresh = await files.open(target);
-    const check = await inspect(fresh, facts.rows);
-    if (check.problem !== undefined) {
-      await closeQuietly(fresh);
+    let opened: DeviceConnection | undefined;
+    let made:
+      { connection: DeviceConnection; check: Inspection; copyId: string; carried: number } | { problem: string };
+    try {
+      await files.importPackaged(target, source);
+      const fresh = await files.open(target);
+      opened = fresh;
+      const check = await inspect(fresh, facts.rows);
+      if (check.problem !== undefined) {
+        made = { problem: `the packaged Quran database fails its check: ${check.problem}` };
+      } else {
+        if (found.unplaced.length > 0) {
+          // Bookmarks the index named on rows that could not be read: rows run in reading order.
+          for (const row of await fresh.all(AYAHS_AT, [JSON.stringify(found.unplaced)])) {
+            addMark(marks, row.SurahNumber, row.AyahNumber, 1);
+          }
+        }
+        const copyId = await markCopy(fresh);
+        const carried = marks.size > 0 ? await fresh.run(RESTORE, [listOf(marks)]) : 0;
+        made = { connection: fresh, check, copyId, carried };
+      }
+    } catch (error) {
+      // Nothing names the new copy yet. On an upgrade the copy in use still works: a full disk, say,
+      // fails the new one and must not take the old one with it.
+      if (reason !== 'upgrade') throw error;
+      made = { problem: `the packaged Quran database could not be copied: ${messageOf(error)}` };
+    }
+    if ('problem' in made) {
+      if (opened) await closeQuietly(opened);
       await this.removeQuietly(target);
-      const problem = `the packaged Quran database fails its check: ${check.problem}`;
+      const { problem } = made;
       if (reason === 'upgrade') {
         // The copy in use still works: keep it, and try the package again on the next start.
         console.warn(`${problem}; keeping ${current.name}`);
@@ -433,14 +457,7 @@ class DeviceCopy {
       throw new Error(problem);
     }
 
-    if (found.unplaced.length > 0) {
-      // Bookmarks the index named on rows that could not be read: rows run in reading order.
-      for (const row of await fresh.all(AYAHS_AT, [JSON.stringify(found.unplaced)])) {
-        addMark(marks, row.SurahNumber, row.AyahNumber, 1);
-      }
-    }
-    const copyId = await markCopy(fresh);
-    const carried = marks.size > 0 ? await fresh.run(RESTORE, [listOf(marks)]) : 0;
+    const { connection: fresh, check, copyId, carried } = made;
     const pointer: Pointer = { name: target, stamp: check.stamp, packaged: facts.contentStamp, copyId };
     if (target !== current.name) {
       await this.writePointer({ ...pointer, old: current.name });

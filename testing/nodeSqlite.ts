@@ -91,7 +91,12 @@ export interface DeviceOptions {
    * after it runs; an import leaves the half of a file a cut-short copy would.
    */
   crashAt?: (step: DeviceStep) => boolean;
+  /** Asked before each step: true fails it as a full disk does, and the process goes on. */
+  failAt?: (step: DeviceStep) => boolean;
 }
+
+/** What SQLite and the file system say when the disk is full. */
+const diskFull = () => Object.assign(new Error('database or disk is full'), { errcode: 13 });
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -109,6 +114,7 @@ export function packagedOpener(
     translationsDir,
     steps,
     crashAt,
+    failAt,
   }: DeviceOptions = {},
 ) {
   const besidePackage = path.join(path.dirname(packagedFile), 'translations');
@@ -117,9 +123,10 @@ export function packagedOpener(
     file.startsWith('translations/') ? path.join(translations, path.basename(file)) : packagedFile;
   const at = (name: string) => path.join(deviceDir, name);
 
-  /** Records the step; resolves false when the process dies there. */
+  /** Records the step; true when the process dies there, and throws when it fails. */
   const step = (taken: DeviceStep): boolean => {
     steps?.push(taken);
+    if (failAt?.(taken)) throw diskFull();
     return crashAt?.(taken) ?? false;
   };
 
