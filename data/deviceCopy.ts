@@ -16,20 +16,19 @@ import { AYAH_COLUMNS } from './AyahRecord';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts, PackagedSource } from './deviceFiles';
 import { BOOKMARK_FLAG_UPDATE } from './ayahDatabase';
 import type { OpenReport } from './openReport';
+import { BOOKMARKED_INDEX, CONTENT_STAMP_KEY, WITHOUT_TEXT, WITHOUT_TEXT_INDEX } from './packagedSchema';
 import type { SqlConnection, SqlRow, SqlValue } from './sqlConnection';
 
 export const POINTER_KEY = 'ayahDatabaseCopy';
 export const BOOKMARKS_KEY = 'ayahBookmarks';
 
-const STAMP_KEY = 'content_stamp';
 const COPY_ID_KEY = 'device_copy';
 
 const META_VALUE = 'SELECT value FROM meta WHERE key = ?';
 // From an index, not the table, so the checks read a few pages of a many-megabyte file.
 const COUNT = 'SELECT count(*) FROM ayah';
 // The build's partial index holds the ayahs without Arabic text (none); a file without it is scanned.
-const WITHOUT_TEXT_INDEX = 'ayah_without_text';
-const WITHOUT_TEXT = `SELECT count(*) FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE trim(AyahTextQalam) = ''`;
+const WITHOUT_TEXT_INDEXED = `SELECT count(*) FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE ${WITHOUT_TEXT}`;
 const WITHOUT_TEXT_SCANNED = "SELECT count(*) FROM ayah WHERE trim(coalesce(AyahTextQalam, '')) = ''";
 const SCHEMA =
   "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table') AS tables, " +
@@ -38,7 +37,7 @@ const SCHEMA =
   `(SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name = '${WITHOUT_TEXT_INDEX}') AS indexed`;
 const BOOKMARKS = 'SELECT SurahNumber, AyahNumber, BookMark FROM ayah WHERE BookMark != 0';
 // The partial index the build makes holds every flag 1 by its row, which is its place in reading order.
-const INDEXED_BOOKMARKS = 'SELECT rowid AS position FROM ayah INDEXED BY ayah_bookmarked WHERE BookMark = 1';
+const INDEXED_BOOKMARKS = `SELECT rowid AS position FROM ayah INDEXED BY ${BOOKMARKED_INDEX} WHERE BookMark = 1`;
 const BOOKMARKS_BETWEEN =
   'SELECT rowid AS position, SurahNumber, AyahNumber, BookMark FROM ayah WHERE rowid BETWEEN ? AND ? AND BookMark != 0';
 const AYAHS_AT =
@@ -188,9 +187,9 @@ async function inspect(connection: SqlConnection, rows: number): Promise<Inspect
     }
     const meta = Number(schema?.meta) > 0;
     const [facts] = await connection.all(
-      `SELECT (${COUNT}) AS n, (${Number(schema?.indexed) > 0 ? WITHOUT_TEXT : WITHOUT_TEXT_SCANNED}) AS empty` +
+      `SELECT (${COUNT}) AS n, (${Number(schema?.indexed) > 0 ? WITHOUT_TEXT_INDEXED : WITHOUT_TEXT_SCANNED}) AS empty` +
         (meta ? `, (${META_VALUE}) AS stamp, (${META_VALUE}) AS copyId` : ''),
-      meta ? [STAMP_KEY, COPY_ID_KEY] : [],
+      meta ? [CONTENT_STAMP_KEY, COPY_ID_KEY] : [],
     );
     if (Number(facts?.n) !== rows) return failed(`it has ${String(facts?.n)} ayahs, not ${rows}`);
     if (Number(facts?.empty) > 0) return failed(`${String(facts?.empty)} ayahs have no Arabic text`);

@@ -3,14 +3,13 @@
 // storage layer holds a handful of files at most, and each of these is a few megabytes.
 import { isCorruption, quickCheckPasses } from './deviceCopy';
 import type { DeviceConnection, DeviceFiles, PackagedFacts, PackagedSource } from './deviceFiles';
+import { CONTENT_STAMP_KEY, TRANSLATION_COLUMNS } from './packagedSchema';
 import type { SqlConnection } from './sqlConnection';
 
 export interface PackagedTranslation {
   source: PackagedSource;
   facts: PackagedFacts;
 }
-
-const COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'];
 
 export const translationCopyName = (id: string) => `translation-${id}.sqlite`;
 
@@ -20,8 +19,9 @@ async function problemOf(connection: SqlConnection, facts: PackagedFacts): Promi
     const columns = (await connection.all("SELECT name FROM pragma_table_info('translation') ORDER BY cid", [])).map(
       (r) => String(r.name),
     );
-    if (columns.join() !== COLUMNS.join()) return `its translation table has ${columns.join(', ') || 'no columns'}`;
-    const [stamp] = await connection.all("SELECT value FROM meta WHERE key = 'content_stamp'", []);
+    if (columns.join() !== TRANSLATION_COLUMNS.join())
+      return `its translation table has ${columns.join(', ') || 'no columns'}`;
+    const [stamp] = await connection.all('SELECT value FROM meta WHERE key = ?', [CONTENT_STAMP_KEY]);
     if (stamp?.value !== facts.contentStamp) return 'its stamp is not the packaged one';
     const [count] = await connection.all('SELECT count(*) AS n FROM translation', []);
     if (Number(count?.n) !== facts.rows) return `it has ${String(count?.n)} rows, not ${facts.rows}`;
