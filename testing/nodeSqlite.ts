@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { readDatabaseStamp } from '../content/contentStamp';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts } from '../data/deviceFiles';
 import { openDeviceDatabase } from '../data/openDeviceDatabase';
 import type { OpenPackagedDatabase, SqlConnection, SqlValue } from '../data/sqlConnection';
@@ -41,17 +42,14 @@ export function connect(
 
 /** The stamp and row count of a packaged file, as the build would list them. */
 export function factsOfFile(file: string): PackagedFacts {
+  const { contentStamp } = readDatabaseStamp(file);
   const db = new DatabaseSync(file, { readOnly: true });
   try {
-    const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-    const stamp = meta
-      ? (db.prepare("SELECT value FROM meta WHERE key = 'content_stamp'").get() as { value: string } | undefined)
-      : undefined;
     const table = db.prepare("SELECT name FROM sqlite_master WHERE name IN ('ayah', 'translation')").get() as {
       name: string;
     };
     const { n } = db.prepare(`SELECT count(*) AS n FROM ${table.name}`).get() as { n: number };
-    return { contentStamp: stamp?.value ?? '', rows: n };
+    return { contentStamp: contentStamp ?? '', rows: n };
   } finally {
     db.close();
   }
