@@ -211,6 +211,9 @@ interface Salvage {
   indexed: boolean;
 }
 
+/** What `salvage` reads from a file with no tables. */
+const nothingSalvaged = (): Salvage => ({ marks: new Map(), complete: false, unplaced: [], indexed: false });
+
 /** Whatever bookmarks a damaged copy still gives up: all at once, else by its index and by chunks. */
 async function salvage(connection: SqlConnection, rows: number): Promise<Salvage> {
   try {
@@ -403,9 +406,11 @@ class DeviceCopy {
    */
   private async replace(reason: 'install' | 'upgrade' | 'repair', current: Current): Promise<Current> {
     const { files, facts, source } = this.input;
-    const found = await salvage(current.connection, facts.rows);
+    // A file with no tables (a first run, or a copy the storage layer lost) has nothing to give up.
+    const found = current.inspection.empty ? nothingSalvaged() : await salvage(current.connection, facts.rows);
     const marks: Marks = new Map([...(this.listed ?? []), ...found.marks]);
-    // Listed before the copy goes, in case this attempt fails and the next finds less.
+    // Listed before the copy goes, in case this attempt fails and the next finds less; on a first
+    // run this records that there are none, should the copy be cut short.
     this.marks = marks;
     await this.writeList();
     await closeQuietly(current.connection);
