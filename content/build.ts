@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
 import { AYAH_COLUMNS, type AyahRecord } from '../data/AyahRecord.ts';
+import { BOOKMARKED_INDEX, TRANSLATION_COLUMNS, WITHOUT_TEXT, WITHOUT_TEXT_INDEX } from '../data/packagedSchema.ts';
 import { fold } from '../data/search/fold.ts';
 
 import { CONTENT_STAMP_KEY, contentStamp, META_TABLE, storedTable, type TableContent } from './contentStamp.ts';
@@ -34,20 +35,14 @@ export const AYAH_TABLE =
   'AyahTextMuhammadi TEXT NOT NULL, AyahTextPdms TEXT NOT NULL, AyahTextPlain TEXT NOT NULL, Translation TEXT NOT NULL, ' +
   'Tafseer TEXT NOT NULL, Words TEXT NOT NULL, Ruku INTEGER NOT NULL, BookMark INTEGER NOT NULL DEFAULT 0)';
 
-/**
- * Holds the ayahs without Arabic text: none as built, so the app checks its copy for them by
- * reading one index page rather than the whole table (data/deviceCopy.ts); SQLite keeps it up to
- * date should a copy's text ever be blanked.
- */
-export const WITHOUT_TEXT_INDEX = 'ayah_without_text';
-
 // Equal keys come back in rowid order, and rows go in in reading order, so the app's
 // `WHERE surahNumber = ?` and `WHERE BookMark = 1` need no ORDER BY.
 const INDEXES = [
   'CREATE INDEX ayah_by_surah ON ayah(SurahNumber)',
-  'CREATE INDEX ayah_bookmarked ON ayah(BookMark) WHERE BookMark = 1',
+  `CREATE INDEX ${BOOKMARKED_INDEX} ON ayah(BookMark) WHERE BookMark = 1`,
   'CREATE INDEX ayah_by_surah_ayah ON ayah(SurahNumber, AyahNumber)',
-  `CREATE INDEX ${WITHOUT_TEXT_INDEX} ON ayah(SurahNumber) WHERE trim(AyahTextQalam) = ''`,
+  // The app's check of its copy reads this one (see WITHOUT_TEXT_INDEX).
+  `CREATE INDEX ${WITHOUT_TEXT_INDEX} ON ayah(SurahNumber) WHERE ${WITHOUT_TEXT}`,
 ];
 
 const SOURCE_TABLE =
@@ -59,7 +54,6 @@ const SOURCE_COLUMNS = ['column_name', 'origin', 'version', 'licence', 'notice']
 const TRANSLATION_TABLE =
   'CREATE TABLE translation (SurahNumber INTEGER NOT NULL, AyahNumber INTEGER NOT NULL, Translation TEXT NOT NULL, ' +
   'urdu_folded TEXT NOT NULL)';
-export const TRANSLATION_COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'] as const;
 const TRANSLATION_INDEX = 'CREATE INDEX translation_by_surah ON translation(SurahNumber)';
 
 // A translation's id becomes its file name.

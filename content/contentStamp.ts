@@ -4,10 +4,13 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
+import { CONTENT_STAMP_KEY } from '../data/packagedSchema.ts';
+
 import { BuildError } from './model.ts';
 
+export { CONTENT_STAMP_KEY };
+
 export const META_TABLE = 'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID';
-export const CONTENT_STAMP_KEY = 'content_stamp';
 
 /** One stored table: its rows in stored order, each with its values in column order. */
 export interface TableContent {

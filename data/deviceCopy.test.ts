@@ -207,6 +207,27 @@ describe('an upgrade', () => {
       expect([where, existsSync(path.join(device.dir, DATABASE_NAME))]).toEqual([where, false]);
     }
   });
+
+  test.each<[string, (step: DeviceStep) => boolean]>([
+    ['the import', (s) => s.op === 'import'],
+    ['the open of the new copy', (s) => s.op === 'open' && s.name === 'lumbrisk-b.sqlite'],
+    ['the bookmarks carried', (s) => s.op === 'run' && /json_each/.test(s.sql ?? '')],
+  ])('failing at %s (a full disk) keeps the copy in use and its bookmarks', async (_case, failAt) => {
+    const device = await deviceWithBookmarks();
+    const reports: OpenReport[] = [];
+    const opener = packagedOpener(BUILD_B, { deviceDir: device.dir, store: device.store, failAt });
+    const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_B), onReport: (r: OpenReport) => reports.push(r) };
+    const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options));
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(recordsOf(await db.surahQuery(1))[0]!.Tafseer).not.toBe(COMMENTARY);
+    expect(reports).toEqual([{ kind: 'upgradeFailed', problem: expect.stringMatching(/disk is full/) }]);
+    expect(pointerOf(device)!.name).toBe(DATABASE_NAME);
+    expect(existsSync(path.join(device.dir, 'lumbrisk-b.sqlite'))).toBe(false);
+    // Once there is room, the next start upgrades.
+    const again = start(device, BUILD_B);
+    expect(await keysOf(again.db)).toEqual(MARKS);
+    expect(again.reports).toEqual([{ kind: 'upgraded', bookmarks: 3 }]);
+  });
 });
 
 /** The leaf page of `ayah` that holds row `rowid` (rows run 1..6236 in reading order). */

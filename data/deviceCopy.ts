@@ -16,20 +16,19 @@ import { AYAH_COLUMNS } from './AyahRecord';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts, PackagedSource } from './deviceFiles';
 import { BOOKMARK_FLAG_UPDATE } from './ayahDatabase';
 import type { OpenReport } from './openReport';
+import { BOOKMARKED_INDEX, CONTENT_STAMP_KEY, WITHOUT_TEXT, WITHOUT_TEXT_INDEX } from './packagedSchema';
 import type { SqlConnection, SqlRow, SqlValue } from './sqlConnection';
 
 export const POINTER_KEY = 'ayahDatabaseCopy';
 export const BOOKMARKS_KEY = 'ayahBookmarks';
 
-const STAMP_KEY = 'content_stamp';
 const COPY_ID_KEY = 'device_copy';
 
 const META_VALUE = 'SELECT value FROM meta WHERE key = ?';
 // From an index, not the table, so the checks read a few pages of a many-megabyte file.
 const COUNT = 'SELECT count(*) FROM ayah';
 // The build's partial index holds the ayahs without Arabic text (none); a file without it is scanned.
-const WITHOUT_TEXT_INDEX = 'ayah_without_text';
-const WITHOUT_TEXT = `SELECT count(*) FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE trim(AyahTextQalam) = ''`;
+const WITHOUT_TEXT_INDEXED = `SELECT count(*) FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE ${WITHOUT_TEXT}`;
 const WITHOUT_TEXT_SCANNED = "SELECT count(*) FROM ayah WHERE trim(coalesce(AyahTextQalam, '')) = ''";
 const SCHEMA =
   "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table') AS tables, " +
@@ -38,7 +37,7 @@ const SCHEMA =
   `(SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name = '${WITHOUT_TEXT_INDEX}') AS indexed`;
 const BOOKMARKS = 'SELECT SurahNumber, AyahNumber, BookMark FROM ayah WHERE BookMark != 0';
 // The partial index the build makes holds every flag 1 by its row, which is its place in reading order.
-const INDEXED_BOOKMARKS = 'SELECT rowid AS position FROM ayah INDEXED BY ayah_bookmarked WHERE BookMark = 1';
+const INDEXED_BOOKMARKS = `SELECT rowid AS position FROM ayah INDEXED BY ${BOOKMARKED_INDEX} WHERE BookMark = 1`;
 const BOOKMARKS_BETWEEN =
   'SELECT rowid AS position, SurahNumber, AyahNumber, BookMark FROM ayah WHERE rowid BETWEEN ? AND ? AND BookMark != 0';
 const AYAHS_AT =
@@ -188,9 +187,9 @@ async function inspect(connection: SqlConnection, rows: number): Promise<Inspect
     }
     const meta = Number(schema?.meta) > 0;
     const [facts] = await connection.all(
-      `SELECT (${COUNT}) AS n, (${Number(schema?.indexed) > 0 ? WITHOUT_TEXT : WITHOUT_TEXT_SCANNED}) AS empty` +
+      `SELECT (${COUNT}) AS n, (${Number(schema?.indexed) > 0 ? WITHOUT_TEXT_INDEXED : WITHOUT_TEXT_SCANNED}) AS empty` +
         (meta ? `, (${META_VALUE}) AS stamp, (${META_VALUE}) AS copyId` : ''),
-      meta ? [STAMP_KEY, COPY_ID_KEY] : [],
+      meta ? [CONTENT_STAMP_KEY, COPY_ID_KEY] : [],
     );
     if (Number(facts?.n) !== rows) return failed(`it has ${String(facts?.n)} ayahs, not ${rows}`);
     if (Number(facts?.empty) > 0) return failed(`${String(facts?.empty)} ayahs have no Arabic text`);
@@ -211,6 +210,9 @@ interface Salvage {
   /** The index still named every flag-1 bookmark. */
   indexed: boolean;
 }
+
+/** What `salvage` reads from a file with no tables. */
+const nothingSalvaged = (): Salvage => ({ marks: new Map(), complete: false, unplaced: [], indexed: false });
 
 /** Whatever bookmarks a damaged copy still gives up: all at once, else by its index and by chunks. */
 async function salvage(connection: SqlConnection, rows: number): Promise<Salvage> {
@@ -404,22 +406,48 @@ class DeviceCopy {
    */
   private async replace(reason: 'install' | 'upgrade' | 'repair', current: Current): Promise<Current> {
     const { files, facts, source } = this.input;
-    const found = await salvage(current.connection, facts.rows);
+    // A file with no tables (a first run, or a copy the storage layer lost) has nothing to give up.
+    const found = current.inspection.empty ? nothingSalvaged() : await salvage(current.connection, facts.rows);
     const marks: Marks = new Map([...(this.listed ?? []), ...found.marks]);
-    // Listed before the copy goes, in case this attempt fails and the next finds less.
+    // Listed before the copy goes, in case this attempt fails and the next finds less; on a first
+    // run this records that there are none, should the copy be cut short.
     this.marks = marks;
     await this.writeList();
     await closeQuietly(current.connection);
 
     const target = reason === 'install' ? current.name : this.otherSlot(current.name);
     await this.removeQuietly(target);
-    await files.importPackaged(target, source);
-    const fresh = await files.open(target);
-    const check = await inspect(fresh, facts.rows);
-    if (check.problem !== undefined) {
-      await closeQuietly(fresh);
+    let opened: DeviceConnection | undefined;
+    let made:
+      { connection: DeviceConnection; check: Inspection; copyId: string; carried: number } | { problem: string };
+    try {
+      await files.importPackaged(target, source);
+      const fresh = await files.open(target);
+      opened = fresh;
+      const check = await inspect(fresh, facts.rows);
+      if (check.problem !== undefined) {
+        made = { problem: `the packaged Quran database fails its check: ${check.problem}` };
+      } else {
+        if (found.unplaced.length > 0) {
+          // Bookmarks the index named on rows that could not be read: rows run in reading order.
+          for (const row of await fresh.all(AYAHS_AT, [JSON.stringify(found.unplaced)])) {
+            addMark(marks, row.SurahNumber, row.AyahNumber, 1);
+          }
+        }
+        const copyId = await markCopy(fresh);
+        const carried = marks.size > 0 ? await fresh.run(RESTORE, [listOf(marks)]) : 0;
+        made = { connection: fresh, check, copyId, carried };
+      }
+    } catch (error) {
+      // Nothing names the new copy yet. On an upgrade the copy in use still works: a full disk, say,
+      // fails the new one and must not take the old one with it.
+      if (reason !== 'upgrade') throw error;
+      made = { problem: `the packaged Quran database could not be copied: ${messageOf(error)}` };
+    }
+    if ('problem' in made) {
+      if (opened) await closeQuietly(opened);
       await this.removeQuietly(target);
-      const problem = `the packaged Quran database fails its check: ${check.problem}`;
+      const { problem } = made;
       if (reason === 'upgrade') {
         // The copy in use still works: keep it, and try the package again on the next start.
         console.warn(`${problem}; keeping ${current.name}`);
@@ -433,14 +461,7 @@ class DeviceCopy {
       throw new Error(problem);
     }
 
-    if (found.unplaced.length > 0) {
-      // Bookmarks the index named on rows that could not be read: rows run in reading order.
-      for (const row of await fresh.all(AYAHS_AT, [JSON.stringify(found.unplaced)])) {
-        addMark(marks, row.SurahNumber, row.AyahNumber, 1);
-      }
-    }
-    const copyId = await markCopy(fresh);
-    const carried = marks.size > 0 ? await fresh.run(RESTORE, [listOf(marks)]) : 0;
+    const { connection: fresh, check, copyId, carried } = made;
     const pointer: Pointer = { name: target, stamp: check.stamp, packaged: facts.contentStamp, copyId };
     if (target !== current.name) {
       await this.writePointer({ ...pointer, old: current.name });

@@ -39,9 +39,5 @@ const asyncStorage: KeyValueStore = {
 export const openExpoDatabase: OpenPackagedDatabase = async (name, packaged, options) => {
   if (options) return openDeviceDatabase(expoFiles, asyncStorage, name, packaged, options);
   await importDatabaseFromAssetAsync(name, { assetId: packaged, forceOverwrite: false });
-  const db = await openDatabaseAsync(name);
-  return {
-    all: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, params as SqlValue[]),
-    run: async (sql, params) => (await db.runAsync(sql, params as SqlValue[])).changes,
-  };
+  return expoFiles.open(name);
 };

@@ -9,16 +9,13 @@ import { shareAcrossTabs } from './tabShare';
 export const openPackagedDatabase = ((name, packaged, options) => {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks || typeof BroadcastChannel !== 'function') return openExpoDatabase(name, packaged, options);
-  let local: Promise<SqlConnection | DeviceDatabase> | undefined;
-  const openHere = () => (local = openExpoDatabase(name, packaged, options));
   return shareAcrossTabs({
     name: `tessaloom-database:${name}`,
-    open: openHere,
+    open: () => openExpoDatabase(name, packaged, options),
     // The translation files, by id; the owner's own open knows which ids there are.
-    openOther: async (id) => {
-      const device = await (local ?? openHere());
-      if (!('translation' in device)) throw new Error(`no translation files beside ${name}`);
-      return device.translation(id);
+    openOther: async (id, main: SqlConnection | DeviceDatabase) => {
+      if (!('translation' in main)) throw new Error(`no translation files beside ${name}`);
+      return main.translation(id);
     },
     locks,
     openChannel: (channelName, onMessage) => {

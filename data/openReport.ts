@@ -13,7 +13,10 @@ export type OpenReport =
   | { kind: 'repaired'; problem: string; kept: number; lost: number | 'unknown' }
   /** The packaged file itself failed the checks and there is no working copy: nothing is open. */
   | { kind: 'packagedBad'; problem: string }
-  /** The packaged file of a newer build failed the checks; the copy of the last one stays in use. */
+  /**
+   * The packaged file of a newer build failed the checks, or its copy could not be made (a full
+   * disk); the copy of the last one stays in use.
+   */
   | { kind: 'upgradeFailed'; problem: string };
 
 /** The reports of one database, each handed once to a listener; kept until one listens. */

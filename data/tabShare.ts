@@ -47,9 +47,10 @@ export interface TabShareOptions {
   open: () => Promise<SqlConnection>;
   /**
    * Another database of the same owner, by name (the translation files): called in the owning tab,
-   * after `open`, for each statement sent to it. It must refuse names it does not know.
+   * after `open`, with what `open` gave, for each statement sent to it. It must refuse names it
+   * does not know.
    */
-  openOther?: (name: string) => Promise<SqlConnection>;
+  openOther?: (name: string, main: SqlConnection) => Promise<SqlConnection>;
   locks: TabLocks;
   openChannel: OpenChannel;
   /** How long a forwarded statement waits for an answer before it fails. */
@@ -215,15 +216,15 @@ class TabShare {
   private runHere(method: Method, args: unknown[], db?: string): Promise<unknown> {
     const run = this.ownerQueue
       .then(() => this.local!)
-      .then((main) => (db === undefined ? main : this.openOther(db)))
+      .then((main) => (db === undefined ? main : this.openOther(db, main)))
       .then((connection) => Reflect.apply(connection[method], connection, args) as Promise<unknown>);
     this.ownerQueue = run.catch(() => undefined);
     return run;
   }
 
-  private openOther(db: string): Promise<SqlConnection> {
+  private openOther(db: string, main: SqlConnection): Promise<SqlConnection> {
     const { openOther } = this.options;
-    return openOther ? openOther(db) : Promise.reject(new Error(`no database ${JSON.stringify(db)} here`));
+    return openOther ? openOther(db, main) : Promise.reject(new Error(`no database ${JSON.stringify(db)} here`));
   }
 
   private forward(method: Method, args: unknown[], db?: string): Promise<unknown> {

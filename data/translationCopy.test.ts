@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { existsSync, mkdtempSync, readFileSync, truncateSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readFileSync, truncateSync, writeSync, closeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import {
   BUILT_DATABASE,
@@ -79,6 +80,28 @@ describe('a translation of its own file', () => {
     const outcome = await later.db.translationTexts('qadri', 114);
     expect(outcome.kind === 'texts' && outcome.texts.get(6)).toBe(packagedText('qadri', 114, 6));
     expect(later.imports()).toEqual(['translation-qadri.sqlite']);
+  });
+
+  test('a page of its text damaged in the copy: the statement that finds it fails, the next use copies it afresh', async () => {
+    const on = device();
+    const first = start(on);
+    await first.db.translationTexts('jalandhry', 1);
+    const file = first.at(translationCopyName('jalandhry'));
+    // The leaf of `translation` holding 114:6, the last row; its index and the file's header stay whole.
+    const copy = new DatabaseSync(file, { readOnly: true });
+    const { pageno } = copy
+      .prepare("SELECT pageno FROM dbstat WHERE name = 'translation' AND pagetype = 'leaf' ORDER BY path DESC")
+      .get() as { pageno: number };
+    copy.close();
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.alloc(4096), 0, 4096, (pageno - 1) * 4096);
+    closeSync(fd);
+
+    const later = start(on);
+    expect((await later.db.translationTexts('jalandhry', 114)).kind).toBe('failed');
+    const outcome = await later.db.translationTexts('jalandhry', 114);
+    expect(outcome.kind === 'texts' && outcome.texts.get(6)).toBe(packagedText('jalandhry', 114, 6));
+    expect(later.imports()).toEqual(['translation-jalandhry.sqlite']);
   });
 
   test.each([

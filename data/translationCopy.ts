@@ -1,15 +1,15 @@
 // The further Urdu translations, each a packaged file of its own, copied into device storage the
 // first time a reader picks it and opened once. Only the translation in use keeps a copy: on web the
 // storage layer holds a handful of files at most, and each of these is a few megabytes.
+import { isCorruption, quickCheckPasses } from './deviceCopy';
 import type { DeviceConnection, DeviceFiles, PackagedFacts, PackagedSource } from './deviceFiles';
+import { CONTENT_STAMP_KEY, TRANSLATION_COLUMNS } from './packagedSchema';
 import type { SqlConnection } from './sqlConnection';
 
 export interface PackagedTranslation {
   source: PackagedSource;
   facts: PackagedFacts;
 }
-
-const COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'];
 
 export const translationCopyName = (id: string) => `translation-${id}.sqlite`;
 
@@ -19,8 +19,9 @@ async function problemOf(connection: SqlConnection, facts: PackagedFacts): Promi
     const columns = (await connection.all("SELECT name FROM pragma_table_info('translation') ORDER BY cid", [])).map(
       (r) => String(r.name),
     );
-    if (columns.join() !== COLUMNS.join()) return `its translation table has ${columns.join(', ') || 'no columns'}`;
-    const [stamp] = await connection.all("SELECT value FROM meta WHERE key = 'content_stamp'", []);
+    if (columns.join() !== TRANSLATION_COLUMNS.join())
+      return `its translation table has ${columns.join(', ') || 'no columns'}`;
+    const [stamp] = await connection.all('SELECT value FROM meta WHERE key = ?', [CONTENT_STAMP_KEY]);
     if (stamp?.value !== facts.contentStamp) return 'its stamp is not the packaged one';
     const [count] = await connection.all('SELECT count(*) AS n FROM translation', []);
     if (Number(count?.n) !== facts.rows) return `it has ${String(count?.n)} rows, not ${facts.rows}`;
@@ -33,10 +34,12 @@ async function problemOf(connection: SqlConnection, facts: PackagedFacts): Promi
 /**
  * The translation copies of one device. `connection(id)` answers at once; its first statement
  * imports and checks the file when need be. A statement that fails drops the open copy, so the next
- * one checks it again (and copies it afresh when it is damaged).
+ * one checks it again; one that finds it damaged removes it, so the next copies it afresh.
  */
 export class TranslationCopies {
   private open?: { id: string; connection: Promise<DeviceConnection> };
+  /** The last dropped copy's close (and removal): the next open waits for it. */
+  private dropped: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly files: DeviceFiles,
@@ -49,7 +52,7 @@ export class TranslationCopies {
       try {
         return await work(await held);
       } catch (error) {
-        this.drop(held);
+        await this.drop(id, held, error);
         throw error;
       }
     };
@@ -64,7 +67,9 @@ export class TranslationCopies {
     const translation = Object.hasOwn(this.known, id) ? this.known[id] : undefined;
     if (!translation) return Promise.reject(new Error(`no translation file for ${JSON.stringify(id)}`));
     const previous = this.open?.connection;
+    const dropped = this.dropped;
     const connection = (async () => {
+      await dropped;
       await previous?.then((c) => c.close()).catch(() => undefined);
       return this.copy(id, translation);
     })();
@@ -72,10 +77,22 @@ export class TranslationCopies {
     return connection;
   }
 
-  private drop(held: Promise<DeviceConnection>) {
-    if (this.open?.connection !== held) return;
+  private drop(id: string, held: Promise<DeviceConnection>, error: unknown): Promise<void> {
+    if (this.open?.connection !== held) return this.dropped;
     this.open = undefined;
-    held.then((c) => c.close()).catch(() => undefined);
+    this.dropped = (async () => {
+      const connection = await held.catch(() => undefined);
+      if (!connection) return;
+      // A damaged page passes the cheap checks of the next open: only SQLite's own check tells.
+      const damaged = isCorruption(error) && !(await quickCheckPasses(connection));
+      await connection.close().catch(() => undefined);
+      if (!damaged) return;
+      console.warn(`translation ${id} is damaged; its copy is removed and made again on its next use`);
+      await this.files.remove(translationCopyName(id)).catch((removal: unknown) => {
+        console.warn(`deleting the copy of translation ${id} failed: `, String((removal as Error)?.message ?? removal));
+      });
+    })();
+    return this.dropped;
   }
 
   private async copy(id: string, { source, facts }: PackagedTranslation): Promise<DeviceConnection> {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { readDatabaseStamp } from '../content/contentStamp';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts } from '../data/deviceFiles';
 import { openDeviceDatabase } from '../data/openDeviceDatabase';
 import type { OpenPackagedDatabase, SqlConnection, SqlValue } from '../data/sqlConnection';
@@ -41,17 +42,14 @@ export function connect(
 
 /** The stamp and row count of a packaged file, as the build would list them. */
 export function factsOfFile(file: string): PackagedFacts {
+  const { contentStamp } = readDatabaseStamp(file);
   const db = new DatabaseSync(file, { readOnly: true });
   try {
-    const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-    const stamp = meta
-      ? (db.prepare("SELECT value FROM meta WHERE key = 'content_stamp'").get() as { value: string } | undefined)
-      : undefined;
     const table = db.prepare("SELECT name FROM sqlite_master WHERE name IN ('ayah', 'translation')").get() as {
       name: string;
     };
     const { n } = db.prepare(`SELECT count(*) AS n FROM ${table.name}`).get() as { n: number };
-    return { contentStamp: stamp?.value ?? '', rows: n };
+    return { contentStamp: contentStamp ?? '', rows: n };
   } finally {
     db.close();
   }
@@ -91,7 +89,12 @@ export interface DeviceOptions {
    * after it runs; an import leaves the half of a file a cut-short copy would.
    */
   crashAt?: (step: DeviceStep) => boolean;
+  /** Asked before each step: true fails it as a full disk does, and the process goes on. */
+  failAt?: (step: DeviceStep) => boolean;
 }
+
+/** What SQLite and the file system say when the disk is full. */
+const diskFull = () => Object.assign(new Error('database or disk is full'), { errcode: 13 });
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -109,6 +112,7 @@ export function packagedOpener(
     translationsDir,
     steps,
     crashAt,
+    failAt,
   }: DeviceOptions = {},
 ) {
   const besidePackage = path.join(path.dirname(packagedFile), 'translations');
@@ -117,9 +121,10 @@ export function packagedOpener(
     file.startsWith('translations/') ? path.join(translations, path.basename(file)) : packagedFile;
   const at = (name: string) => path.join(deviceDir, name);
 
-  /** Records the step; resolves false when the process dies there. */
+  /** Records the step; true when the process dies there, and throws when it fails. */
   const step = (taken: DeviceStep): boolean => {
     steps?.push(taken);
+    if (failAt?.(taken)) throw diskFull();
     return crashAt?.(taken) ?? false;
   };
 

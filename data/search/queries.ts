@@ -77,7 +77,7 @@ export const JUZ_STARTS_SQL =
 
 export const DEFAULT_PAGE = 50;
 
-const integer = (value: unknown) => Number(value);
+export const integer = (value: unknown) => Number(value);
 
 export async function all(connection: SqlConnection, sql: string, params: (string | number)[]): Promise<SqlRow[]> {
   try {
@@ -93,22 +93,34 @@ export function pageBound(value: number, name: string, least: number): number {
   return value;
 }
 
+export interface SearchPage {
+  limit?: number;
+  offset?: number;
+}
+
 /**
- * The ayahs whose folded Arabic or translation contains `folded`, the text as parseQuery folded it
- * (folding again changes nothing, so raw text works too). A query of under two letters is refused:
- * parseQuery calls it tooShort.
+ * The LIKE pattern of a query and its page, checked: a query of under two letters is refused
+ * (parseQuery calls it tooShort). The pattern is null when the query is longer than any text.
  */
-export async function searchAyahs(
-  connection: SqlConnection,
-  folded: string,
-  { limit = DEFAULT_PAGE, offset = 0 }: { limit?: number; offset?: number } = {},
-): Promise<SearchResult> {
+export function needleOf(folded: string, { limit = DEFAULT_PAGE, offset = 0 }: SearchPage) {
   const needle = fold(folded);
   if (letterCount(needle) < 2) throw new RangeError('a search needs at least two letters');
   pageBound(limit, 'limit', 1);
   pageBound(offset, 'offset', 0);
-  if (needle.length > LONGEST_QUERY) return { hits: [], total: 0 };
-  const pattern = containing(needle);
+  return { pattern: needle.length > LONGEST_QUERY ? null : containing(needle), limit, offset };
+}
+
+/**
+ * The ayahs whose folded Arabic or translation contains `folded`, the text as parseQuery folded it
+ * (folding again changes nothing, so raw text works too). A query of under two letters is refused.
+ */
+export async function searchAyahs(
+  connection: SqlConnection,
+  folded: string,
+  page: SearchPage = {},
+): Promise<SearchResult> {
+  const { pattern, limit, offset } = needleOf(folded, page);
+  if (pattern === null) return { hits: [], total: 0 };
   const rows = await all(connection, SEARCH_SQL, [pattern, pattern, pattern, limit, offset]);
   const hits = rows.map((row) => ({
     surah: integer(row.surah),

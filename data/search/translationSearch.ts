@@ -2,15 +2,12 @@
 // `urdu_folded` column), alone or beside the ayah database's Arabic, for a reader who chose a
 // translation other than the one the ayah database holds.
 import type { SqlConnection } from '../sqlConnection';
-import { fold } from './fold';
-import { letterCount } from './parseQuery';
 import {
   all,
-  containing,
-  DEFAULT_PAGE,
-  LONGEST_QUERY,
-  pageBound,
+  integer,
+  needleOf,
   type SearchHit,
+  type SearchPage,
   type SearchResult,
   type SearchResultText,
   searchResultTexts,
@@ -32,22 +29,6 @@ export const TRANSLATION_TEXTS_SQL =
   "ON t.SurahNumber = json_extract(p.value, '$[0]') AND t.AyahNumber = json_extract(p.value, '$[1]') " +
   'ORDER BY p.key';
 
-interface Page {
-  limit?: number;
-  offset?: number;
-}
-
-/** The folded needle of a query, checked as searchAyahs checks it; null when nothing can match. */
-function needleOf(folded: string, { limit = DEFAULT_PAGE, offset = 0 }: Page) {
-  const needle = fold(folded);
-  if (letterCount(needle) < 2) throw new RangeError('a search needs at least two letters');
-  pageBound(limit, 'limit', 1);
-  pageBound(offset, 'offset', 0);
-  return { pattern: needle.length > LONGEST_QUERY ? null : containing(needle), limit, offset };
-}
-
-const integer = (value: unknown) => Number(value);
-
 /**
  * The ayahs whose translation in this file contains `folded`, the same query and page as
  * searchAyahs; every hit is an 'urdu' one.
@@ -55,7 +36,7 @@ const integer = (value: unknown) => Number(value);
 export async function searchTranslation(
   translation: SqlConnection,
   folded: string,
-  page: Page = {},
+  page: SearchPage = {},
 ): Promise<SearchResult> {
   const { pattern, limit, offset } = needleOf(folded, page);
   if (pattern === null) return { hits: [], total: 0 };
@@ -92,7 +73,7 @@ export async function searchWithTranslation(
   ayahDatabase: SqlConnection,
   translation: SqlConnection,
   folded: string,
-  page: Page = {},
+  page: SearchPage = {},
 ): Promise<SearchResult> {
   const { pattern, limit, offset } = needleOf(folded, page);
   if (pattern === null) return { hits: [], total: 0 };
