@@ -16,6 +16,7 @@ import { prepareAddress, useAddressBar } from './addressBar';
 import { AppStack } from './AppStack';
 import { afterFirstDrawing, openDatabaseFile } from './deferred';
 import { buildsWhileFontsLoad, firstFonts } from './firstFonts';
+import { leavePrerenderedScreen } from './prerendered';
 
 // Opened as soon as the app's code loads and held for the whole run (on web its code comes in
 // after the first drawing, unless the first screen needs it).
@@ -100,7 +101,10 @@ export function AppNavigator() {
 
   const shown = choicesIn && fontsIn;
   useEffect(() => {
-    if (shown && navigationUp) firstScreenUp();
+    if (!shown || !navigationUp) return;
+    // The index the page was drawn with (web) gives way to this one, drawn the same beneath it.
+    leavePrerenderedScreen();
+    firstScreenUp();
   }, [shown, navigationUp]);
 
   if (!choicesIn) return <FirstFrame />;

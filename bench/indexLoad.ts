@@ -1,5 +1,7 @@
 // Cold load of the surah index against a plain page with the same 114 rows, both served by the
-// project's server from one folder, each load in a fresh browser profile.
+// project's server from one folder, each load in a fresh browser profile. The app's first row is
+// the one the export drew into the page where that is shown, else the app's own; the app's own row
+// (the one a tap works on at once) is reported beside it.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +13,8 @@ import { SurahInfo } from '../globals/SurahInfo.ts';
 import { scriptSizes } from './bundleSize.ts';
 import { type Figure, median } from './stats.ts';
 
-const FIRST_ROW = '[data-testid="surah-row-1"]';
+const FIRST_ROW = '[data-testid="surah-row-1"], [data-prerendered-testid="surah-row-1"]';
+const APPS_OWN_ROW = '#root [data-testid="surah-row-1"]';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -30,27 +33,39 @@ function baselinePage(): string {
 </head><body>${rows}</body></html>`;
 }
 
-/** Loads `url` in `page`: milliseconds from navigation start until the first row is on screen with a size. */
-export async function firstRowTime(page: Page, url: string): Promise<number> {
-  await page.addInitScript((selector: string) => {
-    const seen = () => {
-      const el = document.querySelector(selector);
-      if (el && el.getBoundingClientRect().height > 0) {
-        (window as unknown as { __firstRow: number }).__firstRow = performance.now();
-        return true;
-      }
-      return false;
-    };
-    const watch = () => {
-      if (!seen()) requestAnimationFrame(watch);
-    };
-    watch();
-  }, FIRST_ROW);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, null, {
+/** Milliseconds from navigation start until `selector` is on screen with a size, recorded as `name`. */
+async function watchFor(page: Page, selector: string, name: string): Promise<void> {
+  await page.addInitScript(
+    ([selector, name]: string[]) => {
+      const seen = () => {
+        const el = document.querySelector(selector!);
+        if (el && el.getBoundingClientRect().height > 0) {
+          (window as unknown as Record<string, number>)[name!] = performance.now();
+          return true;
+        }
+        return false;
+      };
+      const watch = () => {
+        if (!seen()) requestAnimationFrame(watch);
+      };
+      watch();
+    },
+    [selector, name],
+  );
+}
+
+async function timeOf(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => (window as unknown as Record<string, number>)[n] !== undefined, name, {
     timeout: 30_000,
   });
-  return await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+  return await page.evaluate((n) => (window as unknown as Record<string, number>)[n]!, name);
+}
+
+/** Loads `url` in `page`: milliseconds from navigation start until the first row is on screen with a size. */
+export async function firstRowTime(page: Page, url: string): Promise<number> {
+  await watchFor(page, FIRST_ROW, '__firstRow');
+  await page.goto(url);
+  return await timeOf(page, '__firstRow');
 }
 
 /** After the first row: long enough for the other fonts, the database and the preloads to come in. */
@@ -58,7 +73,9 @@ const SETTLE_MS = 3000;
 
 interface AppLoad {
   firstRow: number;
-  /** URL paths of the scripts fetched (and so run) before the first row. */
+  /** The row the app draws itself. */
+  ownRow: number;
+  /** URL paths of the scripts fetched (and so run) before the app's own first row. */
   scripts: string[];
   /** Layout shift (Chromium's score, summed) from the first row until SETTLE_MS after it. */
   shift: number;
@@ -78,17 +95,22 @@ async function appLoad(url: string): Promise<AppLoad> {
         }
       }).observe({ type: 'layout-shift', buffered: true });
     });
+    await watchFor(page, APPS_OWN_ROW, '__ownRow');
     const firstRow = await firstRowTime(page, url);
+    const ownRow = await timeOf(page, '__ownRow');
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate((row) => {
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= row)
-        .map((e) => new URL(e.name).pathname);
-      const shifts = (window as unknown as { __shifts: { at: number; value: number }[] }).__shifts;
-      const shift = shifts.filter((s) => s.at >= row).reduce((n, s) => n + s.value, 0);
-      return { firstRow: row, scripts, shift };
-    }, firstRow);
+    return await page.evaluate(
+      ({ row, own }) => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= own)
+          .map((e) => new URL(e.name).pathname);
+        const shifts = (window as unknown as { __shifts: { at: number; value: number }[] }).__shifts;
+        const shift = shifts.filter((s) => s.at >= row).reduce((n, s) => n + s.value, 0);
+        return { firstRow: row, ownRow: own, scripts, shift };
+      },
+      { row: firstRow, own: ownRow },
+    );
   } finally {
     await browser.close();
   }
@@ -119,6 +141,8 @@ export async function indexLoad(runs: number): Promise<Figure[]> {
     }
     const app = loads.map((l) => l.firstRow);
     const appMedian = median(app);
+    const own = loads.map((l) => l.ownRow);
+    const ownMedian = median(own);
     const plainMedian = median(plain);
     // The same files every run unless a load raced a chunk in before its first row; the most is reported.
     const before = loads.map((l) => scriptSizes(l.scripts));
@@ -128,8 +152,10 @@ export async function indexLoad(runs: number): Promise<Figure[]> {
       { name: 'index cold load: first row visible (app)', value: appMedian, unit: 'ms', samples: app },
       { name: 'index cold load: first row visible (plain)', value: plainMedian, unit: 'ms', samples: plain },
       { name: 'index cold load: app / plain', value: appMedian / plainMedian, unit: 'x' },
-      { name: 'index cold load: JS run before first row, raw', value: most.raw / 1024, unit: 'KiB' },
-      { name: 'index cold load: JS run before first row, gzipped', value: most.gzip / 1024, unit: 'KiB' },
+      { name: "index cold load: the app's own first row (tappable)", value: ownMedian, unit: 'ms', samples: own },
+      { name: "index cold load: the app's own first row / plain", value: ownMedian / plainMedian, unit: 'x' },
+      { name: "index cold load: JS run before the app's own first row, raw", value: most.raw / 1024, unit: 'KiB' },
+      { name: "index cold load: JS run before the app's own first row, gzipped", value: most.gzip / 1024, unit: 'KiB' },
       {
         name: `index cold load: layout shift in ${SETTLE_MS / 1000} s after first row`,
         value: Math.max(...shifts),

@@ -215,7 +215,17 @@ function nextBuild(marker: string): { dir: string; bundle: string; remove: () =>
   renameSync(path.join(js, old), path.join(js, renamed));
   const indexHtml = path.join(dir, 'index.html');
   writeFileSync(indexHtml, readFileSync(indexHtml, 'utf8').replace(old, renamed));
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], { stdio: 'pipe' });
+  execFileSync(
+    process.execPath,
+    [
+      '--experimental-strip-types',
+      '--disable-warning=ExperimentalWarning',
+      '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+      path.join(ROOT, 'scripts', 'finish-web-export.mjs'),
+      dir,
+    ],
+    { stdio: 'pipe' },
+  );
   return {
     dir,
     bundle: `/_expo/static/js/web/${renamed}`,

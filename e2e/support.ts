@@ -17,6 +17,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist', 'web');
@@ -84,15 +85,8 @@ export function serve(dir = WEB_BUILD, options: { port?: number; log?: boolean }
 
 /** Chromium from CHROMIUM_PATH or PATH; tests never download a browser. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
@@ -287,7 +281,17 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
   }
   // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
   if (existsSync(path.join(build, 'sw.js'))) {
-    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], { stdio: 'pipe' });
+    execFileSync(
+      process.execPath,
+      [
+        '--experimental-strip-types',
+        '--disable-warning=ExperimentalWarning',
+        '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+        path.join(ROOT, 'scripts', 'finish-web-export.mjs'),
+        dir,
+      ],
+      { stdio: 'pipe' },
+    );
   }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -1,6 +1,7 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
 import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../globals/choices';
 import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
+import { THEME_COLOR_KEY } from './indexLookKeys';
 
 /**
  * What a stored value may be, as the settings screen's choice tables write it: a size of the size
@@ -23,7 +24,8 @@ export const PREFERENCE_KEYS = {
   showhide1: { field: 'UrduShowHide', kind: 'switch' },
   showhide2: { field: 'EnglishShowHide', kind: 'switch' },
   slide: { field: 'layout', kind: 'switch' },
-  theme: { field: 'ThemeColor', kind: 'themeColor' },
+  // Named where the web export reads it too.
+  [THEME_COLOR_KEY]: { field: 'ThemeColor', kind: 'themeColor' },
   ststsclr: { field: 'statusbarclr', kind: 'statusColor' },
   translation: { field: 'translationId', kind: 'translation' },
 } as const satisfies Record<string, { field: keyof ReadingChoices; kind: Kind }>;
@@ -34,8 +36,7 @@ export const ALL_KEYS = Object.keys(PREFERENCE_KEYS) as PreferenceKey[];
 
 export const SIZE_KEYS = ['shaktiman', 'shaktiman1', 'shaktiman2'] as const;
 
-/** Written beside the light/dark flag: 1 light, 2 dark. */
-export const THEME_FLAG_KEY = 'default';
+export { LAST_READ_KEY, THEME_FLAG_KEY } from './indexLookKeys';
 
 const oneOf = (values: readonly unknown[]) => {
   const allowed = new Set(values);
@@ -55,9 +56,3 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   switch: (value) => typeof value === 'boolean',
   translation: oneOf(URDU_TRANSLATIONS.map((t) => t.id)),
 };
-
-/**
- * Where the reader was: the JSON text of an object, `{"surah":2,"ayah":255}`, not a scalar like
- * the keys above; prefs/lastRead.ts reads and writes it.
- */
-export const LAST_READ_KEY = 'lastRead';

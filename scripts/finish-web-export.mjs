@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // The last step of `npm run export:web`, on what `expo export` wrote:
+//   0. the index drawn into index.html (prerender-first-screen.mjs), so a first visit paints it
+//      before the app's code has run;
 //   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
 //   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
 //      browsers that accept them.
 //
-//   node scripts/finish-web-export.mjs [DIR]      (default dist/web)
+//   node --experimental-strip-types scripts/finish-web-export.mjs [DIR]      (default dist/web)
 
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -13,6 +15,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
+import { prerenderFirstScreen } from './prerender-first-screen.mjs';
 import { CONTENT_HASHED, isMainModule } from './serve.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -135,6 +138,7 @@ export async function finishWebExport(dir) {
   if (!(await stat(path.join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`No web build in ${dir}: run expo export --platform web first.`);
   }
+  console.log(await prerenderFirstScreen(dir));
   const sw = await writeServiceWorker(dir);
   for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);
   const compressed = await precompress(dir);

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { openBrowser, serve, type Served } from './support.ts';
+
+const DRAWN = '#first-screen';
+const drawn = (testid: string) => `${DRAWN} [data-prerendered-testid="${testid}"]`;
+const INDEX_CODE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** Holds the app's index code back until `release()`, so what the page draws alone can be seen. */
+async function holdAppCode(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(INDEX_CODE, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Layout shifts from the start of the page, summed by Chromium's score. */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+async function boxesOf(page: Page, selectors: string[]) {
+  return Promise.all(selectors.map(async (s) => page.locator(s).boundingBox()));
+}
+
+describe('the index drawn into the page', () => {
+  let server: Served;
+
+  before(async () => {
+    server = await serve();
+  });
+
+  after(async () => {
+    await server?.stop();
+  });
+
+  test('a first visit shows it in its own faces before the app runs; the app takes its place unmoved', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      await watchShifts(page);
+      const code = await holdAppCode(page);
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.locator(`${DRAWN}.shown`).waitFor();
+      await page.locator(drawn('surah-row-1')).getByText('Al-Faatiha', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('surah-row-1').count(), 0, 'the app has drawn nothing yet');
+      const arabic = await page
+        .locator(drawn('surah-row-2'))
+        .getByText(/البقرة/)
+        .evaluate(async (el) => {
+          const family = getComputedStyle(el).fontFamily;
+          await document.fonts.ready;
+          return { family, loaded: document.fonts.check(`28px ${family}`) };
+        });
+      assert.deepEqual(arabic, { family: 'AlQalamQuranMajeedWeb', loaded: true });
+
+      const parts = ['header', 'search-entry', 'index-tab', 'surah-row-1', 'surah-row-9'];
+      const before = await boxesOf(page, parts.map(drawn));
+      code.release();
+      await page.getByTestId('surah-row-1').waitFor();
+      await page.locator(DRAWN).waitFor({ state: 'detached' });
+      const after = await boxesOf(
+        page,
+        parts.map((p) => `#root [data-testid="${p}"]`),
+      );
+      assert.deepEqual(after, before);
+      await page.waitForTimeout(500);
+      assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
+      assert.deepEqual(browser.errors, []);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a surah tapped before the app is up opens once it is', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      const code = await holdAppCode(page);
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.locator(drawn('surah-row-2')).click();
+      code.release();
+      const reading = page.getByTestId('TafseerController');
+      await reading.getByText(' البقرة ', { exact: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/surah/2');
+      assert.deepEqual(browser.errors, []);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  const drawnOtherwise: { name: string; path: string; stored?: Record<string, string> }[] = [
+    { name: 'a stored dark theme', path: '/', stored: { default: '2' } },
+    { name: 'a stored theme colour', path: '/', stored: { theme: '"#000000"' } },
+    { name: 'a stored reading place (the resume card)', path: '/', stored: { lastRead: '{"surah":2,"ayah":5}' } },
+    { name: 'another address', path: '/surah/2' },
+    { name: 'a search address', path: '/search?q=rahman' },
+  ];
+  for (const { name, path, stored } of drawnOtherwise) {
+    test(`not shown where the app draws otherwise: ${name}`, async () => {
+      const browser = await openBrowser();
+      try {
+        const { page } = browser;
+        if (stored) {
+          await page.addInitScript((entries: Record<string, string>) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, stored);
+        }
+        const code = await holdAppCode(page);
+        await page.goto(`${server.url}${path.slice(1)}`, { waitUntil: 'commit' });
+        await page.locator('#root').waitFor({ state: 'attached' });
+        assert.equal(await page.locator(DRAWN).count(), 0);
+        code.release();
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+
+  test('gone when the app code fails to load, so no dead drawing stays', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      await page.route(INDEX_CODE, (route) => route.abort());
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.locator(DRAWN).waitFor({ state: 'detached' });
+    } finally {
+      await browser.close();
+    }
+  });
+});
