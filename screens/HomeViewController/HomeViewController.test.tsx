@@ -1,8 +1,15 @@
 import { DatabaseSync } from 'node:sqlite';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AyahDatabase } from '../../data/ayahDatabase';
+import type { ReadingChoices } from '../../globals/AppGlobals';
+import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../../globals/choices';
+import { URDU_TRANSLATIONS } from '../../globals/UrduTranslations';
+import { INDEX_LOOK_KEYS } from '../../prefs/indexLookKeys';
+import { ALL_KEYS, type Kind, PREFERENCE_KEYS } from '../../prefs/keys';
+import { encode, restorePreferences } from '../../prefs/preferenceStore';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
 import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
@@ -183,6 +190,52 @@ describe('the resume card', () => {
       name: 'TafseerController',
       params: { compare: 1, data: BAQARA, startAyah: 255 },
     });
+  });
+});
+
+/** A value of `kind` the tables accept, other than `current`. */
+function otherThan(kind: Kind, current: unknown): string | number | boolean {
+  const values: Record<Kind, readonly (string | number | boolean)[]> = {
+    size: TextSizeChoices.map((c) => c.value),
+    textColor: TextColorChoices.map((c) => c.color),
+    themeColor: ThemeChoices.map((c) => c.ThemeColor),
+    statusColor: ThemeChoices.map((c) => c.statusbarclr),
+    family: FONT_FAMILIES,
+    switch: [true, false],
+    translation: URDU_TRANSLATIONS.map((t) => t.id),
+  };
+  const other = values[kind].find((v) => v !== current);
+  if (other === undefined) throw new Error(`no ${kind} but ${String(current)}`);
+  return other;
+}
+
+describe('what the index draws from the stored choices', () => {
+  // The web page draws the index ahead of the app wherever none of INDEX_LOOK_KEYS is stored: any
+  // other stored choice must leave the index exactly as drawn without it.
+  test('every stored choice but the theme and the reading place leaves it as it is', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.clear();
+    await act(() => restorePreferences());
+    // The tree as drawn, less the screen's generated key.
+    const drawn = (tree: unknown) => JSON.parse(JSON.stringify(tree).replace(/HomeViewController-[\w-]+/g, 'key'));
+    const plain = await renderApp();
+    const drawing = drawn(plain.toJSON());
+    plain.unmount();
+
+    const others = ALL_KEYS.filter((key) => !INDEX_LOOK_KEYS.includes(key));
+    const before = { ...globals() };
+    for (const key of others) {
+      const { field, kind } = PREFERENCE_KEYS[key];
+      await AsyncStorage.setItem(key, encode(otherThan(kind, before[field as keyof ReadingChoices])));
+    }
+    await act(() => restorePreferences());
+    for (const key of others)
+      expect(globals()[PREFERENCE_KEYS[key].field]).not.toEqual(before[PREFERENCE_KEYS[key].field]);
+
+    const stored = await renderApp();
+    expect(drawn(stored.toJSON())).toEqual(drawing);
+    await AsyncStorage.clear();
+    jest.restoreAllMocks();
   });
 });
 
