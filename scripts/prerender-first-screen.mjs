@@ -144,7 +144,7 @@ function escapeAttribute(text) {
 
 /**
  * Writes the prerendered index into the build in `dir`. Returns what it did, in a line; throws
- * only for a build that is not the app's.
+ * only for a build that is not the app's, or an index a copy could not stand in for.
  */
 export async function prerenderFirstScreen(dir) {
   const indexFile = path.join(dir, 'index.html');
@@ -192,7 +192,11 @@ export async function prerenderFirstScreen(dir) {
   const body =
     `<div id="${PRERENDERED_SCREEN_ID}" aria-hidden="true">${drawing.html}</div>\n    ` +
     `<script src="/${PRERENDER_SCRIPT}"></script>\n    ${ROOT_ELEMENT}`;
-  await writeFile(indexFile, page.replace('</head>', head).replace(ROOT_ELEMENT, body));
+  // Functions, so a `$` in the drawing is never read as a replacement pattern.
+  await writeFile(
+    indexFile,
+    page.replace('</head>', () => head).replace(ROOT_ELEMENT, () => body),
+  );
   await rm(`${indexFile}.gz`, { force: true });
   await rm(`${indexFile}.br`, { force: true });
   return `first screen: prerendered (${(drawing.html.length / 1024).toFixed(1)} KB, ${faces.length} faces)`;
