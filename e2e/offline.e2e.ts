@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   appendFileSync,
@@ -19,8 +18,8 @@ import type { Page, Response } from 'playwright-core';
 
 import {
   type Browser,
+  finishWebExport,
   openBrowser,
-  ROOT,
   serve,
   type Served,
   until,
@@ -215,17 +214,7 @@ function nextBuild(marker: string): { dir: string; bundle: string; remove: () =>
   renameSync(path.join(js, old), path.join(js, renamed));
   const indexHtml = path.join(dir, 'index.html');
   writeFileSync(indexHtml, readFileSync(indexHtml, 'utf8').replace(old, renamed));
-  execFileSync(
-    process.execPath,
-    [
-      '--experimental-strip-types',
-      '--disable-warning=ExperimentalWarning',
-      '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
-      path.join(ROOT, 'scripts', 'finish-web-export.mjs'),
-      dir,
-    ],
-    { stdio: 'pipe' },
-  );
+  finishWebExport(dir);
   return {
     dir,
     bundle: `/_expo/static/js/web/${renamed}`,

@@ -280,20 +280,23 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
     }
   }
   // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
-  if (existsSync(path.join(build, 'sw.js'))) {
-    execFileSync(
-      process.execPath,
-      [
-        '--experimental-strip-types',
-        '--disable-warning=ExperimentalWarning',
-        '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
-        path.join(ROOT, 'scripts', 'finish-web-export.mjs'),
-        dir,
-      ],
-      { stdio: 'pipe' },
-    );
-  }
+  if (existsSync(path.join(build, 'sw.js'))) finishWebExport(dir);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The export's last step again on a changed copy of a build: its worker and compressed copies. */
+export function finishWebExport(dir: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      '--experimental-strip-types',
+      '--disable-warning=ExperimentalWarning',
+      '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+      path.join(ROOT, 'scripts', 'finish-web-export.mjs'),
+      dir,
+    ],
+    { stdio: 'pipe' },
+  );
 }
 
 function md5(data: string | Buffer): string {
