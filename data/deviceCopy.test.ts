@@ -8,7 +8,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
-import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
+import { AyahDatabase, BOOKMARK_FLAG_UPDATE, DATABASE_NAME, recordsOf } from './ayahDatabase';
 import { BOOKMARKS_KEY, isCorruption, POINTER_KEY } from './deviceCopy';
 import type { OpenReport } from './openReport';
 
@@ -127,6 +127,35 @@ describe('a first run', () => {
       [3, 3, 2],
       [114, 6, 1],
     ]);
+  });
+});
+
+describe('a flag as the page closes', () => {
+  // A page closed while its flag's statement runs never hears the answer, stored or not.
+  test('is listed already, so a copy the storage layer loses later still gets it back', async () => {
+    const device = await deviceWithBookmarks();
+    const closing = start(device, BUILD_A, (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE);
+    void closing.db.bookmarkFlagUpdate(1, 2, 5);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    rmSync(copyOf(device));
+    const { db, reports } = start(device, BUILD_A);
+    expect(await keysOf(db)).toEqual([...MARKS, [2, 5]].sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!));
+    expect(reports).toEqual([expect.objectContaining({ kind: 'repaired', kept: 4, lost: 0 })]);
+  });
+
+  test.each<[string, (step: DeviceStep) => boolean, number]>([
+    ['refused (a full disk)', (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE, 2],
+    ['of no ayah', () => false, 200],
+  ])('a flag the copy did not take, %s, leaves the list as it was', async (_case, failAt, surah) => {
+    const device = await deviceWithBookmarks();
+    const listed = device.store.entries.get(BOOKMARKS_KEY);
+    const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store, failAt });
+    const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_A) };
+    const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options));
+    expect((await db.bookmarkFlagUpdate(1, surah, 5)).kind).not.toBe('changed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.store.entries.get(BOOKMARKS_KEY)).toBe(listed);
   });
 });
 

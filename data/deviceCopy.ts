@@ -10,8 +10,8 @@
 //   id written into its `meta` table when it was made, and (for a moment) the old name to delete.
 //   It is written only once the new copy is complete, so a crash at any step leaves it naming a
 //   copy that works.
-// - `ayahBookmarks`: the bookmarked ayahs as [surah, ayah, flag], written after each stored flag
-//   update, so a copy lost or damaged beyond reading still gets its bookmarks back.
+// - `ayahBookmarks`: the bookmarked ayahs as [surah, ayah, flag], written as each flag is sent and
+//   again once it is stored, so a copy lost or damaged beyond reading still gets its bookmarks back.
 import { AYAH_COLUMNS } from './AyahRecord';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts, PackagedSource } from './deviceFiles';
 import { BOOKMARK_FLAG_UPDATE } from './ayahDatabase';
@@ -549,10 +549,22 @@ class DeviceCopy {
     return {
       all: (sql, params) => guard((c) => c.all(sql, params)),
       run: async (sql, params) => {
-        const changes = await guard((c) => c.run(sql, params));
-        // The statement that stores a flag: the bookmark list follows what the copy now holds.
-        if (sql === BOOKMARK_FLAG_UPDATE && changes > 0) this.noteFlag(params);
-        return changes;
+        if (sql !== BOOKMARK_FLAG_UPDATE) return guard((c) => c.run(sql, params));
+        // The statement that stores a flag. Listed before it goes, too: a page closed while it runs
+        // (the flag stored, or not yet) still lists what the reader tapped, for a later repair.
+        const [, surah, ayah] = params;
+        const before = this.marks.get(markKey(Number(surah), Number(ayah)));
+        this.noteFlag(params);
+        try {
+          const changes = await guard((c) => c.run(sql, params));
+          // The bookmark list follows what the copy now holds.
+          if (changes > 0) this.noteFlag(params);
+          else this.putBack(params, before);
+          return changes;
+        } catch (error) {
+          this.putBack(params, before);
+          throw error;
+        }
       },
     };
   }
@@ -561,5 +573,10 @@ class DeviceCopy {
     if (Number(flag) === 0) this.marks.delete(markKey(Number(surah), Number(ayah)));
     else addMark(this.marks, surah, ayah, flag);
     void this.writeList();
+  }
+
+  /** A flag the copy did not take: the list as it was before it. */
+  private putBack([, surah, ayah]: readonly SqlValue[], before: Mark | undefined): void {
+    this.noteFlag(before ? [before[2], before[0], before[1]] : [0, surah ?? null, ayah ?? null]);
   }
 }
