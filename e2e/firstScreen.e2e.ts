@@ -101,6 +101,36 @@ describe('the index drawn into the page', () => {
     }
   });
 
+  test("its rules reach nothing outside it, so the app's other screens keep their own", async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      await page.goto(`${server.url}search?q=${encodeURIComponent('رحمن')}`);
+      const count = page.getByTestId('search-count');
+      await count.waitFor();
+      // The count row's own margin, not the base margin of 0 of the copy's rules.
+      assert.equal(await count.evaluate((el) => getComputedStyle(el).marginLeft), '12px');
+      const unscoped = await page.evaluate(() => {
+        const sheet = [...document.styleSheets].find((s) => s.href?.endsWith('/first-screen.css'));
+        const found: string[] = [];
+        const visit = (rules: CSSRuleList) => {
+          for (const rule of rules) {
+            if (rule instanceof CSSStyleRule) {
+              for (const selector of rule.selectorText.split(',').map((s) => s.trim())) {
+                if (selector.includes('.') && !selector.startsWith('#first-screen')) found.push(selector);
+              }
+            } else if (rule instanceof CSSGroupingRule) visit(rule.cssRules);
+          }
+        };
+        if (sheet) visit(sheet.cssRules);
+        return { linked: sheet !== undefined, found };
+      });
+      assert.deepEqual(unscoped, { linked: true, found: [] });
+    } finally {
+      await browser.close();
+    }
+  });
+
   const drawnOtherwise: { name: string; path: string; stored?: Record<string, string> }[] = [
     { name: 'a stored dark theme', path: '/', stored: { default: '2' } },
     { name: 'a stored theme colour', path: '/', stored: { theme: '"#000000"' } },

@@ -49,10 +49,26 @@ function takeDrawing({ testidAttribute, screenId }) {
     element.removeAttribute('id');
     element.removeAttribute('tabindex');
   }
+  // The class rules are scoped to the copy: the page keeps this sheet after the app is up, and
+  // coming after the app's own sheet, an unscoped copy would undo the app's later rules (a base
+  // `margin: 0` of react-native-web's over a margin the search screen sets). The document's own
+  // rules (html, body, :root) are the same in both sheets and stay as they are.
+  const scoped = (rule) => {
+    if (rule instanceof CSSStyleRule) {
+      const selectors = rule.selectorText.split(',').map((selector) => selector.trim());
+      const inside = selectors.map((selector) => (/^[.[]/.test(selector) ? `#${screenId} ${selector}` : selector));
+      return `${inside.join(', ')} { ${rule.style.cssText} }`;
+    }
+    if (rule instanceof CSSSupportsRule || rule instanceof CSSMediaRule) {
+      const inner = [...rule.cssRules].map(scoped).join('\n  ');
+      return `@${rule instanceof CSSSupportsRule ? 'supports' : 'media'} ${rule.conditionText} {\n  ${inner}\n}`;
+    }
+    return rule.cssText;
+  };
   let rules = '';
   for (const sheet of document.styleSheets) {
     if (sheet.href) continue;
-    for (const rule of sheet.cssRules) rules += `${rule.cssText}\n`;
+    for (const rule of sheet.cssRules) rules += `${scoped(rule)}\n`;
   }
   for (const [style, name] of classOf) rules += `#${screenId} .${name} { ${style} }\n`;
   // Only the faces the index draws in; the app adds the others once it is up.
