@@ -144,6 +144,18 @@ describe('a flag as the page closes', () => {
     expect(reports).toEqual([expect.objectContaining({ kind: 'repaired', kept: 4, lost: 0 })]);
   });
 
+  test('a removal cut short keeps the bookmark listed, as the copy still holds it', async () => {
+    const device = await deviceWithBookmarks();
+    const closing = start(device, BUILD_A, (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE);
+    void closing.db.bookmarkFlagUpdate(0, 2, 255);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    rmSync(copyOf(device));
+    const { db, reports } = start(device, BUILD_A);
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(reports).toEqual([expect.objectContaining({ kind: 'repaired', kept: 3, lost: 0 })]);
+  });
+
   test.each<[string, (step: DeviceStep) => boolean, number]>([
     ['refused (a full disk)', (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE, 2],
     ['of no ayah', () => false, 200],
@@ -359,6 +371,33 @@ describe('a repair', () => {
     expect(reports).toEqual([{ kind: 'repaired', problem: expect.stringMatching(/malformed/), kept: 3, lost: 0 }]);
     expect(warn.mock.calls.some(([line]) => /quick_check/.test(String(line)))).toBe(true);
     expect(await connection.all('SELECT count(*) AS n FROM ayah WHERE BookMark = 1', [])).toEqual([{ n: 3 }]);
+  });
+
+  test('found during the run after an upgrade does not bring back a bookmark removed since', async () => {
+    const device = await deviceWithBookmarks();
+    const reports: OpenReport[] = [];
+    const opener = packagedOpener(BUILD_B, { deviceDir: device.dir, store: device.store });
+    const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_B), onReport: (r: OpenReport) => reports.push(r) };
+    const connection = await opener.open(DATABASE_NAME, 1, options);
+    expect(await connection.run(BOOKMARK_FLAG_UPDATE, [0, 2, 255])).toBe(1);
+    const file = copyOf(device);
+    const juzPage = (
+      new DatabaseSync(file, { readOnly: true })
+        .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'juz'")
+        .get() as { rootpage: number }
+    ).rootpage;
+    overwrite(file, (juzPage - 1) * PAGE, Buffer.alloc(PAGE));
+
+    expect(await connection.all('SELECT juz FROM juz ORDER BY juz', [])).toHaveLength(30);
+    expect(reports).toEqual([
+      { kind: 'upgraded', bookmarks: 3 },
+      { kind: 'repaired', problem: expect.stringMatching(/malformed/), kept: 2, lost: 0 },
+    ]);
+    const marks = await connection.all('SELECT SurahNumber, AyahNumber FROM ayah WHERE BookMark = 1', []);
+    expect(marks.map((r) => [r.SurahNumber, r.AyahNumber])).toEqual([
+      [1, 1],
+      [114, 6],
+    ]);
   });
 
   test('from a damaged package gives the clear failure, remembers nothing, and is tried again', async () => {

@@ -10,8 +10,8 @@
 //   id written into its `meta` table when it was made, and (for a moment) the old name to delete.
 //   It is written only once the new copy is complete, so a crash at any step leaves it naming a
 //   copy that works.
-// - `ayahBookmarks`: the bookmarked ayahs as [surah, ayah, flag], written as each flag is sent and
-//   again once it is stored, so a copy lost or damaged beyond reading still gets its bookmarks back.
+// - `ayahBookmarks`: the bookmarked ayahs as [surah, ayah, flag], written as a bookmark is sent and
+//   once each flag is stored, so a copy lost or damaged beyond reading still gets its bookmarks back.
 import { AYAH_COLUMNS } from './AyahRecord';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts, PackagedSource } from './deviceFiles';
 import { BOOKMARK_FLAG_UPDATE } from './ayahDatabase';
@@ -287,7 +287,7 @@ export async function openDeviceCopy(input: DeviceCopyInput): Promise<SqlConnect
 
 class DeviceCopy {
   private pointer: Pointer | null = null;
-  /** The stored bookmark list as read at the open; null when there was none. */
+  /** The stored bookmark list as read at the open (null when there was none), then the copy's own. */
   private listed: Marks | null = null;
   /** The bookmarks of the copy in use, kept as flag updates are stored. */
   private marks: Marks = new Map();
@@ -507,9 +507,14 @@ class DeviceCopy {
     this.pointer = pointer;
   }
 
-  /** Writes the bookmark list when it changed, after any write already issued. */
-  private writeList(): Promise<void> {
-    const text = listOf(this.marks);
+  /** Writes the bookmark list when it changed, after any write already issued; with `sending`, a flag not yet stored. */
+  private writeList(sending?: readonly SqlValue[]): Promise<void> {
+    let marks = this.marks;
+    if (sending) {
+      marks = new Map(marks);
+      addMark(marks, sending[1], sending[2], sending[0]);
+    }
+    const text = listOf(marks);
     const write = this.listWrites.then(async () => {
       if (text === this.lastList) return;
       try {
@@ -529,6 +534,9 @@ class DeviceCopy {
 
   /** The copy's connection for the app: repairs on damage, keeps the bookmark list. */
   private watch(current: Current): SqlConnection {
+    // From here on the list is what the copy in use holds; a repair during the run starts from it,
+    // not from the list as the open found it.
+    this.listed = this.marks;
     let inUse: Promise<Current> = Promise.resolve(current);
     const guard = async <T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> => {
       const held = inUse;
@@ -550,20 +558,18 @@ class DeviceCopy {
       all: (sql, params) => guard((c) => c.all(sql, params)),
       run: async (sql, params) => {
         if (sql !== BOOKMARK_FLAG_UPDATE) return guard((c) => c.run(sql, params));
-        // The statement that stores a flag. Listed before it goes, too: a page closed while it runs
-        // (the flag stored, or not yet) still lists what the reader tapped, for a later repair.
-        const [, surah, ayah] = params;
-        const before = this.marks.get(markKey(Number(surah), Number(ayah)));
-        this.noteFlag(params);
+        // A bookmark being set is listed before its statement goes, too: a page closed while it
+        // runs still lists it for a later repair. A removal waits for its answer, so the list
+        // never lacks a bookmark the copy holds.
+        if (Number(params[0]) !== 0) void this.writeList(params);
+        let changes = 0;
         try {
-          const changes = await guard((c) => c.run(sql, params));
+          changes = await guard((c) => c.run(sql, params));
+          return changes;
+        } finally {
           // The bookmark list follows what the copy now holds.
           if (changes > 0) this.noteFlag(params);
-          else this.putBack(params, before);
-          return changes;
-        } catch (error) {
-          this.putBack(params, before);
-          throw error;
+          else void this.writeList();
         }
       },
     };
@@ -573,10 +579,5 @@ class DeviceCopy {
     if (Number(flag) === 0) this.marks.delete(markKey(Number(surah), Number(ayah)));
     else addMark(this.marks, surah, ayah, flag);
     void this.writeList();
-  }
-
-  /** A flag the copy did not take: the list as it was before it. */
-  private putBack([, surah, ayah]: readonly SqlValue[], before: Mark | undefined): void {
-    this.noteFlag(before ? [before[2], before[0], before[1]] : [0, surah ?? null, ayah ?? null]);
   }
 }
