@@ -8,12 +8,13 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
 import { openBrowser, serve, WEB_BUILD } from '../e2e/support.ts';
 import { SurahInfo } from '../globals/SurahInfo.ts';
 import { scriptSizes } from './bundleSize.ts';
 import { type Figure, median } from './stats.ts';
 
-const FIRST_ROW = '[data-testid="surah-row-1"], [data-prerendered-testid="surah-row-1"]';
+const FIRST_ROW = `[data-testid="surah-row-1"], [${PRERENDERED_TESTID}="surah-row-1"]`;
 const APPS_OWN_ROW = '#root [data-testid="surah-row-1"]';
 
 function escapeHtml(text: string): string {

@@ -3,10 +3,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { openBrowser, serve, type Served } from './support.ts';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-const DRAWN = '#first-screen';
-const drawn = (testid: string) => `${DRAWN} [data-prerendered-testid="${testid}"]`;
+import { PRERENDERED_SCREEN_ID, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
+import { PRERENDER_STYLES } from '../scripts/prerender-first-screen.mjs';
+import { openBrowser, serve, type Served, WEB_BUILD } from './support.ts';
+
+const DRAWN = `#${PRERENDERED_SCREEN_ID}`;
+const drawn = (testid: string) => `${DRAWN} [${PRERENDERED_TESTID}="${testid}"]`;
 const INDEX_CODE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /** Holds the app's index code back until `release()`, so what the page draws alone can be seen. */
@@ -39,6 +44,12 @@ describe('the index drawn into the page', () => {
   let server: Served;
 
   before(async () => {
+    const page = readFileSync(path.join(WEB_BUILD, 'index.html'), 'utf8');
+    // The export goes on without the drawing when it cannot make it; these tests need it.
+    assert.ok(
+      page.includes(`id="${PRERENDERED_SCREEN_ID}"`),
+      'the web build has no drawn index: run npm run export:web where Chromium is found',
+    );
     server = await serve();
   });
 
@@ -101,6 +112,48 @@ describe('the index drawn into the page', () => {
     }
   });
 
+  const controls: [string, string, (page: Page) => Promise<unknown>][] = [
+    ['the Bookmarks button', 'header-left', (page) => page.getByTestId('BookmarkScreen').waitFor()],
+    ['the Settings button', 'header-settings', (page) => page.getByTestId('SettingScreen').waitFor()],
+    ['the Para tab', 'index-tab-para', (page) => page.getByTestId('para-list').waitFor()],
+  ];
+  for (const [name, testid, opened] of controls) {
+    test(`${name} tapped before the app is up is carried out once it is`, async () => {
+      const browser = await openBrowser();
+      try {
+        const { page } = browser;
+        const code = await holdAppCode(page);
+        await page.goto(server.url, { waitUntil: 'commit' });
+        await page.locator(drawn(testid)).click();
+        code.release();
+        await opened(page);
+        assert.deepEqual(browser.errors, []);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+
+  test('its list does not scroll, so the app’s list, which takes its place, starts where it showed', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      const code = await holdAppCode(page);
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.locator(`${DRAWN}.shown`).waitFor();
+      const list = page.locator(drawn('surah-list'));
+      await list.hover();
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(200);
+      assert.equal(await list.evaluate((el) => el.scrollTop), 0);
+      code.release();
+      await page.locator(DRAWN).waitFor({ state: 'detached' });
+      assert.equal(await page.locator('#root [data-testid="surah-list"]').evaluate((el) => el.scrollTop), 0);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test("its rules reach nothing outside it, so the app's other screens keep their own", async () => {
     const browser = await openBrowser();
     try {
@@ -110,21 +163,24 @@ describe('the index drawn into the page', () => {
       await count.waitFor();
       // The count row's own margin, not the base margin of 0 of the copy's rules.
       assert.equal(await count.evaluate((el) => getComputedStyle(el).marginLeft), '12px');
-      const unscoped = await page.evaluate(() => {
-        const sheet = [...document.styleSheets].find((s) => s.href?.endsWith('/first-screen.css'));
-        const found: string[] = [];
-        const visit = (rules: CSSRuleList) => {
-          for (const rule of rules) {
-            if (rule instanceof CSSStyleRule) {
-              for (const selector of rule.selectorText.split(',').map((s) => s.trim())) {
-                if (selector.includes('.') && !selector.startsWith('#first-screen')) found.push(selector);
-              }
-            } else if (rule instanceof CSSGroupingRule) visit(rule.cssRules);
-          }
-        };
-        if (sheet) visit(sheet.cssRules);
-        return { linked: sheet !== undefined, found };
-      });
+      const unscoped = await page.evaluate(
+        ({ styles, screen }) => {
+          const sheet = [...document.styleSheets].find((s) => s.href?.endsWith(`/${styles}`));
+          const found: string[] = [];
+          const visit = (rules: CSSRuleList) => {
+            for (const rule of rules) {
+              if (rule instanceof CSSStyleRule) {
+                for (const selector of rule.selectorText.split(',').map((s) => s.trim())) {
+                  if (selector.includes('.') && !selector.startsWith(screen)) found.push(selector);
+                }
+              } else if (rule instanceof CSSGroupingRule) visit(rule.cssRules);
+            }
+          };
+          if (sheet) visit(sheet.cssRules);
+          return { linked: sheet !== undefined, found };
+        },
+        { styles: PRERENDER_STYLES, screen: DRAWN },
+      );
       assert.deepEqual(unscoped, { linked: true, found: [] });
     } finally {
       await browser.close();

@@ -17,7 +17,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
-import { findChromium } from '../scripts/chromium.mjs';
+import { BROWSER_WINDOW, CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist', 'web');
@@ -112,16 +112,9 @@ export async function openBrowser(
     headless: true,
     // The app's own offline worker runs unless a test needs the browser's HTTP cache alone.
     serviceWorkers: options.serviceWorkers ?? 'allow',
-    viewport: { width: 412, height: 860 },
+    viewport: BROWSER_WINDOW,
     deviceScaleFactor: 2,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const errors: string[] = [];
   const offsite: string[] = [];
@@ -286,17 +279,9 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
 
 /** The export's last step again on a changed copy of a build: its worker and compressed copies. */
 export function finishWebExport(dir: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      '--experimental-strip-types',
-      '--disable-warning=ExperimentalWarning',
-      '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
-      path.join(ROOT, 'scripts', 'finish-web-export.mjs'),
-      dir,
-    ],
-    { stdio: 'pipe' },
-  );
+  execFileSync(process.execPath, [...NODE_TS, path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], {
+    stdio: 'pipe',
+  });
 }
 
 function md5(data: string | Buffer): string {

@@ -15,3 +15,16 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** The window the tests, the benchmark and the prerender open: a phone's, so the drawn index matches. */
+export const BROWSER_WINDOW = { width: 412, height: 860 };
+
+/** Headless Chromium with nothing of its own going to the network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -6,8 +6,6 @@
 //
 // The drawing is taken from the real build in Chromium, so it cannot drift from the app. A machine
 // without Chromium gets a page without it, which works as before, only slower to its first row.
-//
-//   node --experimental-strip-types scripts/prerender-first-screen.mjs [DIR]   (default dist/web)
 
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,15 +14,13 @@ import { chromium } from 'playwright-core';
 
 import { PRERENDERED_SCREEN_ID, PRERENDERED_TAPPED, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
 import { INDEX_LOOK_KEYS } from '../prefs/indexLookKeys.ts';
-import { findChromium } from './chromium.mjs';
-import { isMainModule, startServer } from './serve.mjs';
+import { BROWSER_WINDOW, CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { startServer } from './serve.mjs';
 
 export const PRERENDER_SCRIPT = 'first-screen.js';
 export const PRERENDER_STYLES = 'first-screen.css';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
-// The size the drawing is taken at; it is flexbox throughout, so it fits any window.
-const VIEWPORT = { width: 412, height: 860 };
 
 /**
  * In the built app's page, once its index is drawn: a copy of the drawing, its rules, and the font
@@ -107,25 +103,34 @@ function showPrerendered(screenId, keys, families, testidAttribute, tappedAttrib
   Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(() => {
     if (screen.isConnected) screen.classList.add('shown');
   }, drop);
+  // The control tapped (a surah, a tab, a header button), not whatever holds it.
   const tapped = (event) => {
-    const target = event.target.closest(`[${testidAttribute}]`);
-    if (target) screen.setAttribute(tappedAttribute, target.getAttribute(testidAttribute));
+    const control = event.target.closest('[role="button"], [role="tab"]');
+    const testid = control?.getAttribute(testidAttribute);
+    if (testid) screen.setAttribute(tappedAttribute, testid);
   };
   screen.addEventListener('click', tapped, true);
+  // Not scrolled: the app's list, which takes its place, starts at the top.
+  const still = (event) => event.preventDefault();
+  screen.addEventListener('wheel', still, { passive: false });
+  screen.addEventListener('touchmove', still, { passive: false });
 }
 
 /** The app's index from the build in `dir`, drawn by Chromium at `executablePath`. */
 async function drawIndex(dir, executablePath) {
-  const { server, url } = await startServer({ dir, port: 0, host: '127.0.0.1' });
   const profile = await mkdtemp(path.join(tmpdir(), 'tessaloom-prerender-'));
+  let server;
   let context;
   try {
+    const started = await startServer({ dir, port: 0, host: '127.0.0.1' });
+    server = started.server;
+    // Drawn at the tests' window; it is flexbox throughout, so it fits any window.
     context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: true,
       serviceWorkers: 'block',
-      viewport: VIEWPORT,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      viewport: BROWSER_WINDOW,
+      args: CHROMIUM_ARGS,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     // The faces the app adds, with their files, to name them in the page's own rules.
@@ -140,16 +145,18 @@ async function drawIndex(dir, executablePath) {
     });
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(url);
+    await page.goto(started.url);
     await page.getByTestId('surah-row-1').waitFor({ state: 'visible', timeout: 60_000 });
     if (errors.length) throw new Error(`the app failed while drawing its index: ${errors.join('; ')}`);
     return await page.evaluate(takeDrawing, { testidAttribute: PRERENDERED_TESTID, screenId: PRERENDERED_SCREEN_ID });
   } finally {
     await context?.close();
-    await new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    });
+    if (server) {
+      await new Promise((resolve) => {
+        server.close(resolve);
+        server.closeAllConnections();
+      });
+    }
     await rm(profile, { recursive: true, force: true });
   }
 }
@@ -213,17 +220,5 @@ export async function prerenderFirstScreen(dir) {
     indexFile,
     page.replace('</head>', () => head).replace(ROOT_ELEMENT, () => body),
   );
-  await rm(`${indexFile}.gz`, { force: true });
-  await rm(`${indexFile}.br`, { force: true });
   return `first screen: prerendered (${(drawing.html.length / 1024).toFixed(1)} KB, ${faces.length} faces)`;
-}
-
-if (isMainModule(import.meta.url)) {
-  prerenderFirstScreen(path.resolve(process.argv[2] ?? 'dist/web')).then(
-    (line) => console.log(line),
-    (error) => {
-      console.error(error.message ?? error);
-      process.exit(1);
-    },
-  );
 }

@@ -46,6 +46,7 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
             accessibilityLabel={left.label}
             style={styles.leftTarget}
             hitSlop={4}
+            testID="header-left"
           >
             <Image source={left.icon} style={styles.leftIcon} />
           </Pressable>
@@ -72,6 +73,7 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
               accessibilityLabel="Settings"
               style={styles.rightTarget}
               hitSlop={4}
+              testID="header-settings"
             >
               <Image source={Icons.setting} style={styles.settingIcon} />
             </Pressable>
