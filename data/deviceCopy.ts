@@ -14,6 +14,7 @@
 //   once each flag is stored, so a copy lost or damaged beyond reading still gets its bookmarks back.
 import { AYAH_COLUMNS } from './AyahRecord';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts, PackagedSource } from './deviceFiles';
+import { messageOf } from './errorMessage';
 import { BOOKMARK_FLAG_UPDATE } from './ayahDatabase';
 import type { OpenReport } from './openReport';
 import { BOOKMARKED_INDEX, CONTENT_STAMP_KEY, WITHOUT_TEXT, WITHOUT_TEXT_INDEX } from './packagedSchema';
@@ -58,11 +59,8 @@ const SALVAGE_CHUNK = 256;
 export function isCorruption(error: unknown): boolean {
   const code = (error as { errcode?: unknown } | null)?.errcode;
   if (typeof code === 'number' && ((code & 0xff) === 11 || (code & 0xff) === 26)) return true;
-  const message = String((error as Error | null)?.message ?? error);
-  return /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database|Error code (11|26)\b/i.test(message);
+  return /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database|Error code (11|26)\b/i.test(messageOf(error));
 }
-
-const messageOf = (error: unknown) => String((error as Error | null)?.message ?? error);
 
 /** `PRAGMA quick_check`: true when SQLite finds nothing wrong. */
 export async function quickCheckPasses(connection: SqlConnection): Promise<boolean> {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import type { DeviceFiles, KeyValueStore } from './deviceFiles';
+import { messageOf } from './errorMessage';
 import { openDeviceDatabase } from './openDeviceDatabase';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
@@ -23,7 +24,7 @@ const expoFiles: DeviceFiles = {
       await deleteDatabaseAsync(name);
     } catch (error) {
       // Android's word for a missing file; web deletes what is not there without a word.
-      if (!/not found/i.test(String((error as Error | null)?.message ?? error))) throw error;
+      if (!/not found/i.test(messageOf(error))) throw error;
     }
     // Android deletes the journal with the file; on web it is a file of its own.
     await deleteDatabaseAsync(`${name}-journal`).catch(() => undefined);

@@ -3,6 +3,7 @@
 // storage layer holds a handful of files at most, and each of these is a few megabytes.
 import { isCorruption, quickCheckPasses } from './deviceCopy';
 import type { DeviceConnection, DeviceFiles, PackagedFacts, PackagedSource } from './deviceFiles';
+import { messageOf } from './errorMessage';
 import { CONTENT_STAMP_KEY, TRANSLATION_COLUMNS } from './packagedSchema';
 import type { SqlConnection } from './sqlConnection';
 
@@ -27,7 +28,7 @@ async function problemOf(connection: SqlConnection, facts: PackagedFacts): Promi
     if (Number(count?.n) !== facts.rows) return `it has ${String(count?.n)} rows, not ${facts.rows}`;
     return undefined;
   } catch (error) {
-    return String((error as Error | null)?.message ?? error);
+    return messageOf(error);
   }
 }
 
@@ -89,7 +90,7 @@ export class TranslationCopies {
       if (!damaged) return;
       console.warn(`translation ${id} is damaged; its copy is removed and made again on its next use`);
       await this.files.remove(translationCopyName(id)).catch((removal: unknown) => {
-        console.warn(`deleting the copy of translation ${id} failed: `, String((removal as Error)?.message ?? removal));
+        console.warn(`deleting the copy of translation ${id} failed: `, messageOf(removal));
       });
     })();
     return this.dropped;

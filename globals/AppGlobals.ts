@@ -109,7 +109,7 @@ export const FEATURE_FLAGS: FeatureFlags = {
 };
 
 /** The record the app starts with: its fixed values, its flags and the default choices. */
-export function initialAppGlobals(flags: FeatureFlags = FEATURE_FLAGS): AppGlobalsRecord {
+export function initialAppGlobals(): AppGlobalsRecord {
   const settings = readBuildSettings();
   return {
     apptitleforsharing: 'Ostrevane',
@@ -117,7 +117,7 @@ export function initialAppGlobals(flags: FeatureFlags = FEATURE_FLAGS): AppGloba
     AndroidBannerAd_id: settings.bannerAdUnitId,
     AndroidInterstitialAd_id: settings.interstitialAdUnitId,
     SurahInfo,
-    ...flags,
+    ...FEATURE_FLAGS,
     ...defaultReadingChoices(),
   };
 }

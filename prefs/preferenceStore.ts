@@ -2,6 +2,7 @@ import type { ReadingChoices } from '../globals/AppGlobals';
 import { readStoredTextNow } from '../platform/storageNow';
 import { AppGlobals } from '../state/appGlobals';
 import { ACCEPTS, ALL_KEYS, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
+import { THEME_COLOR_KEY } from './indexLookKeys';
 import { restoreLastRead } from './lastRead';
 import { readText, writeText } from './storage';
 
@@ -73,7 +74,7 @@ export const saveshowhide = saver('showhide');
 export const saveshowhide1 = saver('showhide1');
 export const saveshowhide2 = saver('showhide2');
 export const slidelist = saver('slide');
-export const themeclr = saver('theme');
+export const themeclr = saver(THEME_COLOR_KEY);
 export const statusclr = saver('ststsclr');
 /** The id of the translation to show (globals/UrduTranslations). */
 export const saveTranslation = saver('translation');
@@ -126,7 +127,7 @@ export async function restorePreferences(): Promise<void> {
  * drawn in it, so a dark-theme reader sees no light flash. Undefined where it cannot.
  */
 export function storedThemeNow(): { light: boolean; themeColor: string } | undefined {
-  const color = decode('theme', readStoredTextNow('theme'));
+  const color = decode(THEME_COLOR_KEY, readStoredTextNow(THEME_COLOR_KEY));
   if (!ACCEPTS.themeColor(color)) return undefined;
   return { light: isLightFlag(readStoredTextNow(THEME_FLAG_KEY)), themeColor: color as string };
 }

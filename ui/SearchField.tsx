@@ -1,4 +1,4 @@
-import { type ComponentRef, type Ref, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icons } from './icons';
@@ -20,7 +20,6 @@ interface FieldProps {
   clearLabel: string;
   autoFocus?: boolean;
   testID?: string;
-  ref?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 /**
@@ -38,7 +37,6 @@ export function SearchField({
   clearLabel,
   autoFocus,
   testID,
-  ref,
 }: FieldProps) {
   const palette = useTheme();
   const { search } = palette;
@@ -60,7 +58,6 @@ export function SearchField({
         </Pressable>
       ) : null}
       <TextInput
-        ref={ref}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}

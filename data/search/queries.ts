@@ -1,6 +1,7 @@
 // The statements behind search and the para index, on the same small driver interface as the rest of
 // the app, so they run on expo-sqlite on the device and on node:sqlite in Jest. Every value the
 // user typed goes in as a parameter.
+import { messageOf } from '../errorMessage';
 import type { SqlConnection, SqlRow } from '../sqlConnection';
 import { fold } from './fold';
 import { letterCount } from './parseQuery';
@@ -37,7 +38,7 @@ export interface JuzStart {
 /** The file predates the search tables (a copy made by an older version of the app). */
 export class SearchUnavailableError extends Error {
   constructor(cause: unknown) {
-    super(`this copy of the Quran database has no search tables (${String((cause as Error)?.message ?? cause)})`);
+    super(`this copy of the Quran database has no search tables (${messageOf(cause)})`);
     this.name = 'SearchUnavailableError';
   }
 }

@@ -2,6 +2,7 @@ import { Component, type ContextType } from 'react';
 import { AppState, type NativeEventSubscription, Platform, type ListViewToken } from 'react-native';
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
+import { recordsOf } from '../../data/ayahDatabase';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
@@ -175,7 +176,7 @@ export class TafseerController extends Component<Props, State> {
       // The rows wait for the chosen translation, so the default text never flashes first.
       const loaded = await translation;
       if (!this.mounted) return;
-      const records = outcome.kind === 'rows' ? outcome.records : [];
+      const records = recordsOf(outcome);
       const listed = ayah === undefined ? records : records.filter((r) => r.AyahNumber === ayah);
       // With no rows the list stays as it was.
       if (listed.length > 0)
