@@ -12,11 +12,11 @@ import { openingAt } from '../../state/readingPlace';
 import { surahCatalogue } from '../../state/selectors';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
+import { Message } from '../../ui/Message';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
-import { UiText, UrduText } from '../../ui/text';
 import { INDEX_TEXTS, SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
 import { ParaRow } from './ParaRow';
 import { ResumeCard } from './ResumeCard';
@@ -128,16 +128,7 @@ export class HomeViewController extends Component<Props, State> {
       );
     }
     if (paras.kind === 'failed') {
-      return (
-        <View style={styles.message} testID="para-message">
-          <UrduText size={18} tone="empty" align="center">
-            {paras.text.urdu}
-          </UrduText>
-          <UiText size={15} tone="empty" align="center">
-            {paras.text.english}
-          </UiText>
-        </View>
-      );
+      return <Message text={paras.text} testID="para-message" />;
     }
     return <Spinner label={INDEX_TEXTS.loadingParas} />;
   }
@@ -183,5 +174,4 @@ export class HomeViewController extends Component<Props, State> {
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   hidden: { display: 'none' },
-  message: { marginHorizontal: 16, marginTop: 40, alignItems: 'center' },
 });

@@ -6,7 +6,7 @@ import { lastReadPosition, surahCatalogue } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { UrduText } from '../../ui/text';
 import { INDEX_TEXTS } from '../../ui/texts';
-import { useTheme } from '../../ui/theme';
+import { cardLook, useTheme } from '../../ui/theme';
 
 /** Where the reader left off, opening the reading screen there; nothing before any reading. */
 export const ResumeCard = memo(function ResumeCard({ onOpen }: { onOpen: (place: ReadingPosition) => void }) {
@@ -19,7 +19,7 @@ export const ResumeCard = memo(function ResumeCard({ onOpen }: { onOpen: (place:
       onPress={() => onOpen(place)}
       accessibilityRole="button"
       accessibilityLabel={INDEX_TEXTS.resumeLabel(entry, place.ayah)}
-      style={[styles.card, { backgroundColor: palette.surface, boxShadow: `0px 1px 3px ${palette.cardShadow}` }]}
+      style={[cardLook(palette), styles.card]}
       testID="resume-card"
     >
       <View style={[styles.accent, { backgroundColor: palette.header }]} />
@@ -31,14 +31,7 @@ export const ResumeCard = memo(function ResumeCard({ onOpen }: { onOpen: (place:
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 6,
-    marginVertical: 4,
-    borderRadius: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
+  card: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   accent: { width: 5, alignSelf: 'stretch' },
   text: { flex: 1, paddingHorizontal: 14, paddingVertical: 4 },
 });

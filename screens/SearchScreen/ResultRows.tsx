@@ -7,7 +7,7 @@ import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Mark, QuranText, type Tone, UiText, UrduText } from '../../ui/text';
 import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
-import { useTheme } from '../../ui/theme';
+import { cardLook, useTheme } from '../../ui/theme';
 import { excerpt } from './excerpt';
 
 /** Opens the reading screen at a surah, at one of its ayahs when given. */
@@ -47,7 +47,7 @@ function Card({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.card, { backgroundColor: palette.surface, boxShadow: `0px 1px 3px ${palette.cardShadow}` }]}
+      style={[cardLook(palette), styles.card]}
       testID={testID}
     >
       {children}
@@ -94,20 +94,6 @@ export const CountRow = memo(function CountRow({ total }: { total: number }) {
   return (
     <View style={styles.note} testID="search-count">
       <Both text={SEARCH_TEXTS.count(total)} size={15} tone="empty" />
-    </View>
-  );
-});
-
-/** A message in place of results: nothing found, too short, no such ayah, search unavailable. */
-export const MessageRow = memo(function MessageRow({ text }: { text: TwoTongues }) {
-  return (
-    <View style={styles.message} testID="search-message">
-      <UrduText size={18} tone="empty" align="center">
-        {text.urdu}
-      </UrduText>
-      <UiText size={15} tone="empty" align="center">
-        {text.english}
-      </UiText>
     </View>
   );
 });
@@ -169,9 +155,8 @@ export const AyahResultRow = memo(function AyahResultRow({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 6, marginVertical: 4, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
+  card: { paddingHorizontal: 14, paddingVertical: 8 },
   place: { flexDirection: 'row', alignItems: 'center' },
   placeText: { flex: 1 },
   note: { marginHorizontal: 12, marginTop: 6, marginBottom: 2 },
-  message: { marginHorizontal: 16, marginTop: 40, alignItems: 'center' },
 });

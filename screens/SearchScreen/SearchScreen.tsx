@@ -14,10 +14,11 @@ import { currentState } from '../../state/useSelector';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Message } from '../../ui/Message';
 import { SearchField } from '../../ui/SearchField';
 import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
-import { AyahResultRow, CountRow, MessageRow, ReferenceRow, SurahMatchRow } from './ResultRows';
+import { AyahResultRow, CountRow, ReferenceRow, SurahMatchRow } from './ResultRows';
 
 type Props = ScreenProps<'SearchScreen'>;
 
@@ -243,7 +244,8 @@ export class SearchScreen extends Component<Props, State> {
       case 'ayah':
         return <AyahResultRow hit={item.hit} entry={item.entry} query={item.query} onOpen={this.open} />;
       case 'message':
-        return <MessageRow text={item.text} />;
+        // Nothing found, too short, no such ayah, search unavailable.
+        return <Message text={item.text} testID="search-message" />;
     }
   };
 
