@@ -2,6 +2,7 @@
 // the page title. Pure functions of the path and the surah catalogue, so they are tested as a table.
 import manifest from '../app.json';
 import { SurahInfo, surahRefOf } from '../globals/SurahInfo';
+import { readingSurah } from '../state/readingPlace';
 import type { RootStackParamList, RouteName, SurahRef } from './routes';
 
 export const APP_TITLE = manifest.name;
@@ -158,9 +159,7 @@ const named = (screen: string) => `${screen} – ${APP_TITLE}`;
 export function titleFor(route: { name: string; params?: object } | undefined): string {
   switch (route?.name) {
     case 'TafseerController': {
-      const params = route.params as RootStackParamList['TafseerController'];
-      const surah =
-        params.compare === 1 ? params.data.surah : 'data' in params ? params.data[0].SurahNumber : params.ayah.surah;
+      const surah = readingSurah(route.params as RootStackParamList['TafseerController']);
       const entry = SurahInfo[surah - 1];
       return entry ? named(entry.nameArabic) : APP_TITLE;
     }

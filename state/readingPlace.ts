@@ -9,11 +9,17 @@ export interface ReadingOpening {
   startAyah?: number;
 }
 
-/** What the reading route is opened with, as far as its share title goes. */
+/** What the reading route is opened with, as far as its surah and share title go. */
 export type ReadingOpened =
-  | { compare: 1; data: { nameArabic: string } }
-  | { compare: 2; data: readonly { SurahNumber: number }[] }
+  | { compare: 1; data: { surah: number; nameArabic: string } }
+  | { compare: 2; data: readonly [{ SurahNumber: number }] }
   | { compare: 2; ayah: { surah: number } };
+
+/** The one surah the reading route shows, whichever way it was opened. */
+export function readingSurah(params: ReadingOpened): number {
+  if (params.compare === 1) return params.data.surah;
+  return 'ayah' in params ? params.ayah.surah : params.data[0].SurahNumber;
+}
 
 /**
  * The first line of an ayah shared from the reading screen: the surah's Arabic name for a surah
@@ -21,8 +27,7 @@ export type ReadingOpened =
  */
 export function readingShareTitle(params: ReadingOpened): string {
   if (params.compare === 1) return 'سورۃ ' + params.data.nameArabic;
-  const surah = 'ayah' in params ? params.ayah.surah : params.data[0]?.SurahNumber;
-  return 'سورۃنمبر ' + surah;
+  return 'سورۃنمبر ' + readingSurah(params);
 }
 
 /** Sets the share title for the reading route about to open with `params`. */

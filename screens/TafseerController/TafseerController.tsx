@@ -8,6 +8,7 @@ import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/Ur
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { readingSurah } from '../../state/readingPlace';
 import { chosenTranslation, shareSettings } from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
@@ -63,12 +64,6 @@ function startIndex(records: readonly AyahRecord[], startAyah: unknown): number 
   if (at >= 0) return at;
   console.warn('no such ayah to open at; opening at the start: ', startAyah);
   return null;
-}
-
-/** The one surah the screen shows, whichever way it was opened. */
-function surahOf(params: ReadingParams): number {
-  if (params.compare === 1) return params.data.surah;
-  return 'ayah' in params ? params.ayah.surah : params.data[0].SurahNumber;
 }
 
 /** A blank, the surah's Arabic name and a blank; opened for one bookmark the list has no name. */
@@ -192,7 +187,7 @@ export class TafseerController extends Component<Props, State> {
 
   /** The chosen translation of the screen's surah, in place of what is shown (also while it loads). */
   private loadTranslation() {
-    void this.translationOf(surahOf(this.props.route.params)).then((loaded) => {
+    void this.translationOf(readingSurah(this.props.route.params)).then((loaded) => {
       if (this.mounted) this.setState(this.ifLatest(loaded));
     });
   }
