@@ -54,9 +54,13 @@ export interface LastReadRecorder {
 
 /**
  * Saves the reading place as it changes, at most once per `intervalMs`: scrolling passes many
- * ayahs a second, and each save is a storage write.
+ * ayahs a second, and each save is a storage write. `onSaved` hears each place saved (the reading
+ * screen keeps its address with it).
  */
-export function recordLastRead(intervalMs = 1000): LastReadRecorder {
+export function recordLastRead(
+  intervalMs = 1000,
+  onSaved: (place: ReadingPosition) => void = () => undefined,
+): LastReadRecorder {
   let saved = AppGlobals.get().lastRead;
   let savedAt = -Infinity;
   let waiting: ReadingPosition | null = null;
@@ -66,10 +70,12 @@ export function recordLastRead(intervalMs = 1000): LastReadRecorder {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     if (waiting === null) return;
-    saveLastRead(waiting);
-    saved = waiting;
-    savedAt = Date.now();
+    const place = waiting;
     waiting = null;
+    saveLastRead(place);
+    saved = place;
+    savedAt = Date.now();
+    onSaved(place);
   };
 
   return {

@@ -1,15 +1,18 @@
 import { type ComponentProps, type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, type LayoutRectangle, View } from 'react-native';
 
-import type { Anchor, ScrollAnchorApi } from './scrollAnchor.types';
+import type { Anchor, ScrollAnchorApi, TopHold } from './scrollAnchor.types';
 
-export type { Anchor };
+export type { Anchor, TopHold };
 
 // react-native-web's scroll view does not support maintainVisibleContentPosition, and its list
 // learns a row's place only when the row changes size. So on the web a list that gains rows above
 // keeps the row on screen in place itself, and each cell tells the list when it has moved.
 
 type CellProps = ComponentProps<NonNullable<ScrollAnchorApi['anchoredListProps']['CellRendererComponent']>>;
+
+/** The cells of the lists drawn here, so a hold takes a row as its anchor, never a spacer or a header. */
+const cells = new WeakSet<Element>();
 
 /**
  * A list cell that, besides the size changes the platform reports, reports its new place when it
@@ -25,6 +28,7 @@ function MeasuredCell({ onLayout, style, onFocusCapture, children }: CellProps) 
   };
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
+    if (node) cells.add(node);
     const parent = node?.parentElement;
     const last = reported.current;
     // Until the platform's first report, the list has no place of this cell to correct.
@@ -78,4 +82,67 @@ export function restoreAnchor(anchor: Anchor | null, added: number): void {
     moved = cells.reduce((sum, cell) => sum + cell.getBoundingClientRect().height, 0);
   }
   if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
+}
+
+const NOTHING_TO_HOLD: TopHold = { retake() {}, release() {} };
+
+interface Held {
+  cell: Element;
+  /** How far below the list's top edge the cell's top was. */
+  top: number;
+  /** Where the list was scrolled to then. */
+  scrollTop: number;
+}
+
+export function holdTop(scrollable: unknown): TopHold {
+  const node = scrollable as HTMLElement | null;
+  if (!node || typeof node.getBoundingClientRect !== 'function' || typeof ResizeObserver === 'undefined') {
+    return NOTHING_TO_HOLD;
+  }
+  // The browser's own scroll anchoring would move the list a second time.
+  node.style.overflowAnchor = 'none';
+  let held: Held | null = null;
+  // Hidden (another screen on top), the list has no layout to read.
+  const visible = () => node.clientHeight > 0;
+
+  const take = () => {
+    if (!visible()) return;
+    held = null;
+    const edge = node.getBoundingClientRect().top;
+    for (const child of Array.from(node.firstElementChild?.children ?? [])) {
+      if (!cells.has(child)) continue;
+      const box = child.getBoundingClientRect();
+      if (box.height > 0 && box.bottom > edge + 0.5) {
+        held = { cell: child, top: box.top - edge, scrollTop: node.scrollTop };
+        return;
+      }
+    }
+  };
+
+  // Runs after layout and before paint, whenever the rows or the list change size (shown again included).
+  const keep = () => {
+    if (!visible()) return;
+    if (!held || !held.cell.isConnected) return take();
+    // Moved since it was taken, and not by the browser holding it inside a shorter content: the
+    // reader scrolled on, and that scroll's own report has not come yet.
+    const end = node.scrollHeight - node.clientHeight;
+    if (Math.abs(node.scrollTop - held.scrollTop) >= 1 && node.scrollTop < end - 1) return take();
+    const moved = held.cell.getBoundingClientRect().top - node.getBoundingClientRect().top - held.top;
+    if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
+    held.scrollTop = node.scrollTop;
+  };
+
+  const sizes = new ResizeObserver(keep);
+  sizes.observe(node);
+  if (node.firstElementChild) sizes.observe(node.firstElementChild);
+  node.addEventListener('scroll', take, { passive: true });
+  take();
+  return {
+    retake: take,
+    release() {
+      sizes.disconnect();
+      node.removeEventListener('scroll', take);
+      held = null;
+    },
+  };
 }

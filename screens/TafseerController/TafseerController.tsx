@@ -96,8 +96,16 @@ export class TafseerController extends Component<Props, State> {
   /** Remembers the ayah at the top; surahs only, never a bookmark opened alone. */
   private lastRead?: LastReadRecorder;
   private unsubscribeBlur?: () => void;
+  private unsubscribeReturn?: () => void;
   private appState?: NativeEventSubscription;
   private openedMarkShown = false;
+  /**
+   * The ayah the list was asked to open at, until it shows: before then what the list reports at
+   * its top is the opening on its way, not where the reader is.
+   */
+  private openingAt: number | null = null;
+  /** The ayah last saved as the reading place from this screen. */
+  private place?: number;
 
   private get database() {
     return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
@@ -127,24 +135,47 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeTranslation?.();
     this.lastRead?.flush();
     this.unsubscribeBlur?.();
+    this.unsubscribeReturn?.();
     this.appState?.remove();
   }
 
-  /** The ayah at the top is saved as it changes, and on leaving the screen or the app. */
+  /**
+   * The ayah at the top is saved as it changes, and on leaving the screen or the app; the route
+   * (on web the address) follows it, so a reload opens where the reader was.
+   */
   private rememberReading() {
-    const recorder = recordLastRead();
+    const recorder = recordLastRead(undefined, ({ ayah }) => {
+      this.place = ayah;
+      this.followPlace();
+    });
     this.lastRead = recorder;
-    this.unsubscribeBlur = this.props.navigation.addListener('blur', () => recorder.flush());
+    const navigation = this.props.navigation;
+    this.unsubscribeBlur = navigation.addListener('blur', () => recorder.flush());
+    // Back from a screen above, whose own entry the browser walked back over.
+    this.unsubscribeReturn = navigation.addListener('focus', () => this.followPlace());
     this.appState = AppState.addEventListener('change', (state) => {
       if (state !== 'active') recorder.flush();
     });
   }
 
+  /** The route opens at the ayah last saved (at the surah's start for its first ayah). */
+  private followPlace() {
+    const params = this.props.route.params;
+    if (this.place === undefined || params.compare !== 1) return;
+    const startAyah = this.place === 1 ? undefined : this.place;
+    if (params.startAyah !== startAyah) this.props.navigation.setParams({ startAyah });
+  }
+
   private topAyahChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
-    let top: ListViewToken | undefined;
-    for (const token of viewableItems) {
-      if (token.isViewable && (top === undefined || (token.index ?? 0) < (top.index ?? 0))) top = token;
+    // Covered by another screen, the list lays nothing out that the reader sees.
+    if (!this.props.navigation.isFocused()) return;
+    const shown = viewableItems.filter((token) => token.isViewable);
+    if (this.openingAt !== null) {
+      if (!shown.some((token) => (token.item as AyahRecord).AyahNumber === this.openingAt)) return;
+      this.openingAt = null;
     }
+    let top: ListViewToken | undefined;
+    for (const token of shown) if (top === undefined || (token.index ?? 0) < (top.index ?? 0)) top = token;
     const record = top?.item as AyahRecord | undefined;
     if (record) this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
   };
@@ -224,6 +255,7 @@ export class TafseerController extends Component<Props, State> {
   private opening(records: AyahRecord[]): Pick<State, 'shown' | 'openedMidway' | 'openedAt'> {
     const params = this.props.route.params;
     const at = params.compare === 1 ? startIndex(records, params.startAyah) : null;
+    this.openingAt = records[at ?? 0]!.AyahNumber;
     if (at === null) return { shown: records, openedMidway: false, openedAt: null };
     return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
   }
@@ -314,7 +346,6 @@ export class TafseerController extends Component<Props, State> {
           <GrowingList
             data={shown}
             extraData={this.state.shownTranslation}
-            anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
