@@ -78,6 +78,22 @@ describe('the reading place', () => {
     assert.equal(await storedPlace(page), '{"surah":18,"ayah":14}');
   });
 
+  test('opened at 2:5, the rows above and the surah header go in without moving it, and scroll with the list', async () => {
+    const { page } = browser;
+    await page.goto(`${server.url}surah/2/5`);
+    await reading(page).getByTestId('ayah-row-2-1').waitFor({ state: 'attached', timeout: 30_000 });
+    const header = reading(page).getByTestId('surah-header');
+    await header.waitFor({ state: 'attached' });
+    assert.deepEqual(await settledTop(page), { ayah: 'ayah-row-2-5', top: 5 });
+    const list = reading(page).getByTestId('ayah-list');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const box = async (testId: string) => (await reading(page).getByTestId(testId).boundingBox())!;
+    assert.ok((await box('surah-header')).y + (await box('surah-header')).height <= (await box('ayah-row-2-1')).y);
+    assert.equal(await header.getByRole('button').count(), 0);
+    await list.evaluate((el) => (el.scrollTop = 300));
+    assert.equal(Math.round((await box('surah-header')).y), Math.round((await list.boundingBox())!.y) + 5 - 300);
+  });
+
   // Each choice is made on the settings screen above the reading screen, one after the other.
   const changes: [string, string | number][] = [
     ['arabic-size', 30],

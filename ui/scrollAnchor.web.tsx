@@ -77,9 +77,14 @@ export function restoreAnchor(anchor: Anchor | null, added: number): void {
     moved = element.getBoundingClientRect().top - edge.top - top;
   } else {
     // The row is gone (not drawn in this pass): what was on screen moved by the rows added, which
-    // are the content's first cells.
-    const cells = Array.from(node.firstElementChild?.children ?? []).slice(0, added);
-    moved = cells.reduce((sum, cell) => sum + cell.getBoundingClientRect().height, 0);
+    // are the content's first cells, and by a header drawn above them once the first row is in.
+    moved = 0;
+    let counted = 0;
+    for (const child of Array.from(node.firstElementChild?.children ?? [])) {
+      if (counted === added) break;
+      moved += child.getBoundingClientRect().height;
+      if (cells.has(child)) counted++;
+    }
   }
   if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
 }
@@ -102,6 +107,8 @@ export function holdTop(scrollable: unknown): TopHold {
   // The browser's own scroll anchoring would move the list a second time.
   node.style.overflowAnchor = 'none';
   let held: Held | null = null;
+  /** Where the hold last scrolled the list, until that scroll's own report comes. */
+  let ownScroll: number | null = null;
   // Hidden (another screen on top), the list has no layout to read.
   const visible = () => node.clientHeight > 0;
 
@@ -128,20 +135,31 @@ export function holdTop(scrollable: unknown): TopHold {
     const end = node.scrollHeight - node.clientHeight;
     if (Math.abs(node.scrollTop - held.scrollTop) >= 1 && node.scrollTop < end - 1) return take();
     const moved = held.cell.getBoundingClientRect().top - node.getBoundingClientRect().top - held.top;
-    if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
+    if (Math.abs(moved) >= 0.5) {
+      node.scrollTop += moved;
+      ownScroll = node.scrollTop;
+    }
     held.scrollTop = node.scrollTop;
+  };
+
+  // The reader's own scrolls choose the row to hold; the hold's own scroll can land between two of
+  // the list's layout passes, and is no place to hold.
+  const scrolled = () => {
+    const own = ownScroll !== null && Math.abs(node.scrollTop - ownScroll) < 1;
+    ownScroll = null;
+    if (!own) take();
   };
 
   const sizes = new ResizeObserver(keep);
   sizes.observe(node);
   if (node.firstElementChild) sizes.observe(node.firstElementChild);
-  node.addEventListener('scroll', take, { passive: true });
+  node.addEventListener('scroll', scrolled, { passive: true });
   take();
   return {
     retake: take,
     release() {
       sizes.disconnect();
-      node.removeEventListener('scroll', take);
+      node.removeEventListener('scroll', scrolled);
       held = null;
     },
   };

@@ -73,3 +73,13 @@ export const INDEX_TEXTS = {
   },
   parasFailed: { urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی۔', english: 'Could not read the para list.' },
 };
+
+export const READING_TEXTS = {
+  /** The surah header's name: the word and the name, as the share title writes them. */
+  surahName: (entry: { nameArabic: string }) => `سورۃ ${entry.nameArabic}`,
+  /** The surah header's line under the name: where it was revealed, its ayahs and rukus. */
+  surahFacts: (entry: { type: 'Meccan' | 'Medinan'; ayahCount: number; rukuCount: number }): TwoTongues => ({
+    urdu: `${entry.type === 'Meccan' ? 'مکی' : 'مدنی'}، ${entry.ayahCount} آیات، ${entry.rukuCount} رکوع`,
+    english: `${entry.type} · ${entry.ayahCount} ayahs · ${entry.rukuCount} ${entry.rukuCount === 1 ? 'ruku' : 'rukus'}`,
+  }),
+};

@@ -9,7 +9,7 @@ import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { readingSurah } from '../../state/readingPlace';
-import { chosenTranslation, shareSettings } from '../../state/selectors';
+import { chosenTranslation, shareSettings, surahCatalogue } from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -22,6 +22,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
 import { shareMessage } from './shareMessage';
+import { SurahHeader } from './SurahHeader';
 import { TafseerPanel } from './TafseerPanel';
 import { hasTafseer, NO_TAFSEER, sizeDown, sizeUp, TAFSEER_START_SIZE } from './tafseerSize';
 
@@ -160,10 +161,14 @@ export class TafseerController extends Component<Props, State> {
 
   /** The route opens at the ayah last saved (at the surah's start for its first ayah). */
   private followPlace() {
-    const params = this.props.route.params;
+    const { navigation, route } = this.props;
+    const params = route.params;
     if (this.place === undefined || params.compare !== 1) return;
-    const startAyah = this.place === 1 ? undefined : this.place;
-    if (params.startAyah !== startAyah) this.props.navigation.setParams({ startAyah });
+    // Leaving by back: the route is already off the stack.
+    if (!navigation.getState().routes.some((r) => r.key === route.key)) return;
+    // Where it opens already (a para's address stays the para's until the reader moves on).
+    if (Number(params.startAyah ?? 1) === this.place) return;
+    navigation.setParams({ startAyah: this.place === 1 ? undefined : this.place });
   }
 
   private topAyahChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
@@ -331,7 +336,11 @@ export class TafseerController extends Component<Props, State> {
 
   render() {
     const { dataArray, loading, shown, openedMidway } = this.state;
-    const surah = this.props.route.params.compare === 1;
+    const params = this.props.route.params;
+    const surah = params.compare === 1;
+    // Above the first ayah once the list holds it (opened midway, when the reader scrolls up to it).
+    const entry =
+      surah && shown.length > 0 && shown[0] === dataArray[0] ? surahCatalogue()[params.data.surah - 1] : undefined;
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
@@ -345,6 +354,7 @@ export class TafseerController extends Component<Props, State> {
         ) : (
           <GrowingList
             data={shown}
+            ListHeaderComponent={entry ? <SurahHeader entry={entry} /> : undefined}
             extraData={this.state.shownTranslation}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
