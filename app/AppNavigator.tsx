@@ -8,7 +8,7 @@ import { DialogHost } from '../platform/dialogs';
 import { requestPersistentStorage } from '../platform/persistStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
-import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
+import { followStoredElsewhere, restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
 import { reportOpen } from '../ui/report';
 import { paletteFor, palettes, useTheme } from '../ui/theme';
@@ -26,7 +26,10 @@ database.reports.listen(reportOpen);
 /** The stored choices and what the first address needs. */
 async function prepareChoices(): Promise<void> {
   await Promise.all([
-    restorePreferences().catch((error: unknown) => console.warn('Stored choices could not be read: ', error)),
+    restorePreferences()
+      .catch((error: unknown) => console.warn('Stored choices could not be read: ', error))
+      // Held for the run: a choice made in another tab draws here at once.
+      .then(followStoredElsewhere),
     prepareAddress(database),
   ]);
 }

@@ -28,10 +28,15 @@ export function decodeLastRead(text: string | null): ReadingPosition | null {
 const samePlace = (a: ReadingPosition | null, b: ReadingPosition | null) =>
   a === b || (a !== null && b !== null && a.surah === b.surah && a.ayah === b.ayah);
 
+/** The stored text of a place into the record; junk is left out. */
+export function takeStoredLastRead(text: string | null): void {
+  const place = decodeLastRead(text);
+  if (place) AppGlobals.set({ lastRead: place });
+}
+
 /** Before the first drawing, with the other stored choices. */
 export async function restoreLastRead(): Promise<void> {
-  const place = decodeLastRead(await readText(LAST_READ_KEY));
-  if (place) AppGlobals.set({ lastRead: place });
+  takeStoredLastRead(await readText(LAST_READ_KEY));
 }
 
 /** A save: issue the write, then set the field at once without waiting for it. */
