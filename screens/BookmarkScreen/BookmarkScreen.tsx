@@ -13,6 +13,7 @@ import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import { UiText } from '../../ui/text';
 import { BookmarkRow } from './BookmarkRow';
@@ -132,7 +133,15 @@ export class BookmarkScreen extends Component<Props, State> {
         </View>
       );
     }
-    return <FlatList data={bookArray} renderItem={this.renderRow} keyExtractor={keyOf} testID="bookmark-list" />;
+    return (
+      <FlatList
+        data={bookArray}
+        renderItem={this.renderRow}
+        keyExtractor={keyOf}
+        contentContainerStyle={contentColumn}
+        testID="bookmark-list"
+      />
+    );
   }
 
   render() {

@@ -14,6 +14,7 @@ import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { Message } from '../../ui/Message';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { contentColumn } from '../../ui/theme';
 import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
@@ -123,6 +124,7 @@ export class HomeViewController extends Component<Props, State> {
           keyExtractor={keyOfPara}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
+          contentContainerStyle={contentColumn}
           testID="para-list"
         />
       );
@@ -142,14 +144,16 @@ export class HomeViewController extends Component<Props, State> {
         bannerHeight={52}
         testID="HomeViewController"
       >
-        <SearchEntry
-          placeholder={SEARCH_TEXTS.placeholder}
-          label={SEARCH_TEXTS.entryLabel}
-          onPress={this.searchScreen}
-          testID="search-entry"
-        />
-        <ResumeCard onOpen={this.resume} />
-        <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
+        <View style={contentColumn}>
+          <SearchEntry
+            placeholder={SEARCH_TEXTS.placeholder}
+            label={SEARCH_TEXTS.entryLabel}
+            onPress={this.searchScreen}
+            testID="search-entry"
+          />
+          <ResumeCard onOpen={this.resume} />
+          <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
+        </View>
         {/* Hidden, not unmounted, on the para tab: back on it, the list is where the reader left it. */}
         <View style={[styles.tab, this.state.tab !== 'surah' && styles.hidden]}>
           {/* Each card draws its own colours from the theme, and redraws when the theme changes. */}
@@ -162,6 +166,7 @@ export class HomeViewController extends Component<Props, State> {
             // The field, the resume card and the tabs above take a fifth of the list's height: a
             // wider window keeps drawing the cards as far ahead as before (all 114 on a phone).
             windowSize={31}
+            contentContainerStyle={contentColumn}
             testID="surah-list"
           />
         </View>

@@ -17,7 +17,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Message } from '../../ui/Message';
 import { SearchField } from '../../ui/SearchField';
 import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
-import { useTheme } from '../../ui/theme';
+import { contentColumn, useTheme } from '../../ui/theme';
 import { AyahResultRow, CountRow, ReferenceRow, SurahMatchRow } from './ResultRows';
 
 type Props = ScreenProps<'SearchScreen'>;
@@ -259,16 +259,18 @@ export class SearchScreen extends Component<Props, State> {
         bannerHeight={51}
         testID="SearchScreen"
       >
-        <SearchField
-          value={text}
-          onChangeText={this.textChanged}
-          onSubmit={this.submitted}
-          placeholder={SEARCH_TEXTS.placeholder}
-          label={SEARCH_TEXTS.fieldLabel}
-          clearLabel={SEARCH_TEXTS.clearLabel}
-          autoFocus
-          testID="search-field"
-        />
+        <View style={contentColumn}>
+          <SearchField
+            value={text}
+            onChangeText={this.textChanged}
+            onSubmit={this.submitted}
+            placeholder={SEARCH_TEXTS.placeholder}
+            label={SEARCH_TEXTS.fieldLabel}
+            clearLabel={SEARCH_TEXTS.clearLabel}
+            autoFocus
+            testID="search-field"
+          />
+        </View>
         <View style={styles.results}>
           <FlatList
             data={items}
@@ -280,6 +282,7 @@ export class SearchScreen extends Component<Props, State> {
             onEndReachedThreshold={2}
             keyboardShouldPersistTaps="handled"
             ListFooterComponent={loadingMore ? <Busy label={SEARCH_TEXTS.loadingMore} /> : undefined}
+            contentContainerStyle={contentColumn}
             testID="search-results"
           />
           {/* Over the list, so the rows do not move when it comes and goes. */}

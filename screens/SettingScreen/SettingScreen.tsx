@@ -14,7 +14,7 @@ import { Dropdown } from '../../ui/Dropdown';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { UiText } from '../../ui/text';
-import { useTheme } from '../../ui/theme';
+import { contentColumn, useTheme } from '../../ui/theme';
 import {
   ArabicFontChoices,
   type Choice,
@@ -238,7 +238,7 @@ export class SettingScreen extends Component<Props, State> {
         bannerHeight={52}
         testID="SettingScreen"
       >
-        <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
+        <ScrollView contentContainerStyle={[styles.content, contentColumn]} testID="settings-scroll">
           {flags.MultiLanguages
             ? this.row({
                 rowId: 'language',

@@ -19,6 +19,7 @@ import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
 import { shareMessage } from './shareMessage';
@@ -370,6 +371,7 @@ export class TafseerController extends Component<Props, State> {
             windowSize={41}
             // Fills those ~20 rows in one step instead of two, so a fast scroll waits half as often.
             maxToRenderPerBatch={20}
+            contentContainerStyle={contentColumn}
             testID="ayah-list"
           />
         )}
