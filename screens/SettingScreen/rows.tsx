@@ -18,7 +18,7 @@ import type { AppGlobalsRecord } from '../../globals/AppGlobals';
 import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
-import { type TextSize, UiText, UrduText } from '../../ui/text';
+import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
 import type { TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import type { HeldSelections } from './preselect';
@@ -176,7 +176,7 @@ function ButtonRow({ spec, screen }: { spec: ButtonRowSpec; screen: SettingScree
         style={[styles.button, { borderColor: palette.controlBorder }]}
         testID={`button-${spec.id}`}
       >
-        <Label text={spec.text} size="md" tone="dropdown" />
+        <Caption text={spec.text} />
       </Pressable>
     </RowFrame>
   );
@@ -212,17 +212,10 @@ function RowFrame({
   );
 }
 
-function Label({
-  text,
-  size,
-  tone,
-  bold,
-}: {
-  text: RowLabel;
-  size: TextSize;
-  tone: 'label' | 'dropdown' | 'note';
-  bold?: boolean;
-}) {
+type Tone = 'label' | 'dropdown' | 'note';
+
+/** A label or note: the design's English text alone, or Urdu over English, both from the left edge. */
+function Label({ text, size, tone, bold }: { text: RowLabel; size: TextSize; tone: Tone; bold?: boolean }) {
   if (typeof text === 'string') {
     return (
       <UiText size={size} tone={tone} bold={bold}>
@@ -232,13 +225,31 @@ function Label({
   }
   return (
     <View>
-      <UrduText size={size === 'sm' ? 15 : 17} tone={tone}>
+      <UrduText size={textSizes[size] + 2} tone={tone} align="left">
         {text.urdu}
       </UrduText>
       <UiText size={size} tone={tone} bold={bold}>
         {text.english}
       </UiText>
     </View>
+  );
+}
+
+/** A button's text on one line, as a dropdown shows its entry: Urdu first, then English. */
+function Caption({ text }: { text: RowLabel }) {
+  return (
+    <UiText size="md" tone="dropdown" numberOfLines={1} style={styles.caption}>
+      {typeof text === 'string' ? (
+        text
+      ) : (
+        <>
+          <UrduText size={textSizes.md} tone="dropdown">
+            {text.urdu}
+          </UrduText>
+          {`  ${text.english}`}
+        </>
+      )}
+    </UiText>
   );
 }
 
@@ -253,5 +264,7 @@ const styles = StyleSheet.create({
   controlArea: { flex: 6, height: 50 },
   button: { flex: 1, borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, justifyContent: 'center' },
   note: { marginTop: 10 },
+  // A caption that starts with its Urdu still runs and cuts off from the left, as a dropdown's does.
+  caption: { writingDirection: 'ltr', textAlign: 'left' },
   separator: { height: 1, marginTop: 15 },
 });
