@@ -31,7 +31,7 @@ export const SurahHeader = memo(function SurahHeader({ entry }: { entry: SurahEn
       <UrduText size={15} align="center" testID="surah-header-facts">
         {facts.urdu}
       </UrduText>
-      <UiText size={13} align="center">
+      <UiText size="sm" align="center">
         {facts.english}
       </UiText>
       {headerBasmala(entry.surahNumber) ? (
