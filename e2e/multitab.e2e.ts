@@ -6,6 +6,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type Browser, openBrowser, ROOT, serve, type Served, settledTop } from './support.ts';
+import { READING_TEXTS, spoken } from '../ui/texts.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
+const BOOKMARK_AYAH = spoken(READING_TEXTS.bookmark);
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 const JALANDHRY = path.join(ROOT, 'assets', 'www', 'translations', 'jalandhry.sqlite');
@@ -65,12 +69,12 @@ async function readSurah(page: Page, surah: number) {
 async function bookmark(page: Page, surah: number, ayah: number) {
   await openSurah(page, surah);
   const toggle = reading(page).getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-bookmark');
-  assert.equal(await toggle.getAttribute('aria-label'), 'Bookmark this ayah');
+  assert.equal(await toggle.getAttribute('aria-label'), BOOKMARK_AYAH);
   // The icon turns at once; the app logs the changed count once the row is stored.
   const stored = page.waitForEvent('console', { predicate: (m) => m.text() === 'Results1', timeout: 30_000 });
   await toggle.click();
   await stored;
-  assert.equal(await toggle.getAttribute('aria-label'), 'Remove bookmark');
+  assert.equal(await toggle.getAttribute('aria-label'), REMOVE_BOOKMARK);
   await noDialog(page);
   await back(page, reading(page));
 }

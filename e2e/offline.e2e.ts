@@ -26,6 +26,10 @@ import {
   waitForServiceWorker,
   WEB_BUILD,
 } from './support.ts';
+import { READING_TEXTS, spoken } from '../ui/texts.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
+const BOOKMARK_AYAH = spoken(READING_TEXTS.bookmark);
 
 const home = (page: Page) => page.getByTestId('HomeViewController');
 const bookmarkButton = (page: Page, surah: number, ayah: number) =>
@@ -136,11 +140,11 @@ describe('offline after one visit', () => {
     await bookmarkButton(page, 2, 5).click();
     await until(
       page,
-      async () =>
+      async (label) =>
         document
           .querySelector('[data-testid="ayah-row-2-5"] [data-testid="ayah-bookmark"]')
-          ?.getAttribute('aria-label') === 'Remove bookmark',
-      '',
+          ?.getAttribute('aria-label') === label,
+      REMOVE_BOOKMARK,
       'the bookmark to be shown',
     );
     // An address inside the app is the app, offline too: Al-Baqara's reading screen.
@@ -156,8 +160,8 @@ describe('offline after one visit', () => {
     // Back on the address's reading screen; its back button leads to the index beneath.
     await page.getByTestId('TafseerController').getByRole('button', { name: 'Back' }).click();
     await openSurah(page, 2);
-    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Remove bookmark');
-    assert.equal(await bookmarkButton(page, 2, 6).getAttribute('aria-label'), 'Bookmark this ayah');
+    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), REMOVE_BOOKMARK);
+    assert.equal(await bookmarkButton(page, 2, 6).getAttribute('aria-label'), BOOKMARK_AYAH);
   });
 
   test('offline with the database copy gone, the copy is made again from the cached file', async () => {
@@ -185,7 +189,7 @@ describe('offline after one visit', () => {
     assert.equal(databaseFetches.length, 1, 'the packaged database was not fetched');
     assert.ok(databaseFetches[0]!.fromServiceWorker(), 'the packaged database did not come from the worker');
     // The bookmark is put back from the list the app keeps beside the copy.
-    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Remove bookmark');
+    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), REMOVE_BOOKMARK);
     await goOnline();
   });
 

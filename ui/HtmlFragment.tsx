@@ -3,6 +3,9 @@ import { ElementType, parseDocument } from 'htmlparser2';
 import { type JSX, type ReactNode, useMemo } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { languageProps } from './text/language';
+import type { Language } from './text/language.types';
+
 /** Styles by tag name: 'p', 'b', 'a', 'ar', 'ur', 'com', or any other tag. */
 export type TagStyles = Partial<Record<string, TextStyle>>;
 
@@ -13,8 +16,17 @@ export interface HtmlFragmentProps {
   baseStyle?: TextStyle;
   /** Lay the fragment's items in rows running right to left, wrapping onto further rows (the word-by-word gloss). */
   rowsRightToLeft?: boolean;
+  /** The language of its text (the commentary's Urdu); the gloss's `ar` and `ur` say their own. */
+  language?: Language;
   testID?: string;
 }
+
+// Tags that name the language of what they hold.
+const TAG_LANGUAGES: Partial<Record<string, Language>> = { ar: 'ar', ur: 'ur' };
+const languageOf = (tag: string) => {
+  const language = Object.hasOwn(TAG_LANGUAGES, tag) ? TAG_LANGUAGES[tag] : undefined;
+  return language ? languageProps(language) : null;
+};
 
 const BLOCK_TAGS = new Set(['p', 'com', 'div']);
 
@@ -291,7 +303,7 @@ function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => Text
     if (typeof run === 'string') return run;
     const style = { ...inherited(around), ...styleOf(run.tag) };
     return (
-      <Text key={i} style={style}>
+      <Text key={i} style={style} {...languageOf(run.tag)}>
         {drawRuns(run.children, style, styleOf)}
       </Text>
     );
@@ -318,7 +330,14 @@ export function visibleText(html: string): string {
  * styled by tag. Only text is ever drawn: attributes are ignored, links are inert, and scripts, styles,
  * embeds and images draw nothing.
  */
-export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, testID }: HtmlFragmentProps): JSX.Element {
+export function HtmlFragment({
+  html,
+  tagStyles,
+  baseStyle,
+  rowsRightToLeft,
+  language,
+  testID,
+}: HtmlFragmentProps): JSX.Element {
   // The text of a row seldom changes while its styles do (sizes, theme): parse it once.
   const layout = useMemo(() => {
     const nodes = parse(html);
@@ -339,7 +358,11 @@ export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, test
     const style: TextStyle = { writingDirection: 'rtl', ...(tag === null ? loose : { ...around, ...styleOf(tag) }) };
     return (
       // In rows, an item no wider than the row wraps its own text, and the row wraps its items.
-      <Text key={i} style={rowsRightToLeft ? [style, ROW_ITEM] : style}>
+      <Text
+        key={i}
+        style={rowsRightToLeft ? [style, ROW_ITEM] : style}
+        {...(language ? languageProps(language) : tag === null ? null : languageOf(tag))}
+      >
         {drawRuns(runs, style, styleOf)}
       </Text>
     );

@@ -7,6 +7,7 @@ import { showsBanner } from '../state/selectors';
 import { useSelector } from '../state/useSelector';
 import { Icons } from './icons';
 import { UrduText } from './text';
+import { FRAME_TEXTS, spoken } from './texts';
 import { useTheme } from './theme';
 
 export interface HeaderButton {
@@ -70,7 +71,7 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
             <Pressable
               onPress={onSettings}
               accessibilityRole="button"
-              accessibilityLabel="Settings"
+              accessibilityLabel={spoken(FRAME_TEXTS.settings)}
               style={styles.rightTarget}
               hitSlop={4}
               testID="header-settings"

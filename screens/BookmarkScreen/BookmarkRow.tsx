@@ -6,6 +6,7 @@ import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Icons } from '../../ui/icons';
 import { QuranText } from '../../ui/text';
+import { BOOKMARK_TEXTS, spoken } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 
 const ARABIC_SIZE = 20;
@@ -25,7 +26,7 @@ export const BookmarkRow = memo(function BookmarkRow({ record, onOpen, onRemove 
       onPress={() => onOpen(record)}
       style={[raisedCard(palette), styles.card]}
       accessibilityRole="button"
-      accessibilityLabel={`Open ayah ${record.SurahNumber}:${record.AyahNumber}`}
+      accessibilityLabel={spoken(BOOKMARK_TEXTS.open(record.SurahNumber, record.AyahNumber))}
       testID={`bookmark-row-${record.SurahNumber}-${record.AyahNumber}`}
     >
       <View style={styles.textArea}>
@@ -37,7 +38,7 @@ export const BookmarkRow = memo(function BookmarkRow({ record, onOpen, onRemove 
         onPress={() => onRemove(record)}
         style={styles.removeArea}
         accessibilityRole="button"
-        accessibilityLabel="Remove bookmark"
+        accessibilityLabel={spoken(BOOKMARK_TEXTS.remove)}
         testID="bookmark-remove"
       >
         <Image source={Icons.close} style={styles.removeIcon} />

@@ -13,6 +13,7 @@ import {
 } from '../../testing/bookmarkFixture';
 import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { BookmarkScreen } from './BookmarkScreen';
+import { BOOKMARK_TEXTS, FRAME_TEXTS, spoken } from '../../ui/texts';
 
 function onDevice<T>(work: (db: DatabaseSync) => T): T {
   const db = new DatabaseSync(DEVICE_COPY);
@@ -48,7 +49,7 @@ async function listed(): Promise<AyahRecord[]> {
 
 async function openList() {
   const app = await renderApp({ database: bookmarkDatabase });
-  await fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+  await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.bookmarks) }));
   return app;
 }
 
@@ -87,11 +88,11 @@ describe('the bookmark list', () => {
   test('spins until the query answers, then lists the flag-1 ayahs in query order', async () => {
     statementDelay.ms = 100;
     await openList();
-    expect(screen.getByLabelText('Loading bookmarks')).toBeTruthy();
+    expect(screen.getByLabelText(spoken(BOOKMARK_TEXTS.loading))).toBeTruthy();
     expect(rowIds()).toEqual([]);
 
     await screen.findByTestId('bookmark-row-1-1');
-    expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
+    expect(screen.queryByLabelText(spoken(BOOKMARK_TEXTS.loading))).toBeNull();
     expect(rowIds()).toEqual(BOOKMARKED.map(([s, a]) => `bookmark-row-${s}-${a}`));
     const text = within(rowOf(2, 5)).getByText('ar 2:5');
     expect(text.props.numberOfLines).toBe(1);
@@ -200,7 +201,9 @@ describe('the bookmark list', () => {
     setGlobals({ default: light, ThemeColor: '#0d47a1' });
     const { navigation } = await openListWithRows();
     if (viaSettings) {
-      await fireEvent.press(within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: 'Settings' }));
+      await fireEvent.press(
+        within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: spoken(FRAME_TEXTS.settings) }),
+      );
       setGlobals({ default: false });
       await goBack(navigation);
     }
@@ -222,7 +225,7 @@ describe('the bookmark list', () => {
     const message = await screen.findByText('No BookMark Available!');
     expect(styleOf(message).color).toBe(color);
     expect(alert).toHaveBeenCalledWith('Alert', 'No user found');
-    expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
+    expect(screen.queryByLabelText(spoken(BOOKMARK_TEXTS.loading))).toBeNull();
     expect(rowIds()).toEqual([]);
   });
 });

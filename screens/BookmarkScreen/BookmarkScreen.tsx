@@ -13,6 +13,7 @@ import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { BOOKMARK_TEXTS, FRAME_TEXTS, spoken } from '../../ui/texts';
 import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import { UiText } from '../../ui/text';
@@ -122,7 +123,7 @@ export class BookmarkScreen extends Component<Props, State> {
 
   private renderContent() {
     const { bookArray, activityShow } = this.state;
-    if (activityShow) return <Spinner label="Loading bookmarks" />;
+    if (activityShow) return <Spinner label={spoken(BOOKMARK_TEXTS.loading)} />;
     // Also once the last row has been removed.
     if (bookArray.length === 0) {
       return (
@@ -148,7 +149,7 @@ export class BookmarkScreen extends Component<Props, State> {
     return (
       <ScreenFrame
         title=" بک مارک "
-        left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
         testID="BookmarkScreen"

@@ -13,6 +13,7 @@ import { encode, restorePreferences } from '../../prefs/preferenceStore';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
 import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import { FRAME_TEXTS, spoken } from '../../ui/texts';
 
 beforeEach(resetGlobals);
 
@@ -62,10 +63,10 @@ describe('surah index', () => {
 
   test('header buttons open the bookmark list and the settings', async () => {
     const { navigation, routes } = await renderApp();
-    await fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.bookmarks) }));
     expect(routes()).toEqual(['HomeViewController', 'BookmarkScreen']);
     await goBack(navigation);
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.settings) }));
     expect(routes()).toEqual(['HomeViewController', 'SettingScreen']);
   });
 
@@ -85,7 +86,7 @@ describe('surah index', () => {
 
   test('a theme chosen on the settings screen shows on every card as soon as the index regains focus', async () => {
     const { navigation } = await renderApp();
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.settings) }));
     setGlobals({ default: false });
     setGlobals({ ThemeColor: '#0d47a1' });
     await goBack(navigation);
@@ -184,7 +185,9 @@ describe('the resume card', () => {
     await act(async () => setGlobals({ lastRead: { surah: 2, ayah: 255 } }));
     const card = screen.getByTestId('resume-card');
     expect(within(card).getByText('جاری رکھیں: سورۃ البقرة، آیت 255')).toBeTruthy();
-    expect(card.props.accessibilityLabel).toBe('Continue reading: Al-Baqara, ayah 255');
+    expect(card.props.accessibilityLabel).toBe(
+      'جاری رکھیں: سورۃ البقرة، آیت 255 (Continue reading: Al-Baqara, ayah 255)',
+    );
     await fireEvent.press(card);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'TafseerController',

@@ -18,7 +18,7 @@ import { contentColumn } from '../../ui/theme';
 import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
-import { INDEX_TEXTS, SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { FRAME_TEXTS, INDEX_TEXTS, SEARCH_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { ParaRow } from './ParaRow';
 import { ResumeCard } from './ResumeCard';
 import { SurahRow } from './SurahRow';
@@ -132,14 +132,14 @@ export class HomeViewController extends Component<Props, State> {
     if (paras.kind === 'failed') {
       return <Message text={paras.text} testID="para-message" />;
     }
-    return <Spinner label={INDEX_TEXTS.loadingParas} />;
+    return <Spinner label={spoken(INDEX_TEXTS.loadingParas)} />;
   }
 
   render() {
     return (
       <ScreenFrame
         title=" Warneloth "
-        left={{ icon: Icons.favicon, label: 'Bookmarks', onPress: this.bookMarkScreen }}
+        left={{ icon: Icons.favicon, label: spoken(FRAME_TEXTS.bookmarks), onPress: this.bookMarkScreen }}
         onSettings={this.settingScreen}
         bannerHeight={52}
         testID="HomeViewController"
@@ -147,7 +147,7 @@ export class HomeViewController extends Component<Props, State> {
         <View style={contentColumn}>
           <SearchEntry
             placeholder={SEARCH_TEXTS.placeholder}
-            label={SEARCH_TEXTS.entryLabel}
+            label={spoken(SEARCH_TEXTS.entryLabel)}
             onPress={this.searchScreen}
             testID="search-entry"
           />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { JuzStart } from '../../data/search/queries';
 import { surahCatalogue } from '../../state/selectors';
 import { QuranText, UiText } from '../../ui/text';
-import { INDEX_TEXTS } from '../../ui/texts';
+import { INDEX_TEXTS, spoken } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 
 interface Props {
@@ -22,7 +22,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress }: Props) {
       onPress={() => onPress(para)}
       style={[raisedCard(palette), styles.card]}
       accessibilityRole="button"
-      accessibilityLabel={INDEX_TEXTS.paraLabel(para.juz, entry, para.ayah)}
+      accessibilityLabel={spoken(INDEX_TEXTS.paraLabel(para.juz, entry, para.ayah))}
       testID={`para-row-${para.juz}`}
     >
       <View style={styles.number}>

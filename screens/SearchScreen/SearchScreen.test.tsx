@@ -8,6 +8,7 @@ import { fold } from '../../data/search/fold';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
 import { renderApp, resetGlobals, styleOf, testDatabase } from '../../testing/renderApp';
+import { FRAME_TEXTS, SEARCH_TEXTS, spoken } from '../../ui/texts';
 
 const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
 
@@ -40,10 +41,12 @@ const matches = (row: ReturnType<typeof screen.getByTestId>) =>
 describe('finding an ayah', () => {
   test('the index opens the search screen from its field; back returns', async () => {
     const { routes, navigation } = await renderApp();
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(SEARCH_TEXTS.entryLabel) }));
     expect(routes()).toEqual(['HomeViewController', 'SearchScreen']);
-    expect(field().props.accessibilityLabel).toMatch(/^Search the Quran/);
-    await fireEvent.press(within(screen.getByTestId('SearchScreen')).getByRole('button', { name: 'Back' }));
+    expect(field().props.accessibilityLabel).toMatch(/\(Search the Quran/);
+    await fireEvent.press(
+      within(screen.getByTestId('SearchScreen')).getByRole('button', { name: spoken(FRAME_TEXTS.back) }),
+    );
     expect(navigation.getCurrentRoute()?.name).toBe('HomeViewController');
   });
 

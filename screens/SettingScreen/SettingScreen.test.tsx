@@ -15,6 +15,10 @@ import {
 } from '../../testing/renderApp';
 import { button, choice, note, SETTING_ROWS } from './rows';
 import { SettingScreen } from './SettingScreen';
+import { CONTROL_TEXTS, spoken } from '../../ui/texts';
+
+// A dropdown matching no entry: its placeholder, Urdu then English.
+const CHOOSE = `${CONTROL_TEXTS.choose.urdu}  ${CONTROL_TEXTS.choose.english}`;
 
 type FlagName =
   | 'MultiLanguages'
@@ -125,7 +129,7 @@ describe('a choice made in a dropdown', () => {
   test('a colour value past the table is held but shows no entry', async () => {
     const { instance } = await openSettings();
     await act(async () => instance().ColorFontFuntion1('9'));
-    expect(control('arabic-color')).toHaveTextContent('Select…');
+    expect(control('arabic-color')).toHaveTextContent(CHOOSE);
     expect(globals().Color1).toBe('#000000');
   });
 });
@@ -198,7 +202,7 @@ describe('the theme', () => {
 
   test.each([
     ['#000000', 'Night'],
-    ['#0d47a1', 'Select…'],
+    ['#0d47a1', CHOOSE],
   ])('opened with theme colour %s the control shows %s', async (color, shown) => {
     setGlobals({ ThemeColor: color });
     await openSettings();
@@ -218,7 +222,7 @@ describe('the stored sizes', () => {
   ])('stored %p: the size rows show %p', async (storedSizes, shown) => {
     await AsyncStorage.multiSet(Object.entries(storedSizes));
     await openSettings();
-    await waitFor(() => expect(control('words-size')).not.toHaveTextContent('Select…'));
+    await waitFor(() => expect(control('words-size')).not.toHaveTextContent(CHOOSE));
     expect(
       ['translation-size', 'arabic-size', 'words-size'].map((row) => control(row).props.accessibilityLabel),
     ).toEqual([`Urdu Font Size: ${shown[0]}`, `Arabic Font Size: ${shown[1]}`, `WordbyWord Font Size: ${shown[2]}`]);
@@ -231,7 +235,7 @@ describe('the stored sizes', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
     setGlobals({ TxtSize1: 33 });
     await openSettings();
-    expect(control('arabic-size')).toHaveTextContent('Select…');
+    expect(control('arabic-size')).toHaveTextContent(CHOOSE);
     expect(previewText('preview-arabic')).toMatchObject({ fontSize: 33, lineHeight: 66 });
     expect(previewText('preview-translation').fontSize).toBe(27);
   });
@@ -277,10 +281,10 @@ describe('rows and dropdowns', () => {
   test('an unset colour shows the placeholder', async () => {
     await openSettings();
     // The default translation colour, "black", is no entry's colour.
-    expect(control('translation-color')).toHaveTextContent('Select…');
-    expect(within(control('translation-color')).getByText('Select…')).toHaveStyle({ color: 'grey' });
+    expect(control('translation-color')).toHaveTextContent(CHOOSE);
+    expect(within(control('translation-color')).getByText(CONTROL_TEXTS.choose.urdu)).toHaveStyle({ color: 'grey' });
     expect(control('arabic-color')).toHaveTextContent('Default');
-    expect(screen.getByRole('button', { name: 'Urdu Text Color: not chosen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Urdu Text Color: ${spoken(CONTROL_TEXTS.notChosen)}` })).toBeTruthy();
   });
 
   test('one list open at a time, closed by a tap outside or on its control', async () => {

@@ -12,6 +12,7 @@ import { currentState } from '../../state/useSelector';
 import type { UrduTranslationId } from '../../globals/UrduTranslations';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { FRAME_TEXTS, spoken } from '../../ui/texts';
 import { UiText } from '../../ui/text';
 import { contentColumn } from '../../ui/theme';
 import {
@@ -191,7 +192,7 @@ export class SettingScreen extends Component<Props, State> {
     return (
       <ScreenFrame
         title=" سیٹنگز "
-        left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         variant="settings"
         bannerHeight={52}
         testID="SettingScreen"

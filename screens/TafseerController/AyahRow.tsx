@@ -8,6 +8,7 @@ import { useSelector } from '../../state/useSelector';
 import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
 import { fontStyle, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
+import { READING_TEXTS, spoken } from '../../ui/texts';
 import { type Palette, useTheme } from '../../ui/theme';
 
 interface Props {
@@ -77,7 +78,7 @@ export const AyahRow = memo(function AyahRow({
           style={block}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
-          accessibilityHint="Opens the commentary"
+          accessibilityHint={spoken(READING_TEXTS.opensCommentary)}
           testID="ayah-translation"
         >
           <UrduText family={translation.family} size={translation.size} tone="reader" readerColor={translation.color}>
@@ -93,7 +94,7 @@ export const AyahRow = memo(function AyahRow({
           style={styles.section}
           onPress={() => onBookmark(record)}
           accessibilityRole="button"
-          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this ayah'}
+          accessibilityLabel={spoken(bookmarked ? READING_TEXTS.removeBookmark : READING_TEXTS.bookmark)}
           accessibilityState={{ checked: bookmarked }}
           testID="ayah-bookmark"
         >
@@ -103,7 +104,7 @@ export const AyahRow = memo(function AyahRow({
           style={[styles.section, styles.numbers, { borderColor: palette.ayahFooterLine }]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
-          accessibilityHint="Opens the commentary"
+          accessibilityHint={spoken(READING_TEXTS.opensCommentary)}
           testID="ayah-numbers"
         >
           <UiText family="10MucZeit-Medium" size="md" tone="footer" minLineHeight={18} align="center">
@@ -117,7 +118,7 @@ export const AyahRow = memo(function AyahRow({
           style={styles.section}
           onPress={() => onShare(record)}
           accessibilityRole="button"
-          accessibilityLabel="Share this ayah"
+          accessibilityLabel={spoken(READING_TEXTS.share)}
           testID="ayah-share"
         >
           <Image source={Icons.share} style={styles.icon} />

@@ -6,7 +6,7 @@ import type { SurahEntry } from '../../globals/SurahInfo';
 import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { QuranText, UiText, UrduText } from '../../ui/text';
-import { READING_TEXTS } from '../../ui/texts';
+import { READING_TEXTS, spoken } from '../../ui/texts';
 import { cardLook, useTheme } from '../../ui/theme';
 
 /**
@@ -22,7 +22,7 @@ export const SurahHeader = memo(function SurahHeader({ entry }: { entry: SurahEn
     <View
       style={[cardLook(palette), styles.card]}
       accessibilityRole="header"
-      accessibilityLabel={`${entry.nameEnglish}: ${facts.english}`}
+      accessibilityLabel={spoken(READING_TEXTS.surahHeaderLabel(entry))}
       testID="surah-header"
     >
       <QuranText family="AlQalamQuranMajeedWeb" size={34} align="center">

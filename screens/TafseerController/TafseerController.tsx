@@ -19,6 +19,7 @@ import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { FRAME_TEXTS, inBoth, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
 import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
@@ -306,6 +307,7 @@ export class TafseerController extends Component<Props, State> {
       message: shareMessage(record, share.firstLine, this.shownText(record)),
       url: share.link,
       subject: 'Share Link',
+      notices: { copied: inBoth(SHARE_TEXTS.copied), failed: inBoth(SHARE_TEXTS.failed) },
     });
   };
 
@@ -345,13 +347,13 @@ export class TafseerController extends Component<Props, State> {
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
-        left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
         testID="TafseerController"
       >
         {loading && dataArray.length === 0 ? (
-          <Spinner label="Loading the ayahs" tint="header" />
+          <Spinner label={spoken(READING_TEXTS.loading)} tint="header" />
         ) : (
           <GrowingList
             data={shown}

@@ -4,6 +4,7 @@ import { translationLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { HtmlFragment } from '../../ui/HtmlFragment';
 import { fontStyle, rightToLeft, UiText } from '../../ui/text';
+import { READING_TEXTS, spoken } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 interface Props {
@@ -28,7 +29,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}
-          accessibilityLabel="Close the commentary"
+          accessibilityLabel={spoken(READING_TEXTS.closeCommentary)}
           testID="tafseer-backdrop"
         />
         <View
@@ -44,6 +45,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
                 p: { ...fontStyle(family, fontSize), ...rightToLeft, color: palette.text },
                 b: { ...fontStyle(family, 22), color: palette.panelBold, textAlign: 'center' },
               }}
+              language="ur"
               testID="tafseer-text"
             />
           </ScrollView>
@@ -53,7 +55,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
                 style={styles.button}
                 onPress={onDecrement}
                 accessibilityRole="button"
-                accessibilityLabel="Smaller text"
+                accessibilityLabel={spoken(READING_TEXTS.smallerText)}
               >
                 <UiText size="4xl" minLineHeight={44} tone="panelButton">
                   -
@@ -65,7 +67,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
                 style={styles.button}
                 onPress={onIncrement}
                 accessibilityRole="button"
-                accessibilityLabel="Larger text"
+                accessibilityLabel={spoken(READING_TEXTS.largerText)}
               >
                 <UiText size="3xl" minLineHeight={40} tone="panelButton">
                   {' + '}

@@ -2,6 +2,8 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '../theme/useTheme';
 import { cssFamily } from './fontFamily';
+import { languageProps } from './language';
+import type { Language } from './language.types';
 import { type TextSize, textSizes } from './sizes';
 import { fontStyle, rightToLeft } from './textStyle';
 import { type Tone, TONES } from './tones';
@@ -21,6 +23,8 @@ interface Props extends Omit<TextProps, 'style'> {
 }
 
 type Script = 'quran' | 'urdu' | 'ui';
+
+const LANGUAGE: Record<Script, Language> = { quran: 'ar', urdu: 'ur', ui: 'en' };
 
 /** What each script sets beside the size: its family and line, and its direction. */
 function scriptStyle(script: Script, family: string | undefined, size: number, minLineHeight?: number): TextStyle[] {
@@ -50,6 +54,7 @@ function ScriptText({
   const color = TONES[tone](useTheme(), readerColor);
   return (
     <Text
+      {...languageProps(LANGUAGE[script])}
       {...rest}
       style={[
         ...scriptStyle(script, family, size, minLineHeight),
