@@ -193,6 +193,64 @@ describe('offline after one visit', () => {
     await goOnline();
   });
 
+  test('offline, a translation never fetched is said to need a connection and the one in use stays; online it comes', async () => {
+    const { page } = browser;
+    await goOffline();
+    await page.goto(new URL('/settings', server.url).href);
+    const settings = page.getByTestId('SettingScreen');
+    await settings
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Abul A'la Maududi/)
+      .waitFor();
+    const pick = async () => {
+      await page.getByTestId('dropdown-translation').click();
+      await page.getByTestId('option-translation-qadri').click();
+    };
+    await pick();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    const [urdu, english] = (await toast.innerText()).trim().split('\n');
+    assert.match(urdu!, /^طاہر القادری کا ترجمہ ابھی اس آلے پر نہیں: اسے ایک بار انٹرنیٹ سے لانا ہو گا۔/);
+    assert.match(english!, /^Tahir ul Qadri's translation is not on this device yet: it needs one connection to fetch/);
+    // Still the translation in use, in the control, the credits and the store.
+    await settings
+      .getByTestId('row-translation-note')
+      .getByText(/needs one connection/)
+      .waitFor();
+    assert.match(await page.getByTestId('dropdown-translation').innerText(), /Abul A'la Maududi/);
+    await settings
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Abul A'la Maududi/)
+      .waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('translation')), null);
+
+    await goOnline();
+    await pick();
+    await page
+      .getByTestId('dropdown-translation')
+      .getByText(/Tahir ul Qadri/)
+      .waitFor();
+    await settings
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Tahir ul Qadri/)
+      .waitFor();
+    assert.equal(await settings.getByTestId('row-translation-note').count(), 0);
+    assert.equal(
+      await settings
+        .getByTestId('source-notes')
+        .getByText(/Abul A'la Maududi/)
+        .count(),
+      0,
+    );
+    // The credits follow the translator after a reload too.
+    await page.reload();
+    await page
+      .getByTestId('SettingScreen')
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Tahir ul Qadri/)
+      .waitFor();
+  });
+
   test('stayed on the loopback server with no page errors', () => {
     assert.deepEqual(browser.errors, []);
     assert.deepEqual(browser.offsite, []);

@@ -108,6 +108,31 @@ export const CONTROL_TEXTS = {
   },
 } satisfies Record<string, TwoTongues>;
 
+/** A translator as the settings name him: in Urdu letters, and in Latin ones. */
+interface Translator {
+  urduName: string;
+  latinName: string;
+}
+
+export const SETTINGS_TEXTS = {
+  translationLabel: { urdu: 'ترجمہ:', english: 'Translation:' },
+  /** A translation picked whose file is on its way to the device. */
+  fetching: (t: Translator): TwoTongues => ({
+    urdu: `${t.urduName} کا ترجمہ لایا جا رہا ہے…`,
+    english: `Fetching ${t.latinName}'s translation…`,
+  }),
+  /** A translation picked whose file could not be had (offline, before it was ever fetched). */
+  needsConnection: (t: Translator): TwoTongues => ({
+    urdu: `${t.urduName} کا ترجمہ ابھی اس آلے پر نہیں: اسے ایک بار انٹرنیٹ سے لانا ہو گا۔ کنکشن ہو تو دوبارہ منتخب کریں۔`,
+    english: `${t.latinName}'s translation is not on this device yet: it needs one connection to fetch. Pick it again when online.`,
+  }),
+  /** The translation chosen before cannot be read now: another is drawn in its place. */
+  drawnInstead: (chosen: Translator, drawn: Translator): TwoTongues => ({
+    urdu: `${chosen.urduName} کا ترجمہ اس آلے پر نہیں پڑھا جا سکا: ${drawn.urduName} کا ترجمہ دکھایا جا رہا ہے۔`,
+    english: `${chosen.latinName}'s translation could not be read on this device: ${drawn.latinName}'s is shown.`,
+  }),
+};
+
 export const BOOKMARK_TEXTS = {
   loading: { urdu: 'بک مارک کھل رہے ہیں', english: 'Loading bookmarks' },
   open: (surah: number, ayah: number): TwoTongues => ({

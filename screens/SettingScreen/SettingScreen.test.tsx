@@ -354,3 +354,30 @@ describe('rows and dropdowns', () => {
     expect(await screen.findByTestId('BookmarkScreen')).toBeTruthy();
   });
 });
+
+describe('the credits under the rows', () => {
+  /** The notes that name a translator. */
+  const translators = () =>
+    within(screen.getByTestId('source-notes'))
+      .queryAllByText(/^Urdu translation by /)
+      .map((note) => /^Urdu translation by ([^,]+),/.exec(String(note.props.children))![1]);
+
+  test.each([
+    ['maududi', "Abul A'la Maududi"],
+    ['jalandhry', 'Fateh Muhammad Jalandhry'],
+    ['kanzuliman', 'Ahmed Raza Khan'],
+  ] as const)('with %s in use (as after a reload) they name its translator alone', async (id, name) => {
+    setGlobals({ translationId: id });
+    await openSettings();
+    await waitFor(() => expect(translators()).toEqual([expect.stringContaining(name)]));
+  });
+
+  test('follow a translator picked, and the default picked back', async () => {
+    await openSettings();
+    await waitFor(() => expect(translators()).toEqual(["Abul A'la Maududi"]));
+    await choose('translation', 'طاہر القادری Tahir ul Qadri');
+    await waitFor(() => expect(translators()).toEqual(['Tahir ul Qadri']));
+    await choose('translation', "ابوالاعلیٰ مودودی Abul A'la Maududi");
+    await waitFor(() => expect(translators()).toEqual(["Abul A'la Maududi"]));
+  });
+});

@@ -19,7 +19,7 @@ import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
-import type { TwoTongues } from '../../ui/texts';
+import { SETTINGS_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import type { HeldSelections } from './preselect';
 import { Preview, type PreviewName } from './Preview';
@@ -97,8 +97,9 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     items: LayoutChoices, held: (h) => h.ListSlide, change: (s, v) => s.ListSlide(v) }),
   choice({ id: 'translation-shown', shownWhile: 'ArabicHide', separator: true, label: 'Translation Show/Hide:',
     labelSize: 'md', items: ShowHideChoices, held: (h) => h.showhide, change: (s, v) => s.showhide(v) }),
-  choice({ id: 'translation', separator: true, label: 'Translation:', labelSize: 'md',
+  choice({ id: 'translation', label: SETTINGS_TEXTS.translationLabel, name: 'Translation', labelSize: 'md',
     items: TranslationChoices, held: (h) => h.translation, change: (s, v) => s.chooseTranslation(v) }),
+  { id: 'translation-note', separator: true, draw: (screen) => <TranslationNote text={screen.state.translationNote} /> },
   choice({ id: 'urdu-shown', shownWhile: 'UrduHide', separator: true, label: 'Urdu Show/Hide:', labelSize: 'md',
     items: ShowHideChoices, held: (h) => h.showhide1, change: (s, v) => s.showhide1(v) }),
   choice({ id: 'words-shown', shownWhile: 'EnglishHide', separator: true, label: 'WordbyWord Show/Hide:',
@@ -180,6 +181,11 @@ function ButtonRow({ spec, screen }: { spec: ButtonRowSpec; screen: SettingScree
       </Pressable>
     </RowFrame>
   );
+}
+
+/** What the reader is told of the translation picked, under its row; nothing when all is well. */
+function TranslationNote({ text }: { text?: TwoTongues }) {
+  return text ? <NoteRow id="translation-note" text={text} /> : <></>;
 }
 
 function NoteRow({ id, text }: { id: string; text: TwoTongues }) {
