@@ -7,6 +7,7 @@ import { openAyahDatabase } from '../data/openAyahDatabase';
 import { DialogHost } from '../platform/dialogs';
 import { requestPersistentStorage } from '../platform/persistStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { showThemeColor } from '../platform/themeColor';
 import { ToastHost } from '../platform/toast';
 import { followStoredElsewhere, restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
@@ -51,6 +52,13 @@ function firstScreenUp() {
     afterFirstDrawing();
     registerServiceWorker();
   });
+}
+
+/** The platform's bar around the app follows the header colour of the theme in use. */
+function ThemeColor() {
+  const { header } = useTheme();
+  useEffect(() => showThemeColor(header), [header]);
+  return null;
 }
 
 /** Drawn over the stack while a pasted address's screens open on top of the index. */
@@ -121,6 +129,7 @@ export function AppNavigator() {
           </DatabaseContext.Provider>
           <ToastHost />
           <DialogHost />
+          <ThemeColor />
         </SafeAreaProvider>
       </View>
       {shown ? null : <FirstFrame />}

@@ -81,14 +81,21 @@ export function Dropdown<V extends string | number>({
         style={[styles.control, { borderColor: palette.controlBorder }]}
         testID={`dropdown-${rowId}`}
       >
-        <UiText
-          size="md"
-          tone={selected ? 'dropdown' : 'placeholder'}
-          style={selected && !selected.urdu ? styles.value : styles.valueLeftToRight}
-          numberOfLines={1}
-        >
-          {selected ? <Label choice={selected} /> : <Label choice={CHOOSE} tone="placeholder" />}
-        </UiText>
+        {selected?.urdu ? (
+          // Its Urdu name alone: with the Latin one after it, a long name would lose its end.
+          <UrduText size={15} tone="dropdown" numberOfLines={1} style={styles.valueLeftToRight}>
+            {selected.urdu}
+          </UrduText>
+        ) : (
+          <UiText
+            size="md"
+            tone={selected ? 'dropdown' : 'placeholder'}
+            style={selected ? styles.value : styles.valueLeftToRight}
+            numberOfLines={1}
+          >
+            {selected ? <Label choice={selected} /> : <Label choice={CHOOSE} tone="placeholder" />}
+          </UiText>
+        )}
         <View style={[styles.caret, caretColors(palette), open && styles.caretOpen]} />
       </Pressable>
       <Modal transparent visible={open} animationType="none" onRequestClose={() => onOpenChange(false)}>
@@ -184,15 +191,21 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, pa
               style={[styles.item, chosen && { backgroundColor: palette.chosen }]}
               testID={`option-${rowId}-${item.value}`}
             >
-              <UiText
-                size="md"
-                tone="dropdown"
-                bold={chosen}
-                numberOfLines={1}
-                style={item.urdu ? styles.leftToRight : undefined}
-              >
-                <Label choice={item} />
-              </UiText>
+              {item.urdu ? (
+                // Its Urdu name over its Latin one, each on a line of its own, however long.
+                <>
+                  <UrduText size={15} tone="dropdown" bold={chosen} style={styles.leftToRight}>
+                    {item.urdu}
+                  </UrduText>
+                  <UiText size="sm" tone="dropdown" bold={chosen}>
+                    {item.label}
+                  </UiText>
+                </>
+              ) : (
+                <UiText size="md" tone="dropdown" bold={chosen} numberOfLines={1}>
+                  {item.label}
+                </UiText>
+              )}
             </Pressable>
           );
         })}
@@ -233,7 +246,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   list: { maxHeight: LIST_MAX_HEIGHT, flexGrow: 0 },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
+  item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 2 },
 });
 
 /** A triangle drawn with borders: its side borders are see-through, its top the text colour. */

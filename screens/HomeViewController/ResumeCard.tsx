@@ -22,10 +22,11 @@ export const ResumeCard = memo(function ResumeCard({ onOpen }: { onOpen: (place:
       style={[cardLook(palette), styles.card]}
       testID="resume-card"
     >
-      <View style={[styles.accent, { backgroundColor: palette.header }]} />
       <UrduText size={17} numberOfLines={1} style={styles.text}>
         {INDEX_TEXTS.resume(entry, place.ayah)}
       </UrduText>
+      {/* At the start of the right-to-left line it marks, in a colour that shows on the card. */}
+      <View style={[styles.accent, { backgroundColor: palette.accent }]} testID="resume-accent" />
     </Pressable>
   );
 });

@@ -98,7 +98,8 @@ describe('a choice made in a dropdown', () => {
     expect(await AsyncStorage.getItem(key)).toBe(text);
     expect(await AsyncStorage.getAllKeys()).toEqual([key]);
     expect(screen.queryByTestId(`options-${rowId}`)).toBeNull();
-    expect(control(rowId)).toHaveTextContent(label);
+    // A translator shows by his Urdu name alone; any other entry by its label.
+    expect(control(rowId)).toHaveTextContent(/^[^A-Za-z]+(?= [A-Z])/.exec(label)?.[0] ?? label);
     if (preview) expect(previewText(preview[0])).toMatchObject(preview[1]);
   });
 
@@ -259,7 +260,8 @@ describe('rows and dropdowns', () => {
     await openSettings();
     const rows = screen.getAllByTestId(/^row-/).map((row) => row.props.testID as string);
     expect(rows[rows.indexOf('row-translation-shown') + 1]).toBe('row-translation');
-    expect(control('translation')).toHaveTextContent("ابوالاعلیٰ مودودی Abul A'la Maududi");
+    expect(control('translation')).toHaveTextContent('ابوالاعلیٰ مودودی');
+    expect(control('translation').props.accessibilityLabel).toBe("Translation: ابوالاعلیٰ مودودی Abul A'la Maududi");
     await fireEvent.press(control('translation'));
     const options = within(screen.getByTestId('options-translation')).getAllByRole('button');
     expect(options.map((option) => option.props.accessibilityLabel)).toEqual([

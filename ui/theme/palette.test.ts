@@ -50,6 +50,7 @@ const DRAWN: [keyof Colors, string, string, string][] = [
   ['onMatch', '#000000', '#000000', '#000000'],
   ['tabIdle', 'white', '#1e1e1e', '#1e1e1e'],
   ['onTabChosen', 'white', '#fffc4c', '#fffc4c'],
+  ['accent', '#287303', '#fffc4c', '#fffc4c'],
   ['openedAyahFill', 'rgba(255, 193, 7, 0.22)', 'rgba(255, 252, 76, 0.16)', 'rgba(255, 252, 76, 0.16)'],
   ['openedAyahBorder', '#ffb300', '#fffc4c', '#fffc4c'],
   ['dialogScrim', 'rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.4)'],
