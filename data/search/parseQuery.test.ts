@@ -5,6 +5,9 @@ describe('parseQuery', () => {
     ['', { kind: 'empty' }],
     [' \u200f\t', { kind: 'empty' }],
     ['ً', { kind: 'empty' }],
+    // what folds to nothing searches nothing
+    ['\u0000\u0000', { kind: 'empty' }],
+    ['\u0000 \u0007ۚ', { kind: 'empty' }],
     // references, in the digits of each keyboard
     ['2:255', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
     ['2 255', { kind: 'reference', surah: 2, ayah: 255, surahOnly: false }],
@@ -35,6 +38,8 @@ describe('parseQuery', () => {
     ['؟؟', { kind: 'tooShort', folded: '؟؟' }],
     ['بِسْ', { kind: 'text', folded: 'بس' }],
     ['اللہ', { kind: 'text', folded: 'الله' }],
+    ['ﷲ', { kind: 'text', folded: 'الله' }],
+    ['\u0000ﷲ\u0000', { kind: 'text', folded: 'الله' }],
     ['الكرسي 255', { kind: 'text', folded: 'الكرسي 255' }],
     ['2:255:1', { kind: 'text', folded: '2:255:1' }],
     ['Baqara', { kind: 'text', folded: 'baqara' }],

@@ -63,6 +63,34 @@ describe('on the built database', () => {
     expect(result.total).toBe(result.hits.length);
   });
 
+  test.each([
+    ['the Allah ligature, as Urdu keyboards type it', 'ﷲ', 'الله'],
+    ['an Urdu compound written apart', 'پرہیز گار', 'پرہیزگار'],
+    ['an Urdu compound with a ZWNJ', 'پرہیز\u200cگار', 'پرہیزگار'],
+    ['a beginning written apart', 'بے شک', 'بےشک'],
+  ])('%s finds what its other spelling finds', async (_name, typed, other) => {
+    const found = await searchAyahs(connection, fold(typed), { limit: 10_000 });
+    expect(found).toEqual(await searchAyahs(connection, fold(other), { limit: 10_000 }));
+    expect(found.total).toBeGreaterThan(0);
+  });
+
+  test('"پرہیزگار" finds the ayahs written "پرہیز گار" too, 2:2 among them', async () => {
+    const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
+    const written = (like: string) =>
+      (
+        db.prepare('SELECT SurahNumber AS s, AyahNumber AS a FROM ayah WHERE Translation LIKE ?').all(like) as {
+          s: number;
+          a: number;
+        }[]
+      ).map((r) => `${r.s}:${r.a} urdu`);
+    const joined = written('%پرہیزگار%');
+    const apart = written('%پرہیز گار%');
+    db.close();
+    expect(apart).toContain('2:2 urdu');
+    const found = keys((await searchAyahs(connection, fold('پرہیزگار'), { limit: 10_000 })).hits);
+    expect(found).toEqual(expect.arrayContaining([...joined, ...apart]));
+  });
+
   test('counts every match but returns one page, in reading order', async () => {
     const first = await searchAyahs(connection, 'الله', { limit: 20 });
     const next = await searchAyahs(connection, 'الله', { limit: 20, offset: 20 });
