@@ -1,4 +1,4 @@
-export { FONT_FILES, lineHeightFor } from './fonts';
+export { FONT_FILES, type InkRoom, inkRoom, lineHeightFor } from './fonts';
 export { Mark } from './Mark';
 export { QuranText, UiText, UrduText } from './ScriptText';
 export { fontStyle, rightToLeft } from './textStyle';
