@@ -10,10 +10,12 @@ function integer(value: unknown): number {
 
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';
+  // A text the statement handed over as its bytes because it holds a NUL: the NULs go.
+  if (value instanceof Uint8Array) return new TextDecoder().decode(value).replace(/\u0000/g, '');
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Rows to records in result order, `key` counting from 1; NULL reads as empty text or 0. */
+/** Rows to records in result order, `key` counting from 1; NULL reads as empty text or 0, a NUL as nothing. */
 export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
   return rows.map((row, i) => {
     const record: Record<string, string | number> = { key: i + 1 };

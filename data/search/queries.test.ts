@@ -108,19 +108,29 @@ describe('on the built database', () => {
     });
   });
 
-  test('gives the text of each hit of a page, where the match lies', async () => {
+  test('gives the text of each hit of a page as the reader reads it, and the text where the match lies', async () => {
+    const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
+    const stored = db.prepare('SELECT AyahTextQalam, AyahTextPlain FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?');
     for (const query of ['الله', 'جنت', 'الرحمن الرحيم', 'ارض']) {
       const { hits } = await searchAyahs(connection, query, { limit: 40, offset: 3 });
       const texts = await searchResultTexts(connection, hits);
       expect(texts.map(({ surah, ayah, field }) => ({ surah, ayah, field }))).toEqual(hits);
-      for (const { text } of texts) {
-        const { folded, origin } = foldWithMap(text);
+      for (const { surah, ayah, field, text, searched } of texts) {
+        if (field === 'arabic') {
+          const row = stored.get(surah, ayah) as { AyahTextQalam: string; AyahTextPlain: string };
+          expect({ text, searched }).toEqual({ text: row.AyahTextQalam, searched: row.AyahTextPlain });
+        } else {
+          expect(searched).toBeUndefined();
+        }
+        const where = searched ?? text;
+        const { folded, origin } = foldWithMap(where);
         const at = folded.indexOf(query);
         expect(at).toBeGreaterThanOrEqual(0);
-        const range = originalRange(origin, at, at + query.length, text);
-        expect(fold(text.slice(range.start, range.end))).toBe(query);
+        const range = originalRange(origin, at, at + query.length, where);
+        expect(fold(where.slice(range.start, range.end))).toBe(query);
       }
     }
+    db.close();
     expect(await searchResultTexts(connection, [])).toEqual([]);
   });
 

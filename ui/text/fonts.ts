@@ -76,3 +76,17 @@ export function inkRoom(family: string, size: number, lineHeight = lineHeightFor
   const px = (em: number) => Math.max(0, Math.ceil(em * size));
   return { top: px(ink.above - lineTop), bottom: px(ink.below - lineBottom), start: px(ink.start), end: px(ink.end) };
 }
+
+/**
+ * The band of a line that a highlight may fill, in px from the top of a span's own box (the font's
+ * ascent and descent at `size`, where a background is painted): the line box, less its top, where
+ * the line above reaches down with its descenders and low marks. A later line is drawn over an
+ * earlier one, so a fill over the whole box would hide them.
+ */
+export function markBand(family: string, size: number, lineHeight = lineHeightFor(family, size)) {
+  const ink = Object.hasOwn(INK, family) ? INK[family as FontFamily] : INK.UrduTypesetting;
+  const box = (ink.ascent + ink.descent) * size;
+  const lineTop = (box - lineHeight) / 2;
+  const reach = inkRoom(family, size, lineHeight).bottom;
+  return { top: Math.round(lineTop + reach), height: Math.max(1, Math.round(lineHeight - reach)) };
+}

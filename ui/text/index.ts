@@ -1,5 +1,6 @@
-export { FONT_FILES, type InkRoom, inkRoom, lineHeightFor } from './fonts';
+export { FONT_FILES, type InkRoom, inkRoom, lineHeightFor, markBand } from './fonts';
 export { Mark } from './Mark';
+export { withPauseMarks } from './pauseMarks';
 export { QuranText, UiText, UrduText } from './ScriptText';
 export { fontStyle, rightToLeft } from './textStyle';
 export { type Tone, TONES } from './tones';
