@@ -48,7 +48,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
           aria-modal
           role="dialog"
         >
-          <ScrollView style={styles.scroll} contentContainerStyle={padding}>
+          <ScrollView style={styles.scroll} contentContainerStyle={padding} testID="tafseer-scroll">
             <HtmlFragment
               html={html}
               tagStyles={{
