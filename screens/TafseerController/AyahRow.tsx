@@ -40,22 +40,21 @@ function blockRoom(family: string, size: number, first: boolean, lastLine?: numb
 }
 
 function glossStyles(palette: Palette, family: string, size: number): TagStyles {
-  const { gloss } = palette;
   return {
     // The word cards stand apart as words do, and their rows clear each other's marks, at every size.
     p: {
       ...fontStyle(URDU, 20),
       ...rightToLeft,
-      color: gloss.text,
+      color: palette.glossText,
       columnGap: Math.max(10, Math.round(size * 0.7)),
       rowGap: Math.round(size * 0.4),
     },
-    com: { ...fontStyle(URDU, 16, 20), ...rightToLeft, color: gloss.text },
-    b: { ...fontStyle(URDU, 20), color: gloss.bold, textAlign: 'center' },
-    a: { color: gloss.link, fontWeight: '300' },
-    ar: { ...fontStyle(family, size), ...rightToLeft, color: gloss.arabic },
+    com: { ...fontStyle(URDU, 16, 20), ...rightToLeft, color: palette.glossText },
+    b: { ...fontStyle(URDU, 20), color: palette.glossBold, textAlign: 'center' },
+    a: { color: palette.glossLink, fontWeight: '300' },
+    ar: { ...fontStyle(family, size), ...rightToLeft, color: palette.glossArabic },
     // A taller line under the word, so the gloss's tall letters keep clear of its marks.
-    ur: { ...fontStyle(family, size, glossLine(size)), ...rightToLeft, color: gloss.urdu },
+    ur: { ...fontStyle(family, size, glossLine(size)), ...rightToLeft, color: palette.glossUrdu },
   };
 }
 
@@ -137,10 +136,10 @@ export const AyahRow = memo(function AyahRow({
           accessibilityHint="Opens the commentary"
           testID="ayah-numbers"
         >
-          <UiText family="10MucZeit-Medium" size={15} tone="footer" minLineHeight={18} align="center">
+          <UiText family="10MucZeit-Medium" size="md" tone="footer" minLineHeight={18} align="center">
             {'Verse:' + record.AyahNumber}
           </UiText>
-          <UiText family="10MucZeit-Medium" size={15} tone="footer" minLineHeight={18} align="center">
+          <UiText family="10MucZeit-Medium" size="md" tone="footer" minLineHeight={18} align="center">
             {'Ruku:' + record.Ruku}
           </UiText>
         </Pressable>

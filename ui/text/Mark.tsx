@@ -18,12 +18,9 @@ interface Props {
  * line lies.
  */
 export function Mark({ children, family, size, testID }: Props) {
-  const { search } = useTheme();
+  const { match, onMatch } = useTheme();
   return (
-    <Text
-      style={[markFill(search.match, family, size, lineHeightFor(family, size)), { color: search.onMatch }]}
-      testID={testID}
-    >
+    <Text style={[markFill(match, family, size, lineHeightFor(family, size)), { color: onMatch }]} testID={testID}>
       {children}
     </Text>
   );

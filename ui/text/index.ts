@@ -2,5 +2,6 @@ export { FONT_FILES, type InkRoom, inkRoom, lineHeightFor, markBand } from './fo
 export { Mark } from './Mark';
 export { withPauseMarks } from './pauseMarks';
 export { QuranText, UiText, UrduText } from './ScriptText';
+export { type TextSize, textSizes } from './sizes';
 export { fontStyle, rightToLeft } from './textStyle';
 export { type Tone, TONES } from './tones';
