@@ -8,10 +8,23 @@ function integer(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** UTF-8 bytes as text; a byte that is no UTF-8 reads as U+FFFD. */
+function utf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(bytes);
+  // An engine without TextDecoder: the same, by way of the URI decoder, else byte by byte.
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return Array.from(bytes, (byte) => (byte < 0x80 ? String.fromCharCode(byte) : '\ufffd')).join('');
+  }
+}
+
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';
   // A text the statement handed over as its bytes because it holds a NUL: the NULs go.
-  if (value instanceof Uint8Array) return new TextDecoder().decode(value).replace(/\u0000/g, '');
+  if (value instanceof Uint8Array) return utf8(value).replace(/\u0000/g, '');
   return typeof value === 'string' ? value : String(value);
 }
 
