@@ -7,6 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { makeAyahFixture } from '../testing/fixtureDb';
 import { connect, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, recordsOf, type UpdateOutcome } from './ayahDatabase';
+import { expectConsole } from '../testing/console';
 
 // [surah, ayah, bookmark]; 3:1 is stored twice so one update can match two rows.
 const FIXTURE_ROWS: [number, number, number][] = [
@@ -42,7 +43,6 @@ const storedFlag = (file: string, surah: number, ayah: number) =>
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -179,10 +179,12 @@ describe('failures', () => {
       async () => connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite')),
     ],
   ])('%s: each statement answers "failed", logged, and nothing thrown', async (_case, open) => {
+    const queries = expectConsole('error', /^ayah query failed: /);
+    const update = expectConsole('error', /^bookmark update failed: /);
     const db = new AyahDatabase(open);
     expect((await db.surahQuery(2)).kind).toBe('failed');
     expect((await db.bookmarkQuery()).kind).toBe('failed');
     expect((await db.bookmarkFlagUpdate(1, 2, 1)).kind).toBe('failed');
-    expect(console.error).toHaveBeenCalledTimes(3);
+    expect([queries.calls.length, update.calls.length]).toEqual([2, 1]);
   });
 });

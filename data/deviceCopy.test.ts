@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { expectConsole } from '../testing/console';
 import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, BOOKMARK_FLAG_UPDATE, DATABASE_NAME, recordsOf } from './ayahDatabase';
 import { BOOKMARKS_KEY, isCorruption, POINTER_KEY } from './deviceCopy';
@@ -99,7 +100,6 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -160,6 +160,7 @@ describe('a flag as the page closes', () => {
     ['refused (a full disk)', (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE, 2],
     ['of no ayah', () => false, 200],
   ])('a flag the copy did not take, %s, leaves the list as it was', async (_case, failAt, surah) => {
+    if (surah === 2) expectConsole('error', /^bookmark update failed: +Error: database or disk is full/);
     const device = await deviceWithBookmarks();
     const listed = device.store.entries.get(BOOKMARKS_KEY);
     const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store, failAt });
@@ -413,6 +414,7 @@ describe('a repair', () => {
       return { db: new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options)), reports, steps };
     };
 
+    const failures = expectConsole('error', /^ayah query failed: +Error: the packaged Quran database fails its check/);
     for (let attempt = 0; attempt < 2; attempt++) {
       const { db, reports, steps } = startWith(truncated);
       expect((await db.surahQuery(1)).kind).toBe('failed');
@@ -422,6 +424,7 @@ describe('a repair', () => {
       expect(steps.filter((s) => s.op === 'import')).toHaveLength(1);
       expect(device.store.entries.has(POINTER_KEY)).toBe(false);
     }
+    expect(failures.calls).toHaveLength(2);
     const { db, reports } = startWith(BUILD_A);
     expect(recordsOf(await db.surahQuery(1))).toHaveLength(7);
     expect(reports).toEqual([]);

@@ -58,9 +58,12 @@ export function globals(): Readonly<AppGlobalsRecord> {
   return AppGlobals.get();
 }
 
-/** Sets reading choices (and, in tests, feature flags) as the app's own writes would. */
-export function setGlobals(patch: Partial<AppGlobalsRecord>) {
-  writable.set(patch);
+/**
+ * Sets reading choices (and, in tests, feature flags) as the app's own writes would, inside `act`:
+ * what is drawn redraws at once for the fields it reads, as the app's own writes do.
+ */
+export async function setGlobals(patch: Partial<AppGlobalsRecord>) {
+  await act(async () => writable.set(patch));
 }
 
 export { defaultReadingChoices, FEATURE_FLAGS };

@@ -40,8 +40,8 @@ describe.each([
   ['dark', false],
 ])('the frame in the %s theme', (_theme, light) => {
   test.each(SCREENS)('%s', async (route, title, leftLabel, hasSettings, bannerHeight, page) => {
-    setGlobals({ default: light });
-    setGlobals({ ThemeColor: light ? '#287303' : DARK_THEME });
+    await setGlobals({ default: light });
+    await setGlobals({ ThemeColor: light ? '#287303' : DARK_THEME });
     await open(route);
     const frame = screen.getByTestId(route);
     expect(styleOf(frame).backgroundColor).toBe(light ? page.light : page.dark);

@@ -197,11 +197,11 @@ describe('the bookmark list', () => {
     ['dark', false, false, '#0d47a1', '#fffc4c'],
     ['dark chosen on the settings screen', true, true, '#0d47a1', '#fffc4c'],
   ])('cards in the %s theme', async (_name, light, viaSettings, card, text) => {
-    setGlobals({ default: light, ThemeColor: '#0d47a1' });
+    await setGlobals({ default: light, ThemeColor: '#0d47a1' });
     const { navigation } = await openListWithRows();
     if (viaSettings) {
       await fireEvent.press(within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: 'Settings' }));
-      setGlobals({ default: false });
+      await setGlobals({ default: false });
       await goBack(navigation);
     }
 
@@ -215,7 +215,7 @@ describe('the bookmark list', () => {
     ['light', true, 'black'],
     ['dark', false, 'white'],
   ])('with no bookmarks, the %s theme: the message after the database layer has said so', async (_n, light, color) => {
-    setGlobals({ default: light });
+    await setGlobals({ default: light });
     onDevice((db) => db.exec('UPDATE ayah SET BookMark = 0 WHERE BookMark = 1'));
     await openList();
 
