@@ -5,7 +5,8 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { makeAyahFixture } from '../testing/fixtureDb';
-import { connect, packagedOpener } from '../testing/nodeSqlite';
+import { gate } from '../testing/gate';
+import { connect, packagedOpener, type StatementWait } from '../testing/nodeSqlite';
 import { AyahDatabase, recordsOf, type UpdateOutcome } from './ayahDatabase';
 import { expectConsole } from '../testing/console';
 
@@ -22,8 +23,8 @@ const FIXTURE_ROWS: [number, number, number][] = [
 const fixture = (rows = FIXTURE_ROWS) =>
   makeAyahFixture(rows.map(([surah, ayah, bookmark]) => ({ surah, ayah, bookmark, tafseer: null, words: null })));
 
-function database(file = fixture(), delayMs?: () => number) {
-  const opener = packagedOpener(file, { delayMs });
+function database(file = fixture(), wait?: StatementWait) {
+  const opener = packagedOpener(file, { wait });
   return {
     db: new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)),
     deviceCopy: path.join(opener.deviceDir, 'lumbrisk.sqlite'),
@@ -108,7 +109,7 @@ describe('the bookmark-flag update', () => {
   test('50 quick alternating updates leave the last flag stored', async () => {
     // The first statement is the slow one, so without ordering it would land last.
     let started = 0;
-    const { db, deviceCopy } = database(fixture(), () => (started++ === 0 ? 20 : 1));
+    const { db, deviceCopy } = database(fixture(), { delayMs: () => (started++ === 0 ? 20 : 1) });
     const updates = Array.from({ length: 50 }, (_, i) => db.bookmarkFlagUpdate(i % 2 === 0 ? 1 : 0, 1, 1));
     expect((await Promise.all(updates)).every((o) => o.kind === 'changed')).toBe(true);
     expect(storedFlag(deviceCopy, 1, 1)).toBe(0);
@@ -119,7 +120,7 @@ describe('the bookmark-flag update', () => {
 
 describe('quick updates of one ayah', () => {
   test('a newer update takes the place of the one still waiting: at most one runs and one waits', async () => {
-    const { opener, deviceCopy } = database(fixture(), () => 5);
+    const { opener, deviceCopy } = database(fixture(), { delayMs: () => 5 });
     const statements: number[] = [];
     const db = new AyahDatabase(async () => {
       const connection = await opener.open('lumbrisk.sqlite', 1);
@@ -145,12 +146,15 @@ describe('quick updates of one ayah', () => {
   });
 
   test('taps while one update runs: the running one finishes, the waiting one stores the last flag', async () => {
-    const { db, deviceCopy } = database(fixture(), () => 20);
+    const statements = gate();
+    const { db, deviceCopy } = database(fixture(), { hold: () => statements.pass() });
     await db.opened;
+    statements.shut();
     const running = db.bookmarkFlagUpdate(1, 1, 1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await statements.arrived();
     const waiting = [0, 1, 0].map((flag) => db.bookmarkFlagUpdate(flag, 1, 1));
     expect(waiting[0]).toBe(waiting[2]);
+    statements.open();
     await running;
     expect(storedFlag(deviceCopy, 1, 1)).toBe(1);
     await Promise.all(waiting);

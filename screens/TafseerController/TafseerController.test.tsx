@@ -11,7 +11,7 @@ import type { AyahRecord } from '../../data/AyahRecord';
 import { recordsOf } from '../../data/ayahDatabase';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { BUILT_TRANSLATIONS } from '../../testing/nodeSqlite';
+import { BUILT_TRANSLATIONS, statementsSettled } from '../../testing/nodeSqlite';
 import { globals, renderApp, resetGlobals, setGlobals, styleOf, testDatabase } from '../../testing/renderApp';
 import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
@@ -212,8 +212,7 @@ describe('the bookmark toggle', () => {
     await openReading({ compare: 2, data: [ghost] });
     const toggle = within(await screen.findByTestId('ayah-row-1-99')).getByTestId('ayah-bookmark');
     await fireEvent.press(toggle);
-    await act(async () => testDatabase().opened);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(statementsSettled);
     expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Updation Failed');
     expect(ghost.BookMark).toBe(0);
     expect(toggle.props.accessibilityLabel).toBe('Bookmark this ayah');

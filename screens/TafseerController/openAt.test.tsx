@@ -15,7 +15,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function openReading(params: ReadingParams) {
   const app = await renderApp();
@@ -58,9 +61,11 @@ describe('opening the reading screen at an ayah', () => {
   });
 
   test('the mark is brief', async () => {
+    jest.useFakeTimers();
     await openReading({ compare: 1, data: BAQARA, startAyah: 255 });
     await screen.findByTestId('opened-ayah-mark');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 2200)));
+    // It holds, then fades, in under two seconds.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.queryByTestId('opened-ayah-mark')).toBeNull();
     expect(within(screen.getByTestId('opened-ayah')).getByTestId('ayah-row-2-255')).toBeTruthy();
   });
