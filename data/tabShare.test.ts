@@ -16,9 +16,21 @@ const FLAG = 'UPDATE ayah SET BookMark = ? WHERE SurahNumber = ? AND AyahNumber 
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits, however long it takes, until `check` holds: the test's own limit ends a wait that never would. */
 async function until(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i++) await pause(5);
-  expect(check()).toBe(true);
+  while (!check()) await pause(5);
+}
+
+/** Every call sent on the profile's channel, as the tabs see them. */
+function overhear(name: string): unknown[] {
+  const calls: unknown[] = [];
+  const listener = new BroadcastChannel(channelName(name));
+  listener.onmessage = (event) => {
+    const message = (event as MessageEvent).data as { kind?: string };
+    if (message.kind === 'call') calls.push(message);
+  };
+  open.push(() => listener.close());
+  return calls;
 }
 
 /**
@@ -174,11 +186,11 @@ describe('the owner going', () => {
     const a = await p.openTab('A', { open: stuck });
     const b = await p.openTab('B');
     const c = await p.openTab('C');
+    const calls = overhear(p.name);
     const fromB = flags(b.db, 2);
     const fromC = c.db.run(FLAG, [1, 1, 2]);
     // A runs one statement at a time: the second waits behind the first.
-    await until(() => reached.length === 1);
-    await pause(20);
+    await until(() => reached.length === 1 && calls.length === 2);
 
     a.close();
     // B takes the lock and runs its own statement; C sends its statement again, to B.
@@ -205,9 +217,11 @@ describe('the owner going', () => {
     const release = await p.silentOwner();
     const b = await p.openTab('B');
     const c = await p.openTab('C');
+    const calls = overhear(p.name);
     let answered = false;
     const fromC = flags(c.db, 2).finally(() => (answered = true));
-    await pause(30);
+    await until(() => calls.length === 1);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(answered).toBe(false);
 
     release();
@@ -219,15 +233,17 @@ describe('the owner going', () => {
   test('with no owner ever answering, a statement fails after its wait, sent once', async () => {
     const p = profile();
     await p.silentOwner();
-    const calls: unknown[] = [];
-    const listener = new BroadcastChannel(channelName(p.name));
-    listener.onmessage = (event) => calls.push((event as MessageEvent).data);
-    open.push(() => listener.close());
+    const calls = overhear(p.name);
     const b = await p.openTab('B', { answerTimeoutMs: 40 });
 
     await expect(flags(b.db)).rejects.toThrow(NO_ANSWER);
-    await pause(60);
-    expect(calls).toEqual([{ kind: 'call', tab: 'B', seq: 1, method: 'all', args: [SURAH, [1]] }]);
+    // The next statement's call comes after any second sending of the first.
+    await expect(flags(b.db, 2)).rejects.toThrow(NO_ANSWER);
+    await until(() => calls.length >= 2);
+    expect(calls).toEqual([
+      { kind: 'call', tab: 'B', seq: 1, method: 'all', args: [SURAH, [1]] },
+      { kind: 'call', tab: 'B', seq: 2, method: 'all', args: [SURAH, [2]] },
+    ]);
   });
 });
 
@@ -317,14 +333,16 @@ describe('what the owner takes from the channel', () => {
       { ...call, seq: 0 },
       { ...call, seq: 3 },
       { ...call, seq: 3 },
+      // Answered after all of the above: any reply they were wrongly given comes before it.
+      { ...call, seq: 4 },
     ]) {
       other.postMessage(message);
     }
-    await until(() => replies.length >= 2);
-    await pause(30);
+    await until(() => replies.some((reply) => (reply as { seq: number }).seq === 4));
     expect(replies).toEqual([
       { kind: 'reply', tab: 'X', seq: 1, error: { name: 'Error', message: 'not a database method: toString' } },
       { kind: 'reply', tab: 'X', seq: 3, result: [{ AyahNumber: 1, BookMark: 0 }] },
+      { kind: 'reply', tab: 'X', seq: 4, result: [{ AyahNumber: 1, BookMark: 0 }] },
     ]);
   });
 });

@@ -17,13 +17,15 @@ export type StatementWait = { delayMs: () => number } | { hold: () => Promise<vo
 
 // The statements issued in this test file that have not answered yet.
 let inFlight = 0;
+// Taken before a test can put in fake timers: waiting for statements is no matter of time.
+const nextTurn = setImmediate;
 
 /**
  * Resolves once every statement issued has answered and what they set off has run: each answers
  * on a later turn, and an answer may issue the next statement.
  */
 export async function statementsSettled(): Promise<void> {
-  do await new Promise((resolve) => setImmediate(resolve));
+  do await new Promise((resolve) => nextTurn(resolve));
   while (inFlight > 0);
 }
 

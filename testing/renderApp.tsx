@@ -77,3 +77,13 @@ export async function goBack(navigation: ReturnType<typeof createNavigationConta
 export function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
   return StyleSheet.flatten(element.props.style as never) ?? {};
 }
+
+/**
+ * Each test of the file on fake timers. Lists draw their rows in timed batches and screens wait
+ * for pauses: on fake timers those take the same steps however loaded the machine is, and findBy*
+ * moves the clock as it waits.
+ */
+export function onFakeTimers() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}

@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../testing/renderApp';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../testing/renderApp';
 import type { RouteName } from '../app/routes';
+
+onFakeTimers();
 
 beforeEach(resetGlobals);
 

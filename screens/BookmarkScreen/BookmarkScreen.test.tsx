@@ -6,8 +6,10 @@ import type { AyahRecord } from '../../data/AyahRecord';
 import { recordsOf, type QueryOutcome } from '../../data/ayahDatabase';
 import { BOOKMARK_FIXTURE, BOOKMARKED, bookmarkDatabase, DEVICE_COPY, statements } from '../../testing/bookmarkFixture';
 import { statementsSettled } from '../../testing/nodeSqlite';
-import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { BookmarkScreen } from './BookmarkScreen';
+
+onFakeTimers();
 
 function onDevice<T>(work: (db: DatabaseSync) => T): T {
   const db = new DatabaseSync(DEVICE_COPY);

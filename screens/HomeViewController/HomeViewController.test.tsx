@@ -12,10 +12,11 @@ import { ALL_KEYS, type Kind, PREFERENCE_KEYS } from '../../prefs/keys';
 import { encode, restorePreferences } from '../../prefs/preferenceStore';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
-import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { HomeViewController } from './HomeViewController';
 import { expectConsole } from '../../testing/console';
 
+onFakeTimers();
 beforeEach(resetGlobals);
 afterEach(() => jest.restoreAllMocks());
 

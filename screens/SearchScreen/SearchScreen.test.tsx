@@ -7,23 +7,19 @@ import { AyahDatabase } from '../../data/ayahDatabase';
 import { fold } from '../../data/search/fold';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
-import { renderApp, resetGlobals, styleOf, testDatabase } from '../../testing/renderApp';
+import { onFakeTimers, renderApp, resetGlobals, styleOf, testDatabase } from '../../testing/renderApp';
 import { QUIET_MS } from './SearchScreen';
 import { expectConsole } from '../../testing/console';
 
 const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
 
-// The screen waits for a pause in typing, and lists draw their rows in timed batches: on fake
-// timers, "typed quickly" and "after a pause" mean the same however loaded the machine is.
+// "Typed quickly" and "after a pause" mean the same however loaded the machine is.
+onFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   resetGlobals();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** The reader stops typing long enough for the screen to run the query. */
 const pause = () => act(() => jest.advanceTimersByTimeAsync(QUIET_MS));

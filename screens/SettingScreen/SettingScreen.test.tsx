@@ -4,16 +4,19 @@ import { Alert, type AlertButton } from 'react-native';
 
 import * as prefs from '../../prefs/preferenceStore';
 import {
-  type AppGlobalsRecord,
   defaultReadingChoices,
   FEATURE_FLAGS,
   globals,
+  onFakeTimers,
   renderApp,
   resetGlobals,
   setGlobals,
   styleOf,
+  type AppGlobalsRecord,
 } from '../../testing/renderApp';
 import { SettingScreen } from './SettingScreen';
+
+onFakeTimers();
 
 type FlagName =
   | 'MultiLanguages'

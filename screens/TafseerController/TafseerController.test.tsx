@@ -12,9 +12,19 @@ import { recordsOf } from '../../data/ayahDatabase';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { BUILT_TRANSLATIONS, statementsSettled } from '../../testing/nodeSqlite';
-import { globals, renderApp, resetGlobals, setGlobals, styleOf, testDatabase } from '../../testing/renderApp';
+import {
+  globals,
+  onFakeTimers,
+  renderApp,
+  resetGlobals,
+  setGlobals,
+  styleOf,
+  testDatabase,
+} from '../../testing/renderApp';
 import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
+
+onFakeTimers();
 
 // Android's toast and share sheet cannot run here: stand in at the platform boundary.
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));

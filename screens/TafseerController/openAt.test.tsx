@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ReadingParams } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
-import { globals, goBack, renderApp, resetGlobals, testDatabase } from '../../testing/renderApp';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, testDatabase } from '../../testing/renderApp';
+
+onFakeTimers();
 
 // The built database: Al-Baqara whole.
 const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
@@ -15,10 +17,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function openReading(params: ReadingParams) {
   const app = await renderApp();
@@ -61,7 +60,6 @@ describe('opening the reading screen at an ayah', () => {
   });
 
   test('the mark is brief', async () => {
-    jest.useFakeTimers();
     await openReading({ compare: 1, data: BAQARA, startAyah: 255 });
     await screen.findByTestId('opened-ayah-mark');
     // It holds, then fades, in under two seconds.
