@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { UiText, UrduText } from './text';
+import { UPDATE_TEXTS } from './texts';
+import { useTheme } from './theme';
+
+/**
+ * Under the screens once a newer build has taken over the page, which goes on running the build
+ * it loaded: one tap loads the new one. Urdu first, so it reads from the right.
+ */
+export function NewVersionBar({ onReload }: { onReload: () => void }) {
+  const { header, onHeader } = useTheme();
+  const { ready, reload } = UPDATE_TEXTS;
+  return (
+    <View style={[styles.bar, { backgroundColor: header }]} role="status" aria-live="polite" testID="new-version">
+      <View style={styles.texts}>
+        <UrduText size={15} tone="header" align="right">
+          {ready.urdu}
+        </UrduText>
+        <UiText size={13} tone="header" align="right">
+          {ready.english}
+        </UiText>
+      </View>
+      <Pressable
+        onPress={onReload}
+        style={[styles.button, { borderColor: onHeader }]}
+        accessibilityRole="button"
+        accessibilityLabel={`${reload.urdu}، ${reload.english}`}
+        testID="new-version-reload"
+      >
+        <UrduText size={15} tone="header" align="center" bold>
+          {reload.urdu}
+        </UrduText>
+        <UiText size={13} tone="header" align="center" bold>
+          {reload.english}
+        </UiText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 12 },
+  texts: { flex: 1, flexShrink: 1 },
+  button: {
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+  },
+});
