@@ -9,10 +9,15 @@ import { useTheme } from './theme';
  * it loaded: one tap loads the new one. Urdu first, so it reads from the right.
  */
 export function NewVersionBar({ onReload }: { onReload: () => void }) {
-  const { header, onHeader } = useTheme();
+  const { header, onHeader, divider } = useTheme();
   const { ready, reload } = UPDATE_TEXTS;
   return (
-    <View style={[styles.bar, { backgroundColor: header }]} role="status" aria-live="polite" testID="new-version">
+    <View
+      style={[styles.bar, { backgroundColor: header, borderTopColor: divider }]}
+      role="status"
+      aria-live="polite"
+      testID="new-version"
+    >
       <View style={styles.texts}>
         <UrduText size={15} tone="header" align="right">
           {ready.urdu}
@@ -40,7 +45,14 @@ export function NewVersionBar({ onReload }: { onReload: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 12 },
+  bar: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 12,
+  },
   texts: { flex: 1, flexShrink: 1 },
   button: {
     borderWidth: 1,
