@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UiText, UrduText } from './text';
+import { BothTongues } from './text';
 import { UPDATE_TEXTS } from './texts';
 import { useTheme } from './theme';
 
@@ -19,12 +19,7 @@ export function NewVersionBar({ onReload }: { onReload: () => void }) {
       testID="new-version"
     >
       <View style={styles.texts}>
-        <UrduText size={15} tone="header" align="right">
-          {ready.urdu}
-        </UrduText>
-        <UiText size={13} tone="header" align="right">
-          {ready.english}
-        </UiText>
+        <BothTongues text={ready} size={15} englishSize={13} tone="header" align="right" />
       </View>
       <Pressable
         onPress={onReload}
@@ -33,12 +28,7 @@ export function NewVersionBar({ onReload }: { onReload: () => void }) {
         accessibilityLabel={`${reload.urdu}، ${reload.english}`}
         testID="new-version-reload"
       >
-        <UrduText size={15} tone="header" align="center" bold>
-          {reload.urdu}
-        </UrduText>
-        <UiText size={13} tone="header" align="center" bold>
-          {reload.english}
-        </UiText>
+        <BothTongues text={reload} size={15} englishSize={13} tone="header" align="center" bold />
       </Pressable>
     </View>
   );
