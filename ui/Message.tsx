@@ -8,7 +8,7 @@ import type { TwoTongues } from './texts';
 export const Message = memo(function Message({ text, testID }: { text: TwoTongues; testID: string }) {
   return (
     <View style={styles.message} testID={testID}>
-      <BothTongues text={text} size={18} englishSize={15} tone="empty" align="center" />
+      <BothTongues text={text} size={18} englishSize="md" tone="empty" align="center" />
     </View>
   );
 });

@@ -19,7 +19,7 @@ export function NewVersionBar({ onReload }: { onReload: () => void }) {
       testID="new-version"
     >
       <View style={styles.texts}>
-        <BothTongues text={ready} size={15} englishSize={13} tone="header" align="right" />
+        <BothTongues text={ready} size={15} englishSize="sm" tone="header" align="right" />
       </View>
       <Pressable
         onPress={onReload}
@@ -28,7 +28,7 @@ export function NewVersionBar({ onReload }: { onReload: () => void }) {
         accessibilityLabel={`${reload.urdu}، ${reload.english}`}
         testID="new-version-reload"
       >
-        <BothTongues text={reload} size={15} englishSize={13} tone="header" align="center" bold />
+        <BothTongues text={reload} size={15} englishSize="sm" tone="header" align="center" bold />
       </Pressable>
     </View>
   );

@@ -18,7 +18,7 @@ const URDU_SIZE = 18;
 
 /** A line in both languages: Urdu at the right, English under it at the left. */
 function Both({ text, size = 17, tone = 'surface' }: { text: TwoTongues; size?: number; tone?: Tone }) {
-  return <BothTongues text={text} size={size} englishSize={14} tone={tone} />;
+  return <BothTongues text={text} size={size} englishSize="base" tone={tone} />;
 }
 
 function Card({
@@ -125,7 +125,7 @@ export const AyahResultRow = memo(function AyahResultRow({
   return (
     <Card onPress={() => onOpen(hit.surah, hit.ayah)} label={place} testID={`search-result-${hit.surah}-${hit.ayah}`}>
       <View style={styles.place}>
-        <UiText family="10MucZeit-Medium" size={15} align="left" style={styles.placeText}>
+        <UiText family="10MucZeit-Medium" size="md" align="left" style={styles.placeText}>
           {place}
         </UiText>
         <QuranText family="AlQalamQuranMajeedWeb" size={18} numberOfLines={1}>

@@ -2,12 +2,13 @@ import { View } from 'react-native';
 
 import type { TwoTongues } from '../texts';
 import { UiText, UrduText } from './ScriptText';
+import type { TextSize } from './sizes';
 import type { Tone } from './tones';
 
 interface Props {
   text: TwoTongues;
   size: number;
-  englishSize: number;
+  englishSize: TextSize;
   tone?: Tone;
   /** Both lines at one place; else each at its own script's side, Urdu at the right. */
   align?: 'center' | 'right';
