@@ -343,7 +343,7 @@ describe('rows and dropdowns', () => {
 
     // A dropdown that reads the record shows what it holds now, however it came to hold it.
     expect(control('size-live')).toHaveTextContent('23');
-    await act(async () => setGlobals({ TxtSize2: 30 }));
+    await setGlobals({ TxtSize2: 30 });
     expect(control('size-live')).toHaveTextContent('30');
     await choose('size-live', '40');
     expect(picked).toHaveBeenCalledWith(40);
