@@ -135,7 +135,11 @@ describe('offline after one visit', () => {
     await goOffline();
     await page.reload();
     await openSurah(page, 2);
+    // The icon turns at once; the app logs the changed count once the row is stored, and only
+    // then does the page go on (leaving while the statement runs is a test of its own).
+    const stored = page.waitForEvent('console', { predicate: (m) => m.text() === 'Results1', timeout: 30_000 });
     await bookmarkButton(page, 2, 5).click();
+    await stored;
     await until(
       page,
       async () =>
