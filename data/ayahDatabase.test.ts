@@ -5,10 +5,10 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { makeAyahFixture } from '../testing/fixtureDb';
-import { gate } from '../testing/gate';
 import { connect, packagedOpener, type StatementWait } from '../testing/nodeSqlite';
 import { AyahDatabase, recordsOf, type UpdateOutcome } from './ayahDatabase';
 import { expectConsole } from '../testing/console';
+import { plainDatabase } from './deviceDatabase';
 
 // [surah, ayah, bookmark]; 3:1 is stored twice so one update can match two rows.
 const FIXTURE_ROWS: [number, number, number][] = [
@@ -119,19 +119,33 @@ describe('the bookmark-flag update', () => {
 });
 
 describe('quick updates of one ayah', () => {
-  test('a newer update takes the place of the one still waiting: at most one runs and one waits', async () => {
-    const { opener, deviceCopy } = database(fixture(), { delayMs: () => 5 });
+  /** The flags of the updates that reach the copy; with `holdFirst`, the first waits for its release. */
+  function counted(holdFirst = false) {
+    const { opener, deviceCopy } = database(fixture());
     const statements: number[] = [];
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     const db = new AyahDatabase(async () => {
       const connection = await opener.open('lumbrisk.sqlite', 1);
       return {
-        all: connection.all,
-        run: (sql, params) => {
-          statements.push(params[0] as number);
-          return connection.run(sql, params);
+        ...connection,
+        setBookmark: async (flag, surah, ayah) => {
+          statements.push(flag);
+          if (holdFirst && statements.length === 1) {
+            started();
+            await released;
+          }
+          return connection.setBookmark(flag, surah, ayah);
         },
       };
     });
+    return { db, deviceCopy, statements, running, release };
+  }
+
+  test('a newer update takes the place of the one still waiting: at most one runs and one waits', async () => {
+    const { db, deviceCopy, statements } = counted();
     // 51 taps on 1:1 (ending on 1) and, between them, taps on 1:2 that each must still run in turn.
     const taps: Promise<UpdateOutcome>[] = [];
     for (let i = 0; i < 51; i++) taps.push(db.bookmarkFlagUpdate(i % 2 === 0 ? 1 : 0, 1, 1));
@@ -146,18 +160,15 @@ describe('quick updates of one ayah', () => {
   });
 
   test('taps while one update runs: the running one finishes, the waiting one stores the last flag', async () => {
-    const statements = gate();
-    const { db, deviceCopy } = database(fixture(), { hold: () => statements.pass() });
-    await db.opened;
-    statements.shut();
-    const running = db.bookmarkFlagUpdate(1, 1, 1);
-    await statements.arrived();
-    const waiting = [0, 1, 0].map((flag) => db.bookmarkFlagUpdate(flag, 1, 1));
-    expect(waiting[0]).toBe(waiting[2]);
-    statements.open();
+    const { db, deviceCopy, statements, running, release } = counted(true);
+    const first = db.bookmarkFlagUpdate(1, 1, 1);
     await running;
-    expect(storedFlag(deviceCopy, 1, 1)).toBe(1);
-    await Promise.all(waiting);
+    const waiting = [0, 1, 0].map((flag) => db.bookmarkFlagUpdate(flag, 1, 1));
+    release();
+    expect(await first).toEqual({ kind: 'changed', rows: 1 });
+    // The three became one update, which each of them hears of.
+    expect(await Promise.all(waiting)).toEqual(waiting.map(() => ({ kind: 'changed', rows: 1 })));
+    expect(statements).toEqual([1, 0]);
     expect(storedFlag(deviceCopy, 1, 1)).toBe(0);
   });
 });
@@ -180,7 +191,7 @@ describe('failures', () => {
     ['an open that fails', () => Promise.reject(new Error('disk gone'))],
     [
       'a file without the table',
-      async () => connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite')),
+      async () => plainDatabase(connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite'))),
     ],
   ])('%s: each statement answers "failed", logged, and nothing thrown', async (_case, open) => {
     const queries = expectConsole('error', /^ayah query failed: /);
