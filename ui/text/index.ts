@@ -1,3 +1,4 @@
+export { BothTongues } from './BothTongues';
 export { FONT_FILES, type InkRoom, inkRoom, lineHeightFor, markBand } from './fonts';
 export { Mark } from './Mark';
 export { withPauseMarks } from './pauseMarks';
