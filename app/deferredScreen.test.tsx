@@ -58,13 +58,12 @@ test('a preloaded screen draws at once, and its code is fetched only once', asyn
 });
 
 test('a failed load says so, offers to try again and a way back, and the next try can succeed', async () => {
-  const load = jest
-    .fn<Promise<typeof Loaded>, []>()
-    .mockRejectedValueOnce(new Error('Loading module failed'))
-    .mockResolvedValueOnce(Loaded);
+  const loads: { resolve: (screen: typeof Loaded) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<typeof Loaded>((resolve, reject) => loads.push({ resolve, reject })));
   const { Screen } = deferredScreen('SettingScreen', load);
   const p = await draw(Screen);
-  expect(await screen.findByText(CONTROL_TEXTS.screenUnloaded.urdu)).toBeTruthy();
+  await act(async () => loads[0]!.reject(new Error('Loading module failed')));
+  expect(screen.getByText(CONTROL_TEXTS.screenUnloaded.urdu)).toBeTruthy();
   expect(screen.getByText(CONTROL_TEXTS.screenUnloaded.english)).toBeTruthy();
   expect(warn).toHaveBeenCalledWith('SettingScreen could not be loaded: ', expect.any(Error));
 
@@ -72,6 +71,8 @@ test('a failed load says so, offers to try again and a way back, and the next tr
   expect(p.navigation.goBack).toHaveBeenCalledTimes(1);
 
   await fireEvent.press(screen.getByRole('button', { name: spoken(CONTROL_TEXTS.tryAgain) }));
-  expect(await screen.findByText('loaded SettingScreen')).toBeTruthy();
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  await act(async () => loads[1]!.resolve(Loaded));
+  expect(screen.getByText('loaded SettingScreen')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

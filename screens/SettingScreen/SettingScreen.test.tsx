@@ -4,14 +4,15 @@ import { Alert, type AlertButton } from 'react-native';
 
 import * as prefs from '../../prefs/preferenceStore';
 import {
-  type AppGlobalsRecord,
   defaultReadingChoices,
   FEATURE_FLAGS,
   globals,
+  onFakeTimers,
   renderApp,
   resetGlobals,
   setGlobals,
   styleOf,
+  type AppGlobalsRecord,
 } from '../../testing/renderApp';
 import { button, choice, note, SETTING_ROWS } from './rows';
 import { SettingScreen } from './SettingScreen';
@@ -19,6 +20,8 @@ import { CONTROL_TEXTS, spoken } from '../../ui/texts';
 
 // A dropdown matching no entry: its placeholder, Urdu then English.
 const CHOOSE = `${CONTROL_TEXTS.choose.urdu}  ${CONTROL_TEXTS.choose.english}`;
+
+onFakeTimers();
 
 type FlagName =
   | 'MultiLanguages'
@@ -36,7 +39,7 @@ type Flags = Partial<Pick<AppGlobalsRecord, FlagName>>;
 const BUILT_FLAGS: Flags = FEATURE_FLAGS;
 
 async function openSettings(flags: Flags = {}) {
-  setGlobals(flags);
+  await setGlobals(flags);
   const didMount = jest.spyOn(SettingScreen.prototype, 'componentDidMount');
   const app = await renderApp();
   await act(async () => app.navigation.navigate('SettingScreen'));
@@ -61,14 +64,14 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   resetGlobals();
-  setGlobals(BUILT_FLAGS);
+  await setGlobals(BUILT_FLAGS);
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  setGlobals(BUILT_FLAGS);
+  await setGlobals(BUILT_FLAGS);
 });
 
 describe('a choice made in a dropdown', () => {
@@ -205,7 +208,7 @@ describe('the theme', () => {
     ['#000000', 'Night'],
     ['#0d47a1', CHOOSE],
   ])('opened with theme colour %s the control shows %s', async (color, shown) => {
-    setGlobals({ ThemeColor: color });
+    await setGlobals({ ThemeColor: color });
     await openSettings();
     expect(control('theme')).toHaveTextContent(shown);
   });
@@ -234,7 +237,7 @@ describe('the stored sizes', () => {
   test('until they are read, the previews keep the sizes in use', async () => {
     // Reads that never finish: the held sizes stay 0.
     jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
-    setGlobals({ TxtSize1: 33 });
+    await setGlobals({ TxtSize1: 33 });
     await openSettings();
     expect(control('arabic-size')).toHaveTextContent(CHOOSE);
     expect(previewText('preview-arabic')).toMatchObject({ fontSize: 33, lineHeight: 66 });
@@ -346,7 +349,7 @@ describe('rows and dropdowns', () => {
 
     // A dropdown that reads the record shows what it holds now, however it came to hold it.
     expect(control('size-live')).toHaveTextContent('23');
-    await act(async () => setGlobals({ TxtSize2: 30 }));
+    await setGlobals({ TxtSize2: 30 });
     expect(control('size-live')).toHaveTextContent('30');
     await choose('size-live', '40');
     expect(picked).toHaveBeenCalledWith(40);
@@ -369,7 +372,7 @@ describe('the credits under the rows', () => {
     ['jalandhry', 'Fateh Muhammad Jalandhry'],
     ['kanzuliman', 'Ahmed Raza Khan'],
   ] as const)('with %s in use (as after a reload) they name its translator alone', async (id, name) => {
-    setGlobals({ translationId: id });
+    await setGlobals({ translationId: id });
     await openSettings();
     await waitFor(() => expect(translators()).toEqual([expect.stringContaining(name)]));
   });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
@@ -7,9 +7,10 @@ import { arabicLook, shownBlocks, translationLook, wordsLook } from '../../state
 import { useSelector } from '../../state/useSelector';
 import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
-import { fontStyle, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
-import { READING_TEXTS, spoken } from '../../ui/texts';
+import { fontStyle, inkRoom, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
+import { NOTE_TEXTS, READING_TEXTS, spoken } from '../../ui/texts';
 import { type Palette, useTheme } from '../../ui/theme';
+import { AyahNote } from './AyahNote';
 
 interface Props {
   record: AyahRecord;
@@ -22,14 +23,40 @@ interface Props {
 
 const URDU = 'UrduTypesetting';
 
+const glossLine = (size: number) => Math.ceil(size * 2.2);
+
+/**
+ * A block's padding: the card clips what reaches past it (so the first block keeps room for the
+ * tallest letters above its first line) and each block is drawn over the foot of the one before
+ * (so each keeps room below its last line); at the sides, the room for letters that overhang.
+ */
+function blockRoom(family: string, size: number, first: boolean, lastLine?: number) {
+  const room = inkRoom(family, size);
+  const bottom = lastLine === undefined ? room.bottom : inkRoom(family, size, lastLine).bottom;
+  return {
+    paddingRight: Math.max(20, room.start + 2),
+    paddingLeft: Math.max(14, room.end + 2),
+    paddingTop: first ? Math.max(6, room.top) : 6,
+    paddingBottom: Math.max(12, bottom),
+  };
+}
+
 function glossStyles(palette: Palette, family: string, size: number): TagStyles {
   return {
-    p: { ...fontStyle(URDU, 20), ...rightToLeft, color: palette.glossText },
+    // The word cards stand apart as words do, and their rows clear each other's marks, at every size.
+    p: {
+      ...fontStyle(URDU, 20),
+      ...rightToLeft,
+      color: palette.glossText,
+      columnGap: Math.max(10, Math.round(size * 0.7)),
+      rowGap: Math.round(size * 0.4),
+    },
     com: { ...fontStyle(URDU, 16, 20), ...rightToLeft, color: palette.glossText },
     b: { ...fontStyle(URDU, 20), color: palette.glossBold, textAlign: 'center' },
     a: { color: palette.glossLink, fontWeight: '300' },
     ar: { ...fontStyle(family, size), ...rightToLeft, color: palette.glossArabic },
-    ur: { ...fontStyle(family, size), ...rightToLeft, color: palette.glossUrdu },
+    // A taller line under the word, so the gloss's tall letters keep clear of its marks.
+    ur: { ...fontStyle(family, size, glossLine(size)), ...rightToLeft, color: palette.glossUrdu },
   };
 }
 
@@ -50,22 +77,27 @@ export const AyahRow = memo(function AyahRow({
   const translation = useSelector(translationLook);
   const words = useSelector(wordsLook);
   const bookmarked = useRecordFlag(record) !== 0;
+  const [editingNote, setEditingNote] = useState(false);
   const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
+  const showsWords = shown.words && record.Words.trim() !== '';
   return (
     <View
       style={[styles.card, { boxShadow: `0px 1px 2px ${palette.ayahShadow}` }]}
       testID={`ayah-row-${record.SurahNumber}-${record.AyahNumber}`}
     >
       {shown.arabic ? (
-        <View style={block} testID="ayah-arabic">
+        <View style={[block, blockRoom(arabic.family, arabic.size, true)]} testID="ayah-arabic">
           <QuranText family={arabic.family} size={arabic.size} tone="ayah" readerColor={arabic.color}>
             {record.AyahTextQalam}
           </QuranText>
         </View>
       ) : null}
       {/* An ayah the publisher's gloss does not cover gets no empty block. */}
-      {shown.words && record.Words.trim() !== '' ? (
-        <View style={block} testID="ayah-words">
+      {showsWords ? (
+        <View
+          style={[block, blockRoom(words.family, words.size, !shown.arabic, glossLine(words.size))]}
+          testID="ayah-words"
+        >
           <HtmlFragment
             html={'<p>' + record.Words.trim() + '</p>'}
             tagStyles={glossStyles(palette, words.family, words.size)}
@@ -75,7 +107,7 @@ export const AyahRow = memo(function AyahRow({
       ) : null}
       {shown.translation ? (
         <Pressable
-          style={block}
+          style={[block, blockRoom(translation.family, translation.size, !shown.arabic && !showsWords)]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
           accessibilityHint={spoken(READING_TEXTS.opensCommentary)}
@@ -86,20 +118,36 @@ export const AyahRow = memo(function AyahRow({
           </UrduText>
         </Pressable>
       ) : null}
+      <AyahNote surah={record.SurahNumber} ayah={record.AyahNumber} editing={editingNote} onEditing={setEditingNote} />
       <View
         style={[styles.footer, { backgroundColor: palette.ayahFooter, borderBottomColor: palette.ayahFooterLine }]}
         testID="ayah-footer"
       >
-        <Pressable
-          style={styles.section}
-          onPress={() => onBookmark(record)}
-          accessibilityRole="button"
-          accessibilityLabel={spoken(bookmarked ? READING_TEXTS.removeBookmark : READING_TEXTS.bookmark)}
-          accessibilityState={{ checked: bookmarked }}
-          testID="ayah-bookmark"
-        >
-          <Image source={bookmarked ? Icons.favicon : Icons.notfavorite} style={styles.icon} />
-        </Pressable>
+        <View style={[styles.section, styles.marks]}>
+          <Pressable
+            style={styles.mark}
+            onPress={() => onBookmark(record)}
+            onLongPress={() => setEditingNote(true)}
+            accessibilityRole="button"
+            accessibilityLabel={spoken(bookmarked ? READING_TEXTS.removeBookmark : READING_TEXTS.bookmark)}
+            accessibilityHint={NOTE_TEXTS.addHint}
+            accessibilityState={{ checked: bookmarked }}
+            testID="ayah-bookmark"
+          >
+            <Image source={bookmarked ? Icons.favicon : Icons.notfavorite} style={styles.icon} />
+          </Pressable>
+          <Pressable
+            style={styles.mark}
+            onPress={() => setEditingNote(true)}
+            accessibilityRole="button"
+            accessibilityLabel={NOTE_TEXTS.entryLabel}
+            testID="ayah-note-entry"
+          >
+            <UiText size="lg" tone="footer" align="center">
+              ✎
+            </UiText>
+          </Pressable>
+        </View>
         <Pressable
           style={[styles.section, styles.numbers, { borderColor: palette.ayahFooterLine }]}
           onPress={() => onCommentary(record)}
@@ -136,16 +184,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 2,
   },
-  // Nastaliq letters overhang their advance a little, so keep them clear of the card's edge.
-  block: {
-    paddingLeft: 14,
-    paddingRight: 20,
-    paddingTop: 6,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  // The paddings are the block's room for its letters (blockRoom).
+  block: { borderBottomWidth: StyleSheet.hairlineWidth },
   footer: { height: 40, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   section: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  marks: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  mark: { height: 40, minWidth: 40, alignItems: 'center', justifyContent: 'center' },
   numbers: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
   icon: { width: 20, height: 20 },
 });
