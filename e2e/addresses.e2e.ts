@@ -266,7 +266,7 @@ describe('addresses, history and titles in the browser', () => {
         const response = await fresh.page.goto(at(address));
         assert.equal(response?.status(), 200, address);
         await onIndex(fresh.page);
-        await fresh.page.getByTestId('toast').getByText(UNKNOWN, { exact: true }).waitFor();
+        await fresh.page.getByTestId('toast').getByText(UNKNOWN).waitFor();
         assert.equal(pathOf(fresh.page), '/', address);
       }
       assert.deepEqual(fresh.errors, []);

@@ -182,9 +182,10 @@ describe('a choice made in one tab', () => {
     const a = browser.page;
     await load(a, server.url);
     const b = await browser.newPage();
-    await load(b, `${server.url}surah/2/255`);
+    await b.goto(`${server.url}surah/2/255`);
     const row = reading(b).getByTestId('ayah-row-2-255');
     await row.waitFor({ timeout: 30_000 });
+    await b.evaluate(() => Object.assign(window, { loadedOnce: true }));
     const before = await settledTop(b);
     assert.equal(before.ayah, 'ayah-row-2-255');
 

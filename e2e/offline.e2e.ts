@@ -222,7 +222,7 @@ describe('offline after one visit', () => {
       .getByTestId('row-translation-note')
       .getByText(/needs one connection/)
       .waitFor();
-    assert.match(await page.getByTestId('dropdown-translation').innerText(), /Abul A'la Maududi/);
+    assert.match(await page.getByTestId('dropdown-translation').innerText(), /ابوالاعلیٰ مودودی/);
     await settings
       .getByTestId('source-notes')
       .getByText(/Urdu translation by Abul A'la Maududi/)
@@ -231,10 +231,7 @@ describe('offline after one visit', () => {
 
     await goOnline();
     await pick();
-    await page
-      .getByTestId('dropdown-translation')
-      .getByText(/Tahir ul Qadri/)
-      .waitFor();
+    await page.getByTestId('dropdown-translation').getByText('طاہر القادری').waitFor();
     await settings
       .getByTestId('source-notes')
       .getByText(/Urdu translation by Tahir ul Qadri/)

@@ -249,9 +249,9 @@ export const UPDATE_TEXTS = {
 
 export const NOTE_TEXTS = {
   /** The entry beside the bookmark control. */
-  entryLabel: 'Note on this ayah',
+  entryLabel: { urdu: 'اس آیت پر نوٹ', english: 'Note on this ayah' },
   /** The bookmark control's long press. */
-  addHint: 'Add a note',
+  addHint: { urdu: 'نوٹ لکھیں', english: 'Add a note' },
   fieldLabel: { urdu: 'اس آیت پر نوٹ', english: 'Your note on this ayah' },
   placeholder: 'یہاں نوٹ لکھیں… / Write your note…',
   done: { urdu: 'مکمل', english: 'Done' },

@@ -130,7 +130,7 @@ export const AyahRow = memo(function AyahRow({
             onLongPress={() => setEditingNote(true)}
             accessibilityRole="button"
             accessibilityLabel={spoken(bookmarked ? READING_TEXTS.removeBookmark : READING_TEXTS.bookmark)}
-            accessibilityHint={NOTE_TEXTS.addHint}
+            accessibilityHint={spoken(NOTE_TEXTS.addHint)}
             accessibilityState={{ checked: bookmarked }}
             testID="ayah-bookmark"
           >
@@ -140,7 +140,7 @@ export const AyahRow = memo(function AyahRow({
             style={styles.mark}
             onPress={() => setEditingNote(true)}
             accessibilityRole="button"
-            accessibilityLabel={NOTE_TEXTS.entryLabel}
+            accessibilityLabel={spoken(NOTE_TEXTS.entryLabel)}
             testID="ayah-note-entry"
           >
             <UiText size="lg" tone="footer" align="center">

@@ -24,7 +24,7 @@ import {
 } from '../../testing/renderApp';
 import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
-import { FRAME_TEXTS, inBoth, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
+import { FRAME_TEXTS, inBoth, NOTE_TEXTS, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
 import { noteKey } from '../../data/reader/readerData';
 import { reader } from '../../state/reader';
 
@@ -330,7 +330,7 @@ describe('a note on an ayah', () => {
   test.each([
     [
       'the entry beside the bookmark',
-      (r: ReturnType<typeof row>) => fireEvent.press(within(r).getByLabelText('Note on this ayah')),
+      (r: ReturnType<typeof row>) => fireEvent.press(within(r).getByLabelText(spoken(NOTE_TEXTS.entryLabel))),
     ],
     [
       'a long press on the bookmark',
