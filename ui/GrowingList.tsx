@@ -38,7 +38,8 @@ export class GrowingList<T> extends Component<Props<T>> {
 
   getSnapshotBeforeUpdate(): Anchor | null {
     if (this.added() === 0) return null;
-    return captureAnchor(this.list.current?.getScrollableNode());
+    // The row the reader left at the top, where they left it; what is drawn there now otherwise.
+    return this.hold?.anchor() ?? captureAnchor(this.list.current?.getScrollableNode());
   }
 
   componentDidUpdate(_props: Props<T>, _state: unknown, anchor: Anchor | null) {

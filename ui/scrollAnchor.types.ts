@@ -24,6 +24,11 @@ export interface ScrollAnchorApi {
 }
 
 export interface TopHold {
+  /**
+   * The row held, where the reader left it, as an anchor for rows about to go in above it; null
+   * when none is held (nothing drawn yet, or the row is gone).
+   */
+  anchor(): Anchor | null;
   /** Takes the row now at the top as the one to hold (after the list has moved it itself). */
   retake(): void;
   release(): void;

@@ -89,7 +89,7 @@ export function restoreAnchor(anchor: Anchor | null, added: number): void {
   if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
 }
 
-const NOTHING_TO_HOLD: TopHold = { retake() {}, release() {} };
+const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, release() {} };
 
 interface Held {
   cell: Element;
@@ -156,6 +156,11 @@ export function holdTop(scrollable: unknown): TopHold {
   node.addEventListener('scroll', scrolled, { passive: true });
   take();
   return {
+    anchor() {
+      if (!held?.cell.isConnected || !visible()) return null;
+      const anchor: WebAnchor = { kind: 'anchor', node, element: held.cell, top: held.top };
+      return anchor;
+    },
     retake: take,
     release() {
       sizes.disconnect();

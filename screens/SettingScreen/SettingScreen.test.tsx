@@ -7,13 +7,16 @@ import {
   defaultReadingChoices,
   FEATURE_FLAGS,
   globals,
+  goBack,
   onFakeTimers,
   renderApp,
   resetGlobals,
   setGlobals,
   styleOf,
+  testDatabase,
   type AppGlobalsRecord,
 } from '../../testing/renderApp';
+import { gate } from '../../testing/gate';
 import { button, choice, note, SETTING_ROWS } from './rows';
 import { SettingScreen } from './SettingScreen';
 import { CONTROL_TEXTS, spoken } from '../../ui/texts';
@@ -384,5 +387,35 @@ describe('the credits under the rows', () => {
     await waitFor(() => expect(translators()).toEqual(['Tahir ul Qadri']));
     await choose('translation', "ابوالاعلیٰ مودودی Abul A'la Maududi");
     await waitFor(() => expect(translators()).toEqual(["Abul A'la Maududi"]));
+  });
+});
+
+describe('a translation picked', () => {
+  test('whose file comes in after a later pick, on a settings screen opened since, does not undo it', async () => {
+    const files = gate();
+    const database = testDatabase();
+    const read = database.translationSources.bind(database);
+    const reads = jest.spyOn(database, 'translationSources').mockImplementation(async (id) => {
+      await files.pass();
+      return read(id);
+    });
+    const { navigation } = await openSettings();
+    files.shut();
+    await choose('translation', 'طاہر القادری Tahir ul Qadri');
+    await files.arrived(1);
+    // Until its file is in, the pick is not the translation in use.
+    expect(globals().translationId).toBe('maududi');
+    expect(screen.getByTestId('row-translation-note')).toHaveTextContent(/Fetching Tahir ul Qadri/);
+
+    await goBack(navigation);
+    await act(async () => navigation.navigate('SettingScreen'));
+    await choose('translation', "ابوالاعلیٰ مودودی Abul A'la Maududi");
+    // The first pick's file comes in now, and its answer is taken or dropped.
+    await act(async () => {
+      files.open();
+      await Promise.all(reads.mock.results.map((result) => result.value));
+    });
+    expect(globals().translationId).toBe('maududi');
+    expect(control('translation')).toHaveTextContent('ابوالاعلیٰ مودودی');
   });
 });

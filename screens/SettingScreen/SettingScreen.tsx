@@ -45,6 +45,12 @@ interface State extends HeldSelections {
 const translator = (id: UrduTranslationId) => URDU_TRANSLATIONS.find((t) => t.id === id)!;
 
 /**
+ * Counts the translations picked, on this screen and any opened before it, so only the last pick is
+ * taken: a slow file picked on a screen since closed must not undo a later pick.
+ */
+let translationPicks = 0;
+
+/**
  * The settings screen. Every choice is saved and put into the shared record the moment it is made;
  * whatever draws with it, here and on the screens below, redraws at once. Nothing is ever opened
  * above this screen, so it needs no focus redraw of its own.
@@ -56,8 +62,6 @@ export class SettingScreen extends Component<Props, State> {
 
   state: State = { ...preselect(currentState()), open: undefined, translationSources: [] };
   private mounted = false;
-  /** Counts what is asked of translation files, so only the last answer is taken. */
-  private translationAsks = 0;
 
   private get database() {
     return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
@@ -83,10 +87,11 @@ export class SettingScreen extends Component<Props, State> {
    * (the reading screen then draws the database's own) is said to be replaced, with those credits.
    */
   private describeTranslation(id: UrduTranslationId) {
-    const ask = ++this.translationAsks;
+    const picks = translationPicks;
     if (id === DEFAULT_TRANSLATION_ID) return;
     void this.database.translationSources(id).then((outcome) => {
-      if (!this.mounted || ask !== this.translationAsks) return;
+      // A pick since then says what is drawn.
+      if (!this.mounted || picks !== translationPicks) return;
       if (outcome.kind === 'sources') this.setState({ translationSources: outcome.sources });
       else {
         const note = SETTINGS_TEXTS.drawnInstead(translator(id), translator(DEFAULT_TRANSLATION_ID));
@@ -133,7 +138,7 @@ export class SettingScreen extends Component<Props, State> {
    * the choice at once.
    */
   chooseTranslation = (v: UrduTranslationId) => {
-    const ask = ++this.translationAsks;
+    const pick = ++translationPicks;
     if (v === DEFAULT_TRANSLATION_ID) {
       this.setState({ translation: v, translationSources: [], translationNote: undefined });
       prefs.saveTranslation(v);
@@ -141,7 +146,7 @@ export class SettingScreen extends Component<Props, State> {
     }
     this.setState({ translationNote: SETTINGS_TEXTS.fetching(translator(v)) });
     void this.database.translationSources(v).then((outcome) => {
-      if (ask !== this.translationAsks) return;
+      if (pick !== translationPicks) return;
       if (outcome.kind === 'sources') {
         // Picked, it stays picked, also when the reader has left this screen meanwhile.
         prefs.saveTranslation(v);
