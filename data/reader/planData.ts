@@ -3,10 +3,11 @@
 // backup exports, checks and merges them through the functions here.
 
 import { AYAH_TOTAL } from '../../globals/ParaStarts';
+import { KHATM_PLAN_KEY } from '../../prefs/indexLookKeys';
 import { type DayKey, isDayKey } from './dayKey';
 import { emptyProgress, type KhatmPlan, type KhatmProgress, PLAN_MAX_DAYS } from './khatmPlan';
 
-export const PLAN_KEY = 'readerPlan';
+export const PLAN_KEY = KHATM_PLAN_KEY;
 export const PROGRESS_KEY = 'readerPlanProgress';
 
 /** A plan, or the mark of one stopped (kept so a merge does not bring it back). */
