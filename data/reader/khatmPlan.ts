@@ -102,12 +102,15 @@ export function firstUnread(read: Uint8Array, from = 0): number {
   return i;
 }
 
+/** How much of para `para` (1..30) is read, 0..1. */
+export function paraShare(read: Uint8Array, para: number): number {
+  const [first, end] = [PARA_BOUNDS[para - 1]!, PARA_BOUNDS[para]!];
+  return countRead(read, first, end) / (end - first);
+}
+
 /** How much of each para is read, 0..1, para 1 first. */
 export function paraShares(read: Uint8Array): number[] {
-  return Array.from({ length: PARA_COUNT }, (_, p) => {
-    const [first, end] = [PARA_BOUNDS[p]!, PARA_BOUNDS[p + 1]!];
-    return countRead(read, first, end) / (end - first);
-  });
+  return Array.from({ length: PARA_COUNT }, (_, p) => paraShare(read, p + 1));
 }
 
 /** The whole khatm read, 0..1, each para weighing the same. */
