@@ -1,13 +1,13 @@
-// When an ayah on the reading screen counts as read: once at least SHARE of it, or of the screen
-// when it is taller than that, has been in view for a time in proportion to its length (MS_PER_CHAR
-// for each character of its Arabic text), never less than LEAST_MS and never more than MOST_MS, in
-// all (it may leave the view and come back). Scrolling past at reading pace leaves each ayah in view
+// When an ayah on the reading screen counts as read: once at least `share` of it, or of the screen
+// when it is taller than that, has been in view for a time in proportion to its length (`msPerChar`
+// for each letter of its plain Arabic text, about 25 letters a second), never less than `leastMs`
+// and never more than `mostMs`, in all (it may leave the view and come back). Scrolling past at reading pace leaves each ayah in view
 // long enough; a flick through a surah leaves none.
 
 export const READ_RULE = {
   /** Of the ayah, or of the screen, that must be in view. */
   share: 0.6,
-  msPerChar: 25,
+  msPerChar: 40,
   leastMs: 1500,
   mostMs: 20_000,
 } as const;
