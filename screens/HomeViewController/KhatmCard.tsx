@@ -125,18 +125,28 @@ export const KhatmCard = memo(function KhatmCard({ onOpen }: { onOpen: (surah: n
         </View>
       </Pressable>
       {unsaved ? (
-        <UiText size="xs" align="left" tone="behind" style={styles.unsaved}>
-          {`${KHATM_TEXTS.unsaved.urdu} ${KHATM_TEXTS.unsaved.english}`}
-        </UiText>
+        <View style={styles.unsaved} testID="khatm-unsaved">
+          <UrduText size={13} tone="behind">
+            {KHATM_TEXTS.unsaved.urdu}
+          </UrduText>
+          <UiText size="xs" align="left" tone="behind">
+            {KHATM_TEXTS.unsaved.english}
+          </UiText>
+        </View>
       ) : null}
       {portion || (status.behind.ayahs > 0 && status.daysLeft > 0) ? (
         <View style={styles.buttons}>
           {portion && !todayRead ? (
             <CardButton text={KHATM_TEXTS.mark} onPress={() => khatm.markToday(today)} testID="khatm-mark" />
           ) : portion ? (
-            <UiText size="xs" tone="note" style={styles.doneNote} testID="khatm-today-done">
-              {`${KHATM_TEXTS.todayDone.urdu} · ${KHATM_TEXTS.todayDone.english}`}
-            </UiText>
+            <View style={styles.doneNote} testID="khatm-today-done">
+              <UrduText size={13} tone="note">
+                {KHATM_TEXTS.todayDone.urdu}
+              </UrduText>
+              <UiText size="2xs" tone="note">
+                {KHATM_TEXTS.todayDone.english}
+              </UiText>
+            </View>
           ) : null}
           {status.behind.ayahs > 0 && status.daysLeft > 0 ? (
             <CardButton text={KHATM_TEXTS.spread} onPress={() => khatm.spread(today)} testID="khatm-spread" />

@@ -155,9 +155,14 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                   testID="khatm-custom"
                 />
                 {custom !== '' && chosen === undefined ? (
-                  <UiText size="sm" tone="behind" align="left" testID="khatm-custom-bad">
-                    {`${KHATM_TEXTS.customBad.urdu} · ${KHATM_TEXTS.customBad.english}`}
-                  </UiText>
+                  <View testID="khatm-custom-bad">
+                    <UrduText size={13} tone="behind">
+                      {KHATM_TEXTS.customBad.urdu}
+                    </UrduText>
+                    <UiText size="sm" tone="behind" align="left">
+                      {KHATM_TEXTS.customBad.english}
+                    </UiText>
+                  </View>
                 ) : null}
               </View>
             ) : null}
@@ -189,9 +194,14 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
               />
             </View>
             {plan ? (
-              <UiText size="sm" tone="note" align="left">
-                {`${KHATM_TEXTS.restartNote.urdu} ${KHATM_TEXTS.restartNote.english}`}
-              </UiText>
+              <View>
+                <UrduText size={13} tone="note">
+                  {KHATM_TEXTS.restartNote.urdu}
+                </UrduText>
+                <UiText size="sm" tone="note" align="left">
+                  {KHATM_TEXTS.restartNote.english}
+                </UiText>
+              </View>
             ) : null}
             <View style={styles.actions}>
               <Chip text={KHATM_TEXTS.close} onPress={onClose} label={KHATM_TEXTS.close.english} testID="khatm-close" />
