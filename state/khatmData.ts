@@ -49,7 +49,7 @@ export class KhatmData {
 
   constructor(
     private readonly keys: ReaderStore,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     private readonly makeId: () => string = newId,
   ) {}
 
