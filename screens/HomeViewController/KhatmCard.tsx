@@ -7,7 +7,7 @@ import { khatm, useKhatm } from '../../state/khatm';
 import type { KhatmState } from '../../state/khatmData';
 import { surahCatalogue } from '../../state/selectors';
 import { ProgressRing } from '../../ui/ProgressRing';
-import { UiText, UrduText } from '../../ui/text';
+import { BothTongues, UiText, UrduText } from '../../ui/text';
 import { KHATM_TEXTS, type TwoTongues } from '../../ui/texts';
 import { cardLook, useTheme } from '../../ui/theme';
 
@@ -48,12 +48,7 @@ function CardButton({ text, onPress, testID }: { text: TwoTongues; onPress: () =
       style={[styles.button, { borderColor: palette.progressFill }]}
       testID={testID}
     >
-      <UrduText size={13} align="center">
-        {text.urdu}
-      </UrduText>
-      <UiText size="2xs" align="center">
-        {text.english}
-      </UiText>
+      <BothTongues text={text} size={13} englishSize="2xs" align="center" />
     </Pressable>
   );
 }
@@ -126,12 +121,7 @@ export const KhatmCard = memo(function KhatmCard({ onOpen }: { onOpen: (surah: n
       </Pressable>
       {unsaved ? (
         <View style={styles.unsaved} testID="khatm-unsaved">
-          <UrduText size={13} tone="behind">
-            {KHATM_TEXTS.unsaved.urdu}
-          </UrduText>
-          <UiText size="xs" align="left" tone="behind">
-            {KHATM_TEXTS.unsaved.english}
-          </UiText>
+          <BothTongues text={KHATM_TEXTS.unsaved} size={13} englishSize="xs" tone="behind" />
         </View>
       ) : null}
       {portion || (status.behind.ayahs > 0 && status.daysLeft > 0) ? (
@@ -140,12 +130,7 @@ export const KhatmCard = memo(function KhatmCard({ onOpen }: { onOpen: (surah: n
             <CardButton text={KHATM_TEXTS.mark} onPress={() => khatm.markToday(today)} testID="khatm-mark" />
           ) : portion ? (
             <View style={styles.doneNote} testID="khatm-today-done">
-              <UrduText size={13} tone="note">
-                {KHATM_TEXTS.todayDone.urdu}
-              </UrduText>
-              <UiText size="2xs" tone="note">
-                {KHATM_TEXTS.todayDone.english}
-              </UiText>
+              <BothTongues text={KHATM_TEXTS.todayDone} size={13} englishSize="2xs" tone="note" align="center" />
             </View>
           ) : null}
           {status.behind.ayahs > 0 && status.daysLeft > 0 ? (

@@ -5,7 +5,7 @@ import { addDays } from '../../data/reader/dayKey';
 import { lastDay, PLAN_LENGTHS, PLAN_MAX_DAYS } from '../../data/reader/khatmPlan';
 import { khatm, useKhatm } from '../../state/khatm';
 import type { KhatmState } from '../../state/khatmData';
-import { UiText, UrduText } from '../../ui/text';
+import { BothTongues, UiText, UrduText } from '../../ui/text';
 import { KHATM_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
@@ -51,14 +51,7 @@ function Chip({
           {text}
         </UiText>
       ) : (
-        <>
-          <UrduText size={13} tone="label" align="center">
-            {text.urdu}
-          </UrduText>
-          <UiText size="2xs" tone="label" align="center">
-            {text.english}
-          </UiText>
-        </>
+        <BothTongues text={text} size={13} englishSize="2xs" tone="label" align="center" />
       )}
     </Pressable>
   );
@@ -156,12 +149,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 />
                 {custom !== '' && chosen === undefined ? (
                   <View testID="khatm-custom-bad">
-                    <UrduText size={13} tone="behind">
-                      {KHATM_TEXTS.customBad.urdu}
-                    </UrduText>
-                    <UiText size="sm" tone="behind" align="left">
-                      {KHATM_TEXTS.customBad.english}
-                    </UiText>
+                    <BothTongues text={KHATM_TEXTS.customBad} size={13} englishSize="sm" tone="behind" />
                   </View>
                 ) : null}
               </View>
@@ -193,16 +181,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 testID="khatm-today-start"
               />
             </View>
-            {plan ? (
-              <View>
-                <UrduText size={13} tone="note">
-                  {KHATM_TEXTS.restartNote.urdu}
-                </UrduText>
-                <UiText size="sm" tone="note" align="left">
-                  {KHATM_TEXTS.restartNote.english}
-                </UiText>
-              </View>
-            ) : null}
+            {plan ? <BothTongues text={KHATM_TEXTS.restartNote} size={13} englishSize="sm" tone="note" /> : null}
             <View style={styles.actions}>
               <Chip text={KHATM_TEXTS.close} onPress={onClose} label={KHATM_TEXTS.close.english} testID="khatm-close" />
               <Pressable
@@ -218,12 +197,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 ]}
                 testID="khatm-begin"
               >
-                <UrduText size={13} tone="header" align="center">
-                  {KHATM_TEXTS.start.urdu}
-                </UrduText>
-                <UiText size="2xs" tone="header" align="center">
-                  {KHATM_TEXTS.start.english}
-                </UiText>
+                <BothTongues text={KHATM_TEXTS.start} size={13} englishSize="2xs" tone="header" align="center" />
               </Pressable>
             </View>
           </ScrollView>
