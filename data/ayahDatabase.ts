@@ -1,6 +1,7 @@
 import { DEFAULT_TRANSLATION_ID } from '../globals/UrduTranslations';
 import type { AyahRecord } from './AyahRecord';
 import { OpenReports } from './openReport';
+import { PackClient } from './packs/packClient';
 import { toRecords } from './records';
 import {
   DEFAULT_PAGE,
@@ -84,6 +85,16 @@ export class AyahDatabase {
     this.main = main;
     this.reports = reports;
   }
+
+  /**
+   * The content packs: their catalogue, the stored files and their texts, in the tab or process
+   * that holds the device's storage.
+   */
+  readonly packs = new PackClient(async () => {
+    const main = await this.main;
+    if (!('packs' in main)) throw new Error('this database was opened without pack storage');
+    return main.packs();
+  });
 
   /** Settles once the open (and on a new device, the copy) is over, whichever way it went. */
   get opened(): Promise<void> {

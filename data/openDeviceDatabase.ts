@@ -1,5 +1,8 @@
 import { openDeviceCopy } from './deviceCopy';
 import type { DeviceFiles, KeyValueStore } from './deviceFiles';
+import { SurahInfo } from '../globals/SurahInfo';
+import { ContentPacks, packsConnection } from './packs/contentPacks';
+import type { PackFiles } from './packs/packFiles';
 import type { DeviceDatabase, DeviceDatabaseOptions } from './sqlConnection';
 import { TranslationCopies } from './translationCopy';
 
@@ -12,9 +15,24 @@ export async function openDeviceDatabase(
   store: KeyValueStore,
   name: string,
   asset: number,
-  { file, facts, translations = {}, onReport }: DeviceDatabaseOptions,
+  { file, facts, translations = {}, onReport, catalogueUrl = '' }: DeviceDatabaseOptions,
+  packFiles?: PackFiles,
 ): Promise<DeviceDatabase> {
   const main = await openDeviceCopy({ files, store, name, source: { asset, file }, facts, onReport });
   const copies = new TranslationCopies(files, translations);
-  return { all: main.all, run: main.run, translation: (id) => copies.connection(id) };
+  const packs = packFiles
+    ? packsConnection(
+        new ContentPacks({ catalogueUrl, files: packFiles, store, ayahCounts: SurahInfo.map((s) => s.ayahCount) }),
+      )
+    : undefined;
+  return {
+    all: main.all,
+    run: main.run,
+    translation: (id) => copies.connection(id),
+    packs: () =>
+      packs ?? {
+        all: () => Promise.reject(new Error('no pack storage here')),
+        run: () => Promise.reject(new Error('no pack storage here')),
+      },
+  };
 }

@@ -4,6 +4,7 @@ import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } 
 import type { DeviceFiles, KeyValueStore } from './deviceFiles';
 import { messageOf } from './errorMessage';
 import { openDeviceDatabase } from './openDeviceDatabase';
+import { expoPackFiles } from './packs/expoPackFiles';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
@@ -38,7 +39,7 @@ const asyncStorage: KeyValueStore = {
 };
 
 export const openExpoDatabase: OpenPackagedDatabase = async (name, packaged, options) => {
-  if (options) return openDeviceDatabase(expoFiles, asyncStorage, name, packaged, options);
+  if (options) return openDeviceDatabase(expoFiles, asyncStorage, name, packaged, options, expoPackFiles);
   await importDatabaseFromAssetAsync(name, { assetId: packaged, forceOverwrite: false });
   return expoFiles.open(name);
 };

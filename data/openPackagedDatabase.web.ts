@@ -2,6 +2,9 @@ import { openExpoDatabase } from './openExpoDatabase';
 import type { DeviceDatabase, OpenPackagedDatabase, SqlConnection } from './sqlConnection';
 import { shareAcrossTabs } from './tabShare';
 
+// Not a translation id: those are letters only.
+const PACKS = 'packs:';
+
 // expo-sqlite's web worker holds the OPFS files exclusively, so one tab of the origin opens the
 // database (and checks, upgrades or repairs its copy, and copies the translation files) and the
 // others send it their statements. Without Web Locks or BroadcastChannel (very old browsers) each
@@ -15,7 +18,8 @@ export const openPackagedDatabase = ((name, packaged, options) => {
     // The translation files, by id; the owner's own open knows which ids there are.
     openOther: async (id, main: SqlConnection | DeviceDatabase) => {
       if (!('translation' in main)) throw new Error(`no translation files beside ${name}`);
-      return main.translation(id);
+      // The content packs' commands travel the same way (data/packs/contentPacks.ts).
+      return id === PACKS ? main.packs() : main.translation(id);
     },
     locks,
     openChannel: (channelName, onMessage) => {
@@ -23,5 +27,7 @@ export const openPackagedDatabase = ((name, packaged, options) => {
       channel.onmessage = (event) => onMessage(event.data);
       return { post: (message) => channel.postMessage(message) };
     },
-  }).then((shared) => Object.assign(shared, { translation: (id: string) => shared.other(id) }));
+  }).then((shared) =>
+    Object.assign(shared, { translation: (id: string) => shared.other(id), packs: () => shared.other(PACKS) }),
+  );
 }) satisfies OpenPackagedDatabase;

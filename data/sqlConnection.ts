@@ -1,5 +1,6 @@
 import type { PackagedFacts } from './deviceFiles';
 import type { OpenReport } from './openReport';
+import type { PackFiles } from './packs/packFiles';
 import type { PackagedTranslation } from './translationCopy';
 
 export type SqlValue = string | number | null;
@@ -21,12 +22,19 @@ export interface DeviceDatabaseOptions {
   /** The translation files a reader may pick, by id. */
   translations?: Readonly<Record<string, PackagedTranslation>>;
   onReport?: (report: OpenReport) => void;
+  /** The build's catalogue of content packs; empty (or left out): none. */
+  catalogueUrl?: string;
 }
 
 /** The app's database: the ayah database, and each translation file by id. */
 export interface DeviceDatabase extends SqlConnection {
   translation(id: string): SqlConnection;
+  /** The content packs' commands (data/packs/contentPacks.ts). */
+  packs(): SqlConnection;
 }
+
+/** Where a platform keeps pack files, for the open to hand the pack store. */
+export type { PackFiles };
 
 /**
  * Opens the database `name` in the app's private storage, first copying the packaged file there

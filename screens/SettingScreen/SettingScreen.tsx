@@ -30,6 +30,7 @@ import {
   WordByWordFontChoices,
 } from '../../globals/choices';
 import { type HeldSelections, preselect } from './preselect';
+import { PacksSection } from './PacksSection';
 import { Preview } from './Preview';
 import { ARABIC_SAMPLE, TRANSLATION_SAMPLE, WORD_BY_WORD_SAMPLE } from './samples';
 import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
@@ -295,6 +296,13 @@ export class SettingScreen extends Component<Props, State> {
             value: s.translation,
             onChange: this.chooseTranslation,
           })}
+          {this.separator()}
+
+          <PacksSection
+            database={requireDatabase(this.context as ContextType<typeof DatabaseContext>)}
+            open={this.state.open}
+            onOpenChange={(rowId, o) => this.setOpen(rowId, o)}
+          />
           {this.separator()}
 
           {flags.UrduHide ? (

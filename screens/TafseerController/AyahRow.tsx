@@ -14,6 +14,8 @@ interface Props {
   record: AyahRecord;
   /** The chosen translation's text, when it is not the record's own. */
   translation?: string;
+  /** The chosen gloss pack's fragment, in place of the record's own. */
+  words?: string;
   onCommentary: (record: AyahRecord) => void;
   onBookmark: (record: AyahRecord) => void;
   onShare: (record: AyahRecord) => void;
@@ -40,6 +42,7 @@ function glossStyles(palette: Palette, family: string, size: number): TagStyles 
 export const AyahRow = memo(function AyahRow({
   record,
   translation: shownText,
+  words: packWords,
   onCommentary,
   onBookmark,
   onShare,
@@ -50,6 +53,7 @@ export const AyahRow = memo(function AyahRow({
   const translation = useSelector(translationLook);
   const words = useSelector(wordsLook);
   const bookmarked = useRecordFlag(record) !== 0;
+  const gloss = packWords ?? record.Words;
   const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
   return (
     <View
@@ -64,10 +68,10 @@ export const AyahRow = memo(function AyahRow({
         </View>
       ) : null}
       {/* An ayah the publisher's gloss does not cover gets no empty block. */}
-      {shown.words && record.Words.trim() !== '' ? (
+      {shown.words && gloss.trim() !== '' ? (
         <View style={block} testID="ayah-words">
           <HtmlFragment
-            html={'<p>' + record.Words.trim() + '</p>'}
+            html={'<p>' + gloss.trim() + '</p>'}
             tagStyles={glossStyles(palette, words.family, words.size)}
             rowsRightToLeft
           />

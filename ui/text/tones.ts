@@ -14,6 +14,8 @@ export const TONES = {
   note: (p: Palette) => p.settings.note,
   footer: (p: Palette) => p.onAyahFooter,
   panelButton: (p: Palette) => p.panel.button,
+  /** The credit under a commentary: the panel's text colour. */
+  panelCredit: (p: Palette) => p.panel.text,
   dropdown: (p: Palette) => p.dropdown.text,
   placeholder: (p: Palette) => p.dropdown.placeholder,
   searchPlaceholder: (p: Palette) => p.search.placeholder,
