@@ -113,7 +113,6 @@ export async function writeServiceWorker(dir) {
       '**/*.br',
       '**/*.gz',
       'metadata.json',
-      'content-source.json',
       SERVICE_WORKER,
       'assets/assets/www/translations/**',
     ],
