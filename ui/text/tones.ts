@@ -5,21 +5,21 @@ export const TONES = {
   surface: (p: Palette) => p.onSurface,
   header: (p: Palette) => p.onHeader,
   /** The Arabic ayah text: the reader's colour when light. */
-  ayah: (p: Palette, reader?: string) => (p.light && reader ? reader : p.arabicOnDark),
+  ayah: (p: Palette, reader?: string) => (p.light && reader ? reader : p.arabicText),
   /** The translation and the previews: the reader's colour when light. */
-  reader: (p: Palette, reader?: string) => (p.light && reader ? reader : p.textOnDark),
+  reader: (p: Palette, reader?: string) => (p.light && reader ? reader : p.translationText),
   bookmark: (p: Palette) => p.bookmarkText,
-  empty: (p: Palette) => p.emptyText,
-  label: (p: Palette) => p.settings.label,
-  note: (p: Palette) => p.settings.note,
+  empty: (p: Palette) => p.text,
+  label: (p: Palette) => p.text,
+  note: (p: Palette) => p.textDim,
   footer: (p: Palette) => p.onAyahFooter,
-  panelButton: (p: Palette) => p.panel.button,
+  panelButton: (p: Palette) => p.panelButton,
   /** The credit under a commentary: the panel's text colour. */
-  panelCredit: (p: Palette) => p.panel.text,
-  dropdown: (p: Palette) => p.dropdown.text,
-  placeholder: (p: Palette) => p.dropdown.placeholder,
-  searchPlaceholder: (p: Palette) => p.search.placeholder,
-  tabIdle: (p: Palette) => p.onTabIdle,
+  panelCredit: (p: Palette) => p.text,
+  dropdown: (p: Palette) => p.text,
+  placeholder: (p: Palette) => p.placeholder,
+  searchPlaceholder: (p: Palette) => p.fieldPlaceholder,
+  tabIdle: (p: Palette) => p.onSurface,
   tabChosen: (p: Palette) => p.onTabChosen,
 } as const satisfies Record<string, (p: Palette, reader?: string) => string>;
 
