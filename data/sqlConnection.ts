@@ -1,17 +1,33 @@
 import type { PackagedFacts } from './deviceFiles';
 import type { OpenReport } from './openReport';
-import type { PackFiles } from './packs/packFiles';
 import type { PackagedTranslation } from './translationCopy';
 
 export type SqlValue = string | number | null;
 
 export type SqlRow = Record<string, unknown>;
 
-/** The few things the app asks of SQLite, whichever engine sits behind them. */
-export interface SqlConnection {
+/** Reads, whichever engine sits behind them. */
+export interface SqlReader {
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** The few things the device copy's own code asks of SQLite. */
+export interface SqlConnection extends SqlReader {
   /** Runs a statement that changes rows; resolves with how many it changed. */
   run(sql: string, params: readonly SqlValue[]): Promise<number>;
+}
+
+/**
+ * The app's database as the layer above uses it: reads, the one write the app makes, and the
+ * translation files by id. Another tab may run these for this one (data/tabShare.ts), so each must
+ * be safe to run twice.
+ */
+export interface DeviceDatabase extends SqlReader {
+  /** Sets (never toggles) one ayah's bookmark flag; resolves with the rows changed. */
+  setBookmark(flag: number, surah: number, ayah: number): Promise<number>;
+  translation(id: string): SqlReader;
+  /** The content packs' commands (data/packs/contentPacks.ts). */
+  packs(): SqlReader;
 }
 
 /** What the open of the app's database needs to know beyond its asset. */
@@ -26,24 +42,13 @@ export interface DeviceDatabaseOptions {
   catalogueUrl?: string;
 }
 
-/** The app's database: the ayah database, and each translation file by id. */
-export interface DeviceDatabase extends SqlConnection {
-  translation(id: string): SqlConnection;
-  /** The content packs' commands (data/packs/contentPacks.ts). */
-  packs(): SqlConnection;
-}
-
-/** Where a platform keeps pack files, for the open to hand the pack store. */
-export type { PackFiles };
-
 /**
- * Opens the database `name` in the app's private storage, first copying the packaged file there
- * when no copy exists yet. With `options` (as the app opens it) the copy is checked, upgraded to a
- * packaged file of other content and repaired when damaged, bookmarks carried across
- * (data/deviceCopy.ts); without, an existing copy is used as it is.
+ * Opens the database `name` in the app's private storage. With `options` (as the app opens it) the
+ * copy is checked, made, upgraded or repaired with the bookmarks carried (data/deviceDatabase.ts);
+ * without, the packaged file is copied there once and used as it is.
  */
 export type OpenPackagedDatabase = (
   name: string,
   packaged: number,
   options?: DeviceDatabaseOptions,
-) => Promise<SqlConnection | DeviceDatabase>;
+) => Promise<DeviceDatabase>;

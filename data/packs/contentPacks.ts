@@ -4,7 +4,7 @@
 // answered by one row `{result}`.
 import type { KeyValueStore } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
-import type { SqlConnection, SqlRow } from '../sqlConnection';
+import type { SqlReader, SqlRow } from '../sqlConnection';
 import type { Catalogue, CataloguePack } from './catalogue';
 import { type CatalogueOutcome, keptCatalogue, loadCatalogue } from './catalogueSource';
 import type { FaultReason } from './download';
@@ -107,7 +107,7 @@ export class ContentPacks {
 const one = (result: unknown): SqlRow[] => [{ result }];
 
 /** The commands as statements: `all(command, args)`. Anything else is refused. */
-export function packsConnection(packs: ContentPacks): SqlConnection {
+export function packsConnection(packs: ContentPacks): SqlReader {
   return {
     async all(command, args) {
       const [a, b] = args;
@@ -127,6 +127,5 @@ export function packsConnection(packs: ContentPacks): SqlConnection {
           throw new Error(`not a pack command: ${command}`);
       }
     },
-    run: () => Promise.reject(new Error('the pack store takes commands, not statements')),
   };
 }

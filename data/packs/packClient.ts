@@ -1,10 +1,10 @@
-import type { SqlConnection } from '../sqlConnection';
+import type { SqlReader } from '../sqlConnection';
 import type { CatalogueAnswer, FaultNote, TextsAnswer } from './contentPacks';
 import type { StoredPacks } from './packStore';
 
 /** The caller's side of the commands, on whichever connection carries them. */
 export class PackClient {
-  constructor(private readonly connection: () => Promise<SqlConnection>) {}
+  constructor(private readonly connection: () => Promise<SqlReader>) {}
 
   private async call<T>(command: string, args: (string | number)[]): Promise<T> {
     const [row] = await (await this.connection()).all(command, args);

@@ -2,7 +2,7 @@
 // written under a name of their own version, and only then recorded as current (key
 // `contentPackFiles`), the older file deleted after. A reader never reads half of two versions,
 // and a crash at any step leaves the last recorded file in use.
-import { isCorruption, quickCheckPasses } from '../deviceCopy';
+import { isCorruption, quickCheckPasses } from '../damage';
 import type { DeviceConnection, KeyValueStore } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
 import {
