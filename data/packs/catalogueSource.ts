@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
 import { type Catalogue, CatalogueError, MAX_CATALOGUE_BYTES, parseCatalogue } from './catalogue';
 import { download, PackFault } from './download';
+import { decodeUtf8 } from './utf8';
 
 export const CATALOGUE_KEY = 'contentCatalogue';
 
@@ -47,12 +48,8 @@ export async function loadCatalogue(
 ): Promise<CatalogueOutcome> {
   try {
     const bytes = await download(url, { bytes: MAX_CATALOGUE_BYTES, exact: false, fetchImpl });
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      throw new PackFault('content', 'the catalogue is not UTF-8 text');
-    }
+    const text = decodeUtf8(bytes);
+    if (text === null) throw new PackFault('content', 'the catalogue is not UTF-8 text');
     let catalogue: Catalogue;
     try {
       catalogue = parseText(text, url, ayahCounts);
