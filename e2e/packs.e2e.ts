@@ -62,6 +62,7 @@ async function openCommentary(page: Page, surah: number, ayah: number) {
 describe('content packs from the publisher’s host', () => {
   let sources: string;
   let build: string;
+  let cache: string;
   let host: PackHost;
   let server: Served;
   let browser: Browser;
@@ -79,9 +80,12 @@ describe('content packs from the publisher’s host', () => {
     writeFileSync(path.join(sources, 'words.json'), JSON.stringify({ '2:255': GLOSS }));
     host = await startPackHost(SurahInfo, sources);
     await host.publish('c1', [tafseer('1', 'tafseer-1.json'), words]);
-    // A build whose setting names this host (the port is known only now).
+    // A build whose setting names this host (the port is known only now). Metro's cache does not
+    // key on the environment: this export gets a cache of its own, or it would take the bundle of
+    // an earlier export (its empty setting), and a later export would take this one's.
     build = mkdtempSync(path.join(tmpdir(), 'packs-web-'));
-    const env = { ...process.env, EXPO_OFFLINE: '1', CONTENT_CATALOGUE_URL: host.catalogueUrl };
+    cache = mkdtempSync(path.join(tmpdir(), 'packs-cache-'));
+    const env = { ...process.env, EXPO_OFFLINE: '1', CONTENT_CATALOGUE_URL: host.catalogueUrl, TMPDIR: cache };
     execFileSync(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', build],
@@ -100,6 +104,7 @@ describe('content packs from the publisher’s host', () => {
     await host?.close();
     rmSync(sources, { recursive: true, force: true });
     rmSync(build, { recursive: true, force: true });
+    rmSync(cache, { recursive: true, force: true });
   });
 
   test('a chosen tafseer shows in the panel of 2:255 with its credit, also after an offline reload', async () => {
