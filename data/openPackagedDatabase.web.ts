@@ -32,8 +32,7 @@ export const openPackagedDatabase = ((name, packaged, options) => {
       channel.onmessage = (event) => onMessage(event.data);
       return { post: (message) => channel.postMessage(message) };
     },
-  }).then(
-    (shared): DeviceDatabase =>
-      Object.assign(shared, { translation: (id: string) => shared.other(id), packs: () => shared.other(PACKS) }),
+  }).then((shared): DeviceDatabase =>
+    Object.assign(shared, { translation: (id: string) => shared.other(id), packs: () => shared.other(PACKS) }),
   );
 }) satisfies OpenPackagedDatabase;

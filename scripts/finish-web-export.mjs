@@ -109,13 +109,7 @@ export async function writeServiceWorker(dir) {
     // The compressed copies are the same URLs; metadata.json is Expo's note to itself. The other
     // translations are fetched only by a reader who picks one, and then kept in the app's own
     // storage, so they are not part of every visit.
-    globIgnores: [
-      '**/*.br',
-      '**/*.gz',
-      'metadata.json',
-      SERVICE_WORKER,
-      'assets/assets/www/translations/**',
-    ],
+    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER, 'assets/assets/www/translations/**'],
     swDest: path.join(dir, SERVICE_WORKER),
     // The database alone is 7.7 MB; Workbox skips anything over 2 MB unless told.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,

@@ -201,7 +201,11 @@ export function PackManage({ packId, lists }: { packId: string; lists: PackLists
             text={PACK_TEXTS.progress(progress.files, progress.total, progress.bytes, progress.totalBytes)}
             testID={`pack-progress-${packId}`}
           />
-          <Button text={PACK_TEXTS.cancel} onPress={() => (cancelled.current = true)} testID={`pack-cancel-${packId}`} />
+          <Button
+            text={PACK_TEXTS.cancel}
+            onPress={() => (cancelled.current = true)}
+            testID={`pack-cancel-${packId}`}
+          />
         </>
       ) : (
         <View style={styles.buttons}>
