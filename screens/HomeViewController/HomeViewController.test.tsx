@@ -37,7 +37,7 @@ describe('surah index', () => {
     const { navigation, routes } = await renderApp();
     const list = screen.getByTestId('surah-list');
     if (surah > 10) await scrollToRow(list, surah);
-    await fireEvent.press(await screen.findByTestId(`surah-row-${surah}`));
+    await fireEvent.press(screen.getByTestId(`surah-row-${surah}`));
 
     expect(globals().readingheaderTitle).toBe('سورۃ ' + arabic);
     expect(globals().readingheaderTitle.endsWith('\u200e')).toBe(surah === 111);
@@ -102,8 +102,23 @@ describe('surah index', () => {
 
 const ROW = 68; // card height with its margins
 
-/** Jest lays nothing out, so tell the list its size and offset as the platform would. */
+/**
+ * Jest lays nothing out, so tell the list its size and offset as the platform would. The list then
+ * draws its rows a batch per timer; the timers are run until row `n` is drawn, so no wall-clock
+ * wait decides the outcome.
+ */
 async function scrollToRow(list: ReturnType<typeof screen.getByTestId>, n: number) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await scrollSurahList(list, n);
+    for (let batch = 0; batch < 20 && screen.queryByTestId(`surah-row-${n}`) === null; batch++)
+      await act(() => jest.runOnlyPendingTimersAsync());
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+async function scrollSurahList(list: ReturnType<typeof screen.getByTestId>, n: number) {
   const layoutMeasurement = { width: 412, height: 700 };
   const contentSize = { width: 412, height: 114 * ROW };
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
