@@ -3,7 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
-import { recordsOf, type QueryOutcome } from '../../data/ayahDatabase';
+import { AyahDatabase, recordsOf, type QueryOutcome } from '../../data/ayahDatabase';
 import {
   BOOKMARK_FIXTURE,
   BOOKMARKED,
@@ -85,11 +85,18 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the bookmark list', () => {
   test('spins until the query answers, then lists the flag-1 ayahs in query order', async () => {
-    statementDelay.ms = 100;
+    // The query's answer is held until the spinner has been seen, whatever the machine's speed.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    query.mockImplementationOnce(async () => {
+      await held;
+      return AyahDatabase.prototype.bookmarkQuery.call(bookmarkDatabase);
+    });
     await openList();
     expect(screen.getByLabelText('Loading bookmarks')).toBeTruthy();
     expect(rowIds()).toEqual([]);
 
+    release();
     await screen.findByTestId('bookmark-row-1-1');
     expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
     expect(rowIds()).toEqual(BOOKMARKED.map(([s, a]) => `bookmark-row-${s}-${a}`));
