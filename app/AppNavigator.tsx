@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openAyahDatabase } from '../data/openAyahDatabase';
+import { startReader } from '../state/reader';
 import { DialogHost } from '../platform/dialogs';
 import { requestPersistentStorage } from '../platform/persistStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -87,6 +88,8 @@ export function AppNavigator() {
 
   useEffect(() => {
     let live = true;
+    // The reader's notes come in beside the first drawing: nothing waits for them.
+    void startReader();
     const fonts = loadFirstFonts().finally(() => {
       if (live) setFontsIn(true);
     });

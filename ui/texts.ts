@@ -116,3 +116,17 @@ export const PACK_TEXTS = {
   /** Under the commentary: where it comes from. */
   credit: (credit: string) => `ماخذ: ${credit}`,
 };
+
+export const NOTE_TEXTS = {
+  /** The entry beside the bookmark control. */
+  entryLabel: 'Note on this ayah',
+  /** The bookmark control's long press. */
+  addHint: 'Add a note',
+  fieldLabel: { urdu: 'اس آیت پر نوٹ', english: 'Your note on this ayah' },
+  placeholder: 'یہاں نوٹ لکھیں… / Write your note…',
+  done: { urdu: 'مکمل', english: 'Done' },
+  unsaved: {
+    urdu: 'نوٹ محفوظ نہیں ہو سکا: آلے میں جگہ کم ہے۔ متن یہیں موجود ہے۔',
+    english: 'The note could not be saved: the device storage is full. Your text is still here.',
+  },
+};

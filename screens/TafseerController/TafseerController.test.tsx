@@ -1,6 +1,7 @@
 // First, so the database layer opens the fixture.
 import { LONG_TAFSEER } from '../../testing/readingFixture';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -15,6 +16,8 @@ import { BUILT_TRANSLATIONS } from '../../testing/nodeSqlite';
 import { globals, renderApp, resetGlobals, setGlobals, styleOf, testDatabase } from '../../testing/renderApp';
 import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
+import { noteKey } from '../../data/reader/readerData';
+import { reader } from '../../state/reader';
 
 // Android's toast and share sheet cannot run here: stand in at the platform boundary.
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -307,5 +310,30 @@ describe('the chosen translation', () => {
     await openReading();
     expect(within(row(1)).getByText('ur 1:1')).toBeTruthy();
     expect(showToast).toHaveBeenCalledWith(TRANSLATION_FAILED);
+  });
+});
+
+describe('a note on an ayah', () => {
+  test.each([
+    [
+      'the entry beside the bookmark',
+      (r: ReturnType<typeof row>) => fireEvent.press(within(r).getByLabelText('Note on this ayah')),
+    ],
+    [
+      'a long press on the bookmark',
+      (r: ReturnType<typeof row>) => fireEvent(within(r).getByTestId('ayah-bookmark'), 'longPress'),
+    ],
+  ])('opened by %s, is saved as typed and shown as text under the ayah', async (_, open) => {
+    await openReading();
+    await act(async () => open(row(2)));
+    const typed = 'یہ <b>اہم</b> ہے\u202E\u0000 😀';
+    await act(async () => fireEvent.changeText(within(row(2)).getByTestId('ayah-note-field'), typed));
+    await act(() => reader.settled());
+    const stored: unknown = JSON.parse((await AsyncStorage.getItem(noteKey(1, 2)))!);
+    expect(stored).toMatchObject({ surah: 1, ayah: 2, text: typed });
+    await act(async () => fireEvent.press(within(row(2)).getByTestId('ayah-note-done')));
+    expect(within(row(2)).getByTestId('ayah-note')).toHaveTextContent('یہ <b>اہم</b> ہے 😀');
+    await act(async () => void (await reader.writeNote(1, 2, '')));
+    expect(within(row(2)).queryByTestId('ayah-note')).toBeNull();
   });
 });
