@@ -117,6 +117,12 @@ export const PACK_TEXTS = {
   credit: (credit: string) => `ماخذ: ${credit}`,
 };
 
+/** Web: a newer build has taken over the page, which runs the one it loaded until it is reloaded. */
+export const UPDATE_TEXTS = {
+  ready: { urdu: 'ایپ کا نیا ورژن تیار ہے۔', english: 'A new version of the app is ready.' },
+  reload: { urdu: 'نیا ورژن کھولیں', english: 'Reload' },
+};
+
 export const NOTE_TEXTS = {
   /** The entry beside the bookmark control. */
   entryLabel: 'Note on this ayah',
