@@ -120,9 +120,9 @@ describe('refusals, and nothing written', () => {
   });
 
   test.each<[string, object | string, Record<string, unknown>, RegExp]>([
-    ['a NUL', { '1:1': 'a\u0000b' }, {}, /1:1 holds a NUL/],
-    ['a bidi override', { '2:2': 'a\u202Eb' }, {}, /2:2 holds a bidi/],
-    ['a long run', { '1:2': 'ب'.repeat(101) }, {}, /1:2 holds a run of more than 100 letters/],
+    ['a NUL', { '1:1': 'a\u0000b' }, {}, /1:1.*control character U\+0000/],
+    ['a bidi override', { '2:2': 'a\u202Eb' }, {}, /2:2.*bidi control U\+202E/],
+    ['a long run', { '1:2': 'ب'.repeat(101) }, {}, /1:2.*run of 101 letters without a space/],
     ['an ayah that does not exist', { '2:6': 'x' }, {}, /ayah 6 is out of range/],
     ['an empty source', {}, {}, /holds no text/],
     [

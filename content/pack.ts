@@ -13,11 +13,12 @@ import {
   PACK_KINDS,
   PACK_SCHEMA_VERSION,
   PACK_TABLES,
+  PACK_TEXT_FIELDS,
   type PackKind,
   parseCatalogue,
 } from '../data/packs/catalogue.ts';
 import { fold } from '../data/search/fold.ts';
-import { textProblem } from '../data/textLimits.ts';
+import { checkText } from '../data/textRules.ts';
 import { URDU_TRANSLATIONS } from '../globals/UrduTranslations.ts';
 import { CONTENT_STAMP_KEY, contentStamp, META_TABLE } from './contentStamp.ts';
 import { decodeText, describeJsonValue, FormatError } from './formats.ts';
@@ -190,11 +191,11 @@ async function readValues(pack: PackDefinition, options: PackToolOptions, client
   return new Map(translation.rows.map((row) => [ayahKey(row.surah, row.ayah), row.value]));
 }
 
-/** Every text through the content build's limits, and a translation through its coverage. */
+/** Every text through the content rules, and a translation through its coverage. */
 function checkValues(pack: PackDefinition, values: ReadonlyMap<string, string>, catalogue: readonly CatalogueEntry[]) {
   for (const [key, value] of values) {
-    const problem = textProblem(value);
-    if (problem) throw new BuildError(`pack ${pack.id}: ${key} holds ${problem}`);
+    const problem = checkText(PACK_TEXT_FIELDS[pack.kind], value);
+    if (problem) throw new BuildError(`pack ${pack.id}: ${key}: ${problem.message}`);
   }
   if (values.size === 0) throw new BuildError(`pack ${pack.id}: its source holds no text`);
   if (pack.kind === 'translation') {

@@ -1,6 +1,8 @@
 // The catalogue a publisher's static host serves (catalogue.json) and the shape of a pack file: one
 // definition, read by the publisher's tool (content/pack.ts) that writes them and by the app that
-// checks what it downloads. It imports nothing, so Node and Metro both load it.
+// checks what it downloads. It imports nothing but a type, so Node and Metro both load it.
+
+import type { TextField } from '../textRules';
 
 export const CATALOGUE_SCHEMA = 1;
 /** `PRAGMA user_version` of a pack file. */
@@ -22,6 +24,13 @@ export const PACK_TABLES = {
   words: { table: 'words', columns: ['SurahNumber', 'AyahNumber', 'Words'] },
   translation: { table: 'translation', columns: ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'] },
 } as const satisfies Record<PackKind, { table: string; columns: readonly string[] }>;
+
+/** What the text of a pack of each kind is, for the content rules: markup for two, plain for one. */
+export const PACK_TEXT_FIELDS = {
+  tafseer: 'commentary',
+  words: 'gloss',
+  translation: 'translation',
+} as const satisfies Record<PackKind, TextField>;
 
 /** The rows of a pack file's `meta` table beside `content_stamp`. */
 export const PACK_META_KEYS = ['pack_id', 'pack_kind', 'pack_version', 'surah'] as const;

@@ -1,12 +1,18 @@
 import { messageOf } from '../errorMessage';
 import type { SqlConnection } from '../sqlConnection';
-import { textProblem } from '../textLimits';
-import { type CataloguePack, PACK_SCHEMA_VERSION, PACK_TABLES, type PackFileEntry } from './catalogue';
+import { checkText } from '../textRules';
+import {
+  type CataloguePack,
+  PACK_SCHEMA_VERSION,
+  PACK_TABLES,
+  PACK_TEXT_FIELDS,
+  type PackFileEntry,
+} from './catalogue';
 
 /**
  * Why a downloaded pack file may not be stored, or undefined: SQLite's own check, the schema of its
  * kind, the pack, version and surah the catalogue says, rows only for ayahs that exist, and every
- * text within the content build's limits. Returns the row count when it passes.
+ * text within the content rules. Returns the row count when it passes.
  */
 export async function packFileProblem(
   connection: SqlConnection,
@@ -53,8 +59,8 @@ export async function packFileProblem(
       }
       if (entry.surah !== null && surah !== entry.surah) return { problem: `it has a row for surah ${surah}` };
       if (typeof row.t !== 'string') return { problem: `its text at ${surah}:${ayah} is not text` };
-      const problem = textProblem(row.t);
-      if (problem) return { problem: `its text at ${surah}:${ayah} holds ${problem}` };
+      const problem = checkText(PACK_TEXT_FIELDS[pack.kind], row.t);
+      if (problem) return { problem: `its text at ${surah}:${ayah} breaks ${problem.message}` };
     }
     if (pack.kind === 'translation') {
       const total = ayahCounts.reduce((sum, n) => sum + n, 0);

@@ -156,8 +156,8 @@ describe('a file whose hash matches the catalogue but whose content does not pas
       /2:6, which is no ayah/,
     ],
     ['a row of another surah', withRow("INSERT INTO tafseer VALUES (1, 2, '<p>x</p>')"), /row for surah 1/],
-    ['a NUL in a text', withRow("UPDATE tafseer SET Tafseer = 'a' || char(0) || 'b'"), /NUL/],
-    ['a bidi override', withRow("UPDATE tafseer SET Tafseer = 'a' || char(8238) || 'b'"), /bidi/],
+    ['a NUL in a text', withRow("UPDATE tafseer SET Tafseer = 'a' || char(0) || 'b'"), /control character U\+0000/],
+    ['a bidi override', withRow("UPDATE tafseer SET Tafseer = 'a' || char(8238) || 'b'"), /bidi control U\+202E/],
     [
       'a text over 256 KiB',
       withRow("UPDATE tafseer SET Tafseer = replace(hex(zeroblob(140000)), '0', 'ب ')"),
