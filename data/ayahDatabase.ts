@@ -1,6 +1,7 @@
 import { DEFAULT_TRANSLATION_ID } from '../globals/UrduTranslations';
 import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
 import { OpenReports } from './openReport';
+import { PackClient } from './packs/packClient';
 import { toRecords } from './records';
 import {
   DEFAULT_PAGE,
@@ -96,6 +97,14 @@ export class AyahDatabase {
     this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
     this.reports = reports;
   }
+
+  /**
+   * The content packs: their catalogue, the stored files and their texts, in the tab or process
+   * that holds the device's storage.
+   */
+  readonly packs = new PackClient(async () => {
+    return (await this.handle.connection).packs();
+  });
 
   /** Settles once the open (and on a new device, the copy) is over, whichever way it went. */
   get opened(): Promise<void> {

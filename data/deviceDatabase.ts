@@ -7,7 +7,10 @@ import { CopyGuard } from './deviceCopy/guard';
 import { findCopies } from './deviceCopy/inspect';
 import { planOpen } from './deviceCopy/plan';
 import type { Device } from './deviceFiles';
-import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection } from './sqlConnection';
+import { SurahInfo } from '../globals/SurahInfo';
+import { ContentPacks, packsConnection } from './packs/contentPacks';
+import type { PackFiles } from './packs/packFiles';
+import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection, SqlReader } from './sqlConnection';
 import { TranslationCopies } from './translationCopy';
 
 /** The one write the app makes: it sets a flag, never toggles, so it is safe to run twice. */
@@ -26,7 +29,8 @@ export async function openDeviceDatabase(
   { files, store }: Device,
   name: string,
   asset: number,
-  { file, facts, translations = {}, onReport = () => undefined }: DeviceDatabaseOptions,
+  { file, facts, translations = {}, onReport = () => undefined, catalogueUrl = '' }: DeviceDatabaseOptions,
+  packFiles?: PackFiles,
 ): Promise<DeviceDatabase> {
   const names = copyNames(name);
   const copyStore = new CopyStore(store);
@@ -38,10 +42,16 @@ export async function openDeviceDatabase(
   const copy = new CopyGuard(await carryOut(plan, connections, work), work);
 
   const translationCopies = new TranslationCopies(files, translations);
+  const packs = packFiles
+    ? packsConnection(
+        new ContentPacks({ catalogueUrl, files: packFiles, store, ayahCounts: SurahInfo.map((s) => s.ayahCount) }),
+      )
+    : NO_PACKS;
   return {
     all: copy.all,
     setBookmark: (flag, surah, ayah) => setBookmark(copy, copyStore, flag, surah, ayah),
     translation: (id) => translationCopies.connection(id),
+    packs: () => packs,
   };
 }
 
@@ -60,6 +70,8 @@ async function setBookmark(copy: SqlConnection, list: CopyStore, flag: number, s
   }
 }
 
+const NO_PACKS: SqlReader = { all: () => Promise.reject(new Error('no pack storage here')) };
+
 /** A database file used as it is: no checks, no list, no translation files (the bench's baseline). */
 export function plainDatabase(connection: SqlConnection): DeviceDatabase {
   return {
@@ -68,5 +80,6 @@ export function plainDatabase(connection: SqlConnection): DeviceDatabase {
     translation: () => {
       throw new Error('this database was opened without its translation files');
     },
+    packs: () => NO_PACKS,
   };
 }

@@ -4,6 +4,7 @@ import { AyahDatabase, DATABASE_NAME } from './ayahDatabase';
 import type { PackagedFacts } from './deviceFiles';
 import { OpenReports } from './openReport';
 import type { DeviceDatabaseOptions, OpenPackagedDatabase } from './sqlConnection';
+import { readBuildSettings } from '../globals/buildSettings';
 import { TRANSLATION_CHOICES } from './translationAssets';
 import type { PackagedTranslation } from './translationCopy';
 
@@ -22,7 +23,12 @@ export function packagedOptions(): DeviceDatabaseOptions {
     const path = `translations/${file}`;
     translations[id] = { source: { asset, file: path }, facts: factsOf(path) };
   }
-  return { file: DATABASE_NAME, facts: factsOf(DATABASE_NAME), translations };
+  return {
+    file: DATABASE_NAME,
+    facts: factsOf(DATABASE_NAME),
+    translations,
+    catalogueUrl: readBuildSettings().catalogueUrl,
+  };
 }
 
 /**

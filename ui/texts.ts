@@ -79,6 +79,49 @@ export const INDEX_TEXTS = {
   parasFailed: { urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی۔', english: 'Could not read the para list.' },
 };
 
+const MB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+/** The content packs: the settings rows, downloads, and what the reading screen says of them. */
+export const PACK_TEXTS = {
+  tafseerLabel: 'Tafseer:',
+  wordsLabel: 'Word by word:',
+  none: 'None',
+  /** A pack in a dropdown: its Urdu title, then its Latin one. */
+  choice: (title: { urdu: string; latin: string }) => `${title.urdu} (${title.latin})`,
+  noSource: {
+    urdu: 'اس ایپ میں تفسیر اور لفظی ترجمے کا کوئی ذریعہ نہیں۔',
+    english: 'This build has no content source for tafseer or word by word.',
+  },
+  loading: { urdu: 'فہرست آ رہی ہے…', english: 'Loading the list of packs…' },
+  catalogueFailed: {
+    urdu: 'فہرست نہیں مل سکی: محفوظ مواد دکھایا جا رہا ہے۔',
+    english: 'Could not reach the content source: what is stored is shown.',
+  },
+  downloadAll: { urdu: 'سب ڈاؤن لوڈ کریں', english: 'Download all' },
+  updateAll: { urdu: 'سب تازہ کریں', english: 'Update all' },
+  cancel: { urdu: 'روکیں', english: 'Cancel' },
+  remove: { urdu: 'حذف کریں', english: 'Remove' },
+  stored: (bytes: number, files: number, total: number): TwoTongues => ({
+    urdu: `محفوظ: ${MB(bytes)} MB، ${files} از ${total} فائلیں`,
+    english: `Stored: ${MB(bytes)} MB, ${files} of ${total} files`,
+  }),
+  progress: (files: number, total: number, bytes: number, totalBytes: number): TwoTongues => ({
+    urdu: `${files} از ${total} فائلیں، ${MB(bytes)} از ${MB(totalBytes)} MB`,
+    english: `${files} of ${total} files, ${MB(bytes)} of ${MB(totalBytes)} MB`,
+  }),
+  /** Said once per surah opened, never per ayah. */
+  refused: (title: string): TwoTongues => ({
+    urdu: `${title}: فائل درست نہیں تھی، اس لیے محفوظ نہیں کی گئی۔`,
+    english: `${title}: the downloaded file failed its checks and was not kept.`,
+  }),
+  unreachable: (title: string): TwoTongues => ({
+    urdu: `${title}: انٹرنیٹ سے نہیں مل سکا؛ جو محفوظ ہے وہ دکھایا جا رہا ہے۔`,
+    english: `${title}: could not be fetched; what is stored is shown.`,
+  }),
+  /** Under the commentary: where it comes from. */
+  credit: (credit: string) => `ماخذ: ${credit}`,
+};
+
 /** Web: a newer build has taken over the page, which runs the one it loaded until it is reloaded. */
 export const UPDATE_TEXTS = {
   ready: { urdu: 'ایپ کا نیا ورژن تیار ہے۔', english: 'A new version of the app is ready.' },
