@@ -87,3 +87,35 @@ export const NOTE_TEXTS = {
     english: 'The note could not be saved: the device storage is full. Your text is still here.',
   },
 };
+
+export const COLLECTION_TEXTS = {
+  /** The chip that shows every bookmark. */
+  all: { urdu: 'سب', english: 'All' },
+  chipsLabel: 'Collections',
+  add: { urdu: '+ نیا مجموعہ', english: 'New collection' },
+  nameLabel: { urdu: 'مجموعے کا نام', english: 'Collection name' },
+  namePlaceholder: 'مثلاً حفظ / e.g. Ramadan',
+  save: { urdu: 'محفوظ کریں', english: 'Save' },
+  cancel: { urdu: 'منسوخ', english: 'Cancel' },
+  rename: { urdu: 'نام بدلیں', english: 'Rename' },
+  delete: { urdu: 'حذف کریں', english: 'Delete' },
+  deleteTitle: 'مجموعہ حذف کریں؟ / Delete collection?',
+  deleteMessage: (name: string) =>
+    `«${name}» حذف ہو جائے گا؛ اس کے بک مارک باقی رہیں گے۔\n"${name}" will be deleted; its bookmarks stay.`,
+  /** The row's entry to its collections. */
+  rowEntry: { urdu: 'مجموعے', english: 'Collections' },
+  rowEntryLabel: 'Collections of this ayah',
+  noneYet: {
+    urdu: 'ابھی کوئی مجموعہ نہیں: اوپر «نیا مجموعہ» سے بنائیں۔',
+    english: 'No collections yet: make one with "New collection" above.',
+  },
+  emptyCollection: {
+    urdu: 'اس مجموعے میں ابھی کوئی بک مارک نہیں۔',
+    english: 'No bookmarks in this collection yet.',
+  },
+  /** A row listed for its note alone. */
+  noteOnly: 'An ayah with a note',
+};
+
+/** Two tongues on one line, Urdu first. */
+export const bothOnOneLine = (t: TwoTongues) => `${t.urdu} · ${t.english}`;
