@@ -34,7 +34,7 @@ export function BookmarkList({ records, chosen, onOpen, onRemove }: Props) {
     <FlatList
       data={shown}
       renderItem={({ item }) => (
-        <BookmarkRow record={item} bookmarked={item.BookMark !== 0} onOpen={onOpen} onRemove={onRemove} />
+        <BookmarkRow record={item} bookmarked={item.BookMark === 1} onOpen={onOpen} onRemove={onRemove} />
       )}
       extraData={records}
       keyExtractor={keyOf}

@@ -8,7 +8,7 @@ import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Icons } from '../../ui/icons';
 import { QuranText, UiText } from '../../ui/text';
-import { bothOnOneLine, COLLECTION_TEXTS as T } from '../../ui/texts';
+import { COLLECTION_TEXTS as T } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 import { Chip } from './Chip';
 import { byName } from './CollectionChips';
