@@ -21,6 +21,7 @@ import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
 import type { TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
+import { BackupRow } from './BackupRow';
 import type { HeldSelections } from './preselect';
 import { Preview, type PreviewName } from './Preview';
 import type { SettingScreen } from './SettingScreen';
@@ -87,6 +88,11 @@ export function preview(spec: Shown & { of: PreviewName; size: (held: HeldSelect
   return { ...spec, draw: (screen) => <Preview of={spec.of} size={spec.size(screen.state)} /> };
 }
 
+/** The backup's row: export and import, and what came of the last. */
+export function backup(spec: Shown): SettingRow {
+  return { ...spec, draw: () => <BackupRow id={spec.id} /> };
+}
+
 // The rows, top to bottom. A row is one entry; the screen draws them all the same way.
 export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'language', shownWhile: 'MultiLanguages', label: 'Change Language:', labelSize: 'base',
@@ -125,6 +131,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'words-size', shownWhile: 'English', label: 'Font Size:', name: 'WordbyWord Font Size', labelSize: 'base',
     items: TextSizeChoices, held: (h) => h.SliderValue2, change: (s, v) => s.TextFontFuntion2(v) }),
   preview({ id: 'preview-words', shownWhile: 'English', separator: true, of: 'words', size: (h) => h.SliderValue2 }),
+  backup({ id: 'backup' }),
 ]; // prettier-ignore
 
 /** The rows the flags let appear, each followed by its separator. */
