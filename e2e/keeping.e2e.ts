@@ -128,12 +128,11 @@ describe('notes, collections and the backup', () => {
     );
 
     await page.reload();
-    await openList(page).catch(async () =>
-      list(page)
-        .getByTestId(/^bookmark-row-/)
-        .first()
-        .waitFor(),
-    );
+    // The address is the list's own: the reload opens it again.
+    await list(page)
+      .getByTestId(/^bookmark-row-/)
+      .first()
+      .waitFor({ timeout: 30_000 });
     await chips(page).getByText('Ramadan', { exact: true }).click();
     assert.deepEqual(await listedRows(page), ['bookmark-row-1-2']);
     assert.equal(await chips(page).getByText('حفظ', { exact: true }).count(), 0);
