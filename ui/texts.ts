@@ -117,8 +117,6 @@ export const COLLECTION_TEXTS = {
   noteOnly: 'An ayah with a note',
 };
 
-/** Two tongues on one line, Urdu first. */
-export const bothOnOneLine = (t: TwoTongues) => `${t.urdu} · ${t.english}`;
 
 const NOTHING_CHANGED = { urdu: 'کچھ نہیں بدلا۔', english: 'Nothing was changed.' };
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { ayahKey } from '../../data/reader/readerData';
 import { useReader } from '../../state/reader';
-import { UiText } from '../../ui/text';
+import { textSizes, UiText, UrduText } from '../../ui/text';
 import { COLLECTION_TEXTS as T } from '../../ui/texts';
 import { BookmarkRow } from './BookmarkRow';
 
@@ -23,9 +23,12 @@ export function BookmarkList({ records, chosen, onOpen, onRemove }: Props) {
   const shown = members === undefined ? records : inCollection(records, members);
   if (shown.length === 0) {
     return (
-      <View style={styles.centred}>
-        <UiText size="xl" tone="empty" align="center" testID="collection-empty">
-          {`${T.emptyCollection.urdu}\n${T.emptyCollection.english}`}
+      <View style={styles.centred} testID="collection-empty">
+        <UrduText size={textSizes.xl} tone="empty" align="center">
+          {T.emptyCollection.urdu}
+        </UrduText>
+        <UiText size="xl" tone="empty" align="center">
+          {T.emptyCollection.english}
         </UiText>
       </View>
     );

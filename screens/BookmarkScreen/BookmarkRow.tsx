@@ -7,7 +7,7 @@ import { reader, useReader } from '../../state/reader';
 import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Icons } from '../../ui/icons';
-import { QuranText, UiText } from '../../ui/text';
+import { OwnText, QuranText, textSizes, UiText, UrduText } from '../../ui/text';
 import { COLLECTION_TEXTS as T } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 import { Chip } from './Chip';
@@ -65,9 +65,9 @@ export const BookmarkRow = memo(function BookmarkRow({ record, bookmarked, onOpe
           style={styles.entry}
           testID="bookmark-collections"
         >
-          <UiText size="xs" tone="note" align="center">
+          <UrduText size={textSizes.sm} tone="note" align="center">
             {T.rowEntry.urdu}
-          </UiText>
+          </UrduText>
         </Pressable>
         {bookmarked ? (
           <Pressable
@@ -85,9 +85,9 @@ export const BookmarkRow = memo(function BookmarkRow({ record, bookmarked, onOpe
       </View>
       {note !== '' ? (
         <View style={[styles.note, { backgroundColor: palette.noteFill, borderColor: palette.noteBorder }]}>
-          <UiText size="sm" tone="label" numberOfLines={2} testID="bookmark-note">
+          <OwnText size="sm" tone="label" numberOfLines={2} testID="bookmark-note">
             {notePreview(note)}
-          </UiText>
+          </OwnText>
         </View>
       ) : null}
       <Memberships surah={surah} ayah={ayah} names={names} choosing={choosing} any={hasCollections} />
@@ -115,9 +115,9 @@ function Memberships({
   return (
     <View style={styles.memberships}>
       {names !== '' ? (
-        <UiText size="sm" tone="note" numberOfLines={2} testID="bookmark-collection-names">
+        <OwnText size="sm" tone="note" numberOfLines={2} testID="bookmark-collection-names">
           {`${T.rowEntry.urdu}: ${names}`}
-        </UiText>
+        </OwnText>
       ) : null}
       {collections ? (
         <View style={styles.boxes} testID="bookmark-collection-boxes">
@@ -136,7 +136,14 @@ function Memberships({
               );
             })
           ) : (
-            <UiText size="sm" tone="label">{`${T.noneYet.urdu}\n${T.noneYet.english}`}</UiText>
+            <View>
+              <UrduText size={textSizes.sm} tone="label">
+                {T.noneYet.urdu}
+              </UrduText>
+              <UiText size="sm" tone="label">
+                {T.noneYet.english}
+              </UiText>
+            </View>
           )}
         </View>
       ) : null}
@@ -156,5 +163,5 @@ const styles = StyleSheet.create({
   note: { marginHorizontal: 10, marginBottom: 4, paddingHorizontal: 8, paddingVertical: 4, borderLeftWidth: 3 },
   memberships: { paddingHorizontal: 10, paddingBottom: 4 },
   entry: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  boxes: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 4 },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', paddingBottom: 4 },
 });

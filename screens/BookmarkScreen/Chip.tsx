@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { UiText } from '../../ui/text';
+import { BothText, OwnText } from '../../ui/text';
+import type { TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 interface Props {
-  text: string;
+  /** A collection's name as the reader wrote it, or a fixed text in both tongues. */
+  text: string | TwoTongues;
   /** A choice among several (the list's filter) or a box of its own (a membership). */
   role: 'tab' | 'checkbox' | 'button';
   on?: boolean;
@@ -31,9 +33,13 @@ export function Chip({ text, role, on = false, onPress, label, testID }: Props) 
       ]}
       testID={testID}
     >
-      <UiText size="md" tone="surface" numberOfLines={2} style={styles.text}>
-        {text}
-      </UiText>
+      {typeof text === 'string' ? (
+        <OwnText size="md" tone="surface" numberOfLines={2}>
+          {text}
+        </OwnText>
+      ) : (
+        <BothText size="md" tone="surface" numberOfLines={1} urdu={text.urdu} english={text.english} />
+      )}
     </Pressable>
   );
 }
@@ -48,5 +54,4 @@ const styles = StyleSheet.create({
     marginVertical: 3,
     maxWidth: 220,
   },
-  text: { lineHeight: 22 },
 });

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { COLLECTION_NAME_MAX, type Collection } from '../../data/reader/readerData';
 import { showConfirm } from '../../platform/dialogs';
 import { reader, useReader } from '../../state/reader';
-import { UiText } from '../../ui/text';
-import { bothOnOneLine, COLLECTION_TEXTS as T } from '../../ui/texts';
+import { BothText } from '../../ui/text';
+import { COLLECTION_TEXTS as T, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import { Chip } from './Chip';
 
@@ -61,7 +61,7 @@ export function CollectionChips({ chosen, onChoose }: Props) {
         accessibilityLabel={T.chipsLabel}
       >
         <Chip
-          text={bothOnOneLine(T.all)}
+          text={T.all}
           role="tab"
           on={current === undefined}
           onPress={() => onChoose(undefined)}
@@ -79,7 +79,7 @@ export function CollectionChips({ chosen, onChoose }: Props) {
           />
         ))}
         <Chip
-          text={bothOnOneLine(T.add)}
+          text={T.add}
           role="button"
           onPress={() => startEditing({ kind: 'new' }, '')}
           label={T.add.english}
@@ -103,9 +103,9 @@ export function CollectionChips({ chosen, onChoose }: Props) {
             ]}
             testID="collection-name"
           />
-          <Action text={bothOnOneLine(T.save)} label={T.save.english} onPress={save} testID="collection-save" />
+          <Action text={T.save} label={T.save.english} onPress={save} testID="collection-save" />
           <Action
-            text={bothOnOneLine(T.cancel)}
+            text={T.cancel}
             label={T.cancel.english}
             onPress={() => setEditing(undefined)}
             testID="collection-cancel"
@@ -114,13 +114,13 @@ export function CollectionChips({ chosen, onChoose }: Props) {
       ) : current ? (
         <View style={styles.line}>
           <Action
-            text={bothOnOneLine(T.rename)}
+            text={T.rename}
             label={`${T.rename.english} ${current.name}`}
             onPress={() => startEditing({ kind: 'rename', id: current.id }, current.name)}
             testID="collection-rename"
           />
           <Action
-            text={bothOnOneLine(T.delete)}
+            text={T.delete}
             label={`${T.delete.english} ${current.name}`}
             onPress={() => remove(current)}
             testID="collection-delete"
@@ -137,7 +137,7 @@ function Action({
   onPress,
   testID,
 }: {
-  text: string;
+  text: TwoTongues;
   label: string;
   onPress: () => void;
   testID: string;
@@ -150,9 +150,7 @@ function Action({
       style={styles.action}
       testID={testID}
     >
-      <UiText size="md" tone="label">
-        {text}
-      </UiText>
+      <BothText size="md" tone="label" urdu={text.urdu} english={text.english} />
     </Pressable>
   );
 }

@@ -98,7 +98,14 @@ export function BackupRow({ id }: { id: string }) {
           ))}
         </View>
       </View>
-      <UiText size="sm" tone="note" style={styles.line}>{`${T.about.urdu}\n${T.about.english}`}</UiText>
+      <View style={styles.line}>
+        <UrduText size={textSizes.sm} tone="note" align="left">
+          {T.about.urdu}
+        </UrduText>
+        <UiText size="sm" tone="note">
+          {T.about.english}
+        </UiText>
+      </View>
       {working ? <Spinner label={T.working} /> : null}
       {status.kind === 'told' ? (
         <View
