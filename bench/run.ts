@@ -10,6 +10,7 @@ import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
+import { keeping } from './keeping.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
 import { search } from './search.ts';
@@ -27,6 +28,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['two tabs', () => multitab(runs)],
   ['reading', reading],
   ['bookmark list', () => bookmarks(runs)],
+  ['bookmark list with notes and collections; backup', () => keeping(runs)],
   ['settings preview', () => settingsPreview(runs)],
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],
