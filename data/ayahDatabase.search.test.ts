@@ -4,21 +4,20 @@ import { DatabaseSync } from 'node:sqlite';
 import { makeAyahFixture } from '../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, isSearchUnavailable } from './ayahDatabase';
+import { expectConsole } from '../testing/console';
 
 const open = (file: string) => {
   const opener = packagedOpener(file);
   return new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1));
 };
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('search and the paras on the built database', () => {
   const db = open(BUILT_DATABASE);
 
-  test('a page of matches comes with the text each was found in, the total counting them all', async () => {
+  test('a page of matches comes with the text shown for each and the text it was found in, the total counting them all', async () => {
     const outcome = await db.searchPage('كرسيه');
     expect(outcome).toMatchObject({ kind: 'results', total: 2 });
     if (outcome.kind !== 'results') return;
@@ -27,9 +26,13 @@ describe('search and the paras on the built database', () => {
       '38:34 arabic',
     ]);
     const file = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
-    const plain = file.prepare('SELECT AyahTextPlain FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 255').get();
+    const stored = file
+      .prepare(
+        'SELECT AyahTextQalam AS text, AyahTextPlain AS searched FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 255',
+      )
+      .get();
     file.close();
-    expect(outcome.hits[0]!.text).toBe((plain as { AyahTextPlain: string }).AyahTextPlain);
+    expect(outcome.hits[0]).toMatchObject({ ...stored });
   });
 
   test('pages follow one another in reading order', async () => {
@@ -56,6 +59,7 @@ describe('search and the paras on the built database', () => {
   });
 
   test('a query of one letter is refused as a failure, not as a missing table', async () => {
+    expectConsole('error', /^search failed: +RangeError: a search needs at least two letters/);
     const outcome = await db.searchPage('ك');
     expect(outcome.kind).toBe('failed');
     expect(isSearchUnavailable(outcome)).toBe(false);
@@ -65,6 +69,8 @@ describe('search and the paras on the built database', () => {
 describe('a copy made before search', () => {
   test('search and the paras fail, saying the tables are missing, and nothing rejects', async () => {
     const db = open(makeAyahFixture([{ surah: 1, ayah: 1 }]));
+    expectConsole('error', /^search failed: .*no such table: ayah_search/);
+    expectConsole('error', /^para query failed: .*no such table: juz/);
     const search = await db.searchPage('ab');
     const paras = await db.juzQuery();
     expect([search.kind, paras.kind]).toEqual(['failed', 'failed']);
@@ -74,6 +80,8 @@ describe('a copy made before search', () => {
 
   test('a database that never opened fails plainly', async () => {
     const db = new AyahDatabase(() => Promise.reject(new Error('disk gone')));
+    expectConsole('error', /^search failed: +Error: disk gone/);
+    expectConsole('error', /^para query failed: +Error: disk gone/);
     const outcome = await db.searchPage('ab');
     expect(outcome).toEqual({ kind: 'failed', error: new Error('disk gone') });
     expect(isSearchUnavailable(outcome)).toBe(false);

@@ -54,6 +54,11 @@ export const SEARCH_TEXTS = {
   }),
   /** Where a result lies. */
   place: (entry: Named, ayah: number) => `${entry.nameEnglish} ${entry.surahNumber}:${ayah}`,
+  /** The row that opens an ayah or passage known by its own name. */
+  passage: (name: { nameUrdu: string; nameEnglish: string }, entry: Named, from: number, to: number): TwoTongues => ({
+    urdu: `${name.nameUrdu}: سورۃ ${entry.nameArabic}، ${to > from ? `آیات ${from} تا ${to}` : `آیت ${from}`}`,
+    english: `${name.nameEnglish}: ${entry.nameEnglish} ${entry.surahNumber}:${from}${to > from ? `-${to}` : ''}`,
+  }),
 };
 
 export const INDEX_TEXTS = {
@@ -72,6 +77,12 @@ export const INDEX_TEXTS = {
     english: 'This copy of the Quran database was made before the para list: it has none.',
   },
   parasFailed: { urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی۔', english: 'Could not read the para list.' },
+};
+
+/** Web: a newer build has taken over the page, which runs the one it loaded until it is reloaded. */
+export const UPDATE_TEXTS = {
+  ready: { urdu: 'ایپ کا نیا ورژن تیار ہے۔', english: 'A new version of the app is ready.' },
+  reload: { urdu: 'نیا ورژن کھولیں', english: 'Reload' },
 };
 
 export const NOTE_TEXTS = {
