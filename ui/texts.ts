@@ -128,7 +128,6 @@ export const COLLECTION_TEXTS = {
   noteOnly: 'An ayah with a note',
 };
 
-
 const NOTHING_CHANGED = { urdu: 'کچھ نہیں بدلا۔', english: 'Nothing was changed.' };
 
 export const BACKUP_TEXTS = {
