@@ -69,18 +69,16 @@ export class BookmarkScreen extends Component<Props, State> {
   }
 
   fetchDataFromDB() {
-    // An ayah with a note is listed as a bookmark: the notes are read first (at start, so at once).
-    void startReader()
-      .then(() => {
-        const noted = [...reader.store.get().notes.values()].map((n) => [n.surah, n.ayah] as const);
-        return this.database.bookmarkQuery(noted);
-      })
-      .then((outcome) => {
-        reportQuery(outcome);
-        if (!this.mounted) return;
-        if (outcome.kind === 'rows') this.setState({ bookArray: outcome.records, activityShow: false });
-        else this.setState({ activityShow: false });
-      });
+    // An ayah with a note is listed as a bookmark: the notes are read first. They are in from the
+    // start as a rule, and then the query goes at once, before anything else the list asks for.
+    const query = () =>
+      this.database.bookmarkQuery([...reader.store.get().notes.values()].map((n) => [n.surah, n.ayah] as const));
+    void (reader.store.get().loaded ? query() : startReader().then(query)).then((outcome) => {
+      reportQuery(outcome);
+      if (!this.mounted) return;
+      if (outcome.kind === 'rows') this.setState({ bookArray: outcome.records, activityShow: false });
+      else this.setState({ activityShow: false });
+    });
   }
 
   rowSelected = (record: AyahRecord) => {
