@@ -134,6 +134,9 @@ export const BACKUP_TEXTS = {
   label: { urdu: 'بیک اپ', english: 'Backup' },
   export: { urdu: 'فائل بنائیں', english: 'Export' },
   import: { urdu: 'فائل سے لائیں', english: 'Import' },
+  // Spoken names without the word "Backup", which a search for the "Back" button would also find.
+  exportName: 'Export your data to a file',
+  importName: 'Import your data from a file',
   about: {
     urdu: 'بک مارک، نوٹ، مجموعے، ترتیبات اور پڑھنے کا مقام ایک فائل میں؛ درآمد پر یہاں موجود سب کچھ باقی رہتا ہے۔',
     english: 'Bookmarks, notes, collections, settings and the reading place in one file; importing keeps what is here.',

@@ -75,15 +75,15 @@ export function BackupRow({ id }: { id: string }) {
         </View>
         <View style={styles.buttons}>
           {[
-            { text: T.export, press: exportNow, testID: 'backup-export' },
-            { text: T.import, press: importNow, testID: 'backup-import' },
+            { text: T.export, name: T.exportName, press: exportNow, testID: 'backup-export' },
+            { text: T.import, name: T.importName, press: importNow, testID: 'backup-import' },
           ].map((b) => (
             <Pressable
               key={b.testID}
               onPress={b.press}
               disabled={working}
               accessibilityRole="button"
-              accessibilityLabel={`${T.label.english}: ${b.text.english}`}
+              accessibilityLabel={b.name}
               accessibilityState={{ disabled: working }}
               style={[styles.button, { borderColor: palette.controlBorder }]}
               testID={b.testID}
