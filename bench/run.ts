@@ -11,6 +11,7 @@ import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
 import { keeping } from './keeping.ts';
+import { khatmScroll } from './khatmScroll.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
@@ -28,6 +29,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['device copy and translations', () => deviceCopy(runs)],
   ['two tabs', () => multitab(runs)],
   ['reading', reading],
+  ['reading with the khatm plan marking', () => khatmScroll(runs)],
   ['bookmark list', () => bookmarks(runs)],
   ['bookmark list with notes and collections; backup', () => keeping(runs)],
   ['settings preview', () => settingsPreview(runs)],

@@ -23,6 +23,7 @@ export function importSummary(outcome: ImportOutcome): TwoTongues {
     collections: n('collections'),
     choices: n('choices'),
     place: n('lastRead'),
+    plan: n('plan'),
   });
 }
 

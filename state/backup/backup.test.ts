@@ -7,6 +7,7 @@ import { restorePreferences } from '../../prefs/preferenceStore';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { packagedOpener } from '../../testing/nodeSqlite';
 import { globals, resetGlobals } from '../../testing/renderApp';
+import { KhatmData } from '../khatmData';
 import { ReaderData } from '../readerData';
 import { BACKUP_KIND, BACKUP_MAX_BYTES, mergeBackup, readBackup, writeBackup } from './backupFile';
 import { backupSections } from './sections';
@@ -32,9 +33,10 @@ function device(clock = { t: 1000 }) {
     () => clock.t,
     () => `id${entries.size}${++n}`,
   );
+  const khatm = new KhatmData(new ReaderStore(keys), () => clock.t);
   const database = new AyahDatabase(() => packagedOpener(FIXTURE).open(DATABASE_NAME, 1));
-  const sections = backupSections({ database, reader });
-  return { reader, database, sections, clock };
+  const sections = backupSections({ database, reader, khatm });
+  return { reader, khatm, database, sections, clock };
 }
 
 const bookmarks = async (d: ReturnType<typeof device>) =>
@@ -72,6 +74,12 @@ describe('reading a backup file', () => {
     ],
     ['choices that are a list', file({ choices: ['theme'] }), 40, 'notBackup'],
     ['a reading place off the catalogue', file({ lastRead: { surah: 1, ayah: 8 } }), 40, 'notBackup'],
+    [
+      'a plan of no day',
+      file({ plan: { plan: { id: 'p', start: '2026-02-30', days: 30, updated: 1 } } }),
+      90,
+      'notBackup',
+    ],
   ])('%s: refused', (_, text, bytes, reason) => {
     expect(readBackup(text, bytes, sections)).toEqual({ kind: 'refused', reason });
   });
@@ -97,6 +105,9 @@ describe('exporting and importing', () => {
   test('a fresh device gets everything: bookmarks, notes, collections, choices, the reading place', async () => {
     const from = device();
     await from.reader.load();
+    await from.khatm.load();
+    expect(from.khatm.setPlan('2026-01-01', 30)).toBe(true);
+    from.khatm.markRead([0, 1, 2, 3, 4, 5, 6], '2026-01-01');
     await from.reader.writeNote(2, 5, 'یاد رکھیں 😀');
     const id = from.reader.createCollection('حفظ', '1:1')!;
     from.reader.setMember(id, 2, 5, true);
@@ -109,12 +120,14 @@ describe('exporting and importing', () => {
       ['lastRead', JSON.stringify({ surah: 2, ayah: 255 })],
     ]);
     await from.reader.settled();
+    await from.khatm.settled();
     const text = await writeBackup(from.sections, new Date(Date.UTC(2026, 0, 2)));
 
     await AsyncStorage.clear();
     resetGlobals();
     const to = device();
     await to.reader.load();
+    await to.khatm.load();
     await to.database.setBookmark(0, 1, 1);
     await to.database.setBookmark(0, 2, 6);
     const read = readBackup(text, text.length, to.sections);
@@ -128,7 +141,9 @@ describe('exporting and importing', () => {
       bookmarks: { changed: 3 },
       notes: { changed: 1, conflicts: 0 },
       collections: { changed: 2 },
+      plan: { changed: 1 },
     });
+    expect(to.khatm.everything()).toEqual(from.khatm.everything());
     expect(await bookmarks(to)).toEqual(['1:1', '1:2', '2:6']);
     expect(to.reader.note(2, 5)?.text).toBe('یاد رکھیں 😀');
     expect([...to.reader.store.get().collections.values()].map((c) => [c.name, c.members])).toEqual([
@@ -149,6 +164,7 @@ describe('exporting and importing', () => {
       bookmarks: { changed: 0 },
       notes: { changed: 0, conflicts: 0 },
       collections: { changed: 0 },
+      plan: { changed: 0 },
     });
   });
 

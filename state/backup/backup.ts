@@ -1,4 +1,5 @@
 import type { AyahDatabase } from '../../data/ayahDatabase';
+import { khatm } from '../khatm';
 import { reader } from '../reader';
 import { BACKUP_KIND, mergeBackup, type Merged, readBackup, type Refusal, writeBackup } from './backupFile';
 import { backupSections } from './sections';
@@ -13,8 +14,8 @@ export function backupName(now: Date): string {
 
 /** Everything of the reader's own, as one file's name and text. */
 export async function exportBackup(database: AyahDatabase, now = new Date()): Promise<{ name: string; text: string }> {
-  await reader.settled();
-  return { name: backupName(now), text: await writeBackup(backupSections({ database, reader }), now) };
+  await Promise.all([reader.settled(), khatm.settled()]);
+  return { name: backupName(now), text: await writeBackup(backupSections({ database, reader, khatm }), now) };
 }
 
 /** A file's text merged into what is here; a refused file changes nothing. */
@@ -22,10 +23,10 @@ export async function importBackup(
   database: AyahDatabase,
   file: { text: string; bytes: number },
 ): Promise<ImportOutcome> {
-  const sections = backupSections({ database, reader });
+  const sections = backupSections({ database, reader, khatm });
   const read = readBackup(file.text, file.bytes, sections);
   if (read.kind === 'refused') return read;
   const merged = await mergeBackup(read, sections);
-  await reader.settled();
+  await Promise.all([reader.settled(), khatm.settled()]);
   return { kind: 'imported', merged };
 }

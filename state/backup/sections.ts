@@ -9,12 +9,14 @@ import {
   readCollection,
   readNote,
 } from '../../data/reader/readerData';
+import { exportPlanData, type PlanData, readPlanData } from '../../data/reader/planData';
 import { isCataloguedPosition, type ReadingPosition } from '../../globals/ReadingPosition';
 import { LAST_READ_KEY } from '../../prefs/keys';
 import { decodeLastRead, saveLastRead } from '../../prefs/lastRead';
 import { readText } from '../../prefs/storage';
 import { checkChoices, readStoredChoices, type StoredChoices, takeChoices } from '../../prefs/storedChoices';
 import { AppGlobals } from '../appGlobals';
+import type { KhatmData } from '../khatmData';
 import type { ReaderData } from '../readerData';
 import type { BackupSection } from './backupFile';
 
@@ -35,13 +37,14 @@ const section = <T>(s: BackupSection<T>) => s as BackupSection;
 export interface SectionSources {
   database: Pick<AyahDatabase, 'bookmarkQuery' | 'setBookmark'>;
   reader: ReaderData;
+  khatm: KhatmData;
 }
 
 /**
  * The sections of a backup, in the order they are merged. A new part of the reader's data is one
  * more entry here: its collect, check and merge.
  */
-export function backupSections({ database, reader }: SectionSources): BackupSection[] {
+export function backupSections({ database, reader, khatm }: SectionSources): BackupSection[] {
   const bookmarked = async () =>
     recordsOf(await database.bookmarkQuery())
       .filter((r) => r.BookMark === 1)
@@ -96,6 +99,13 @@ export function backupSections({ database, reader }: SectionSources): BackupSect
       collect: async () => reader.everything().collections,
       check: (raw) => everyOne(raw, readCollection),
       merge: async (collections) => ({ changed: reader.merge([], collections).collections }),
+    }),
+    section<PlanData>({
+      key: 'plan',
+      collect: async () => exportPlanData(khatm.everything()),
+      check: readPlanData,
+      // The newer plan; of one plan, every ayah read in either copy and each day's larger count.
+      merge: async (data) => ({ changed: khatm.merge(data) ? 1 : 0 }),
     }),
   ];
 }
