@@ -24,6 +24,7 @@ import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
 import { KHATM_TEXTS, PACK_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
+import { BackupRow } from './BackupRow';
 import type { HeldSelections } from './preselect';
 import { hasContentSource, PackManage, packChoices, PackStatus, usePackLists } from './PackRows';
 import { Preview, type PreviewName } from './Preview';
@@ -110,6 +111,11 @@ export function packStatus(spec: Shown): SettingRow {
   return { ...spec, draw: () => <PackStatus /> };
 }
 
+/** The backup's row: export and import, and what came of the last. */
+export function backup(spec: Shown): SettingRow {
+  return { ...spec, draw: () => <BackupRow id={spec.id} /> };
+}
+
 // The rows, top to bottom. A row is one entry; the screen draws them all the same way.
 export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'language', shownWhile: 'MultiLanguages', label: 'Change Language:', labelSize: 'base',
@@ -155,6 +161,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   preview({ id: 'preview-words', shownWhile: 'English', separator: true, of: 'words', size: (h) => h.SliderValue2 }),
   button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
     name: KHATM_TEXTS.title.english, press: (s) => s.openKhatm() }),
+  backup({ id: 'backup' }),
 ]; // prettier-ignore
 
 /** The rows the flags let appear, each followed by its separator. */
