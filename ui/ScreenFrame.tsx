@@ -35,7 +35,7 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
   const settings = variant === 'settings';
   return (
     <SafeAreaView
-      style={[styles.page, { backgroundColor: settings ? palette.settingsPage : palette.page }]}
+      style={[styles.page, { backgroundColor: settings ? palette.settingsBackground : palette.background }]}
       testID={testID}
     >
       <View style={[styles.header, { backgroundColor: palette.header }]} testID="header">
