@@ -1,5 +1,7 @@
 import { DEFAULT_TRANSLATION_ID } from '../globals/UrduTranslations';
 import type { AyahRecord } from './AyahRecord';
+import { TapJournal } from './bookmarkTaps';
+import type { KeyValueStore } from './deviceFiles';
 import { OpenReports } from './openReport';
 import { toRecords } from './records';
 import {
@@ -79,13 +81,16 @@ export class AyahDatabase {
   private readonly handle: SerialHandle<DeviceDatabase>;
   /** What the open had to do (an upgrade, a repair), for the app to tell the reader. */
   readonly reports: OpenReports;
+  private readonly taps?: TapJournal;
 
+  /** With `taps`, the key-value store the copy's open reads: bookmark taps are noted there as made. */
   constructor(
     connection: Promise<DeviceDatabase> | (() => Promise<DeviceDatabase>),
-    { reports = new OpenReports() }: { reports?: OpenReports } = {},
+    { reports = new OpenReports(), taps }: { reports?: OpenReports; taps?: KeyValueStore } = {},
   ) {
     this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
     this.reports = reports;
+    this.taps = taps && new TapJournal(taps);
   }
 
   /** Settles once the open (and on a new device, the copy) is over, whichever way it went. */
@@ -124,11 +129,14 @@ export class AyahDatabase {
       console.log('Results' + 0);
       return { outcome: { kind: 'unchanged' }, holds: held };
     }
-    const { result, holds }: Written<number, UpdateOutcome> = await this.flags.set(
+    // Noted before anything waits, so a page that goes before the update is stored still has it.
+    this.taps?.tapped(flag, surahNumber, ayahNumber);
+    const { result, holds, last }: Written<number, UpdateOutcome> = await this.flags.set(
       `${surahNumber}:${ayahNumber}`,
       flag,
       held,
     );
+    if (last) this.taps?.answered(surahNumber, ayahNumber);
     return { outcome: result, holds };
   }
 

@@ -9,6 +9,7 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
+import { BOOKMARK_TAPS_KEY } from './bookmarkTaps';
 import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY } from './deviceCopy/copyStore';
 import { BOOKMARK_FLAG_UPDATE } from './deviceDatabase';
 import type { OpenReport } from './openReport';
@@ -62,12 +63,15 @@ function start(
   packaged: string,
   crashAt?: (step: DeviceStep) => boolean,
   facts = factsOfFile(packaged),
+  { taps = false } = {},
 ) {
   const reports: OpenReport[] = [];
   const steps: DeviceStep[] = [];
   const opener = packagedOpener(packaged, { deviceDir: device.dir, store: device.store, steps, crashAt });
   const options = { file: DATABASE_NAME, facts, onReport: (r: OpenReport) => reports.push(r) };
-  return { db: new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options)), reports, steps };
+  // With `taps`, as the app opens it: bookmark taps noted in the device's store as they are made.
+  const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options), taps ? { taps: device.store } : {});
+  return { db, reports, steps };
 }
 
 const pointerOf = (device: Device) =>
@@ -155,6 +159,54 @@ describe('a flag as the page closes', () => {
     const { db, reports } = start(device, BUILD_A);
     expect(await keysOf(db)).toEqual(MARKS);
     expect(reports).toEqual([expect.objectContaining({ kind: 'repaired', kept: 3, lost: 0 })]);
+  });
+
+  const byPlace = (a: readonly number[], b: readonly number[]) => a[0]! - b[0]! || a[1]! - b[1]!;
+  test.each<[string, [flag: number, surah: number, ayah: number][], [number, number][]]>([
+    ['a bookmark set', [[1, 2, 5]], ([...MARKS, [2, 5]] as [number, number][]).sort(byPlace)],
+    ['a bookmark removed', [[0, 2, 255]], MARKS.filter(([s]) => s !== 2)],
+    [
+      'quick taps, the last of them waiting behind the one cut short',
+      [
+        [1, 2, 5],
+        [0, 2, 5],
+        [1, 2, 5],
+        [0, 2, 5],
+      ],
+      MARKS,
+    ],
+    [
+      'taps on two ayahs',
+      [
+        [1, 2, 5],
+        [0, 1, 1],
+      ],
+      [
+        [2, 5],
+        [2, 255],
+        [114, 6],
+      ],
+    ],
+  ])('with its taps noted: %s, stored at the next start as the page showed it', async (_case, taps, marked) => {
+    const device = await deviceWithBookmarks();
+    let died!: () => void;
+    const dead = new Promise<void>((resolve) => (died = resolve));
+    const closing = start(
+      device,
+      BUILD_A,
+      (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE && (died(), true),
+      undefined,
+      { taps: true },
+    );
+    for (const [flag, surah, ayah] of taps) void closing.db.bookmarkFlagUpdate(flag, surah, ayah);
+    await dead;
+
+    const { db, reports } = start(device, BUILD_A, undefined, undefined, { taps: true });
+    expect(await keysOf(db)).toEqual(marked);
+    expect(reports).toEqual([]);
+    expect(JSON.parse(device.store.entries.get(BOOKMARKS_KEY)!)).toEqual(marked.map(([s, a]) => [s, a, 1]));
+    // Stored once: the next start has nothing left to store.
+    expect(device.store.entries.get(BOOKMARK_TAPS_KEY)).toBe('[]');
   });
 
   test.each<[string, (step: DeviceStep) => boolean, number]>([
