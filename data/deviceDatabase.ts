@@ -37,7 +37,10 @@ export async function openDeviceDatabase(
   const { record, list, taps } = await copyStore.read(names);
   const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
   const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp });
-  const copy = new CopyGuard(await carryOut(plan, connections, work), work);
+  const current = await carryOut(plan, connections, work);
+  // A package made without the build's checks may lack some ayahs' text: the rest still read.
+  if (current.inspection.unread?.length) onReport({ kind: 'unreadAyahs', ayahs: current.inspection.unread });
+  const copy = new CopyGuard(current, work);
   if (taps.length > 0) await storeTaps(copy, copyStore, taps);
 
   const translationCopies = new TranslationCopies(files, translations);

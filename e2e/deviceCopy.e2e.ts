@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -12,11 +13,14 @@ import {
   type Browser,
   buildFixtureDatabase,
   openBrowser,
+  ROOT,
   serve,
   type Served,
   takeNewBuild,
   webBuildWith,
 } from './support.ts';
+
+const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 
 const MARKS = [
   [1, 1],
@@ -158,7 +162,10 @@ describe('a profile that opened an older build', () => {
  * Damages the copy in the profile's storage as a disk or the browser would, from a page of the
  * same origin that does not open the database (so the app's worker has let go of the files).
  */
-async function damage(page: Page, how: 'zeroed' | 'truncated' | 'header byte'): Promise<string> {
+async function damage(
+  page: Page,
+  how: 'zeroed' | 'truncated' | 'header byte' | { zero: number; length: number },
+): Promise<string> {
   const name = (await page.evaluate(() => localStorage.getItem('ayahDatabaseCopy')))!;
   const file = (JSON.parse(name) as { name: string }).name;
   await page.goto(new URL('/favicon.ico', page.url()).href);
@@ -178,21 +185,49 @@ async function damage(page: Page, how: 'zeroed' | 'truncated' | 'header byte'): 
             if (!held.endsWith(`/${file}`)) continue;
             const writable = await entry.createWritable({ keepExistingData: true });
             // The database starts after the pool's 4096-byte header.
-            if (how === 'zeroed') await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100) });
-            else if (how === 'truncated') await writable.truncate(4096 + Math.floor((blob.size - 4096) / 2));
-            else await writable.write({ type: 'write', position: 1, data: new Uint8Array([header[1]! ^ 0x20]) });
+            if (typeof how === 'object') {
+              await writable.write({ type: 'write', position: 4096 + how.zero, data: new Uint8Array(how.length) });
+            } else if (how === 'zeroed') {
+              await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100) });
+            } else if (how === 'truncated') {
+              await writable.truncate(4096 + Math.floor((blob.size - 4096) / 2));
+            } else {
+              await writable.write({ type: 'write', position: 1, data: new Uint8Array([header[1]! ^ 0x20]) });
+            }
             await writable.close();
             return held;
           }
           throw new Error(`no pool file holds ${file}`);
         },
-        [file, how] as const,
+        [file, how] as [string, typeof how],
       );
     } catch (error) {
       // The closing tab's worker may still hold the files a moment.
       if (attempt >= 20) throw error;
       await page.waitForTimeout(250);
     }
+  }
+}
+
+/** Where the page of `ayah` rows holding the ayah starts in the built file, and so in its copy. */
+function pageOffsetOf(surah: number, ayah: number): number {
+  const db = new DatabaseSync(BUILT, { readOnly: true });
+  try {
+    const { rowid } = db
+      .prepare('SELECT rowid FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?')
+      .get(surah, ayah) as { rowid: number };
+    const leaves = db
+      .prepare("SELECT pageno, ncell FROM dbstat WHERE name = 'ayah' AND pagetype = 'leaf' ORDER BY path")
+      .all() as { pageno: number; ncell: number }[];
+    const { page_size: size } = db.prepare('PRAGMA page_size').get() as { page_size: number };
+    let seen = 0;
+    for (const leaf of leaves) {
+      seen += leaf.ncell;
+      if (seen >= rowid) return (leaf.pageno - 1) * size;
+    }
+    throw new Error(`no row ${rowid}`);
+  } finally {
+    db.close();
   }
 }
 
@@ -236,4 +271,33 @@ describe('a copy damaged in browser storage', () => {
       }
     });
   }
+
+  // The open's checks read none of these pages: the damage shows only when surah 29 is read, and the
+  // web worker says no more than that a statement failed.
+  test('(64 KB zeroed under surah 29) is repaired when the surah is read, with its bookmarks, and the reader is told once', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      await page.goto(server.url);
+      await bookmarkAll(page);
+      await damage(page, { zero: pageOffsetOf(29, 1), length: 64 * 1024 });
+
+      await page.goto(server.url);
+      await openSurah(page, 29);
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText('The Quran database was repaired; your bookmarks were kept.').waitFor({ timeout: 30_000 });
+      await dialog.getByTestId('dialog-ok').click();
+      await reading(page).getByTestId('ayah-row-29-69').waitFor();
+      await back(page);
+      assert.deepEqual(await listed(page), MARKED_ROWS);
+
+      await page.goto(server.url);
+      await openSurah(page, 29);
+      assert.equal(await page.getByTestId('dialog').count(), 0, 'told once');
+      const unexpected = browser.errors.filter((e) => !/Error executing statement|malformed/i.test(e));
+      assert.deepEqual(unexpected, []);
+    } finally {
+      await browser.close();
+    }
+  });
 });

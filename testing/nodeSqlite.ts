@@ -21,18 +21,28 @@ export function connect(
   file: string,
   delayMs?: () => number,
   beforeRun?: (sql: string) => Promise<void>,
+  failureWords?: string,
 ): DeviceConnection {
   const db = new DatabaseSync(file);
   const later = () => (delayMs ? new Promise<void>((resolve) => setTimeout(resolve, delayMs())) : Promise.resolve());
+  // As a driver that tells only that a statement failed: no code, none of SQLite's words.
+  const worded = <T>(statement: () => T): T => {
+    if (failureWords === undefined) return statement();
+    try {
+      return statement();
+    } catch {
+      throw new Error(failureWords);
+    }
+  };
   return {
     all: async (sql, params) => {
       await later();
-      return db.prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[];
+      return worded(() => db.prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[]);
     },
     run: async (sql, params) => {
       await later();
       await beforeRun?.(sql);
-      return Number(db.prepare(sql).run(...(params as SqlValue[])).changes);
+      return worded(() => Number(db.prepare(sql).run(...(params as SqlValue[])).changes));
     },
     close: async () => {
       if (db.isOpen) db.close();
@@ -91,6 +101,8 @@ export interface DeviceOptions {
   crashAt?: (step: DeviceStep) => boolean;
   /** Asked before each step: true fails it as a full disk does, and the process goes on. */
   failAt?: (step: DeviceStep) => boolean;
+  /** Every failed statement is told in these words alone, as the web worker tells a failed step. */
+  failureWords?: string;
 }
 
 /** What SQLite and the file system say when the disk is full. */
@@ -113,6 +125,7 @@ export function packagedOpener(
     steps,
     crashAt,
     failAt,
+    failureWords,
   }: DeviceOptions = {},
 ) {
   const besidePackage = path.join(path.dirname(packagedFile), 'translations');
@@ -142,9 +155,14 @@ export function packagedOpener(
     },
     async open(name): Promise<DeviceConnection> {
       if (step({ op: 'open', name })) return never();
-      return connect(at(name), delayMs, async (sql) => {
-        if (step({ op: 'run', name, sql })) await never();
-      });
+      return connect(
+        at(name),
+        delayMs,
+        async (sql) => {
+          if (step({ op: 'run', name, sql })) await never();
+        },
+        failureWords,
+      );
     },
     async remove(name) {
       if (step({ op: 'remove', name })) return never();

@@ -13,7 +13,6 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { BUILT_TRANSLATIONS } from '../../testing/nodeSqlite';
 import { globals, renderApp, resetGlobals, setGlobals, styleOf, testDatabase } from '../../testing/renderApp';
-import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
 
 // Android's toast and share sheet cannot run here: stand in at the platform boundary.
@@ -301,11 +300,11 @@ describe('the chosen translation', () => {
     expect(await within(row(3)).findByText(fileText('ahmedali', 3))).toBeTruthy();
   });
 
-  test('one that cannot be read leaves the records’ own text, with a word', async () => {
+  test('one that cannot be read leaves the records’ own text (the database tells the reader, once)', async () => {
     jest.spyOn(testDatabase(), 'translationTexts').mockResolvedValue({ kind: 'failed', error: new Error('gone') });
     setGlobals({ translationId: 'najafi' });
     await openReading();
     expect(within(row(1)).getByText('ur 1:1')).toBeTruthy();
-    expect(showToast).toHaveBeenCalledWith(TRANSLATION_FAILED);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
