@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -12,7 +11,10 @@ import type { Page } from 'playwright-core';
 import {
   type Browser,
   buildFixtureDatabase,
+  type Damage,
+  damageStored,
   openBrowser,
+  pageOffsetOf,
   ROOT,
   serve,
   type Served,
@@ -158,77 +160,10 @@ describe('a profile that opened an older build', () => {
   });
 });
 
-/**
- * Damages the copy in the profile's storage as a disk or the browser would, from a page of the
- * same origin that does not open the database (so the app's worker has let go of the files).
- */
-async function damage(
-  page: Page,
-  how: 'zeroed' | 'truncated' | 'header byte' | { zero: number; length: number },
-): Promise<string> {
-  const name = (await page.evaluate(() => localStorage.getItem('ayahDatabaseCopy')))!;
-  const file = (JSON.parse(name) as { name: string }).name;
-  await page.goto(new URL('/favicon.ico', page.url()).href);
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await page.evaluate(
-        async ([file, how]) => {
-          const root = await navigator.storage.getDirectory();
-          const pool = await root.getDirectoryHandle('expo-sqlite');
-          // The pool's files have names of their own; each header starts with the path it holds.
-          for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-            if (handle.kind !== 'file') continue;
-            const entry = handle as FileSystemFileHandle;
-            const blob = await entry.getFile();
-            const header = new Uint8Array(await blob.slice(0, 512).arrayBuffer());
-            const held = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
-            if (!held.endsWith(`/${file}`)) continue;
-            const writable = await entry.createWritable({ keepExistingData: true });
-            // The database starts after the pool's 4096-byte header.
-            if (typeof how === 'object') {
-              await writable.write({ type: 'write', position: 4096 + how.zero, data: new Uint8Array(how.length) });
-            } else if (how === 'zeroed') {
-              await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100) });
-            } else if (how === 'truncated') {
-              await writable.truncate(4096 + Math.floor((blob.size - 4096) / 2));
-            } else {
-              await writable.write({ type: 'write', position: 1, data: new Uint8Array([header[1]! ^ 0x20]) });
-            }
-            await writable.close();
-            return held;
-          }
-          throw new Error(`no pool file holds ${file}`);
-        },
-        [file, how] as [string, typeof how],
-      );
-    } catch (error) {
-      // The closing tab's worker may still hold the files a moment.
-      if (attempt >= 20) throw error;
-      await page.waitForTimeout(250);
-    }
-  }
-}
-
-/** Where the page of `ayah` rows holding the ayah starts in the built file, and so in its copy. */
-function pageOffsetOf(surah: number, ayah: number): number {
-  const db = new DatabaseSync(BUILT, { readOnly: true });
-  try {
-    const { rowid } = db
-      .prepare('SELECT rowid FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?')
-      .get(surah, ayah) as { rowid: number };
-    const leaves = db
-      .prepare("SELECT pageno, ncell FROM dbstat WHERE name = 'ayah' AND pagetype = 'leaf' ORDER BY path")
-      .all() as { pageno: number; ncell: number }[];
-    const { page_size: size } = db.prepare('PRAGMA page_size').get() as { page_size: number };
-    let seen = 0;
-    for (const leaf of leaves) {
-      seen += leaf.ncell;
-      if (seen >= rowid) return (leaf.pageno - 1) * size;
-    }
-    throw new Error(`no row ${rowid}`);
-  } finally {
-    db.close();
-  }
+/** Damages the device copy the record names. */
+async function damage(page: Page, how: Damage): Promise<string> {
+  const record = (await page.evaluate(() => localStorage.getItem('ayahDatabaseCopy')))!;
+  return damageStored(page, (JSON.parse(record) as { name: string }).name, how);
 }
 
 describe('a copy damaged in browser storage', () => {
@@ -280,14 +215,14 @@ describe('a copy damaged in browser storage', () => {
       const { page } = browser;
       await page.goto(server.url);
       await bookmarkAll(page);
-      await damage(page, { zero: pageOffsetOf(29, 1), length: 64 * 1024 });
+      await damage(page, { zero: pageOffsetOf(BUILT, 'ayah', 29, 1), length: 64 * 1024 });
 
       await page.goto(server.url);
       await openSurah(page, 29);
       const dialog = page.getByTestId('dialog');
       await dialog.getByText('The Quran database was repaired; your bookmarks were kept.').waitFor({ timeout: 30_000 });
       await dialog.getByTestId('dialog-ok').click();
-      await reading(page).getByTestId('ayah-row-29-69').waitFor();
+      await reading(page).getByTestId('ayah-row-29-5').getByText('Verse:5', { exact: true }).waitFor();
       await back(page);
       assert.deepEqual(await listed(page), MARKED_ROWS);
 
