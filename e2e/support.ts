@@ -15,7 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
 import { BROWSER_WINDOW, CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -173,6 +173,47 @@ export async function until(
   }
 }
 
+/**
+ * Resolves once nothing in the page has changed for `frames` animation frames in a row: the rows a
+ * list puts in, the scroll it corrects, are done, however long the machine took to get there.
+ */
+export function settled(page: Page, frames = 5): Promise<void> {
+  return page.evaluate(
+    (needed) =>
+      new Promise<void>((resolve) => {
+        let calm = 0;
+        const stir = () => (calm = 0);
+        const observer = new MutationObserver(stir);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        document.addEventListener('scroll', stir, true);
+        const tick = () => {
+          if (++calm <= needed) return requestAnimationFrame(tick);
+          observer.disconnect();
+          document.removeEventListener('scroll', stir, true);
+          resolve();
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
+/** Scrolls `list` by `dy` a frame at a time until `target` is in the page. */
+export async function scrollUntil(list: Locator, dy: number, target: Locator, timeout = 60_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while ((await target.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms scrolling to ${String(target)}`);
+    await list.evaluate(
+      (el, by) =>
+        new Promise((resolve) => {
+          el.scrollBy(0, by);
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+      dy,
+    );
+  }
+}
+
 /** Waits until the page is controlled by an activated service worker with none newer on the way. */
 export function waitForServiceWorker(page: Page): Promise<void> {
   return until(
@@ -299,7 +340,8 @@ export type Damage = 'zeroed' | 'truncated' | 'header byte' | { zero: number; le
  */
 export async function damageStored(page: Page, file: string, how: Damage): Promise<string> {
   await page.goto(new URL('/favicon.ico', page.url()).href);
-  for (let attempt = 0; ; attempt++) {
+  // However long a loaded machine takes to let go: the test's own limit ends a wait that never would.
+  for (const deadline = Date.now() + 60_000; ;) {
     try {
       return await page.evaluate(
         async ([file, how]) => {
@@ -333,7 +375,7 @@ export async function damageStored(page: Page, file: string, how: Damage): Promi
       );
     } catch (error) {
       // The closing tab's worker may still hold the files a moment.
-      if (attempt >= 20) throw error;
+      if (Date.now() > deadline) throw error;
       await page.waitForTimeout(250);
     }
   }
