@@ -220,6 +220,7 @@ describe('failures', () => {
       [{ kind: 'readFailed' }],
     ],
   ])('%s: the reader is told once a start, however many screens read', async (_case, open, told) => {
+    const logged = expectConsole('error', /^ayah query failed: /);
     const reports = new OpenReports();
     const heard: OpenReport[] = [];
     reports.listen((r) => heard.push(r));
@@ -227,5 +228,6 @@ describe('failures', () => {
     for (const surah of [1, 2, 3]) expect((await db.surahQuery(surah)).kind).toBe('failed');
     expect((await db.bookmarkQuery()).kind).toBe('failed');
     expect(heard).toEqual(told);
+    expect(logged.calls).toHaveLength(4);
   });
 });
