@@ -18,7 +18,7 @@ import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
-import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
+import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { PACK_TEXTS } from '../../ui/texts';
@@ -238,10 +238,8 @@ export class TafseerController extends Component<Props, State> {
     const id: UrduTranslationId = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { load };
     const outcome = await this.database.translationTexts(id, surah);
-    if (outcome.kind === 'failed') {
-      showToast(TRANSLATION_FAILED);
-      return { load };
-    }
+    // The database tells the reader, once, which translation is shown in its place.
+    if (outcome.kind === 'failed') return { load };
     const texts = new Map<string, string>();
     if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
     return { load, texts };
