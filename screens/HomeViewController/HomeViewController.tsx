@@ -19,6 +19,7 @@ import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
 import { FRAME_TEXTS, INDEX_TEXTS, SEARCH_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
+import { KhatmCard } from './KhatmCard';
 import { ParaRow } from './ParaRow';
 import { ResumeCard } from './ResumeCard';
 import { SurahRow } from './SurahRow';
@@ -152,6 +153,7 @@ export class HomeViewController extends Component<Props, State> {
             testID="search-entry"
           />
           <ResumeCard onOpen={this.resume} />
+          <KhatmCard onOpen={this.openAt} />
           <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
         </View>
         {/* Hidden, not unmounted, on the para tab: back on it, the list is where the reader left it. */}

@@ -25,6 +25,7 @@ import {
   UrduFontChoices,
   WordByWordFontChoices,
 } from '../../globals/choices';
+import { KhatmPanel } from './KhatmPanel';
 import { type HeldSelections, preselect } from './preselect';
 import { SETTING_ROWS, type SettingRow, SettingRows } from './rows';
 import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
@@ -40,6 +41,8 @@ interface State extends HeldSelections {
   translationSources: readonly TextSource[];
   /** What the reader is told of the translation: on its way, not to be had offline, or not the one drawn. */
   translationNote?: TwoTongues;
+  /** The khatm plan's panel is open. */
+  khatmOpen: boolean;
 }
 
 const translator = (id: UrduTranslationId) => URDU_TRANSLATIONS.find((t) => t.id === id)!;
@@ -60,7 +63,7 @@ export class SettingScreen extends Component<Props, State> {
   /** The rows it draws, top to bottom (`rows.tsx`). */
   static rows: readonly SettingRow[] = SETTING_ROWS;
 
-  state: State = { ...preselect(currentState()), open: undefined, translationSources: [] };
+  state: State = { ...preselect(currentState()), open: undefined, translationSources: [], khatmOpen: false };
   private mounted = false;
 
   private get database() {
@@ -248,6 +251,10 @@ export class SettingScreen extends Component<Props, State> {
   }
 
   /** The record's constant flags, which let rows appear. */
+  openKhatm = () => this.setState({ khatmOpen: true });
+
+  closeKhatm = () => this.setState({ khatmOpen: false });
+
   get flags() {
     return featureFlags();
   }
@@ -271,6 +278,7 @@ export class SettingScreen extends Component<Props, State> {
             ))}
           </View>
         </ScrollView>
+        <KhatmPanel visible={this.state.khatmOpen} onClose={this.closeKhatm} />
       </ScreenFrame>
     );
   }

@@ -3,13 +3,20 @@ import { AppState, type NativeEventSubscription, Platform, type ListViewToken } 
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
+import { READ_RULE } from '../../data/reader/readMarking';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { readingSurah } from '../../state/readingPlace';
-import { chosenTranslation, shareSettings, surahCatalogue } from '../../state/selectors';
+import {
+  chosenTafseerPack,
+  chosenTranslation,
+  chosenWordsPack,
+  shareSettings,
+  surahCatalogue,
+} from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -17,12 +24,13 @@ import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
-import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
+import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { FRAME_TEXTS, inBoth, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
+import { FRAME_TEXTS, inBoth, PACK_TEXTS, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
 import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
+import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
 import { SurahHeader } from './SurahHeader';
 import { TafseerPanel } from './TafseerPanel';
@@ -48,6 +56,12 @@ interface State {
    * beside the records rather than in them: the bookmark list shares its records with this screen.
    */
   shownTranslation?: ReadonlyMap<string, string>;
+  /** The chosen tafseer pack's texts for the surah by "surah:ayah", and its credit. */
+  packTafseer?: { texts: ReadonlyMap<string, string>; credit: string };
+  /** The chosen gloss pack's texts by "surah:ayah". */
+  packWords?: ReadonlyMap<string, string>;
+  /** The credit shown under the open commentary: its pack's, or none for the column's own. */
+  modalCredit: string;
 }
 
 // Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
@@ -57,6 +71,9 @@ const INITIAL_ROWS = 5;
 const CARD_INSET = { horizontal: 6, vertical: 5 };
 // An ayah counts as on screen once it covers a fifth of the list, or all of it shows.
 const TOP_AYAH = { viewAreaCoveragePercentThreshold: 20 };
+// For the khatm plan: most of an ayah in view, or most of the screen taken by one taller than it.
+const MOST_OF_AYAH = { itemVisiblePercentThreshold: READ_RULE.share * 100 };
+const MOST_OF_SCREEN = { viewAreaCoveragePercentThreshold: READ_RULE.share * 100 };
 
 /** Where `startAyah` sits in the surah's rows; null when none is asked for or the surah lacks it. */
 function startIndex(records: readonly AyahRecord[], startAyah: unknown): number | null {
@@ -90,7 +107,11 @@ export class TafseerController extends Component<Props, State> {
     shown: [],
     openedMidway: false,
     openedAt: null,
+    modalCredit: '',
   };
+  private unsubscribePacks?: () => void;
+  /** Counts pack loads, so that only the last one asked for is shown. */
+  private packLoads = 0;
   private unsubscribeFocus?: () => void;
   private unsubscribeTranslation?: () => void;
   private mounted = false;
@@ -109,6 +130,17 @@ export class TafseerController extends Component<Props, State> {
   private openingAt: number | null = null;
   /** The ayah last saved as the reading place from this screen. */
   private place?: number;
+  /** Marks the ayahs read for the khatm plan as they are read. */
+  private readonly marks = new ReadingMarks();
+  /** Fixed for the list's life, as the list requires. */
+  private readonly viewability = [
+    {
+      viewabilityConfig: TOP_AYAH,
+      onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => this.topAyahChanged(info),
+    },
+    { viewabilityConfig: MOST_OF_AYAH, onViewableItemsChanged: this.marks.ayahsInView },
+    { viewabilityConfig: MOST_OF_SCREEN, onViewableItemsChanged: this.marks.screenCovered },
+  ];
 
   private get database() {
     return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
@@ -120,6 +152,14 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
     // A translation chosen on the settings screen above shows here at once.
     this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
+    // So does a commentary or gloss pack.
+    const unsubscribeTafseer = onSelectionChange(chosenTafseerPack, () => this.loadPacks());
+    const unsubscribeWords = onSelectionChange(chosenWordsPack, () => this.loadPacks());
+    this.unsubscribePacks = () => {
+      unsubscribeTafseer();
+      unsubscribeWords();
+    };
+    this.loadPacks();
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
@@ -136,7 +176,9 @@ export class TafseerController extends Component<Props, State> {
     this.mounted = false;
     this.unsubscribeFocus?.();
     this.unsubscribeTranslation?.();
+    this.unsubscribePacks?.();
     this.lastRead?.flush();
+    this.marks.stop();
     this.unsubscribeBlur?.();
     this.unsubscribeReturn?.();
     this.appState?.remove();
@@ -239,10 +281,8 @@ export class TafseerController extends Component<Props, State> {
     const id: UrduTranslationId = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { load };
     const outcome = await this.database.translationTexts(id, surah);
-    if (outcome.kind === 'failed') {
-      showToast(TRANSLATION_FAILED);
-      return { load };
-    }
+    // The database tells the reader, once, which translation is shown in its place.
+    if (outcome.kind === 'failed') return { load };
     const texts = new Map<string, string>();
     if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
     return { load, texts };
@@ -251,6 +291,47 @@ export class TafseerController extends Component<Props, State> {
   /** A loaded translation as state, unless a later choice has been asked for since: then nothing. */
   private ifLatest(loaded: { load: number; texts?: ReadonlyMap<string, string> }): Pick<State, 'shownTranslation'> {
     return loaded.load === this.translationLoads ? { shownTranslation: loaded.texts } : {};
+  }
+
+  /**
+   * The chosen commentary and gloss packs' texts of the screen's surah: stored ones at once, others
+   * fetched and checked first. A pack that cannot be had says so once, and the columns' own texts
+   * stay in its place.
+   */
+  private loadPacks() {
+    const load = ++this.packLoads;
+    const surah = readingSurah(this.props.route.params);
+    const g = currentState();
+    const tafseerId = chosenTafseerPack(g);
+    const wordsId = chosenWordsPack(g);
+    const fetchOne = async (id: string) => {
+      if (id === '') return undefined;
+      const answer = await this.database.packs.texts(id, surah).catch(() => undefined);
+      if (answer?.fault && answer.fault.reason !== 'cancelled') {
+        const catalogue = await this.database.packs.catalogue().catch(() => undefined);
+        const pack = catalogue?.catalogue?.packs.find((p) => p.id === id);
+        const title = pack ? PACK_TEXTS.choice(pack.title) : id;
+        const text =
+          answer.fault.reason === 'unreachable' || answer.fault.reason === 'status'
+            ? PACK_TEXTS.unreachable(title)
+            : PACK_TEXTS.refused(title);
+        if (this.mounted && load === this.packLoads) showToast(`${text.urdu}\n${text.english}`);
+      }
+      if (!answer) return undefined;
+      return { texts: new Map(answer.texts.map(([ayah, text]) => [`${surah}:${ayah}`, text])), credit: answer.credit };
+    };
+    void Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(([tafseer, words]) => {
+      if (!this.mounted || load !== this.packLoads) return;
+      this.setState({ packTafseer: tafseer, packWords: words?.texts });
+    });
+  }
+
+  /** The commentary the reader sees for `record`, and its credit: the chosen pack's, else the column's. */
+  private shownTafseer(record: AyahRecord): { text: string; credit: string } {
+    const fromPack = this.state.packTafseer?.texts.get(ayahKey(record));
+    return fromPack !== undefined
+      ? { text: fromPack, credit: this.state.packTafseer!.credit }
+      : { text: record.Tafseer, credit: '' };
   }
 
   /** The translation text the reader sees for `record`. */
@@ -268,11 +349,12 @@ export class TafseerController extends Component<Props, State> {
   }
 
   rowSelected = (record: AyahRecord) => {
-    if (!hasTafseer(record.Tafseer)) {
+    const { text, credit } = this.shownTafseer(record);
+    if (!hasTafseer(text)) {
       showToast(NO_TAFSEER);
       return;
     }
-    this.setState({ modalData: '<p>' + record.Tafseer + '</p>', panelOpen: true });
+    this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
   };
 
   incrementFont = () => this.setState((s) => ({ tafseerFont: sizeUp(s.tafseerFont) }));
@@ -304,7 +386,7 @@ export class TafseerController extends Component<Props, State> {
     const share = shareSettings();
     shareText({
       title: share.title,
-      message: shareMessage(record, share.firstLine, this.shownText(record)),
+      message: shareMessage(record, share.firstLine, this.shownText(record), this.shownTafseer(record).text),
       url: share.link,
       subject: 'Share Link',
       notices: { copied: inBoth(SHARE_TEXTS.copied), failed: inBoth(SHARE_TEXTS.failed) },
@@ -324,6 +406,7 @@ export class TafseerController extends Component<Props, State> {
       <AyahRow
         record={item}
         translation={this.shownText(item)}
+        words={this.state.packWords?.get(ayahKey(item))}
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
@@ -358,12 +441,11 @@ export class TafseerController extends Component<Props, State> {
           <GrowingList
             data={shown}
             ListHeaderComponent={entry ? <SurahHeader entry={entry} /> : undefined}
-            extraData={this.state.shownTranslation}
+            extraData={this.state.packWords ?? this.state.shownTranslation}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
-            onViewableItemsChanged={surah ? this.topAyahChanged : undefined}
-            viewabilityConfig={TOP_AYAH}
+            viewabilityConfigCallbackPairs={this.viewability}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
             // Rows redraw themselves when a choice or their record's flag changes; the panel's own
@@ -380,6 +462,7 @@ export class TafseerController extends Component<Props, State> {
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}
+          credit={this.state.modalCredit}
           fontSize={this.state.tafseerFont}
           onDecrement={this.decrementFont}
           onIncrement={this.incrementFont}

@@ -12,8 +12,12 @@ export const TONES = {
   empty: (p: Palette) => p.text,
   label: (p: Palette) => p.text,
   note: (p: Palette) => p.textDim,
+  /** The khatm plan's words when the reader is behind. */
+  behind: (p: Palette) => p.behindText,
   footer: (p: Palette) => p.onAyahFooter,
   panelButton: (p: Palette) => p.panelButton,
+  /** The credit under a commentary: the panel's text colour. */
+  panelCredit: (p: Palette) => p.text,
   dropdown: (p: Palette) => p.text,
   placeholder: (p: Palette) => p.placeholder,
   searchPlaceholder: (p: Palette) => p.fieldPlaceholder,
