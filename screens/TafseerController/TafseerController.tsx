@@ -16,6 +16,7 @@ import { showToast } from '../../platform/toast';
 import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
+import { whenReadable } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -228,13 +229,14 @@ export class TafseerController extends Component<Props, State> {
     return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
   }
 
-  rowSelected = (record: AyahRecord) => {
-    if (!hasTafseer(record.Tafseer)) {
-      showToast(NO_TAFSEER);
-      return;
-    }
-    this.setState({ modalData: '<p>' + record.Tafseer + '</p>', panelOpen: true });
-  };
+  rowSelected = (record: AyahRecord) =>
+    whenReadable(record.Tafseer, () => {
+      if (!hasTafseer(record.Tafseer)) {
+        showToast(NO_TAFSEER);
+        return;
+      }
+      this.setState({ modalData: '<p>' + record.Tafseer + '</p>', panelOpen: true });
+    });
 
   incrementFont = () => this.setState((s) => ({ tafseerFont: sizeUp(s.tafseerFont) }));
 
