@@ -10,6 +10,7 @@ import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
+import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { phoneFigures } from './phone.ts';
 import { reading } from './reading.ts';
@@ -33,6 +34,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],
   ['search and opening at an ayah', () => search(runs)],
+  ['a word of 20,000 letters', longRuns],
 ];
 
 // The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.

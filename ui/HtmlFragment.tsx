@@ -67,7 +67,8 @@ function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => Text
   });
 }
 
-const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%' };
+// A word card: as wide as its longer part, centred over the shorter, no wider than the row.
+const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%', textAlign: 'center' };
 
 /**
  * The text a fragment shows, as the renderer draws it: no tags, nothing of the elements it drops,
@@ -143,11 +144,11 @@ export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, test
   if (!rowsRightToLeft) return <View testID={testID}>{items}</View>;
   // The container block's box (padding, background) goes on the row; its text style goes to the items.
   const rowStyle: ViewStyle = {
+    // Word cards stand apart, like words, unless the container's style sets its own gaps.
+    columnGap: 10,
     ...(layout.container === null ? {} : boxOnly(container)),
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
-    // Word cards stand apart, like words.
-    columnGap: 10,
   };
   return (
     <View testID={testID} style={rowStyle}>

@@ -54,6 +54,11 @@ export const SEARCH_TEXTS = {
   }),
   /** Where a result lies. */
   place: (entry: Named, ayah: number) => `${entry.nameEnglish} ${entry.surahNumber}:${ayah}`,
+  /** The row that opens an ayah or passage known by its own name. */
+  passage: (name: { nameUrdu: string; nameEnglish: string }, entry: Named, from: number, to: number): TwoTongues => ({
+    urdu: `${name.nameUrdu}: سورۃ ${entry.nameArabic}، ${to > from ? `آیات ${from} تا ${to}` : `آیت ${from}`}`,
+    english: `${name.nameEnglish}: ${entry.nameEnglish} ${entry.surahNumber}:${from}${to > from ? `-${to}` : ''}`,
+  }),
 };
 
 export const INDEX_TEXTS = {

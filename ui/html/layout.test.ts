@@ -10,6 +10,9 @@ describe('text with no markup, without the parser', () => {
     ['blank', ' \n\t '],
     ['empty', ''],
     ['a quote and a greater-than sign', 'he said "a > b"'],
+    ['a NUL and a bidi override', 'ab\u0000c \u202eد'],
+    ['a run too long for a line', 'ب'.repeat(500)],
+    ['only a NUL', ' \u0000 '],
   ];
   test.each(cases)('%s: the same layout and visible text', (_name, text) => {
     expect(needsParser(text)).toBe(false);

@@ -1,4 +1,5 @@
 // What a drawn fragment is made of, and the path for text with no markup, which needs no parser.
+import { breakLongRuns, displayable } from '../displayText';
 
 /** What is drawn: strings, and tags holding more runs. */
 export type Run = string | Span;
@@ -34,9 +35,9 @@ const WHITESPACE = /[ \t\n\f\r]+/g;
 /** Text with no markup: one item of loose content, white space collapsed and trimmed, as the parser gives it. */
 export function plainLayout(text: string): Layout {
   // Trimmed of the collapsed space alone: a no-break space at an edge stays, as with the parser.
-  const collapsed = text.replace(WHITESPACE, ' ').replace(/^ | $/g, '');
-  return { container: null, items: collapsed === '' ? [] : [{ tag: null, runs: [collapsed] }] };
+  const collapsed = displayable(text).replace(WHITESPACE, ' ').replace(/^ | $/g, '');
+  return { container: null, items: collapsed === '' ? [] : [{ tag: null, runs: breakLongRuns([collapsed]) }] };
 }
 
 /** visibleText for text with no markup. */
-export const plainVisibleText = (text: string): string => text.replace(/\s+/g, ' ').trim();
+export const plainVisibleText = (text: string): string => displayable(text).replace(/\s+/g, ' ').trim();
