@@ -329,8 +329,10 @@ export class TafseerController extends Component<Props, State> {
             initialNumToRender={INITIAL_ROWS}
             // A row is about a screen tall: the default 21 screens hold ~10 rows ahead, too few for a long scroll.
             windowSize={41}
-            // Fills those ~20 rows in one step instead of two, so a fast scroll waits half as often.
-            maxToRenderPerBatch={20}
+            // One row a step, a step a frame: a row is a screen of Arabic text to shape and lay out,
+            // and twenty in one step held a slow phone's frame for over half a second.
+            maxToRenderPerBatch={1}
+            updateCellsBatchingPeriod={16}
             testID="ayah-list"
           />
         )}
