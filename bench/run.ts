@@ -10,6 +10,7 @@ import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
+import { khatmScroll } from './khatmScroll.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { phoneFigures } from './phone.ts';
@@ -29,6 +30,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['device copy and translations', () => deviceCopy(runs)],
   ['two tabs', () => multitab(runs)],
   ['reading', reading],
+  ['reading with the khatm plan marking', () => khatmScroll(runs)],
   ['bookmark list', () => bookmarks(runs)],
   ['settings preview', () => settingsPreview(runs)],
   ['warm load', () => warmLoad(runs)],

@@ -19,7 +19,7 @@ import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
-import type { TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import type { HeldSelections } from './preselect';
 import { Preview, type PreviewName } from './Preview';
@@ -125,6 +125,8 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'words-size', shownWhile: 'English', label: 'Font Size:', name: 'WordbyWord Font Size', labelSize: 'base',
     items: TextSizeChoices, held: (h) => h.SliderValue2, change: (s, v) => s.TextFontFuntion2(v) }),
   preview({ id: 'preview-words', shownWhile: 'English', separator: true, of: 'words', size: (h) => h.SliderValue2 }),
+  button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
+    name: KHATM_TEXTS.title.english, press: (s) => s.openKhatm() }),
 ]; // prettier-ignore
 
 /** The rows the flags let appear, each followed by its separator. */

@@ -25,6 +25,7 @@ export const scale = {
   neutral620: '#9e9e9e',
   neutral690: '#b0b0b0',
   neutral741: '#bdbdbd',
+  neutral878: '#e0e0e0',
   neutral933: '#eeeeee',
   neutral976: '#F7FAFB',
   neutral988: '#FCFCFC',
@@ -39,6 +40,7 @@ export const scale = {
   amber50: '#fff8e1',
   amber900: '#3b3220',
   amber600: '#ffb300',
+  amber800: '#9a5b00',
   rose500: '#FF3366',
   maroon900: '#720404',
   navy900: '#083868',
@@ -135,6 +137,11 @@ export const colors = {
   /** A reader's note under an ayah, and its edge. */
   noteFill: s.amber50,
   noteBorder: s.amber600,
+
+  /** The khatm plan's ring and the para bars: the part read, the rest; and the words "behind". */
+  progressFill: s.green700,
+  progressTrack: s.neutral878,
+  behindText: s.amber800,
 
   /** A tab not chosen; the chosen one takes the header's colour, its text and bar in this. */
   tabIdle: s.white,

@@ -63,6 +63,10 @@ export function colorsDark(themeColor: string): Colors {
     noteFill: s.amber900,
     noteBorder: s.amber600,
 
+    progressFill: s.yellow300,
+    progressTrack: s.neutral373,
+    behindText: s.amber200,
+
     tabIdle: s.neutral118,
     onTabChosen: s.yellow300,
 
