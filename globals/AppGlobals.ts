@@ -1,4 +1,5 @@
 import { readBuildSettings } from './buildSettings';
+import { DEFAULT_LISTENING, type Languages, type SurahEnd } from './listeningChoices';
 import type { ReadingPosition } from './ReadingPosition';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
 import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from './UrduTranslations';
@@ -60,6 +61,13 @@ export interface ReadingChoices {
   /** Whose Urdu translation the reading screen, sharing and search use (globals/UrduTranslations). */
   translationId: UrduTranslationId;
 
+  /** Listening: the reciter's id (the build's reciter table), speed, languages, end of a surah, seconds between repeats. */
+  reciterId: string;
+  recitationSpeed: number;
+  recitationLanguages: Languages;
+  surahEnd: SurahEnd;
+  repeatPause: number;
+
   readingheaderTitle: string;
   /** The ayah at the top of the reading screen when last read; null before any reading. */
   lastRead: ReadingPosition | null;
@@ -89,6 +97,9 @@ export function defaultReadingChoices(): ReadingChoices {
     EnglishShowHide: false,
     layout: false,
     translationId: DEFAULT_TRANSLATION_ID,
+
+    reciterId: readBuildSettings().recitation.reciters[0]!.id,
+    ...DEFAULT_LISTENING,
 
     readingheaderTitle: '',
     lastRead: null,
