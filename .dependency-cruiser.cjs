@@ -1,6 +1,6 @@
 // The layers of the app and the arrows allowed between them (see ARCHITECTURE.md). `npm test`
 // runs this over the app's folders; a forbidden import fails it.
-const APP = '^(app|screens|ui|state|data|prefs|globals|platform|ads)/';
+const APP = '^(app|screens|ui|state|data|prefs|globals|platform|ads|audio)/';
 const TEST_FILE = '(\\.test\\.tsx?$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -16,9 +16,9 @@ module.exports = {
     {
       name: 'lower-layers-never-draw',
       comment:
-        'The data, the stored preferences, the shared record and the globals know nothing of screens or the UI kit.',
+        'The data, the stored preferences, the shared record, the globals and the player know nothing of screens or the UI kit.',
       severity: 'error',
-      from: { path: '^(data|prefs|state|globals)/' },
+      from: { path: '^(data|prefs|state|globals|audio)/' },
       to: { path: '^(ui|screens|app)/' },
     },
     {
@@ -26,6 +26,13 @@ module.exports = {
       comment: 'The data layer returns outcomes; telling the reader is for the screens.',
       severity: 'error',
       from: { path: '^data/' },
+      to: { path: '^(platform/(dialogs|toast|share)|react-native$)' },
+    },
+    {
+      name: 'audio-raises-no-ui',
+      comment: 'The player publishes what happened; what to say about it is for the screens.',
+      severity: 'error',
+      from: { path: '^audio/' },
       to: { path: '^(platform/(dialogs|toast|share)|react-native$)' },
     },
     {

@@ -10,6 +10,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
+import { PlaybackNotices } from '../ui/player/PlaybackNotices';
 import { reportOpen } from '../ui/report';
 import { paletteFor, palettes, useTheme } from '../ui/theme';
 import { prepareAddress, useAddressBar } from './addressBar';
@@ -118,6 +119,7 @@ export function AppNavigator() {
           </DatabaseContext.Provider>
           <ToastHost />
           <DialogHost />
+          <PlaybackNotices />
         </SafeAreaProvider>
       </View>
       {shown ? null : <FirstFrame />}

@@ -1,3 +1,4 @@
+import { createEngine } from './engine';
 import type { EngineEvent } from './engine.types';
 
 // expo-audio's native playlist (ExoPlayer) does not run under Jest. This stand-in keeps its list
@@ -79,8 +80,6 @@ jest.mock('expo-audio', () => ({
   createAudioPlaylist: () => new MockPlaylist(),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
-
-import { createEngine } from './engine';
 
 function setup() {
   const engine = createEngine();

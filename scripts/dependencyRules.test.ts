@@ -14,6 +14,8 @@ const PLANTED: [string, string, string][] = [
   [`ui/${TAG}.ts`, "import { BookmarkRow } from '../screens/BookmarkScreen/BookmarkRow';\nexport const d = BookmarkRow;", 'ui-kit-knows-no-screen'],
   [`screens/HomeViewController/${TAG}.ts`, "import { AyahRow } from '../TafseerController/AyahRow';\nexport const e = AyahRow;", 'screens-stay-apart'],
   [`screens/BookmarkScreen/${TAG}.ts`, "import { BOOKMARKED } from '../../testing/bookmarkFixture';\nexport const f = BOOKMARKED;", 'no-test-code-in-the-app'],
+  [`audio/${TAG}.ts`, "import { PlayerBar } from '../ui/player/PlayerBar';\nexport const i = PlayerBar;", 'lower-layers-never-draw'],
+  [`audio/${TAG}Toast.ts`, "import { showToast } from '../platform/toast';\nexport const j = showToast;", 'audio-raises-no-ui'],
   [`state/${TAG}Loop.ts`, `import { h } from './${TAG}Back';\nexport const g = () => h;`, 'no-cycles'],
   [`state/${TAG}Back.ts`, `import { g } from './${TAG}Loop';\nexport const h = () => g;`, 'no-cycles'],
 ]; // prettier-ignore
@@ -52,7 +54,9 @@ describe('the dependency rules', () => {
       for (const file of files) rmSync(path.join(ROOT, file), { force: true });
     }
     // The tree as it stands keeps every rule.
-    expect(cruise(['app', 'screens', 'ui', 'state', 'data', 'prefs', 'globals', 'platform', 'ads'])).toMatchObject({
+    expect(
+      cruise(['app', 'screens', 'ui', 'state', 'data', 'prefs', 'globals', 'platform', 'ads', 'audio']),
+    ).toMatchObject({
       ok: true,
     });
   }, 60_000);

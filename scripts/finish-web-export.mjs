@@ -4,11 +4,15 @@
 //      before the app's code has run;
 //   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
 //   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
-//      browsers that accept them.
+//      browsers that accept them;
+//   3. server-policy.json, the recitation host the build plays from, which serve.mjs lets the
+//      page reach (and nothing else off the origin).
 //
 //   node --experimental-strip-types scripts/finish-web-export.mjs [DIR]      (default dist/web)
 
+import { execFileSync } from 'node:child_process';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -16,7 +20,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { prerenderFirstScreen } from './prerender-first-screen.mjs';
-import { CONTENT_HASHED, isMainModule } from './serve.mjs';
+import { CONTENT_HASHED, isAllowedMediaOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -109,7 +113,14 @@ export async function writeServiceWorker(dir) {
     // The compressed copies are the same URLs; metadata.json is Expo's note to itself. The other
     // translations are fetched only by a reader who picks one, and then kept in the app's own
     // storage, so they are not part of every visit.
-    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER, 'assets/assets/www/translations/**'],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      SERVICE_WORKER,
+      SERVER_POLICY_FILE,
+      'assets/assets/www/translations/**',
+    ],
     swDest: path.join(dir, SERVICE_WORKER),
     // The database alone is 7.7 MB; Workbox skips anything over 2 MB unless told.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
@@ -126,7 +137,8 @@ export async function writeServiceWorker(dir) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // No runtimeCaching: only the precache list, all of it this origin, is ever stored.
+    // No runtimeCaching: only the precache list, all of it this origin, is ever stored. Streamed
+    // recitations (another origin) pass through untouched; downloaded ones are the app's own.
     cacheId: 'tessaloom',
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -134,10 +146,34 @@ export async function writeServiceWorker(dir) {
   });
 }
 
+/**
+ * The origin of the recitation host, as the app's config gives it for this build's environment
+ * (Expo evaluates app.config.ts the same way the export did, and it refuses a malformed setting).
+ */
+export function recitationOriginOfConfig() {
+  const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  const text = execFileSync(process.execPath, [cli, 'config', '--json', '--type', 'public'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new URL(JSON.parse(text).extra.recitation.baseUrl).origin;
+}
+
+/** Writes the origins the page may play and download recitations from, for serve.mjs. */
+export async function writeServerPolicy(dir, mediaOrigins) {
+  for (const origin of mediaOrigins) {
+    if (!isAllowedMediaOrigin(origin)) throw new Error(`${origin} is not an https:// origin`);
+  }
+  await writeFile(path.join(dir, SERVER_POLICY_FILE), JSON.stringify({ mediaOrigins }, null, 2) + '\n');
+}
+
 export async function finishWebExport(dir) {
   if (!(await stat(path.join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`No web build in ${dir}: run expo export --platform web first.`);
   }
+  await writeServerPolicy(dir, [recitationOriginOfConfig()]);
   console.log(await prerenderFirstScreen(dir));
   const sw = await writeServiceWorker(dir);
   for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);

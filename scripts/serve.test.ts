@@ -264,6 +264,54 @@ describe('serve.mjs', () => {
     });
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).not.toContain("'unsafe-eval'");
+    // A build without a recitation host lets the page play only its own downloads.
+    expect(directives['media-src']).toEqual(["'self'", 'blob:']);
+    expect(directives['connect-src']).toEqual(["'self'"]);
+  });
+
+  describe('a build with a recitation host', () => {
+    const withPolicy = (policy: string) => {
+      const dir = fs.mkdtempSync(path.join(base, 'policy-'));
+      fs.writeFileSync(path.join(dir, 'index.html'), '<title>app</title>');
+      fs.writeFileSync(path.join(dir, 'server-policy.json'), policy);
+      return dir;
+    };
+
+    test('lets the page play and download from that host only, and keeps its note to itself', async () => {
+      const child = start(['--port', '0', '--dir', withPolicy('{"mediaOrigins":["https://everyayah.com"]}')]);
+      const { url } = await waitForBanner(child);
+      const get = (p: string) =>
+        new Promise<Reply>((resolve, reject) => {
+          http
+            .get({ host: url.hostname, port: url.port, path: p, agent: false }, (res) => {
+              res.resume();
+              res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.alloc(0) }));
+            })
+            .on('error', reject);
+        });
+      const page = await get('/');
+      const directives = Object.fromEntries(
+        String(page.headers['content-security-policy'])
+          .split(/;\s*/)
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      );
+      expect(directives['media-src']).toEqual(["'self'", 'blob:', 'https://everyayah.com']);
+      expect(directives['connect-src']).toEqual(["'self'", 'https://everyayah.com']);
+      expect(directives['default-src']).toEqual(["'self'"]);
+      expect((await get('/server-policy.json')).status).toBe(404);
+    });
+
+    test.each([
+      ['not JSON', '{', /is not JSON/],
+      ['a plain http host elsewhere', '{"mediaOrigins":["http://everyayah.com"]}', /https:\/\/ origins/],
+      ['a path rather than an origin', '{"mediaOrigins":["https://everyayah.com/data"]}', /https:\/\/ origins/],
+      ['a wildcard', '{"mediaOrigins":["*"]}', /https:\/\/ origins/],
+      ['a directive smuggled in', `{"mediaOrigins":["https://a.org; script-src *"]}`, /https:\/\/ origins/],
+    ])('with a policy file that is %s refuses to start', async (_case, policy, message) => {
+      const result = await runToExit(start(['--port', '0', '--dir', withPolicy(policy)]));
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(message);
+    });
   });
 
   test('HEAD sends the GET headers without a body', async () => {

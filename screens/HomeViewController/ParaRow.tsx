@@ -4,45 +4,61 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { JuzStart } from '../../data/search/queries';
 import { surahCatalogue } from '../../state/selectors';
 import { QuranText, UiText } from '../../ui/text';
-import { INDEX_TEXTS } from '../../ui/texts';
+import { Glyph } from '../../ui/player/Glyph';
+import { INDEX_TEXTS, LISTENING_TEXTS } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 
 interface Props {
   para: JuzStart;
   onPress: (para: JuzStart) => void;
+  onDownload: (para: JuzStart) => void;
 }
 
 /** One para: its number, the opening words of its first ayah and where it starts. */
-export const ParaRow = memo(function ParaRow({ para, onPress }: Props) {
+export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Props) {
   const palette = useTheme();
   const entry = surahCatalogue()[para.surah - 1];
   if (!entry) return null;
   return (
-    <Pressable
-      onPress={() => onPress(para)}
-      style={[raisedCard(palette), styles.card]}
-      accessibilityRole="button"
-      accessibilityLabel={INDEX_TEXTS.paraLabel(para.juz, entry, para.ayah)}
-      testID={`para-row-${para.juz}`}
-    >
-      <View style={styles.number}>
-        <UiText family="10MucZeit-Medium" size={17} align="center">{`${para.juz} `}</UiText>
-      </View>
-      <View style={styles.words}>
-        <QuranText family="AlQalamQuranMajeedWeb" size={22} numberOfLines={1}>
-          {para.text}
-        </QuranText>
-        <UiText family="Roboto-Regular" size={13} align="left" numberOfLines={1} style={styles.start}>
-          {INDEX_TEXTS.paraStart(entry, para.ayah)}
-        </UiText>
-      </View>
-    </Pressable>
+    <View style={[raisedCard(palette), styles.card]}>
+      <Pressable
+        onPress={() => onDownload(para)}
+        style={styles.download}
+        accessibilityRole="button"
+        accessibilityLabel={LISTENING_TEXTS.downloadPara(para.juz)}
+        hitSlop={4}
+        testID={`para-download-${para.juz}`}
+      >
+        <Glyph name="download" color={palette.player.control} size={18} />
+      </Pressable>
+      <Pressable
+        onPress={() => onPress(para)}
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={INDEX_TEXTS.paraLabel(para.juz, entry, para.ayah)}
+        testID={`para-row-${para.juz}`}
+      >
+        <View style={styles.number}>
+          <UiText family="10MucZeit-Medium" size={17} align="center">{`${para.juz} `}</UiText>
+        </View>
+        <View style={styles.words}>
+          <QuranText family="AlQalamQuranMajeedWeb" size={22} numberOfLines={1}>
+            {para.text}
+          </QuranText>
+          <UiText family="Roboto-Regular" size={13} align="left" numberOfLines={1} style={styles.start}>
+            {INDEX_TEXTS.paraStart(entry, para.ayah)}
+          </UiText>
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   // Room below the Arabic line for the marks under its letters.
   card: { height: 82 },
+  open: { flex: 1, flexDirection: 'row' },
+  download: { width: 48, alignItems: 'center', justifyContent: 'center' },
   number: { flex: 15, alignItems: 'center', justifyContent: 'center' },
   words: { flex: 80, justifyContent: 'center', paddingRight: 10 },
   start: { marginTop: 4 },

@@ -29,10 +29,11 @@ import {
   UrduFontChoices,
   WordByWordFontChoices,
 } from '../../globals/choices';
+import { ListeningSettings } from './ListeningSettings';
 import { type HeldSelections, preselect } from './preselect';
 import { Preview } from './Preview';
 import { ARABIC_SAMPLE, TRANSLATION_SAMPLE, WORD_BY_WORD_SAMPLE } from './samples';
-import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
+import { RECITATION_NOTES, SOURCE_NOTES, sourceNotes } from './sourceNotes';
 
 type Props = ScreenProps<'SettingScreen'>;
 
@@ -194,6 +195,8 @@ export class SettingScreen extends Component<Props, State> {
     prefs.themeclr(entry.ThemeColor);
     prefs.statusclr(entry.statusbarclr);
   };
+
+  private onListeningOpen = (rowId: string, open: boolean) => this.setOpen(rowId, open);
 
   private setOpen(rowId: string, open: boolean) {
     this.setState((s) => ({ open: open ? rowId : s.open === rowId ? undefined : s.open }));
@@ -410,8 +413,11 @@ export class SettingScreen extends Component<Props, State> {
             </>
           ) : null}
 
+          <ListeningSettings open={this.state.open} onOpenChange={this.onListeningOpen} />
+          {this.separator()}
+
           <View style={styles.notes} testID="source-notes">
-            {this.state.sourceNotes.map((note) => (
+            {[...this.state.sourceNotes, ...RECITATION_NOTES].map((note) => (
               <UiText key={note} size={11} minLineHeight={16} tone="note">
                 {note}
               </UiText>

@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import { Component, type ContextType, createRef } from 'react';
 import { AppState, type NativeEventSubscription, Platform, type ListViewToken } from 'react-native';
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
@@ -8,6 +8,7 @@ import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/Ur
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { currentPlayingAyah, downloadSurah, onPlayingAyahChange, playFromAyah } from '../../state/playback';
 import { readingSurah } from '../../state/readingPlace';
 import { chosenTranslation, shareSettings } from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
@@ -17,10 +18,12 @@ import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
+import { PlayerBar } from '../../ui/player/PlayerBar';
 import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
+import { BackToPlaying } from './BackToPlaying';
 import { shareMessage } from './shareMessage';
 import { TafseerPanel } from './TafseerPanel';
 import { hasTafseer, NO_TAFSEER, sizeDown, sizeUp, TAFSEER_START_SIZE } from './tafseerSize';
@@ -45,6 +48,8 @@ interface State {
    * beside the records rather than in them: the bookmark list shares its records with this screen.
    */
   shownTranslation?: ReadonlyMap<string, string>;
+  /** The ayah being recited is off screen because the reader scrolled away: following waits. */
+  awayFromPlaying: boolean;
 }
 
 // Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
@@ -87,7 +92,15 @@ export class TafseerController extends Component<Props, State> {
     shown: [],
     openedMidway: false,
     openedAt: null,
+    awayFromPlaying: false,
   };
+  private readonly list = createRef<GrowingList<AyahRecord>>();
+  private unsubscribePlaying?: () => void;
+  /** The ayah the list was last scrolled to for playing; until it shows, the list moving is ours. */
+  private followingTo: number | null = null;
+  private scrollRetries = 0;
+  /** The first ayah on screen, where "play" on the bar starts. */
+  private topAyah: number | null = null;
   private unsubscribeFocus?: () => void;
   private unsubscribeTranslation?: () => void;
   private mounted = false;
@@ -119,6 +132,9 @@ export class TafseerController extends Component<Props, State> {
       this.loadTranslation();
     } else this.fetchDataFromDB(params.ayah.surah, params.ayah.ayah);
     if (params.compare === 1) this.rememberReading();
+    this.unsubscribePlaying = onPlayingAyahChange((playing) => {
+      if (playing && playing.surah === readingSurah(this.props.route.params)) this.follow(playing.ayah);
+    });
   }
 
   componentWillUnmount() {
@@ -128,6 +144,7 @@ export class TafseerController extends Component<Props, State> {
     this.lastRead?.flush();
     this.unsubscribeBlur?.();
     this.appState?.remove();
+    this.unsubscribePlaying?.();
   }
 
   /** The ayah at the top is saved as it changes, and on leaving the screen or the app. */
@@ -140,14 +157,84 @@ export class TafseerController extends Component<Props, State> {
     });
   }
 
-  private topAyahChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+  private viewableChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     let top: ListViewToken | undefined;
     for (const token of viewableItems) {
       if (token.isViewable && (top === undefined || (token.index ?? 0) < (top.index ?? 0))) top = token;
     }
     const record = top?.item as AyahRecord | undefined;
-    if (record) this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+    if (record) {
+      this.topAyah = record.AyahNumber;
+      this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+    }
+    this.checkPlayingInView(viewableItems);
   };
+
+  /**
+   * The ayah being recited left the screen: if the list went there for it, it is still on its way;
+   * otherwise the reader scrolled away, and following waits (with a way back).
+   */
+  private checkPlayingInView(viewableItems: ListViewToken[]) {
+    const playing = currentPlayingAyah();
+    if (!playing || playing.surah !== readingSurah(this.props.route.params)) {
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+      return;
+    }
+    const inView = viewableItems.some((t) => t.isViewable && (t.item as AyahRecord).AyahNumber === playing.ayah);
+    if (inView) {
+      this.followingTo = null;
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    } else if (this.followingTo !== playing.ayah && !this.state.awayFromPlaying) {
+      this.setState({ awayFromPlaying: true });
+    }
+  }
+
+  /** Keeps the ayah being recited in view: the rows it needs drawn, and the list scrolled to it. */
+  private follow(ayah: number) {
+    this.followingTo = ayah;
+    this.scrollRetries = 0;
+    this.setState(
+      (s) => {
+        const at = s.dataArray.findIndex((r) => r.AyahNumber === ayah);
+        if (at < 0) return { awayFromPlaying: false, shown: s.shown };
+        const first = s.shown.length > 0 ? s.dataArray.indexOf(s.shown[0]!) : 0;
+        // Above the rows drawn (opened midway): they go in from there.
+        return { awayFromPlaying: false, shown: at < first ? s.dataArray.slice(at) : s.shown };
+      },
+      () => this.scrollToAyah(ayah),
+    );
+  }
+
+  private scrollToAyah(ayah: number) {
+    const index = this.state.shown.findIndex((r) => r.AyahNumber === ayah);
+    if (index >= 0) this.list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }
+
+  /** A row not drawn yet: near it by the rows' mean height, then again once it is drawn. */
+  private scrollFailed = (info: { index: number; averageItemLength: number }) => {
+    this.list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    const ayah = this.followingTo;
+    if (ayah === null || this.scrollRetries++ > 5) return;
+    requestAnimationFrame(() => {
+      if (this.mounted && this.followingTo === ayah) this.scrollToAyah(ayah);
+    });
+  };
+
+  backToPlaying = () => {
+    const playing = currentPlayingAyah();
+    if (playing) this.follow(playing.ayah);
+  };
+
+  playFrom = (record: AyahRecord) => {
+    this.followingTo = record.AyahNumber;
+    if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    playFromAyah(record.SurahNumber, record.AyahNumber);
+  };
+
+  /** The bar's play: from the ayah at the top of the screen. */
+  private startAyah = () => this.topAyah ?? this.state.shown[0]?.AyahNumber ?? 1;
+
+  private download = () => downloadSurah(readingSurah(this.props.route.params));
 
   /** The reader nears the top of a surah opened midway: the rows above go in front. */
   showEarlier = () => {
@@ -223,7 +310,15 @@ export class TafseerController extends Component<Props, State> {
   /** The rows to show first, from the ayah the route names. */
   private opening(records: AyahRecord[]): Pick<State, 'shown' | 'openedMidway' | 'openedAt'> {
     const params = this.props.route.params;
-    const at = params.compare === 1 ? startIndex(records, params.startAyah) : null;
+    // Opened without an ayah on the surah being recited: at the ayah playing.
+    const playing = currentPlayingAyah();
+    const start =
+      params.compare === 1 && params.startAyah === undefined && playing?.surah === params.data.surah
+        ? playing.ayah
+        : params.compare === 1
+          ? params.startAyah
+          : undefined;
+    const at = params.compare === 1 ? startIndex(records, start) : null;
     if (at === null) return { shown: records, openedMidway: false, openedAt: null };
     return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
   }
@@ -287,6 +382,7 @@ export class TafseerController extends Component<Props, State> {
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
+        onPlay={this.playFrom}
       />
     );
     if (item.AyahNumber !== this.state.openedAt) return row;
@@ -298,27 +394,30 @@ export class TafseerController extends Component<Props, State> {
   };
 
   render() {
-    const { dataArray, loading, shown, openedMidway } = this.state;
-    const surah = this.props.route.params.compare === 1;
+    const { dataArray, loading, shown, openedMidway, awayFromPlaying } = this.state;
+    const surahNumber = readingSurah(this.props.route.params);
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
         left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
+        footer={<PlayerBar surah={surahNumber} startAyah={this.startAyah} onDownload={this.download} />}
         testID="TafseerController"
       >
         {loading && dataArray.length === 0 ? (
           <Spinner label="Loading the ayahs" tint="header" />
         ) : (
           <GrowingList
+            ref={this.list}
             data={shown}
             extraData={this.state.shownTranslation}
             anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
-            onViewableItemsChanged={surah ? this.topAyahChanged : undefined}
+            onViewableItemsChanged={this.viewableChanged}
+            onScrollToIndexFailed={this.scrollFailed}
             viewabilityConfig={TOP_AYAH}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
@@ -332,6 +431,7 @@ export class TafseerController extends Component<Props, State> {
             testID="ayah-list"
           />
         )}
+        {awayFromPlaying ? <BackToPlaying onPress={this.backToPlaying} /> : null}
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}

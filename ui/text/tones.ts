@@ -19,6 +19,9 @@ export const TONES = {
   searchPlaceholder: (p: Palette) => p.search.placeholder,
   tabIdle: (p: Palette) => p.onTabIdle,
   tabChosen: (p: Palette) => p.onTabChosen,
+  player: (p: Palette) => p.player.onBar,
+  playerNote: (p: Palette) => p.player.note,
+  onControl: (p: Palette) => p.player.onControl,
 } as const satisfies Record<string, (p: Palette, reader?: string) => string>;
 
 export type Tone = keyof typeof TONES;

@@ -68,6 +68,19 @@ export interface Palette {
   onTabChosen: string;
   /** The brief mark on the ayah the reading screen opened at. */
   openedAyah: { fill: string; border: string };
+  /** The ayah being recited, marked while it plays. */
+  playingAyah: { fill: string; border: string };
+  /** The player bar: its ground and text, its round controls, the progress of a download. */
+  player: {
+    bar: string;
+    onBar: string;
+    note: string;
+    border: string;
+    control: string;
+    onControl: string;
+    progress: string;
+    progressTrack: string;
+  };
 
   /** Web's own dialogs and transient messages: the same in every theme, as the platform's are. */
   dialog: { scrim: string; background: string; text: string; button: string };
@@ -128,6 +141,17 @@ const light: Palette = {
   onTabIdle: '#000000',
   onTabChosen: 'white',
   openedAyah: { fill: 'rgba(255, 193, 7, 0.22)', border: '#ffb300' },
+  playingAyah: { fill: 'rgba(40, 115, 3, 0.1)', border: lightChoice.ThemeColor },
+  player: {
+    bar: 'white',
+    onBar: '#000000',
+    note: '#5f5f5f',
+    border: '#bdbdbd',
+    control: lightChoice.ThemeColor,
+    onControl: 'white',
+    progress: lightChoice.ThemeColor,
+    progressTrack: '#dcedc8',
+  },
   settings: { label: 'black', preview: 'white', wordsPreview: '#FCFCFC', separator: '#c2d6d6', note: '#6b6b6b' },
   dropdown: {
     text: 'black',
@@ -183,6 +207,17 @@ function darkPalette(name: ThemeName, color: string): Palette {
     onTabIdle: 'white',
     onTabChosen: '#fffc4c',
     openedAyah: { fill: 'rgba(255, 252, 76, 0.16)', border: '#fffc4c' },
+    playingAyah: { fill: 'rgba(129, 199, 132, 0.2)', border: '#81c784' },
+    player: {
+      bar: '#2b2b2b',
+      onBar: 'white',
+      note: '#c8c8c8',
+      border: '#5f5f5f',
+      control: '#fffc4c',
+      onControl: '#000000',
+      progress: '#fffc4c',
+      progressTrack: '#555555',
+    },
     settings: { ...light.settings, label: 'white', preview: color, wordsPreview: color, note: '#b0b0b0' },
     dropdown: {
       ...light.dropdown,

@@ -1,0 +1,24 @@
+import { writeRecitationFolder, startRecitationHost, ayahsOf } from '../testing/recitationHost.ts';
+import { openBrowser, serve, webBuildForHost } from './support.ts';
+
+const root = writeRecitationFolder(['Alafasy_128kbps', 'translations/urdu_shamshad_ali_khan_46kbps'], ayahsOf([[1, 7], [2, 20], [9, 5]]));
+const host = await startRecitationHost(root);
+console.log('host', host.baseUrl);
+const build = webBuildForHost(host.baseUrl);
+const server = await serve(build.dir);
+const browser = await openBrowser();
+const { page } = browser;
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+await page.goto(server.url);
+await page.getByTestId('surah-row-2').click();
+await page.getByTestId('ayah-row-2-1').waitFor({ timeout: 30000 });
+await page.screenshot({ path: '/work/wt/audio/artifacts/x-reading-idle.png' });
+await page.getByTestId('ayah-row-2-1').getByTestId('ayah-play').click();
+await page.getByTestId('ayah-row-2-2').getByTestId('ayah-playing').waitFor({ timeout: 15000 }).catch((e) => console.log('no mark', String(e)));
+await page.screenshot({ path: '/work/wt/audio/artifacts/x-reading-playing.png' });
+console.log(host.requests);
+console.log('errors', browser.errors, 'offsite', browser.offsite);
+await browser.close();
+await server.stop();
+await host.stop();
+build.remove();
