@@ -186,7 +186,19 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen?: (surah
       ]}
       testID="mini-player"
     >
-      <Title line={line} compact />
+      {onOpen ? (
+        <Pressable
+          style={styles.open}
+          onPress={() => onOpen(line.surah)}
+          accessibilityRole="button"
+          accessibilityHint="Opens the surah playing"
+          testID="mini-player-open"
+        >
+          <Title line={line} compact />
+        </Pressable>
+      ) : (
+        <Title line={line} compact />
+      )}
       <Control
         glyph={paused ? 'play' : 'pause'}
         label={paused ? T.play : T.pause}
