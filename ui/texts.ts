@@ -88,9 +88,9 @@ export const LISTENING_TEXTS = {
   repeat: 'Repeat',
   speed: (speed: number) => `Speed ${speed}x`,
   reciter: 'Reciter',
-  /** What plays: "البقرة 255", or the basmala before a surah. */
+  /** What plays: "سورۃ البقرة، آیت 255", or the basmala before a surah. */
   playing: (nameArabic: string, ayah: number, basmala: boolean) =>
-    basmala ? `${nameArabic} — بسم اللہ` : `${nameArabic} ${ayah}`,
+    basmala ? `سورۃ ${nameArabic}، بسم اللہ` : `سورۃ ${nameArabic}، آیت ${ayah}`,
   playingLabel: (nameEnglish: string, ayah: number, basmala: boolean) =>
     basmala ? `Playing: ${nameEnglish}, the basmala` : `Playing: ${nameEnglish}, ayah ${ayah}`,
   urduPart: 'اردو ترجمہ',

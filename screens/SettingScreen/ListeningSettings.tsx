@@ -52,7 +52,7 @@ function Label({ text }: { text: TwoTongues }) {
       <UrduText size={15} tone="label" minLineHeight={28} bold>
         {text.urdu}
       </UrduText>
-      <UiText size={13} tone="label">
+      <UiText size={13} tone="label" align="right">
         {text.english}
       </UiText>
     </View>
@@ -156,10 +156,10 @@ const KeptRecordingsList = memo(function KeptRecordingsList() {
             testID={`kept-${k.folder}`}
           >
             <View style={styles.keptName}>
-              <UrduText size={15} tone="label" minLineHeight={28}>
+              <UrduText size={15} tone="label" minLineHeight={36}>
                 {k.nameArabic}
               </UrduText>
-              <UiText size={13} tone="note" testID="kept-size">
+              <UiText size={13} tone="note" align="right" testID="kept-size">
                 {`${k.nameLatin}: ${T.settings.kept(k.files, k.bytes)}`}
               </UiText>
             </View>
@@ -189,7 +189,7 @@ const KeptRecordingsList = memo(function KeptRecordingsList() {
 const styles = StyleSheet.create({
   heading: { marginTop: 18 },
   row: { flexDirection: 'row', marginTop: 10 },
-  labelArea: { flex: 4, justifyContent: 'center' },
+  labelArea: { flex: 4, justifyContent: 'center', paddingRight: 8 },
   dropdownArea: { flex: 6, height: 50 },
   kept: { marginTop: 16 },
   keptRow: {

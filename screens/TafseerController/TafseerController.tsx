@@ -96,8 +96,10 @@ export class TafseerController extends Component<Props, State> {
   };
   private readonly list = createRef<GrowingList<AyahRecord>>();
   private unsubscribePlaying?: () => void;
-  /** The ayah the list was last scrolled to for playing; until it shows, the list moving is ours. */
+  /** The ayah the list was last scrolled to for playing, until it shows: till then the list moving is ours. */
   private followingTo: number | null = null;
+  /** The ayahs on screen, as the list last told. */
+  private viewableAyahs = new Set<number>();
   private scrollRetries = 0;
   /** The first ayah on screen, where "play" on the bar starts. */
   private topAyah: number | null = null;
@@ -163,6 +165,9 @@ export class TafseerController extends Component<Props, State> {
       if (token.isViewable && (top === undefined || (token.index ?? 0) < (top.index ?? 0))) top = token;
     }
     const record = top?.item as AyahRecord | undefined;
+    this.viewableAyahs = new Set(
+      viewableItems.filter((t) => t.isViewable).map((t) => (t.item as AyahRecord).AyahNumber),
+    );
     if (record) {
       this.topAyah = record.AyahNumber;
       this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
@@ -191,7 +196,8 @@ export class TafseerController extends Component<Props, State> {
 
   /** Keeps the ayah being recited in view: the rows it needs drawn, and the list scrolled to it. */
   private follow(ayah: number) {
-    this.followingTo = ayah;
+    // On screen already: it stays so, so any move away from it is the reader's.
+    this.followingTo = this.viewableAyahs.has(ayah) ? null : ayah;
     this.scrollRetries = 0;
     this.setState(
       (s) => {
@@ -226,7 +232,7 @@ export class TafseerController extends Component<Props, State> {
   };
 
   playFrom = (record: AyahRecord) => {
-    this.followingTo = record.AyahNumber;
+    this.followingTo = this.viewableAyahs.has(record.AyahNumber) ? null : record.AyahNumber;
     if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
     playFromAyah(record.SurahNumber, record.AyahNumber);
   };

@@ -73,9 +73,14 @@ function Title({ line, compact }: { line: NowPlayingLine; compact?: boolean }) {
         {line.urdu ? T.urduPart : reciter.nameArabic}
       </UrduText>
       {!compact && state ? (
-        <UrduText size={13} tone="playerNote" minLineHeight={24} numberOfLines={1} testID="player-state">
-          {`${state.urdu} · ${state.english}`}
-        </UrduText>
+        <View style={styles.state} testID="player-state">
+          <UrduText size={13} tone="playerNote" minLineHeight={24} numberOfLines={1}>
+            {state.urdu}
+          </UrduText>
+          <UiText size={12} tone="playerNote" numberOfLines={1}>
+            {state.english}
+          </UiText>
+        </View>
       ) : null}
     </View>
   );
@@ -213,9 +218,12 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen?: (surah
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 10, paddingVertical: 4 },
-  mini: { gap: 8 },
+  // Right to left: what plays at the right edge, its controls to its left.
+  mini: { gap: 8, flexDirection: 'row-reverse' },
+  state: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  controls: { justifyContent: 'space-between', paddingTop: 2 },
+  // On a wide window the controls stay together rather than spread to its edges.
+  controls: { justifyContent: 'space-between', paddingTop: 2, width: '100%', maxWidth: 560, alignSelf: 'center' },
   title: { flex: 1, alignItems: 'flex-end', paddingHorizontal: 6 },
   open: { flex: 1 },
   control: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -179,6 +179,7 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
         </View>
       ) : null}
       {choice.kind === 'range' ? (
+        // Read right to left: "3 سے 7 تک".
         <View style={styles.chips}>
           <Stepper
             what={T.rangeFrom}
@@ -204,8 +205,9 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
 
 const styles = StyleSheet.create({
   panel: { paddingBottom: 6, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 4 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4, justifyContent: 'flex-end' },
+  head: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
+  // Right to left, the first choice at the right.
+  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6, marginTop: 4, justifyContent: 'flex-start' },
   chip: {
     minHeight: 34,
     minWidth: 44,
