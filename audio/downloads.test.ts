@@ -195,6 +195,20 @@ describe('a download cut off', () => {
     expect(served()).toEqual(FILES.map((f) => `${ARABIC}/${f}`));
   });
 
+  test('by a dropped connection while the device still counts itself online: that file is fetched again at the end', async () => {
+    const { manager, store, ended } = downloads({ parallel: 1 });
+    host.fault(`${ARABIC}/${FILES[1]}`, 'hold');
+    manager.start(plan());
+    await host.requested(`${ARABIC}/${FILES[1]}`);
+    host.fault(`${ARABIC}/${FILES[1]}`, null);
+    host.release('drop');
+    await manager.settled();
+    expect(ended.map((e) => [e.state, e.missed])).toEqual([['done', 0]]);
+    expect([...store.kept].sort()).toEqual(FILES.map((f) => `${ARABIC}/${f}`));
+    // The file dropped came last, after the rest.
+    expect(host.requests.at(-1)).toEqual({ file: `${ARABIC}/${FILES[1]}`, status: 200 });
+  });
+
   test('by the app closing is taken up again at the next start, and only what it lacks is fetched', async () => {
     // The first run's network goes with the app: from then on its fetches never come back.
     let gone = false;

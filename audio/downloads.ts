@@ -59,7 +59,11 @@ export interface DownloadDeps {
 }
 
 type Fetched =
-  { kind: 'whole'; bytes: Uint8Array } | { kind: 'missed'; why: string } | { kind: 'offline' } | { kind: 'cancelled' };
+  | { kind: 'whole'; bytes: Uint8Array }
+  | { kind: 'missed'; why: string }
+  /** The connection failed under the file: cut off, dropped, refused. */
+  | { kind: 'network'; why: string }
+  | { kind: 'cancelled' };
 
 interface Job {
   progress: DownloadProgress;
@@ -241,6 +245,10 @@ export class Downloads {
     this.update(job, { state: 'running', filesDone, bytesDone, missed: 0 });
 
     let stop: 'waiting' | 'full' | null = null;
+    // Files the connection failed under: tried once more at the end (the device may not yet know
+    // it went offline when a fetch fails), then, still failing with a connection, missed.
+    const again: { folder: string; name: string }[] = [];
+    let lastPass = false;
     const worker = async () => {
       while (stop === null && !job.controller.signal.aborted) {
         const next = todo.shift();
@@ -255,12 +263,16 @@ export class Downloads {
           job.controller.signal,
         );
         if (fetched.kind === 'cancelled') return;
-        if (fetched.kind === 'offline') {
+        if (fetched.kind === 'network' && !lastPass && !this.deps.connection.isOffline()) {
+          again.push(next);
+          continue;
+        }
+        if (fetched.kind === 'network' && this.deps.connection.isOffline()) {
           todo.unshift(next);
           stop = 'waiting';
           return;
         }
-        if (fetched.kind === 'missed') {
+        if (fetched.kind !== 'whole') {
           console.warn(`could not download ${next.folder}/${next.name}: ${fetched.why}`);
           this.update(job, { missed: job.progress.missed + 1 });
           continue;
@@ -282,7 +294,16 @@ export class Downloads {
         });
       }
     };
-    await Promise.all(Array.from({ length: this.deps.parallel ?? 3 }, worker));
+    const pass = () => Promise.all(Array.from({ length: this.deps.parallel ?? 3 }, worker));
+    await pass();
+    if (stop === null && again.length > 0 && !job.controller.signal.aborted) {
+      if (this.deps.connection.isOffline()) stop = 'waiting';
+      else {
+        lastPass = true;
+        todo.push(...again.splice(0));
+        await pass();
+      }
+    }
 
     if (job.controller.signal.aborted) return 'ended';
     if (stop === 'waiting') {
@@ -328,8 +349,8 @@ export class Downloads {
       return { kind: 'whole', bytes };
     } catch (error) {
       if (cancel.aborted) return { kind: 'cancelled' };
-      if (this.deps.connection.isOffline()) return { kind: 'offline' };
-      return { kind: 'missed', why: timedOut ? 'no answer in time' : String(error) };
+      if (timedOut) return { kind: 'missed', why: 'no answer in time' };
+      return { kind: 'network', why: String(error) };
     } finally {
       clearTimeout(timer);
       cancel.removeEventListener('abort', onCancel);
