@@ -53,7 +53,7 @@ function firstScreenUp() {
 
 /** Drawn over the stack while a pasted address's screens open on top of the index. */
 function Cover() {
-  const { page } = useTheme();
+  const { background: page } = useTheme();
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: page }]} testID="address-cover" />;
 }
 
@@ -73,7 +73,7 @@ function Navigation({ onReady }: { onReady: () => void }) {
 function FirstFrame() {
   // Elsewhere see-through, so the platform's own window shows rather than a light page.
   const stored = storedThemeNow();
-  const page = stored ? paletteFor(stored.light, stored.themeColor).page : palettes.light.transparent;
+  const page = stored ? paletteFor(stored.light, stored.themeColor).background : palettes.light.transparent;
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: page }]} testID="first-frame" />;
 }
 

@@ -1,5 +1,6 @@
 import { AyahDatabase } from '../data/ayahDatabase';
 import type { AyahRecord } from '../data/AyahRecord';
+import { plainDatabase } from '../data/deviceDatabase';
 import { BUILT_DATABASE, connect } from '../testing/nodeSqlite';
 import {
   type AddressRoute,
@@ -99,7 +100,7 @@ describe('an address that cannot open its screen opens the index and says why', 
 });
 
 test('every para of the built database opens a reading screen at its first ayah', async () => {
-  const outcome = await new AyahDatabase(Promise.resolve(connect(BUILT_DATABASE))).juzQuery();
+  const outcome = await new AyahDatabase(Promise.resolve(plainDatabase(connect(BUILT_DATABASE)))).juzQuery();
   if (outcome.kind !== 'rows') throw new Error('no para starts');
   expect(outcome.paras).toHaveLength(30);
   const lookup: ParaStarts = (para) => outcome.paras.find((s) => s.juz === para);

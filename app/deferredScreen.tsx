@@ -71,7 +71,7 @@ export function deferredScreen<R extends RouteName>(
         testID="screen-unloaded"
       >
         <View style={styles.centred}>
-          <UiText size={18} tone="empty" align="center">
+          <UiText size="xl" tone="empty" align="center">
             {SCREEN_UNLOADED}
           </UiText>
           <Pressable
@@ -82,7 +82,7 @@ export function deferredScreen<R extends RouteName>(
             }}
             accessibilityRole="button"
           >
-            <UiText size={18} tone="empty" align="center" bold>
+            <UiText size="xl" tone="empty" align="center" bold>
               Try again
             </UiText>
           </Pressable>
@@ -97,8 +97,8 @@ export function deferredScreen<R extends RouteName>(
 
 /** The page colour alone, for the moment the code takes to come in. */
 function Waiting() {
-  const { page } = useTheme();
-  return <View style={[styles.page, { backgroundColor: page }]} testID="screen-loading" />;
+  const { background } = useTheme();
+  return <View style={[styles.page, { backgroundColor: background }]} testID="screen-loading" />;
 }
 
 const styles = StyleSheet.create({

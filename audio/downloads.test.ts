@@ -82,7 +82,7 @@ function downloads(
   manager.status.subscribe(() => {
     const last = manager.status.get().ended;
     if (last && !ended.includes(last)) ended.push(last);
-  }, ['ended']);
+  });
   return { manager, store, connection, pending, ended };
 }
 

@@ -2,6 +2,8 @@ import { readBuildSettings } from '../globals/buildSettings';
 import { SurahInfo } from '../globals/SurahInfo';
 import { readText, writeText } from '../prefs/storage';
 import { AppGlobals } from '../state/appGlobals';
+import { listeningChoices } from '../state/selectors';
+import { onSelectionChange } from '../state/useSelector';
 import * as connection from './connection';
 import { Downloads } from './downloads';
 import { createEngine } from './engine';
@@ -18,7 +20,7 @@ const DOWNLOADS_KEY = 'recitationDownloads';
 
 const entry = (surah: number) => SurahInfo[surah - 1]!;
 
-function listeningChoices(): ListeningChoices {
+function choicesNow(): ListeningChoices {
   const g = AppGlobals.get();
   return {
     reciterId: g.reciterId,
@@ -34,15 +36,13 @@ export const player = new Player({
   store,
   connection,
   recitation,
-  choices: listeningChoices,
+  choices: choicesNow,
   ayahCount: (surah) => entry(surah).ayahCount,
   surahName: (surah) => entry(surah).nameArabic,
 });
 
-AppGlobals.subscribe(
-  () => player.choicesChanged(),
-  ['reciterId', 'recitationSpeed', 'recitationLanguages', 'surahEnd'],
-);
+// A speed, reciter or languages picked while playing apply at once.
+onSelectionChange(listeningChoices, () => player.choicesChanged());
 
 export const downloads = new Downloads({
   baseUrl: () => recitation.baseUrl,

@@ -82,7 +82,12 @@ function setup(over: Partial<ListeningChoices> = {}, kept: string[] = []) {
     surahName: (surah) => SurahInfo[surah - 1]!.nameArabic,
   });
   const notices: string[] = [];
-  player.status.subscribe(() => notices.push(player.status.get().notice!.kind), ['notice']);
+  let last = player.status.get().notice;
+  player.status.subscribe(() => {
+    const notice = player.status.get().notice;
+    if (notice !== last && notice) notices.push(notice.kind);
+    last = notice;
+  });
   /** Lets the store lookups (promises) settle. */
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();

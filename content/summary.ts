@@ -1,20 +1,12 @@
 // What each text column of a built ayah database holds, for the build's report and for `--require`.
 import { DatabaseSync } from 'node:sqlite';
 
+import { AYAH_TEXT_COLUMNS, type AyahTextColumn } from '../data/AyahRecord.ts';
+
 import { BuildError, REQUIRABLE, type RequiredColumn } from './model.ts';
 
-const SUMMARY_COLUMNS = [
-  'AyahTextQalam',
-  'AyahTextMuhammadi',
-  'AyahTextPdms',
-  'AyahTextPlain',
-  'Translation',
-  'Tafseer',
-  'Words',
-] as const;
-
 export interface ColumnFill {
-  column: (typeof SUMMARY_COLUMNS)[number];
+  column: AyahTextColumn;
   /** Ayahs whose text is not empty. */
   filled: number;
   total: number;
@@ -26,11 +18,11 @@ export function columnFill(file: string): ColumnFill[] {
   try {
     const counts = db
       .prepare(
-        `SELECT count(*) AS total, ${SUMMARY_COLUMNS.map((c) => `sum(${c} != '') AS ${c}`).join(', ')} FROM ayah`,
+        `SELECT count(*) AS total, ${AYAH_TEXT_COLUMNS.map((c) => `sum(${c} != '') AS ${c}`).join(', ')} FROM ayah`,
       )
       .get() as Record<string, number | null>;
     const total = counts.total ?? 0;
-    return SUMMARY_COLUMNS.map((column) => ({ column, filled: counts[column] ?? 0, total }));
+    return AYAH_TEXT_COLUMNS.map((column) => ({ column, filled: counts[column] ?? 0, total }));
   } finally {
     db.close();
   }

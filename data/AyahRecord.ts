@@ -29,3 +29,18 @@ export const AYAH_COLUMNS = [
   'Ruku',
   'BookMark',
 ] as const satisfies readonly (keyof AyahRecord)[];
+
+/** The columns of `ayah` that hold whole numbers; the others hold text. */
+export const AYAH_INTEGER_COLUMNS = [
+  'SurahNumber',
+  'AyahNumber',
+  'Ruku',
+  'BookMark',
+] as const satisfies readonly (typeof AYAH_COLUMNS)[number][];
+
+export type AyahTextColumn = Exclude<(typeof AYAH_COLUMNS)[number], (typeof AYAH_INTEGER_COLUMNS)[number]>;
+
+/** The text columns of `ayah`, in their stored order. */
+export const AYAH_TEXT_COLUMNS = AYAH_COLUMNS.filter(
+  (column): column is AyahTextColumn => !(AYAH_INTEGER_COLUMNS as readonly string[]).includes(column),
+);

@@ -7,6 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { makeAyahFixture } from '../testing/fixtureDb';
 import { connect, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, recordsOf, type UpdateOutcome } from './ayahDatabase';
+import { plainDatabase } from './deviceDatabase';
 
 // [surah, ayah, bookmark]; 3:1 is stored twice so one update can match two rows.
 const FIXTURE_ROWS: [number, number, number][] = [
@@ -118,19 +119,33 @@ describe('the bookmark-flag update', () => {
 });
 
 describe('quick updates of one ayah', () => {
-  test('a newer update takes the place of the one still waiting: at most one runs and one waits', async () => {
-    const { opener, deviceCopy } = database(fixture(), () => 5);
+  /** The flags of the updates that reach the copy; with `holdFirst`, the first waits for its release. */
+  function counted(holdFirst = false) {
+    const { opener, deviceCopy } = database(fixture());
     const statements: number[] = [];
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     const db = new AyahDatabase(async () => {
       const connection = await opener.open('lumbrisk.sqlite', 1);
       return {
-        all: connection.all,
-        run: (sql, params) => {
-          statements.push(params[0] as number);
-          return connection.run(sql, params);
+        ...connection,
+        setBookmark: async (flag, surah, ayah) => {
+          statements.push(flag);
+          if (holdFirst && statements.length === 1) {
+            started();
+            await released;
+          }
+          return connection.setBookmark(flag, surah, ayah);
         },
       };
     });
+    return { db, deviceCopy, statements, running, release };
+  }
+
+  test('a newer update takes the place of the one still waiting: at most one runs and one waits', async () => {
+    const { db, deviceCopy, statements } = counted();
     // 51 taps on 1:1 (ending on 1) and, between them, taps on 1:2 that each must still run in turn.
     const taps: Promise<UpdateOutcome>[] = [];
     for (let i = 0; i < 51; i++) taps.push(db.bookmarkFlagUpdate(i % 2 === 0 ? 1 : 0, 1, 1));
@@ -145,15 +160,15 @@ describe('quick updates of one ayah', () => {
   });
 
   test('taps while one update runs: the running one finishes, the waiting one stores the last flag', async () => {
-    const { db, deviceCopy } = database(fixture(), () => 20);
-    await db.opened;
-    const running = db.bookmarkFlagUpdate(1, 1, 1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const waiting = [0, 1, 0].map((flag) => db.bookmarkFlagUpdate(flag, 1, 1));
-    expect(waiting[0]).toBe(waiting[2]);
+    const { db, deviceCopy, statements, running, release } = counted(true);
+    const first = db.bookmarkFlagUpdate(1, 1, 1);
     await running;
-    expect(storedFlag(deviceCopy, 1, 1)).toBe(1);
-    await Promise.all(waiting);
+    const waiting = [0, 1, 0].map((flag) => db.bookmarkFlagUpdate(flag, 1, 1));
+    release();
+    expect(await first).toEqual({ kind: 'changed', rows: 1 });
+    // The three became one update, which each of them hears of.
+    expect(await Promise.all(waiting)).toEqual(waiting.map(() => ({ kind: 'changed', rows: 1 })));
+    expect(statements).toEqual([1, 0]);
     expect(storedFlag(deviceCopy, 1, 1)).toBe(0);
   });
 });
@@ -176,7 +191,7 @@ describe('failures', () => {
     ['an open that fails', () => Promise.reject(new Error('disk gone'))],
     [
       'a file without the table',
-      async () => connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite')),
+      async () => plainDatabase(connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite'))),
     ],
   ])('%s: each statement answers "failed", logged, and nothing thrown', async (_case, open) => {
     const db = new AyahDatabase(open);

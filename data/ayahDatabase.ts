@@ -14,15 +14,16 @@ import {
   SearchUnavailableError,
 } from './search/queries';
 import { resultTextsWithTranslation, searchWithTranslation } from './search/translationSearch';
+import { KeyedWrites, type Written } from './keyedWrites';
 import { SerialHandle } from './serialHandle';
-import type { DeviceDatabase, SqlConnection } from './sqlConnection';
+import type { DeviceDatabase, SqlReader } from './sqlConnection';
 
 export const DATABASE_NAME = 'lumbrisk.sqlite';
 
 const SURAH_QUERY = 'SELECT * FROM ayah WHERE surahNumber = ?';
 const BOOKMARK_QUERY = 'SELECT * FROM ayah WHERE BookMark = 1';
-// The device copy's connection recognises it, to keep the bookmark list in the key-value store.
-export const BOOKMARK_FLAG_UPDATE = 'UPDATE ayah set BookMark=? WHERE SurahNumber=? AND AyahNumber=?';
+// The bookmark-flag update is the database's own `setBookmark` (data/deviceDatabase.ts), which
+// keeps the bookmark list beside the copy.
 const SURAH_TRANSLATION = 'SELECT AyahNumber, Translation FROM translation WHERE SurahNumber = ?';
 const SOURCES = 'SELECT column_name, origin, version, licence, notice FROM source';
 
@@ -42,6 +43,15 @@ export type QueryOutcome =
 /** What a flag update came to: rows changed, none changed, or the statement failed. */
 export type UpdateOutcome =
   { kind: 'changed'; rows: number } | { kind: 'unchanged' } | { kind: 'failed'; error: unknown };
+
+/**
+ * A bookmark write: its update's outcome, and when no later write of the ayah is out, the flag the
+ * ayah holds now (the one written, or, when nothing was stored, the one it held before).
+ */
+export interface BookmarkWrite {
+  outcome: UpdateOutcome;
+  holds: number | undefined;
+}
 
 /** A surah's text in a translation file, by ayah number. */
 export type TranslationOutcome =
@@ -66,22 +76,15 @@ const isWholeNumber = (n: unknown): n is number => Number.isInteger(n) && (n as 
  * has finished and runs them in the order issued. None rejects: each resolves with an outcome.
  */
 export class AyahDatabase {
-  private readonly handle: SerialHandle;
-  /** Per ayah, the flag update that is queued but not yet running. */
-  private readonly waiting = new Map<string, { flag: number; outcome: Promise<UpdateOutcome> }>();
-
-  private readonly main: Promise<SqlConnection | DeviceDatabase>;
+  private readonly handle: SerialHandle<DeviceDatabase>;
   /** What the open had to do (an upgrade, a repair), for the app to tell the reader. */
   readonly reports: OpenReports;
 
   constructor(
-    connection: Promise<SqlConnection> | (() => Promise<SqlConnection>),
+    connection: Promise<DeviceDatabase> | (() => Promise<DeviceDatabase>),
     { reports = new OpenReports() }: { reports?: OpenReports } = {},
   ) {
-    const open = typeof connection === 'function' ? connection : () => connection;
-    let main!: Promise<SqlConnection>;
-    this.handle = new SerialHandle(() => (main = open()));
-    this.main = main;
+    this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
     this.reports = reports;
   }
 
@@ -103,48 +106,56 @@ export class AyahDatabase {
   }
 
   /**
-   * Stores a flag the caller worked out. Updates run in the order issued; a newer update of an ayah
-   * whose last update is still waiting its turn takes that one's place (the flag it would store is
-   * older), so quick taps leave at most one update running and one waiting per ayah, and both
-   * callers hear the outcome of the one that ran.
+   * The bookmark-flag update: stores a flag the caller worked out. Updates run in the order issued
+   * with the other statements; a newer update of an ayah whose last update is still waiting its turn
+   * takes that one's place (the flag it would store is older), so quick taps leave at most one update
+   * running and one waiting per ayah, and each caller hears the outcome of the one that ran.
    */
-  bookmarkFlagUpdate(flag: number, surahNumber: number, ayahNumber: number): Promise<UpdateOutcome> {
+  async bookmarkFlagUpdate(flag: number, surahNumber: number, ayahNumber: number): Promise<UpdateOutcome> {
+    return (await this.setBookmark(flag, surahNumber, ayahNumber)).outcome;
+  }
+
+  /**
+   * bookmarkFlagUpdate, telling the caller also what the ayah holds once it is over (see
+   * BookmarkWrite); `held` is the flag the caller last knew it to hold.
+   */
+  async setBookmark(flag: number, surahNumber: number, ayahNumber: number, held?: number): Promise<BookmarkWrite> {
     if (!(isWholeNumber(flag) && isWholeNumber(surahNumber) && isWholeNumber(ayahNumber))) {
       console.log('Results' + 0);
-      return Promise.resolve({ kind: 'unchanged' });
+      return { outcome: { kind: 'unchanged' }, holds: held };
     }
-    const key = `${surahNumber}:${ayahNumber}`;
-    const queued = this.waiting.get(key);
-    if (queued) {
-      queued.flag = flag;
-      return queued.outcome;
-    }
-    const entry = { flag, outcome: Promise.resolve<UpdateOutcome>({ kind: 'unchanged' }) };
-    const changes = this.handle.run(BOOKMARK_FLAG_UPDATE, () => {
-      // Its turn: from here a newer tap queues an update of its own.
-      this.waiting.delete(key);
-      return [entry.flag, surahNumber, ayahNumber];
-    });
-    entry.outcome = changes.then(
-      (rows): UpdateOutcome => {
-        console.log('Results' + rows);
-        return rows > 0 ? { kind: 'changed', rows } : { kind: 'unchanged' };
-      },
-      (error: unknown): UpdateOutcome => {
-        // The open failed before the statement's turn came: it is no longer waiting either.
-        if (this.waiting.get(key) === entry) this.waiting.delete(key);
-        console.error('bookmark update failed: ', error);
-        return { kind: 'failed', error };
-      },
+    const { result, holds }: Written<number, UpdateOutcome> = await this.flags.set(
+      `${surahNumber}:${ayahNumber}`,
+      flag,
+      held,
     );
-    this.waiting.set(key, entry);
-    return entry.outcome;
+    return { outcome: result, holds };
   }
+
+  /** The one queue of bookmark writes, per ayah, in line with every other statement. */
+  private readonly flags = new KeyedWrites<number, UpdateOutcome>(
+    (key, take) => {
+      const [surah, ayah] = key.split(':').map(Number) as [number, number];
+      return this.handle
+        .enqueue((db) => db.setBookmark(take(), surah, ayah))
+        .then(
+          (rows): UpdateOutcome => {
+            console.log('Results' + rows);
+            return rows > 0 ? { kind: 'changed', rows } : { kind: 'unchanged' };
+          },
+          (error: unknown): UpdateOutcome => {
+            console.error('bookmark update failed: ', error);
+            return { kind: 'failed', error };
+          },
+        );
+    },
+    (outcome) => outcome.kind === 'changed',
+  );
 
   /** The origin and licence of each text; empty when the file carries no such record. */
   async sources(): Promise<TextSource[]> {
     try {
-      const rows = await this.handle.all(SOURCES, []);
+      const rows = await this.ordered.all(SOURCES, []);
       return rows.map((row) => ({
         column_name: String(row.column_name ?? ''),
         origin: String(row.origin ?? ''),
@@ -178,7 +189,7 @@ export class AyahDatabase {
   /** The 30 paras in order, each with the Uthmani text of its first ayah. */
   async juzQuery(): Promise<JuzOutcome> {
     try {
-      return { kind: 'rows', paras: await juzStarts(this.handle) };
+      return { kind: 'rows', paras: await juzStarts(this.ordered) };
     } catch (error) {
       console.error('para query failed: ', error);
       return { kind: 'failed', error };
@@ -220,22 +231,19 @@ export class AyahDatabase {
     return resultTextsWithTranslation(this.ordered, await this.translation(id), hits);
   }
 
-  /** The handle as a connection: statements in line with the three. */
-  private readonly ordered: SqlConnection = {
-    all: (sql, params) => this.handle.all(sql, params),
-    run: (sql, params) => this.handle.run(sql, params),
+  /** Reads in line with the other statements. */
+  private readonly ordered: SqlReader = {
+    all: (sql, params) => this.handle.enqueue((db) => db.all(sql, params)),
   };
 
-  private async translation(id: string): Promise<SqlConnection> {
-    const main = await this.main;
-    if (!('translation' in main)) throw new Error('this database was opened without its translation files');
-    return main.translation(id);
+  private async translation(id: string): Promise<SqlReader> {
+    return (await this.handle.connection).translation(id);
   }
 
   private async select(sql: string, params: number[], logEachFlag: boolean): Promise<QueryOutcome> {
     let records: AyahRecord[];
     try {
-      const rows = await this.handle.all(sql, params);
+      const rows = await this.ordered.all(sql, params);
       console.log('select * results are = ' + rows.length);
       records = toRecords(rows);
     } catch (error) {

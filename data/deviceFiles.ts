@@ -1,6 +1,6 @@
 // What the open of a device copy needs from the platform: database files in the app's private
 // storage and a small key-value store. expo-sqlite and AsyncStorage on the device
-// (openExpoDatabase.ts), files in a folder and a map under Jest (testing/nodeSqlite.ts).
+// (expoDevice.ts), files in a folder and a map under Jest (testing/nodeSqlite.ts).
 import type { SqlConnection } from './sqlConnection';
 
 /** A packaged database: its asset id for expo-sqlite, its path under assets/www/ for the tests. */
@@ -33,4 +33,10 @@ export interface KeyValueStore {
   /** The values of `keys`, in order; null for a key never written. */
   getMany(keys: readonly string[]): Promise<(string | null)[]>;
   set(key: string, value: string): Promise<void>;
+}
+
+/** One device: its database files and its key-value store. */
+export interface Device {
+  files: DeviceFiles;
+  store: KeyValueStore;
 }

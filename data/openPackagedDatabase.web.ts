@@ -1,6 +1,13 @@
-import { openExpoDatabase } from './openExpoDatabase';
-import type { DeviceDatabase, OpenPackagedDatabase, SqlConnection } from './sqlConnection';
+import { openOnDevice } from './expoDevice';
+import type { DeviceDatabase, DeviceDatabaseOptions, OpenPackagedDatabase } from './sqlConnection';
 import { shareAcrossTabs } from './tabShare';
+
+/** What this build packaged, in short: tabs of builds that packaged other content never share. */
+function contentOf(options: DeviceDatabaseOptions | undefined): string {
+  if (!options) return 'unchecked';
+  const translations = Object.values(options.translations ?? {}).map((t) => t.facts.contentStamp.slice(0, 12));
+  return [options.facts.contentStamp.slice(0, 16), ...translations].join('.');
+}
 
 // expo-sqlite's web worker holds the OPFS files exclusively, so one tab of the origin opens the
 // database (and checks, upgrades or repairs its copy, and copies the translation files) and the
@@ -8,20 +15,18 @@ import { shareAcrossTabs } from './tabShare';
 // tab opens the file itself, which works for a single tab.
 export const openPackagedDatabase = ((name, packaged, options) => {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks || typeof BroadcastChannel !== 'function') return openExpoDatabase(name, packaged, options);
+  if (!locks || typeof BroadcastChannel !== 'function') return openOnDevice(name, packaged, options);
   return shareAcrossTabs({
     name: `tessaloom-database:${name}`,
-    open: () => openExpoDatabase(name, packaged, options),
+    content: contentOf(options),
+    open: () => openOnDevice(name, packaged, options),
     // The translation files, by id; the owner's own open knows which ids there are.
-    openOther: async (id, main: SqlConnection | DeviceDatabase) => {
-      if (!('translation' in main)) throw new Error(`no translation files beside ${name}`);
-      return main.translation(id);
-    },
+    openOther: async (id, main: DeviceDatabase) => main.translation(id),
     locks,
     openChannel: (channelName, onMessage) => {
       const channel = new BroadcastChannel(channelName);
       channel.onmessage = (event) => onMessage(event.data);
       return { post: (message) => channel.postMessage(message) };
     },
-  }).then((shared) => Object.assign(shared, { translation: (id: string) => shared.other(id) }));
+  }).then((shared): DeviceDatabase => Object.assign(shared, { translation: (id: string) => shared.other(id) }));
 }) satisfies OpenPackagedDatabase;

@@ -12,7 +12,7 @@ export const BOOKMARKED_INDEX = 'ayah_bookmarked';
 
 /**
  * Holds the ayahs without Arabic text: none as built, so the app checks its copy for them by
- * reading one index page rather than the whole table (data/deviceCopy.ts); SQLite keeps it up to
+ * reading one index page rather than the whole table (data/deviceCopy/inspect.ts); SQLite keeps it up to
  * date should a copy's text ever be blanked.
  */
 export const WITHOUT_TEXT_INDEX = 'ayah_without_text';

@@ -1,7 +1,7 @@
-import { AYAH_COLUMNS, type AyahRecord } from './AyahRecord';
+import { AYAH_COLUMNS, AYAH_INTEGER_COLUMNS, type AyahRecord } from './AyahRecord';
 import type { SqlRow } from './sqlConnection';
 
-const INTEGER_COLUMNS = new Set(['SurahNumber', 'AyahNumber', 'Ruku', 'BookMark']);
+const INTEGER_COLUMNS = new Set<string>(AYAH_INTEGER_COLUMNS);
 
 function integer(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : Number(value ?? 0);

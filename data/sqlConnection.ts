@@ -6,11 +6,26 @@ export type SqlValue = string | number | null;
 
 export type SqlRow = Record<string, unknown>;
 
-/** The few things the app asks of SQLite, whichever engine sits behind them. */
-export interface SqlConnection {
+/** Reads, whichever engine sits behind them. */
+export interface SqlReader {
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** The few things the device copy's own code asks of SQLite. */
+export interface SqlConnection extends SqlReader {
   /** Runs a statement that changes rows; resolves with how many it changed. */
   run(sql: string, params: readonly SqlValue[]): Promise<number>;
+}
+
+/**
+ * The app's database as the layer above uses it: reads, the one write the app makes, and the
+ * translation files by id. Another tab may run these for this one (data/tabShare.ts), so each must
+ * be safe to run twice.
+ */
+export interface DeviceDatabase extends SqlReader {
+  /** Sets (never toggles) one ayah's bookmark flag; resolves with the rows changed. */
+  setBookmark(flag: number, surah: number, ayah: number): Promise<number>;
+  translation(id: string): SqlReader;
 }
 
 /** What the open of the app's database needs to know beyond its asset. */
@@ -23,19 +38,13 @@ export interface DeviceDatabaseOptions {
   onReport?: (report: OpenReport) => void;
 }
 
-/** The app's database: the ayah database, and each translation file by id. */
-export interface DeviceDatabase extends SqlConnection {
-  translation(id: string): SqlConnection;
-}
-
 /**
- * Opens the database `name` in the app's private storage, first copying the packaged file there
- * when no copy exists yet. With `options` (as the app opens it) the copy is checked, upgraded to a
- * packaged file of other content and repaired when damaged, bookmarks carried across
- * (data/deviceCopy.ts); without, an existing copy is used as it is.
+ * Opens the database `name` in the app's private storage. With `options` (as the app opens it) the
+ * copy is checked, made, upgraded or repaired with the bookmarks carried (data/deviceDatabase.ts);
+ * without, the packaged file is copied there once and used as it is.
  */
 export type OpenPackagedDatabase = (
   name: string,
   packaged: number,
   options?: DeviceDatabaseOptions,
-) => Promise<SqlConnection | DeviceDatabase>;
+) => Promise<DeviceDatabase>;

@@ -1,18 +1,19 @@
 /** @jest-environment node */
 import { makeAyahFixture } from '../testing/fixtureDb';
 import { packagedOpener } from '../testing/nodeSqlite';
-import type { SqlConnection } from './sqlConnection';
+import type { SqlReader } from './sqlConnection';
 import {
   channelName,
   NO_ANSWER,
   type OpenChannel,
+  type SharedCalls,
   type SharedConnection,
   shareAcrossTabs,
   type TabLocks,
 } from './tabShare';
 
 const SURAH = 'SELECT AyahNumber, BookMark FROM ayah WHERE SurahNumber = ? ORDER BY AyahNumber';
-const FLAG = 'UPDATE ayah SET BookMark = ? WHERE SurahNumber = ? AND AyahNumber = ?';
+const CONTENT = 'build-a';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -48,14 +49,14 @@ function tabBoundary() {
     for (const channel of channels) channel.close();
   };
   // A gone tab's worker finishes nothing.
-  const guard = (connection: SqlConnection, delayMs?: () => number): SqlConnection => {
+  const guard = (connection: SharedCalls, delayMs?: () => number): SharedCalls => {
     const live = async () => {
       if (delayMs) await pause(delayMs());
       if (gone.signal.aborted) await new Promise(() => undefined);
     };
     return {
       all: async (sql, params) => (await live(), connection.all(sql, params)),
-      run: async (sql, params) => (await live(), connection.run(sql, params)),
+      setBookmark: async (flag, surah, ayah) => (await live(), connection.setBookmark(flag, surah, ayah)),
     };
   };
   return { locks, openChannel, close, guard };
@@ -83,15 +84,17 @@ function profile(delayMs?: () => number) {
   function startTab(
     tab: string,
     options: {
-      open?: () => Promise<SqlConnection>;
-      openOther?: (name: string) => Promise<SqlConnection>;
+      open?: () => Promise<SharedCalls>;
+      openOther?: (name: string) => Promise<SqlReader>;
       answerTimeoutMs?: number;
+      content?: string;
     } = {},
   ) {
     const boundary = tabBoundary();
     open.push(boundary.close);
     const ready = shareAcrossTabs({
       name,
+      content: options.content ?? CONTENT,
       tabId: tab,
       locks: boundary.locks,
       openChannel: boundary.openChannel,
@@ -144,8 +147,8 @@ describe('tabs sharing one database', () => {
       ]);
 
     // The last tab bookmarks 1:1, the owner 1:2; every tab reads both on its next query.
-    expect(await tabs[count - 1]!.run(FLAG, [1, 1, 1])).toBe(1);
-    expect(await tabs[0]!.run(FLAG, [1, 1, 2])).toBe(1);
+    expect(await tabs[count - 1]!.setBookmark(1, 1, 1)).toBe(1);
+    expect(await tabs[0]!.setBookmark(1, 1, 2)).toBe(1);
     for (const db of tabs)
       expect(await flags(db)).toEqual([
         { AyahNumber: 1, BookMark: 1 },
@@ -158,7 +161,7 @@ describe('tabs sharing one database', () => {
     await p.openTab('A');
     const { db: b } = await p.openTab('B');
     await expect(b.all('SELECT * FROM nope', [])).rejects.toThrow('no such table: nope');
-    await expect(b.run(FLAG, [1, 1, 1])).resolves.toBe(1);
+    await expect(b.setBookmark(1, 1, 1)).resolves.toBe(1);
   });
 });
 
@@ -167,15 +170,15 @@ describe('the owner going', () => {
     const p = profile();
     const reached: string[] = [];
     // The first owner takes the statements and never finishes them.
-    const stuck = async (): Promise<SqlConnection> => ({
+    const stuck = async (): Promise<SharedCalls> => ({
       all: (sql) => (reached.push(sql), new Promise(() => undefined)),
-      run: (sql) => (reached.push(sql), new Promise(() => undefined)),
+      setBookmark: () => (reached.push('setBookmark'), new Promise(() => undefined)),
     });
     const a = await p.openTab('A', { open: stuck });
     const b = await p.openTab('B');
     const c = await p.openTab('C');
     const fromB = flags(b.db, 2);
-    const fromC = c.db.run(FLAG, [1, 1, 2]);
+    const fromC = c.db.setBookmark(1, 1, 2);
     // A runs one statement at a time: the second waits behind the first.
     await until(() => reached.length === 1);
     await pause(20);
@@ -191,7 +194,7 @@ describe('the owner going', () => {
     ]);
 
     b.close();
-    expect(await c.db.run(FLAG, [1, 1, 1])).toBe(1);
+    expect(await c.db.setBookmark(1, 1, 1)).toBe(1);
     expect(c.db.isOwner).toBe(true);
     expect(await flags(c.db)).toEqual([
       { AyahNumber: 1, BookMark: 1 },
@@ -220,7 +223,7 @@ describe('the owner going', () => {
     const p = profile();
     await p.silentOwner();
     const calls: unknown[] = [];
-    const listener = new BroadcastChannel(channelName(p.name));
+    const listener = new BroadcastChannel(channelName(p.name, CONTENT));
     listener.onmessage = (event) => calls.push((event as MessageEvent).data);
     open.push(() => listener.close());
     const b = await p.openTab('B', { answerTimeoutMs: 40 });
@@ -228,6 +231,74 @@ describe('the owner going', () => {
     await expect(flags(b.db)).rejects.toThrow(NO_ANSWER);
     await pause(60);
     expect(calls).toEqual([{ kind: 'call', tab: 'B', seq: 1, method: 'all', args: [SURAH, [1]] }]);
+  });
+});
+
+describe('the wait for an answer', () => {
+  /** Turns of the event loop, not time: fake timers stand still meanwhile. */
+  async function untilTurned(check: () => boolean) {
+    for (let i = 0; i < 10_000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(check()).toBe(true);
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test('runs only once the owner is ready: an owner slow to open is waited for', async () => {
+    const p = profile();
+    let opening!: () => void;
+    const asked = new Promise<void>((resolve) => (opening = resolve));
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const a = p.startTab('A', {
+      open: async () => {
+        opening();
+        await finished;
+        return p.device.open('lumbrisk.sqlite', 1);
+      },
+    });
+    await asked;
+    const heard: { kind: string; ready?: boolean }[] = [];
+    const listener = new BroadcastChannel(channelName(p.name, CONTENT));
+    listener.onmessage = (event) => heard.push((event as MessageEvent).data);
+    open.push(() => listener.close());
+    const { db: b } = await p.openTab('B', { answerTimeoutMs: 50 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let settled = false;
+    const fromB = flags(b).finally(() => (settled = true));
+    // The owner answers the call that it is still opening; from then on no wait runs.
+    const told = () =>
+      heard.findIndex((m) => m.kind === 'owner' && !m.ready) > heard.findIndex((m) => m.kind === 'call');
+    await untilTurned(() => heard.some((m) => m.kind === 'call') && told() && jest.getTimerCount() === 0);
+    jest.advanceTimersByTime(60_000);
+    await untilTurned(() => true);
+    expect(settled).toBe(false);
+
+    finish();
+    expect(await fromB).toEqual([
+      { AyahNumber: 1, BookMark: 0 },
+      { AyahNumber: 2, BookMark: 0 },
+    ]);
+    expect((await a.ready).isOwner).toBe(true);
+  });
+
+  test('an owner of a build with other content never serves this one; once it goes, this tab opens', async () => {
+    const p = profile();
+    const reached: string[] = [];
+    const older = await p.openTab('A', {
+      content: 'build-older',
+      open: async () => {
+        const connection = await p.device.open('lumbrisk.sqlite', 1);
+        return { ...connection, all: (sql, params) => (reached.push(sql), connection.all(sql, params)) };
+      },
+    });
+    const { db: b } = await p.openTab('B', { answerTimeoutMs: 40 });
+    await expect(flags(b)).rejects.toThrow(NO_ANSWER);
+    expect(reached).toEqual([]);
+
+    older.close();
+    expect(await flags(b)).toHaveLength(2);
+    expect(b.isOwner).toBe(true);
+    expect(p.opened).toEqual(['A', 'B']);
   });
 });
 
@@ -244,6 +315,7 @@ describe('the owner failing to open', () => {
     open.push(boundary.close);
     const owner = shareAcrossTabs({
       name: p.name,
+      content: CONTENT,
       tabId: 'A',
       locks: boundary.locks,
       openChannel: boundary.openChannel,
@@ -256,10 +328,10 @@ describe('the owner failing to open', () => {
       expect(tries).toBe(3);
       // Every statement of every tab reports the same failure.
       await expect(b.all(SURAH, [1])).rejects.toThrow(message);
-      await expect(b.run(FLAG, [1, 1, 1])).rejects.toThrow(message);
+      await expect(b.setBookmark(1, 1, 1)).rejects.toThrow(message);
     } else {
       expect((await owner).isOwner).toBe(true);
-      expect(await b.run(FLAG, [1, 1, 1])).toBe(1);
+      expect(await b.setBookmark(1, 1, 1)).toBe(1);
       expect(tries).toBe(2);
     }
     expect(b.isOwner).toBe(false);
@@ -274,16 +346,16 @@ describe('order', () => {
     // Each statement waits its own time first, so any that overtook another would show.
     const p = profile(() => Math.random() * 4);
     const applied: number[] = [];
-    const logged = (connection: SqlConnection): SqlConnection => ({
+    const logged = (connection: SharedCalls): SharedCalls => ({
       all: (sql, params) => connection.all(sql, params),
-      run: (sql, params) => (applied.push(params[0] as number), connection.run(sql, params)),
+      setBookmark: (flag, surah, ayah) => (applied.push(flag), connection.setBookmark(flag, surah, ayah)),
     });
     const openLogged = async () => logged(await p.device.open('lumbrisk.sqlite', 1));
     const a = await p.openTab('A', { open: openLogged });
     const { db: b } = await p.openTab('B', { open: openLogged });
 
     const issued = Array.from({ length: 20 }, (_, i) => i + 1);
-    const updates = Promise.all(issued.map((flag) => b.run(FLAG, [flag, 1, 1])));
+    const updates = Promise.all(issued.map((flag) => b.setBookmark(flag, 1, 1)));
     if (ownerLeaves) {
       await until(() => applied.length >= 5);
       a.close();
@@ -305,7 +377,7 @@ describe('what the owner takes from the channel', () => {
     const p = profile();
     await p.openTab('A');
     const replies: unknown[] = [];
-    const other = new BroadcastChannel(channelName(p.name));
+    const other = new BroadcastChannel(channelName(p.name, CONTENT));
     other.onmessage = (event) => replies.push((event as MessageEvent).data);
     open.push(() => other.close());
 
@@ -317,15 +389,23 @@ describe('what the owner takes from the channel', () => {
       { ...call, seq: 0 },
       { ...call, seq: 3 },
       { ...call, seq: 3 },
+      // Statements of its own making are not among them, nor a write to another database.
+      { ...call, seq: 4, method: 'run', args: ['DELETE FROM ayah', []] },
+      { ...call, seq: 5, method: 'setBookmark', args: [1, 1, 1], db: 'second' },
     ]) {
       other.postMessage(message);
     }
-    await until(() => replies.length >= 2);
+    await until(() => replies.length >= 4);
     await pause(30);
     expect(replies).toEqual([
       { kind: 'reply', tab: 'X', seq: 1, error: { name: 'Error', message: 'not a database method: toString' } },
       { kind: 'reply', tab: 'X', seq: 3, result: [{ AyahNumber: 1, BookMark: 0 }] },
+      { kind: 'reply', tab: 'X', seq: 4, error: { name: 'Error', message: 'not a database method: run' } },
+      { kind: 'reply', tab: 'X', seq: 5, error: { name: 'Error', message: 'not a database method: setBookmark' } },
     ]);
+    expect(
+      await p.device.open('lumbrisk.sqlite', 1).then((db) => db.all('SELECT count(*) AS n FROM ayah', [])),
+    ).toEqual([{ n: 3 }]);
   });
 });
 

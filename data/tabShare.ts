@@ -1,25 +1,34 @@
-import type { SqlConnection } from './sqlConnection';
+import type { DeviceDatabase, SqlReader } from './sqlConnection';
+
+/** What a follower asks of the owner's database; its other databases go by `db`, reads only. */
+export type SharedCalls = Omit<DeviceDatabase, 'translation'>;
 
 /**
- * The SqlConnection methods a follower forwards to the owner. A method added to SqlConnection
- * fails the typecheck here until it is listed.
+ * The methods a follower forwards to the owner. A forwarded call may run twice: an owner may run
+ * it and go before its answer is out, and the follower then sends it to the next owner. So each
+ * must be safe to run twice: reads are, and setBookmark sets a value (it never toggles, and the
+ * bookmark list it keeps is written whole). A method added to the database fails the typecheck
+ * here until it is listed, and it must be checked for that first.
  */
-const FORWARDED = { all: true, run: true } satisfies Record<keyof SqlConnection, true>;
+const FORWARDED = { all: true, setBookmark: true } satisfies Record<keyof SharedCalls, true>;
+const FORWARDED_OTHER = { all: true } satisfies Record<keyof SqlReader, true>;
 
-type Method = keyof SqlConnection;
+type Method = keyof SharedCalls;
 
 /** Bumped whenever a message below changes shape; tabs of other builds then never hear each other. */
-const PROTOCOL = 2;
+const PROTOCOL = 3;
 
-export const channelName = (name: string) => `${name}/v${PROTOCOL}`;
+/** One build's channel: the protocol and what the build packaged (`content`) are in its name. */
+export const channelName = (name: string, content: string) => `${name}/v${PROTOCOL}/${content}`;
 
 /**
  * What tabs say to each other on the channel. `tab` is the sender of `owner` and `call` and the
  * addressee of `reply`; `seq` counts one tab's calls from 1; `db` names another database than the
- * main one (see `openOther`).
+ * main one (see `openOther`). The owner says `owner` as it takes the lock (`ready` false), once its
+ * open is over (`ready` true), and to a call that comes while it is still opening.
  */
 export type TabMessage =
-  | { kind: 'owner'; tab: string }
+  | { kind: 'owner'; tab: string; ready: boolean }
   | { kind: 'call'; tab: string; seq: number; method: Method; args: unknown[]; db?: string }
   | { kind: 'reply'; tab: string; seq: number; result: unknown }
   | { kind: 'reply'; tab: string; seq: number; error: { name: string; message: string } };
@@ -40,31 +49,33 @@ export interface TabChannel {
 
 export type OpenChannel = (name: string, onMessage: (data: unknown) => void) => TabChannel;
 
-export interface TabShareOptions {
-  /** Names the lock and the channel; tabs using the same name share one database. */
+export interface TabShareOptions<M extends SharedCalls> {
+  /** Names the lock; tabs using the same name share one database (its files). */
   name: string;
+  /** What this build packaged: only tabs of the same content hear each other's calls. */
+  content: string;
   /** Opens the database itself; only ever called in the tab that holds the lock. */
-  open: () => Promise<SqlConnection>;
+  open: () => Promise<M>;
   /**
    * Another database of the same owner, by name (the translation files): called in the owning tab,
    * after `open`, with what `open` gave, for each statement sent to it. It must refuse names it
    * does not know.
    */
-  openOther?: (name: string, main: SqlConnection) => Promise<SqlConnection>;
+  openOther?: (name: string, main: M) => Promise<SqlReader>;
   locks: TabLocks;
   openChannel: OpenChannel;
-  /** How long a forwarded statement waits for an answer before it fails. */
+  /** How long a forwarded call waits for an owner that is ready, or for any owner to speak. */
   answerTimeoutMs?: number;
   /** Pauses before each new try of a failed open. */
   openRetryMs?: readonly number[];
   tabId?: string;
 }
 
-export interface SharedConnection extends SqlConnection {
+export interface SharedConnection extends SharedCalls {
   /** True while this tab holds the lock and runs every tab's statements. */
   readonly isOwner: boolean;
   /** The owner's database `name` (see `openOther`), its statements in line with the main one's. */
-  other(name: string): SqlConnection;
+  other(name: string): SqlReader;
 }
 
 export const NO_ANSWER =
@@ -95,7 +106,8 @@ const isSeq = (v: unknown): v is number => Number.isSafeInteger(v) && (v as numb
 /** Checks a message from another tab; anything else on the channel is dropped. */
 function parse(data: unknown): TabMessage | undefined {
   if (!isRecord(data) || typeof data.tab !== 'string') return undefined;
-  if (data.kind === 'owner') return { kind: 'owner', tab: data.tab };
+  if (data.kind === 'owner')
+    return typeof data.ready === 'boolean' ? { kind: 'owner', tab: data.tab, ready: data.ready } : undefined;
   if (!isSeq(data.seq)) return undefined;
   if (data.kind === 'call') {
     if (typeof data.method !== 'string' || !Array.isArray(data.args)) return undefined;
@@ -116,50 +128,49 @@ const errorOf = (e: unknown) => ({
 });
 
 /**
- * One tab holds the lock `name` and opens the database; every other tab sends its statements to
- * that tab over the channel and takes its place when it goes. Resolves once this tab knows which
- * it is; as the first owner, once its open is over (rejecting as that open did).
+ * One tab holds the lock `name` and opens the database; every other tab sends its calls to that
+ * tab over the channel and takes its place when it goes. Resolves once this tab knows which it is;
+ * as the first owner, once its open is over (rejecting as that open did).
  */
-export async function shareAcrossTabs(options: TabShareOptions): Promise<SharedConnection> {
+export async function shareAcrossTabs<M extends SharedCalls>(options: TabShareOptions<M>): Promise<SharedConnection> {
   const share = new TabShare(options);
   await share.start();
-  const connection = {
+  const calls = (db?: string) => ({
+    all: (...args: Parameters<SqlReader['all']>) => share.call('all', args, db) as ReturnType<SqlReader['all']>,
+  });
+  return {
     get isOwner() {
       return share.isOwner;
     },
-  } as SharedConnection;
-  for (const method of Object.keys(FORWARDED) as Method[]) {
-    Object.assign(connection, { [method]: (...args: unknown[]) => share.call(method, args) });
-  }
-  connection.other = (db) => {
-    const other = {} as SqlConnection;
-    for (const method of Object.keys(FORWARDED) as Method[]) {
-      Object.assign(other, { [method]: (...args: unknown[]) => share.call(method, args, db) });
-    }
-    return other;
+    ...calls(),
+    setBookmark: (...args) => share.call('setBookmark', args) as Promise<number>,
+    other: (db) => calls(db),
   };
-  return connection;
 }
 
-class TabShare {
+class TabShare<M extends SharedCalls> {
   isOwner = false;
-  private local?: Promise<SqlConnection>;
+  private local?: Promise<M>;
+  /** As owner: its open is over (either way), so a call is answered without waiting for it. */
+  private ready = false;
+  /** As follower: the owner last heard of, and whether it was ready. */
+  private owner?: { tab: string; ready: boolean };
   // The owner runs every tab's statements one at a time, in the order they reach it.
   private ownerQueue: Promise<unknown> = Promise.resolve();
   // This tab's own statements, each issued once the one before it has settled.
   private issued: Promise<unknown> = Promise.resolve();
   private seq = 0;
   private waiting?: Waiting;
-  // As owner: the last call run for each tab, so a call sent again is not run twice.
+  // As owner: the last call run for each tab, so a call sent again is not run twice by one owner.
   private readonly lastRun = new Map<string, number>();
   private readonly channel: TabChannel;
   private readonly tab: string;
   private readonly timeoutMs: number;
 
-  constructor(private readonly options: TabShareOptions) {
+  constructor(private readonly options: TabShareOptions<M>) {
     this.tab = options.tabId ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     this.timeoutMs = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
-    this.channel = options.openChannel(channelName(options.name), (data) => this.receive(data));
+    this.channel = options.openChannel(channelName(options.name, options.content), (data) => this.receive(data));
   }
 
   start(): Promise<void> {
@@ -193,16 +204,23 @@ class TabShare {
     return result;
   }
 
-  private becomeOwner(): Promise<SqlConnection> {
+  private becomeOwner(): Promise<M> {
     this.isOwner = true;
-    const attempt = (retries: readonly number[]): Promise<SqlConnection> =>
+    this.owner = undefined;
+    const attempt = (retries: readonly number[]): Promise<M> =>
       this.options.open().catch((error: unknown) => {
         const [wait, ...rest] = retries;
         return wait === undefined ? Promise.reject(error) : pause(wait).then(() => attempt(rest));
       });
     const local = attempt(this.options.openRetryMs ?? OPEN_RETRY_MS);
     this.local = local;
-    this.post({ kind: 'owner', tab: this.tab });
+    this.post({ kind: 'owner', tab: this.tab, ready: false });
+    // A failed open is ready too: it answers each call with its failure.
+    const over = () => {
+      this.ready = true;
+      this.post({ kind: 'owner', tab: this.tab, ready: true });
+    };
+    local.then(over, over);
     // Whatever the last owner left unanswered runs here now.
     const waiting = this.waiting;
     if (waiting) {
@@ -217,12 +235,16 @@ class TabShare {
     const run = this.ownerQueue
       .then(() => this.local!)
       .then((main) => (db === undefined ? main : this.openOther(db, main)))
-      .then((connection) => Reflect.apply(connection[method], connection, args) as Promise<unknown>);
+      .then((connection) => {
+        const run = (connection as unknown as Record<string, unknown>)[method];
+        if (typeof run !== 'function') throw new Error(`not a database method: ${method}`);
+        return Reflect.apply(run, connection, args) as Promise<unknown>;
+      });
     this.ownerQueue = run.catch(() => undefined);
     return run;
   }
 
-  private openOther(db: string, main: SqlConnection): Promise<SqlConnection> {
+  private openOther(db: string, main: M): Promise<SqlReader> {
     const { openOther } = this.options;
     return openOther ? openOther(db, main) : Promise.reject(new Error(`no database ${JSON.stringify(db)} here`));
   }
@@ -249,24 +271,41 @@ class TabShare {
   }
 
   private send(waiting: Waiting) {
+    const { seq, method, args, db } = waiting;
+    this.post({ kind: 'call', tab: this.tab, seq, method, args, ...(db === undefined ? {} : { db }) });
+    this.wait(waiting);
+  }
+
+  /**
+   * The wait for an answer runs while the owner is ready or unknown: an owner still opening (a
+   * first copy, an upgrade) is only slow, and the call is answered once that is over.
+   */
+  private wait(waiting: Waiting) {
     clearTimeout(waiting.timer);
+    waiting.timer = undefined;
+    if (this.owner && !this.owner.ready) return;
     waiting.timer = setTimeout(() => {
       if (this.waiting !== waiting) return;
       this.waiting = undefined;
       waiting.settle(Promise.reject(new Error(NO_ANSWER)));
     }, this.timeoutMs);
-    const { seq, method, args, db } = waiting;
-    this.post({ kind: 'call', tab: this.tab, seq, method, args, ...(db === undefined ? {} : { db }) });
   }
 
   private receive(data: unknown) {
     const message = parse(data);
     if (!message) return;
     switch (message.kind) {
-      case 'owner':
+      case 'owner': {
+        if (this.isOwner) return;
+        const known = this.owner?.tab === message.tab;
+        this.owner = { tab: message.tab, ready: message.ready };
+        const { waiting } = this;
+        if (!waiting) return;
         // A new owner never saw what was sent to the last one.
-        if (this.waiting && !this.isOwner) this.send(this.waiting);
+        if (!known) this.send(waiting);
+        else this.wait(waiting);
         return;
+      }
       case 'call':
         if (this.isOwner) this.answer(message);
         return;
@@ -290,7 +329,9 @@ class TabShare {
   private answer({ tab, seq, method, args, db }: Extract<TabMessage, { kind: 'call' }>) {
     if ((this.lastRun.get(tab) ?? 0) >= seq) return;
     this.lastRun.set(tab, seq);
-    const outcome = Object.hasOwn(FORWARDED, method)
+    // Still opening: the caller waits for the open, not for a timer.
+    if (!this.ready) this.post({ kind: 'owner', tab: this.tab, ready: false });
+    const outcome = Object.hasOwn(db === undefined ? FORWARDED : FORWARDED_OTHER, method)
       ? this.runHere(method, args, db)
       : Promise.reject(new Error(`not a database method: ${String(method)}`));
     outcome.then(

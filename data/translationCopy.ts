@@ -1,11 +1,11 @@
 // The further Urdu translations, each a packaged file of its own, copied into device storage the
 // first time a reader picks it and opened once. Only the translation in use keeps a copy: on web the
 // storage layer holds a handful of files at most, and each of these is a few megabytes.
-import { isCorruption, quickCheckPasses } from './deviceCopy';
+import { isCorruption, quickCheckPasses } from './damage';
 import type { DeviceConnection, DeviceFiles, PackagedFacts, PackagedSource } from './deviceFiles';
 import { messageOf } from './errorMessage';
 import { CONTENT_STAMP_KEY, TRANSLATION_COLUMNS } from './packagedSchema';
-import type { SqlConnection } from './sqlConnection';
+import type { SqlReader } from './sqlConnection';
 
 export interface PackagedTranslation {
   source: PackagedSource;
@@ -15,7 +15,7 @@ export interface PackagedTranslation {
 export const translationCopyName = (id: string) => `translation-${id}.sqlite`;
 
 /** Why the copy cannot be used, or undefined. The count uses the surah index only. */
-async function problemOf(connection: SqlConnection, facts: PackagedFacts): Promise<string | undefined> {
+async function problemOf(connection: SqlReader, facts: PackagedFacts): Promise<string | undefined> {
   try {
     const columns = (await connection.all("SELECT name FROM pragma_table_info('translation') ORDER BY cid", [])).map(
       (r) => String(r.name),
@@ -47,8 +47,8 @@ export class TranslationCopies {
     private readonly known: Readonly<Record<string, PackagedTranslation>>,
   ) {}
 
-  connection(id: string): SqlConnection {
-    const call = async <T>(work: (c: SqlConnection) => Promise<T>): Promise<T> => {
+  connection(id: string): SqlReader {
+    const call = async <T>(work: (c: SqlReader) => Promise<T>): Promise<T> => {
       const held = this.use(id);
       try {
         return await work(await held);
@@ -59,7 +59,6 @@ export class TranslationCopies {
     };
     return {
       all: (sql, params) => call((c) => c.all(sql, params)),
-      run: (sql, params) => call((c) => c.run(sql, params)),
     };
   }
 

@@ -118,21 +118,21 @@ export function DialogHost() {
 }
 
 // Like the platform's own dialogs, these look the same in every theme.
-const { dialog } = palettes.light;
+const { dialogScrim, dialogBackground, dialogText, dialogButton } = palettes.light;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: dialog.scrim, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: dialogScrim, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     minWidth: 260,
     maxWidth: 340,
-    backgroundColor: dialog.background,
+    backgroundColor: dialogBackground,
     borderRadius: 4,
     padding: 20,
     elevation: 6,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: dialog.text, marginBottom: 8 },
-  message: { fontSize: 16, color: dialog.text, lineHeight: 24 },
+  title: { fontSize: 18, fontWeight: 'bold', color: dialogText, marginBottom: 8 },
+  message: { fontSize: 16, color: dialogText, lineHeight: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: dialog.button },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: dialogButton },
 });

@@ -49,16 +49,16 @@ export function ToastHost() {
 }
 
 // Like Android's own toast, the same in every theme.
-const { toast } = palettes.light;
+const { toastBackground, toastText } = palettes.light;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
   toast: {
     maxWidth: '85%',
-    backgroundColor: toast.background,
+    backgroundColor: toastBackground,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: toast.text, fontSize: 14, textAlign: 'center' },
+  text: { color: toastText, fontSize: 14, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import type { Reciter, TranslationRecording } from '../globals/recitationSetting
 import { SurahInfo } from '../globals/SurahInfo';
 import { saveRecitationSpeed } from '../prefs/preferenceStore';
 import { AppGlobals } from './appGlobals';
-import { useStore } from './useStore';
+import { useStoreSelector } from './useSelector';
 
 // Listening, as the screens see it: selectors over the player's and the downloads' records, and
 // the named operations they call. The sound itself is audio/'s business.
@@ -15,11 +15,11 @@ import { useStore } from './useStore';
 export type { DownloadProgress, NoticeKind, PlaybackStatus, RepeatChoice };
 
 export function usePlayback<S>(select: (status: Readonly<PlaybackStatus>) => S): S {
-  return useStore(player.status, select);
+  return useStoreSelector(player.status, select);
 }
 
 export function useDownloads<S>(select: (status: Readonly<DownloadsStatus>) => S): S {
-  return useStore(downloads.status, select);
+  return useStoreSelector(downloads.status, select);
 }
 
 /** The ayah being recited (not during the basmala), while something plays or is paused. */
@@ -87,18 +87,24 @@ export function nextSpeed(): void {
 
 /** Calls `listener` with each new notice of the player (an ayah skipped, playing stopped, no connection). */
 export function onPlaybackNotice(listener: (kind: NoticeKind) => void): () => void {
+  let last = player.status.get().notice;
   return player.status.subscribe(() => {
     const notice = player.status.get().notice;
+    if (notice === last) return;
+    last = notice;
     if (notice) listener(notice.kind);
-  }, ['notice']);
+  });
 }
 
 /** Calls `listener` with each download that ends (done, failed, cancelled). */
 export function onDownloadEnded(listener: (ended: DownloadProgress) => void): () => void {
+  let last = downloads.status.get().ended;
   return downloads.status.subscribe(() => {
     const ended = downloads.status.get().ended;
+    if (ended === last) return;
+    last = ended;
     if (ended) listener(ended);
-  }, ['ended']);
+  });
 }
 
 const chosenFolders = () => {
@@ -161,7 +167,7 @@ export function onPlayingAyahChange(listener: (ayah: { surah: number; ayah: numb
     if (next?.surah === last?.surah && next?.ayah === last?.ayah) return;
     last = next;
     listener(next);
-  }, ['position']);
+  });
 }
 
 /** The ayah being recited now, for code that acts rather than draws. */

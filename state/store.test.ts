@@ -3,23 +3,21 @@ import { createStore } from './store';
 const record = () => ({ size: 27, family: 'UrduTypesetting', light: true });
 
 describe('the observable record', () => {
-  test('a write tells only the subscribers of the fields it changed', () => {
+  test('a write that changes a field tells every subscriber, after the snapshot is replaced', () => {
     const store = createStore(record());
-    const size = jest.fn();
-    const family = jest.fn();
-    const either = jest.fn();
-    const any = jest.fn();
-    store.subscribe(size, ['size']);
-    store.subscribe(family, ['family']);
-    store.subscribe(either, ['size', 'light']);
-    store.subscribe(any);
+    const seen: number[] = [];
+    const listener = jest.fn(() => seen.push(store.get().size));
+    store.subscribe(listener);
+    store.subscribe(listener);
 
     store.set({ size: 30 });
-    expect(size).toHaveBeenCalledWith(new Set(['size']));
-    expect(family).not.toHaveBeenCalled();
-    expect(either).toHaveBeenCalledTimes(1);
-    expect(any).toHaveBeenCalledTimes(1);
-    expect(store.get().size).toBe(30);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([30, 30]);
+
+    // A write of several fields, one of them new, is one notification each.
+    store.set({ size: 30, family: 'Roboto-Regular' });
+    expect(listener).toHaveBeenCalledTimes(4);
+    expect(store.get()).toMatchObject({ size: 30, family: 'Roboto-Regular' });
   });
 
   test('writing the value a field already holds tells nobody and keeps the snapshot', () => {

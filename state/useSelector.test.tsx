@@ -8,21 +8,18 @@ import { useSelector } from './useSelector';
 beforeEach(resetGlobals);
 
 describe('a component reading the record', () => {
-  test('runs its selection and redraws only for writes to the fields it read', async () => {
-    const select = jest.fn(translationLook);
+  test('redraws only when what its selection reads changes, though the selection builds a new object', async () => {
     let draws = 0;
     function Look() {
       draws++;
-      const look = useSelector(select);
+      const look = useSelector(translationLook);
       return <Text>{`${look.family} ${look.size}`}</Text>;
     }
     const screen = await render(<Look />);
-    const runs = select.mock.calls.length;
     const drawn = draws;
 
     // Neither the title nor the Arabic size is read by the translation's look.
     await act(async () => setGlobals({ readingheaderTitle: 'سورۃ البقرة', TxtSize1: 40 }));
-    expect(select.mock.calls.length).toBe(runs);
     expect(draws).toBe(drawn);
 
     await act(async () => setGlobals({ TxtSize: 33 }));

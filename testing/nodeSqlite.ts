@@ -5,9 +5,9 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { readDatabaseStamp } from '../content/contentStamp';
+import { openDeviceDatabase, plainDatabase } from '../data/deviceDatabase';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts } from '../data/deviceFiles';
-import { openDeviceDatabase } from '../data/openDeviceDatabase';
-import type { OpenPackagedDatabase, SqlConnection, SqlValue } from '../data/sqlConnection';
+import type { OpenPackagedDatabase, SqlValue } from '../data/sqlConnection';
 
 export const BUILT_DATABASE = path.join(__dirname, '..', 'assets', 'www', 'lumbrisk.sqlite');
 export const BUILT_TRANSLATIONS = path.join(__dirname, '..', 'assets', 'www', 'translations');
@@ -21,7 +21,7 @@ export function connect(
   file: string,
   delayMs?: () => number,
   beforeRun?: (sql: string) => Promise<void>,
-): SqlConnection & { close(): Promise<void> } {
+): DeviceConnection {
   const db = new DatabaseSync(file);
   const later = () => (delayMs ? new Promise<void>((resolve) => setTimeout(resolve, delayMs())) : Promise.resolve());
   return {
@@ -101,7 +101,7 @@ const never = () => new Promise<never>(() => undefined);
 /**
  * A device on Node: a private folder of database files and a key-value store. `open` copies
  * `packagedFile` there first when the folder holds no copy yet, as the device does on first open;
- * given the app's options, it runs the app's own open over `files` and `store` (data/deviceCopy.ts).
+ * given the app's options, it runs the app's own open over `files` and `store` (data/deviceDatabase.ts).
  */
 export function packagedOpener(
   packagedFile: string,
@@ -161,13 +161,13 @@ export function packagedOpener(
   };
 
   const open: OpenPackagedDatabase = async (name, asset, options) => {
-    if (options) return openDeviceDatabase(files, deviceStore, name, asset, options);
+    if (options) return openDeviceDatabase({ files, store: deviceStore }, name, asset, options);
     const copy = at(name);
     if (!existsSync(copy)) {
       if (!existsSync(packagedFile)) throw new Error(`no packaged database at ${packagedFile}`);
       copyFileSync(packagedFile, copy);
     }
-    return connect(copy, delayMs);
+    return plainDatabase(connect(copy, delayMs));
   };
   return { open, deviceDir, files, store, at };
 }

@@ -78,11 +78,11 @@ export function Dropdown<V extends string | number>({
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${selected ? spoken(selected) : 'not chosen'}`}
         accessibilityState={{ expanded: open }}
-        style={[styles.control, { borderColor: palette.dropdown.border }]}
+        style={[styles.control, { borderColor: palette.controlBorder }]}
         testID={`dropdown-${rowId}`}
       >
         <UiText
-          size={15}
+          size="md"
           tone={selected ? 'dropdown' : 'placeholder'}
           style={selected?.urdu ? styles.valueLeftToRight : styles.value}
           numberOfLines={1}
@@ -155,15 +155,14 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, pa
     list.current?.scrollTo({ y: Math.max(0, y), animated: false });
   }, [selectedIndex]);
 
-  const { dropdown } = palette;
   return (
     <View
       style={[
         styles.popup,
         {
-          backgroundColor: dropdown.popup,
-          borderColor: dropdown.popupBorder,
-          boxShadow: `0px 3px 8px ${dropdown.shadow}`,
+          backgroundColor: palette.popup,
+          borderColor: palette.popupBorder,
+          boxShadow: `0px 3px 8px ${palette.popupShadow}`,
         },
       ]}
       testID={`options-${rowId}`}
@@ -178,11 +177,11 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, pa
               accessibilityRole="button"
               accessibilityLabel={spoken(item)}
               accessibilityState={{ selected: chosen }}
-              style={[styles.item, chosen && { backgroundColor: dropdown.chosen }]}
+              style={[styles.item, chosen && { backgroundColor: palette.chosen }]}
               testID={`option-${rowId}-${item.value}`}
             >
               <UiText
-                size={15}
+                size="md"
                 tone="dropdown"
                 bold={chosen}
                 numberOfLines={1}
@@ -236,7 +235,7 @@ const styles = StyleSheet.create({
 /** A triangle drawn with borders: its side borders are see-through, its top the text colour. */
 function caretColors(palette: Palette) {
   return {
-    borderTopColor: palette.dropdown.text,
+    borderTopColor: palette.text,
     borderLeftColor: palette.transparent,
     borderRightColor: palette.transparent,
   };

@@ -18,7 +18,7 @@ const FADE_MS = 900;
 
 /** A brief mark over its children, fading out: the ayah the reading screen opened at. */
 export function Flash({ children, active, onDone, inset, testID }: Props) {
-  const { openedAyah } = useTheme();
+  const { openedAyahFill, openedAyahBorder } = useTheme();
   const [opacity] = useState(() => new Animated.Value(1));
   const [shown, setShown] = useState(active);
   useEffect(() => {
@@ -47,8 +47,8 @@ export function Flash({ children, active, onDone, inset, testID }: Props) {
               top: inset.vertical,
               bottom: inset.vertical,
               opacity,
-              backgroundColor: openedAyah.fill,
-              borderColor: openedAyah.border,
+              backgroundColor: openedAyahFill,
+              borderColor: openedAyahBorder,
             },
           ]}
           testID={testID ? `${testID}-mark` : undefined}

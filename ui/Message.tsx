@@ -11,7 +11,7 @@ export const Message = memo(function Message({ text, testID }: { text: TwoTongue
       <UrduText size={18} tone="empty" align="center">
         {text.urdu}
       </UrduText>
-      <UiText size={15} tone="empty" align="center">
+      <UiText size="md" tone="empty" align="center">
         {text.english}
       </UiText>
     </View>

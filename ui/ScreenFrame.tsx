@@ -51,7 +51,7 @@ export function ScreenFrame({
   const settings = variant === 'settings';
   return (
     <SafeAreaView
-      style={[styles.page, { backgroundColor: settings ? palette.settingsPage : palette.page }]}
+      style={[styles.page, { backgroundColor: settings ? palette.settingsBackground : palette.background }]}
       testID={testID}
     >
       <View style={[styles.header, { backgroundColor: palette.header }]} testID="header">

@@ -39,12 +39,11 @@ export function SearchField({
   testID,
 }: FieldProps) {
   const palette = useTheme();
-  const { search } = palette;
   const [focused, setFocused] = useState(false);
   // The box's border shows the focus, in place of the browser's ring around the bare input.
-  const border = focused ? palette.header : search.fieldBorder;
+  const border = focused ? palette.header : palette.fieldBorder;
   return (
-    <View style={[styles.box, { backgroundColor: search.field, borderColor: border }]}>
+    <View style={[styles.box, { backgroundColor: palette.field, borderColor: border }]}>
       {value !== '' ? (
         <Pressable
           onPress={() => onChangeText('')}
@@ -62,7 +61,7 @@ export function SearchField({
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
-        placeholderTextColor={search.placeholder}
+        placeholderTextColor={palette.fieldPlaceholder}
         accessibilityLabel={label}
         autoFocus={autoFocus}
         autoCorrect={false}
@@ -71,7 +70,7 @@ export function SearchField({
         textAlign="right"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, fontStyle(FAMILY, SIZE), { color: search.text }]}
+        style={[styles.input, fontStyle(FAMILY, SIZE), { color: palette.onSurface }]}
         testID={testID}
       />
     </View>
@@ -87,13 +86,13 @@ interface EntryProps {
 
 /** What the index shows in the field's place: it looks like the field and opens the search screen. */
 export function SearchEntry({ placeholder, label, onPress, testID }: EntryProps) {
-  const { search } = useTheme();
+  const { field, fieldBorder } = useTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.box, styles.entry, { backgroundColor: search.field, borderColor: search.fieldBorder }]}
+      style={[styles.box, styles.entry, { backgroundColor: field, borderColor: fieldBorder }]}
       testID={testID}
     >
       <UrduText size={SIZE} tone="searchPlaceholder" numberOfLines={1} style={styles.entryText}>

@@ -44,7 +44,7 @@ export function Tabs<K extends string>({ tabs, selected, onSelect, testID }: Pro
             ]}
             testID={testID ? `${testID}-${tab.key}` : undefined}
           >
-            <UiText family="10MucZeit-Medium" size={15} tone={tone} style={styles.label}>
+            <UiText family="10MucZeit-Medium" size="md" tone={tone} style={styles.label}>
               {tab.label}
             </UiText>
             <UrduText size={15} tone={tone} minLineHeight={30}>

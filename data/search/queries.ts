@@ -2,7 +2,7 @@
 // the app, so they run on expo-sqlite on the device and on node:sqlite in Jest. Every value the
 // user typed goes in as a parameter.
 import { messageOf } from '../errorMessage';
-import type { SqlConnection, SqlRow } from '../sqlConnection';
+import type { SqlReader, SqlRow } from '../sqlConnection';
 import { fold } from './fold';
 import { letterCount } from './parseQuery';
 
@@ -80,7 +80,7 @@ export const DEFAULT_PAGE = 50;
 
 export const integer = (value: unknown) => Number(value);
 
-export async function all(connection: SqlConnection, sql: string, params: (string | number)[]): Promise<SqlRow[]> {
+export async function all(connection: SqlReader, sql: string, params: (string | number)[]): Promise<SqlRow[]> {
   try {
     return await connection.all(sql, params);
   } catch (error) {
@@ -115,11 +115,7 @@ export function needleOf(folded: string, { limit = DEFAULT_PAGE, offset = 0 }: S
  * The ayahs whose folded Arabic or translation contains `folded`, the text as parseQuery folded it
  * (folding again changes nothing, so raw text works too). A query of under two letters is refused.
  */
-export async function searchAyahs(
-  connection: SqlConnection,
-  folded: string,
-  page: SearchPage = {},
-): Promise<SearchResult> {
+export async function searchAyahs(connection: SqlReader, folded: string, page: SearchPage = {}): Promise<SearchResult> {
   const { pattern, limit, offset } = needleOf(folded, page);
   if (pattern === null) return { hits: [], total: 0 };
   const rows = await all(connection, SEARCH_SQL, [pattern, pattern, pattern, limit, offset]);
@@ -137,7 +133,7 @@ export async function searchAyahs(
 
 /** The text to show for each hit of a page, in the page's order, in one statement. */
 export async function searchResultTexts(
-  connection: SqlConnection,
+  connection: SqlReader,
   hits: readonly SearchHit[],
 ): Promise<SearchResultText[]> {
   if (hits.length === 0) return [];
@@ -154,7 +150,7 @@ export async function searchResultTexts(
 }
 
 /** The 30 juz (paras) in order, each with the Uthmani text of its first ayah. */
-export async function juzStarts(connection: SqlConnection): Promise<JuzStart[]> {
+export async function juzStarts(connection: SqlReader): Promise<JuzStart[]> {
   const rows = await all(connection, JUZ_STARTS_SQL, []);
   return rows.map((row) => ({
     juz: integer(row.juz),

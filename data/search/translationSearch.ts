@@ -1,7 +1,7 @@
 // Search in a translation file of its own (translations/<id>.sqlite: `translation` with its
 // `urdu_folded` column), alone or beside the ayah database's Arabic, for a reader who chose a
 // translation other than the one the ayah database holds.
-import type { SqlConnection } from '../sqlConnection';
+import type { SqlReader } from '../sqlConnection';
 import {
   all,
   integer,
@@ -34,7 +34,7 @@ export const TRANSLATION_TEXTS_SQL =
  * searchAyahs; every hit is an 'urdu' one.
  */
 export async function searchTranslation(
-  translation: SqlConnection,
+  translation: SqlReader,
   folded: string,
   page: SearchPage = {},
 ): Promise<SearchResult> {
@@ -50,7 +50,7 @@ export async function searchTranslation(
 
 /** The translation text of each hit, in the page's order. */
 export async function translationResultTexts(
-  translation: SqlConnection,
+  translation: SqlReader,
   hits: readonly SearchHit[],
 ): Promise<SearchResultText[]> {
   if (hits.length === 0) return [];
@@ -70,8 +70,8 @@ export async function translationResultTexts(
  * 'arabic' when both hold the text, as there.
  */
 export async function searchWithTranslation(
-  ayahDatabase: SqlConnection,
-  translation: SqlConnection,
+  ayahDatabase: SqlReader,
+  translation: SqlReader,
   folded: string,
   page: SearchPage = {},
 ): Promise<SearchResult> {
@@ -94,8 +94,8 @@ export async function searchWithTranslation(
 
 /** searchResultTexts for a page of searchWithTranslation: Arabic from the ayah database, the rest from `translation`. */
 export async function resultTextsWithTranslation(
-  ayahDatabase: SqlConnection,
-  translation: SqlConnection,
+  ayahDatabase: SqlReader,
+  translation: SqlReader,
   hits: readonly SearchHit[],
 ): Promise<SearchResultText[]> {
   const [arabic, urdu] = await Promise.all([

@@ -126,7 +126,7 @@ export class BookmarkScreen extends Component<Props, State> {
     if (bookArray.length === 0) {
       return (
         <View style={styles.centred}>
-          <UiText size={18} tone="empty" align="center">
+          <UiText size="xl" tone="empty" align="center">
             No BookMark Available!
           </UiText>
         </View>

@@ -29,7 +29,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
         hitSlop={4}
         testID={`para-download-${para.juz}`}
       >
-        <Glyph name="download" color={palette.player.control} size={18} />
+        <Glyph name="download" color={palette.playerControl} size={18} />
       </Pressable>
       <Pressable
         onPress={() => onPress(para)}
@@ -39,13 +39,13 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
         testID={`para-row-${para.juz}`}
       >
         <View style={styles.number}>
-          <UiText family="10MucZeit-Medium" size={17} align="center">{`${para.juz} `}</UiText>
+          <UiText family="10MucZeit-Medium" size="lg" align="center">{`${para.juz} `}</UiText>
         </View>
         <View style={styles.words}>
           <QuranText family="AlQalamQuranMajeedWeb" size={22} numberOfLines={1}>
             {para.text}
           </QuranText>
-          <UiText family="Roboto-Regular" size={13} align="left" numberOfLines={1} style={styles.start}>
+          <UiText family="Roboto-Regular" size="sm" align="left" numberOfLines={1} style={styles.start}>
             {INDEX_TEXTS.paraStart(entry, para.ayah)}
           </UiText>
         </View>

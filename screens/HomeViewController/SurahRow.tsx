@@ -22,16 +22,16 @@ export const SurahRow = memo(function SurahRow({ entry, onPress }: Props) {
       testID={`surah-row-${entry.surahNumber}`}
     >
       <View style={styles.number}>
-        <UiText family="10MucZeit-Medium" size={17} align="center">{`${entry.key} `}</UiText>
+        <UiText family="10MucZeit-Medium" size="lg" align="center">{`${entry.key} `}</UiText>
       </View>
       <View style={styles.names}>
         <View style={styles.upper}>
-          <UiText family="Roboto-Regular" size={20} align="left" numberOfLines={1}>
+          <UiText family="Roboto-Regular" size="2xl" align="left" numberOfLines={1}>
             {entry.nameEnglish}
           </UiText>
         </View>
         <View style={styles.lower}>
-          <UiText size={12} align="left" numberOfLines={1}>
+          <UiText size="xs" align="left" numberOfLines={1}>
             {`${entry.type} - Verses:${entry.ayahCount}`}
           </UiText>
         </View>

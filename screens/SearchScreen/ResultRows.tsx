@@ -23,7 +23,7 @@ function Both({ text, size = 17, tone = 'surface' }: { text: TwoTongues; size?: 
       <UrduText size={size} tone={tone}>
         {text.urdu}
       </UrduText>
-      <UiText size={14} tone={tone} align="left">
+      <UiText size="base" tone={tone} align="left">
         {text.english}
       </UiText>
     </View>
@@ -134,7 +134,7 @@ export const AyahResultRow = memo(function AyahResultRow({
   return (
     <Card onPress={() => onOpen(hit.surah, hit.ayah)} label={place} testID={`search-result-${hit.surah}-${hit.ayah}`}>
       <View style={styles.place}>
-        <UiText family="10MucZeit-Medium" size={15} align="left" style={styles.placeText}>
+        <UiText family="10MucZeit-Medium" size="md" align="left" style={styles.placeText}>
           {place}
         </UiText>
         <QuranText family="AlQalamQuranMajeedWeb" size={18} numberOfLines={1}>

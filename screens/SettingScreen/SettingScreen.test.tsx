@@ -13,6 +13,7 @@ import {
   setGlobals,
   styleOf,
 } from '../../testing/renderApp';
+import { button, choice, note, SETTING_ROWS } from './rows';
 import { SettingScreen } from './SettingScreen';
 
 type FlagName =
@@ -46,6 +47,8 @@ async function choose(rowId: string, label: string) {
   await fireEvent.press(control(rowId));
   await fireEvent.press(within(screen.getByTestId(`options-${rowId}`)).getByRole('button', { name: label }));
 }
+
+const SIZES = [23, 30, 40].map((size) => ({ label: String(size), value: size }));
 
 const previewText = (testID: string) => styleOf(within(screen.getByTestId(testID)).getByText(/./));
 
@@ -312,5 +315,38 @@ describe('rows and dropdowns', () => {
     expect(
       within(screen.getByTestId('source-notes')).getByText(/Tanzil Project \(https:\/\/tanzil\.net\)/),
     ).toBeTruthy();
+  });
+
+  test('rows of other kinds come from the same table: a button, a note, a dropdown on the record', async () => {
+    const pressed = jest.fn((screen: SettingScreen) => screen.props.navigation.navigate('BookmarkScreen'));
+    const picked = jest.fn();
+    jest.replaceProperty(SettingScreen, 'rows', [
+      button({ id: 'open-list', label: { urdu: 'فہرست', english: 'List:' }, labelSize: 'md', text: 'Open', press: pressed }),
+      note({ id: 'pack-note', separator: true, text: { urdu: 'ابھی کچھ نہیں', english: 'Nothing yet' } }),
+      choice({ id: 'size-live', label: 'Size:', labelSize: 'base', items: SIZES, select: (g) => g.TxtSize2, change: (_, v) => picked(v) }),
+      button({ id: 'hidden', shownWhile: 'MultiLanguages', label: 'Hidden:', labelSize: 'md', text: 'No', press: pressed }),
+      ...SETTING_ROWS.filter((row) => row.id === 'theme'),
+    ]); // prettier-ignore
+    await openSettings();
+
+    expect(screen.getAllByTestId(/^row-/).map((row) => row.props.testID)).toEqual([
+      'row-open-list',
+      'row-pack-note',
+      'row-size-live',
+      'row-theme',
+    ]);
+    expect(within(screen.getByTestId('row-pack-note')).getByText('ابھی کچھ نہیں')).toBeTruthy();
+    expect(within(screen.getByTestId('row-pack-note')).getByText('Nothing yet')).toBeTruthy();
+
+    // A dropdown that reads the record shows what it holds now, however it came to hold it.
+    expect(control('size-live')).toHaveTextContent('23');
+    await act(async () => setGlobals({ TxtSize2: 30 }));
+    expect(control('size-live')).toHaveTextContent('30');
+    await choose('size-live', '40');
+    expect(picked).toHaveBeenCalledWith(40);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('BookmarkScreen')).toBeTruthy();
   });
 });

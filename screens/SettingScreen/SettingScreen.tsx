@@ -1,4 +1,4 @@
-import { Component, type ContextType, type ReactNode } from 'react';
+import { Component, type ContextType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/adRequests';
@@ -10,29 +10,19 @@ import { DatabaseContext, requireDatabase } from '../../state/database';
 import { featureFlags } from '../../state/selectors';
 import { currentState } from '../../state/useSelector';
 import type { UrduTranslationId } from '../../globals/UrduTranslations';
-import { Dropdown } from '../../ui/Dropdown';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { UiText } from '../../ui/text';
-import { useTheme } from '../../ui/theme';
 import {
   ArabicFontChoices,
-  type Choice,
   entryIndex,
-  LanguageChoices,
-  LayoutChoices,
-  ShowHideChoices,
   TextColorChoices,
-  TextSizeChoices,
   ThemeChoices,
-  TranslationChoices,
   UrduFontChoices,
   WordByWordFontChoices,
 } from '../../globals/choices';
-import { ListeningSettings } from './ListeningSettings';
 import { type HeldSelections, preselect } from './preselect';
-import { Preview } from './Preview';
-import { ARABIC_SAMPLE, TRANSLATION_SAMPLE, WORD_BY_WORD_SAMPLE } from './samples';
+import { SETTING_ROWS, type SettingRow, SettingRows } from './rows';
 import { RECITATION_NOTES, SOURCE_NOTES, sourceNotes } from './sourceNotes';
 
 type Props = ScreenProps<'SettingScreen'>;
@@ -44,18 +34,6 @@ interface State extends HeldSelections {
   sourceNotes: readonly string[];
 }
 
-interface DropdownRow<V extends string | number> {
-  rowId: string;
-  label: string;
-  /** Spoken name of the control, where the label alone would be ambiguous. */
-  name?: string;
-  /** Left out: the toolkit's default size. */
-  labelSize?: number;
-  items: readonly Choice<V>[];
-  value: V | undefined;
-  onChange: (value: V) => void;
-}
-
 /**
  * The settings screen. Every choice is saved and put into the shared record the moment it is made;
  * whatever draws with it, here and on the screens below, redraws at once. Nothing is ever opened
@@ -63,6 +41,8 @@ interface DropdownRow<V extends string | number> {
  */
 export class SettingScreen extends Component<Props, State> {
   static contextType = DatabaseContext;
+  /** The rows it draws, top to bottom (`rows.tsx`). */
+  static rows: readonly SettingRow[] = SETTING_ROWS;
 
   state: State = { ...preselect(currentState()), open: undefined, sourceNotes: SOURCE_NOTES };
   private mounted = false;
@@ -196,43 +176,17 @@ export class SettingScreen extends Component<Props, State> {
     prefs.statusclr(entry.statusbarclr);
   };
 
-  private onListeningOpen = (rowId: string, open: boolean) => this.setOpen(rowId, open);
-
-  private setOpen(rowId: string, open: boolean) {
+  /** Opens one row's dropdown, closing any other; closing leaves another row's open list alone. */
+  setOpen(rowId: string, open: boolean) {
     this.setState((s) => ({ open: open ? rowId : s.open === rowId ? undefined : s.open }));
   }
 
-  private row<V extends string | number>(row: DropdownRow<V>): ReactNode {
-    return (
-      <View key={row.rowId} style={styles.row} testID={`row-${row.rowId}`}>
-        <View style={styles.labelArea}>
-          {/* The toolkit's default size where the row gives none. */}
-          <UiText size={row.labelSize ?? DEFAULT_LABEL_SIZE} tone="label" bold>
-            {row.label}
-          </UiText>
-        </View>
-        <View style={styles.dropdownArea}>
-          <Dropdown
-            rowId={row.rowId}
-            name={row.name ?? row.label.replace(/:$/, '')}
-            items={row.items}
-            value={row.value}
-            open={this.state.open === row.rowId}
-            onOpenChange={(o) => this.setOpen(row.rowId, o)}
-            onChange={row.onChange}
-          />
-        </View>
-      </View>
-    );
-  }
-
-  private separator() {
-    return <Separator />;
+  /** The record's constant flags, which let rows appear. */
+  get flags() {
+    return featureFlags();
   }
 
   render() {
-    const s = this.state;
-    const flags = featureFlags();
     return (
       <ScreenFrame
         title=" سیٹنگز "
@@ -242,183 +196,10 @@ export class SettingScreen extends Component<Props, State> {
         testID="SettingScreen"
       >
         <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
-          {flags.MultiLanguages
-            ? this.row({
-                rowId: 'language',
-                label: 'Change Language:',
-                items: LanguageChoices,
-                value: s.Languagepicker,
-                onChange: this.langage,
-              })
-            : null}
-
-          {flags.ThemeHide ? (
-            <>
-              {this.row({
-                rowId: 'theme',
-                label: 'Theme Color:',
-                labelSize: 15,
-                items: ThemeChoices,
-                value: s.themeColor,
-                onChange: this.themeColorfun,
-              })}
-              {this.separator()}
-            </>
-          ) : null}
-
-          {flags.layoutHide
-            ? this.row({
-                rowId: 'layout',
-                label: 'Layout:',
-                items: LayoutChoices,
-                value: s.ListSlide,
-                onChange: this.ListSlide,
-              })
-            : null}
-
-          {flags.ArabicHide ? (
-            <>
-              {this.row({
-                rowId: 'translation-shown',
-                label: 'Translation Show/Hide:',
-                labelSize: 15,
-                items: ShowHideChoices,
-                value: s.showhide,
-                onChange: this.showhide,
-              })}
-              {this.separator()}
-            </>
-          ) : null}
-
-          {this.row({
-            rowId: 'translation',
-            label: 'Translation:',
-            labelSize: 15,
-            items: TranslationChoices,
-            value: s.translation,
-            onChange: this.chooseTranslation,
-          })}
-          {this.separator()}
-
-          {flags.UrduHide ? (
-            <>
-              {this.row({
-                rowId: 'urdu-shown',
-                label: 'Urdu Show/Hide:',
-                labelSize: 15,
-                items: ShowHideChoices,
-                value: s.showhide1,
-                onChange: this.showhide1,
-              })}
-              {this.separator()}
-            </>
-          ) : null}
-
-          {flags.EnglishHide ? (
-            <>
-              {this.row({
-                rowId: 'words-shown',
-                label: 'WordbyWord Show/Hide:',
-                labelSize: 15,
-                items: ShowHideChoices,
-                value: s.showhide2,
-                onChange: this.showhide2,
-              })}
-              {this.separator()}
-            </>
-          ) : null}
-
-          {flags.Urdu ? (
-            <>
-              {this.row({
-                rowId: 'translation-font',
-                label: 'Urdu Font:',
-                labelSize: 15,
-                items: UrduFontChoices,
-                value: s.familyValue,
-                onChange: this.setfamily,
-              })}
-              {this.row({
-                rowId: 'translation-size',
-                label: 'Font Size:',
-                name: 'Urdu Font Size',
-                labelSize: 15,
-                items: TextSizeChoices,
-                value: s.SliderValue,
-                onChange: this.TextFontFuntion,
-              })}
-              {this.row({
-                rowId: 'translation-color',
-                label: 'Text Color:',
-                name: 'Urdu Text Color',
-                labelSize: 15,
-                items: TextColorChoices,
-                value: s.language,
-                onChange: this.ColorFontFuntion,
-              })}
-              <Preview testID="preview-translation" text={TRANSLATION_SAMPLE} of="translation" size={s.SliderValue} />
-              {this.separator()}
-            </>
-          ) : null}
-
-          {flags.Arabic ? (
-            <>
-              {this.row({
-                rowId: 'arabic-font',
-                label: 'Arabic Font:',
-                items: ArabicFontChoices,
-                value: s.familyValue1,
-                onChange: this.setfamily1,
-              })}
-              {this.row({
-                rowId: 'arabic-size',
-                label: 'Font Size:',
-                name: 'Arabic Font Size',
-                items: TextSizeChoices,
-                value: s.SliderValue1,
-                onChange: this.TextFontFuntion1,
-              })}
-              {this.row({
-                rowId: 'arabic-color',
-                label: 'Text Color:',
-                name: 'Arabic Text Color',
-                items: TextColorChoices,
-                value: s.language1,
-                onChange: this.ColorFontFuntion1,
-              })}
-              <Preview testID="preview-arabic" text={ARABIC_SAMPLE} of="arabic" size={s.SliderValue1} />
-              {this.separator()}
-            </>
-          ) : null}
-
-          {flags.English ? (
-            <>
-              {this.row({
-                rowId: 'words-font',
-                label: 'WordbyWord Font:',
-                items: WordByWordFontChoices,
-                value: s.familyValue2,
-                onChange: this.setfamily2,
-              })}
-              {this.row({
-                rowId: 'words-size',
-                label: 'Font Size:',
-                name: 'WordbyWord Font Size',
-                items: TextSizeChoices,
-                value: s.SliderValue2,
-                onChange: this.TextFontFuntion2,
-              })}
-              <Preview testID="preview-words" text={WORD_BY_WORD_SAMPLE} of="words" size={s.SliderValue2} />
-              {this.separator()}
-            </>
-          ) : null}
-
-          <ListeningSettings open={this.state.open} onOpenChange={this.onListeningOpen} />
-          {this.separator()}
-
+          <SettingRows rows={SettingScreen.rows} screen={this} />
           <View style={styles.notes} testID="source-notes">
             {[...this.state.sourceNotes, ...RECITATION_NOTES].map((note) => (
-              <UiText key={note} size={11} minLineHeight={16} tone="note">
+              <UiText key={note} size="2xs" minLineHeight={16} tone="note">
                 {note}
               </UiText>
             ))}
@@ -429,19 +210,7 @@ export class SettingScreen extends Component<Props, State> {
   }
 }
 
-// React Native's own default text size.
-const DEFAULT_LABEL_SIZE = 14;
-
-function Separator() {
-  const { settings } = useTheme();
-  return <View style={[styles.separator, { backgroundColor: settings.separator }]} />;
-}
-
 const styles = StyleSheet.create({
   content: { padding: 10, flexGrow: 1 },
-  row: { flexDirection: 'row', marginTop: 10 },
-  labelArea: { flex: 4, justifyContent: 'center' },
-  dropdownArea: { flex: 6, height: 50 },
-  separator: { height: 1, marginTop: 15 },
   notes: { marginTop: 20 },
 });

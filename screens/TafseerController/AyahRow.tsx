@@ -26,14 +26,13 @@ interface Props {
 const URDU = 'UrduTypesetting';
 
 function glossStyles(palette: Palette, family: string, size: number): TagStyles {
-  const { gloss } = palette;
   return {
-    p: { ...fontStyle(URDU, 20), ...rightToLeft, color: gloss.text },
-    com: { ...fontStyle(URDU, 16, 20), ...rightToLeft, color: gloss.text },
-    b: { ...fontStyle(URDU, 20), color: gloss.bold, textAlign: 'center' },
-    a: { color: gloss.link, fontWeight: '300' },
-    ar: { ...fontStyle(family, size), ...rightToLeft, color: gloss.arabic },
-    ur: { ...fontStyle(family, size), ...rightToLeft, color: gloss.urdu },
+    p: { ...fontStyle(URDU, 20), ...rightToLeft, color: palette.glossText },
+    com: { ...fontStyle(URDU, 16, 20), ...rightToLeft, color: palette.glossText },
+    b: { ...fontStyle(URDU, 20), color: palette.glossBold, textAlign: 'center' },
+    a: { color: palette.glossLink, fontWeight: '300' },
+    ar: { ...fontStyle(family, size), ...rightToLeft, color: palette.glossArabic },
+    ur: { ...fontStyle(family, size), ...rightToLeft, color: palette.glossUrdu },
   };
 }
 
@@ -122,10 +121,10 @@ export const AyahRow = memo(function AyahRow({
           accessibilityHint="Opens the commentary"
           testID="ayah-numbers"
         >
-          <UiText family="10MucZeit-Medium" size={15} tone="footer" minLineHeight={18} align="center">
+          <UiText family="10MucZeit-Medium" size="md" tone="footer" minLineHeight={18} align="center">
             {'Verse:' + record.AyahNumber}
           </UiText>
-          <UiText family="10MucZeit-Medium" size={15} tone="footer" minLineHeight={18} align="center">
+          <UiText family="10MucZeit-Medium" size="md" tone="footer" minLineHeight={18} align="center">
             {'Ruku:' + record.Ruku}
           </UiText>
         </Pressable>
@@ -151,10 +150,7 @@ export const AyahRow = memo(function AyahRow({
       {recited ? (
         <View
           pointerEvents="none"
-          style={[
-            styles.playing,
-            { backgroundColor: palette.playingAyah.fill, borderColor: palette.playingAyah.border },
-          ]}
+          style={[styles.playing, { backgroundColor: palette.playingAyahFill, borderColor: palette.playingAyahBorder }]}
           testID="ayah-playing"
         />
       ) : null}

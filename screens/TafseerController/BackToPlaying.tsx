@@ -6,20 +6,20 @@ import { useTheme } from '../../ui/theme';
 
 /** Over the foot of the list while the reader has scrolled away from the ayah being recited. */
 export function BackToPlaying({ onPress }: { onPress: () => void }) {
-  const { player } = useTheme();
+  const { playerControl } = useTheme();
   return (
     <View style={styles.area} pointerEvents="box-none">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={LISTENING_TEXTS.backToPlaying.english}
-        style={[styles.button, { backgroundColor: player.control }]}
+        style={[styles.button, { backgroundColor: playerControl }]}
         testID="back-to-playing"
       >
         <UrduText size={14} tone="onControl" minLineHeight={26} align="center">
           {LISTENING_TEXTS.backToPlaying.urdu}
         </UrduText>
-        <UiText size={12} tone="onControl" align="center">
+        <UiText size="xs" tone="onControl" align="center">
           {LISTENING_TEXTS.backToPlaying.english}
         </UiText>
       </Pressable>

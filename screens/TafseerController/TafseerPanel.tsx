@@ -19,12 +19,12 @@ interface Props {
 
 /** The commentary over the reading screen, its paragraph size stepped by the two buttons. */
 export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement, onRequestClose, onOpen }: Props) {
-  const { panel } = useTheme();
+  const palette = useTheme();
   // The commentary is drawn in the translation's font.
   const { family } = useSelector(translationLook);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} onShow={onOpen}>
-      <View style={[styles.layer, { backgroundColor: panel.scrim }]}>
+      <View style={[styles.layer, { backgroundColor: palette.scrim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}
@@ -32,7 +32,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
           testID="tafseer-backdrop"
         />
         <View
-          style={[styles.panel, { backgroundColor: panel.background, borderColor: panel.border }]}
+          style={[styles.panel, { backgroundColor: palette.panel, borderColor: palette.panelBorder }]}
           testID="tafseer-panel"
           aria-modal
           role="dialog"
@@ -41,8 +41,8 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
             <HtmlFragment
               html={html}
               tagStyles={{
-                p: { ...fontStyle(family, fontSize), ...rightToLeft, color: panel.text },
-                b: { ...fontStyle(family, 22), color: panel.bold, textAlign: 'center' },
+                p: { ...fontStyle(family, fontSize), ...rightToLeft, color: palette.text },
+                b: { ...fontStyle(family, 22), color: palette.panelBold, textAlign: 'center' },
               }}
               testID="tafseer-text"
             />
@@ -55,7 +55,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
                 accessibilityRole="button"
                 accessibilityLabel="Smaller text"
               >
-                <UiText size={40} minLineHeight={44} tone="panelButton">
+                <UiText size="4xl" minLineHeight={44} tone="panelButton">
                   -
                 </UiText>
               </Pressable>
@@ -67,7 +67,7 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
                 accessibilityRole="button"
                 accessibilityLabel="Larger text"
               >
-                <UiText size={34} minLineHeight={40} tone="panelButton">
+                <UiText size="3xl" minLineHeight={40} tone="panelButton">
                   {' + '}
                 </UiText>
               </Pressable>

@@ -26,25 +26,23 @@ export const DownloadStrip = memo(function DownloadStrip() {
   const share = job.filesTotal > 0 ? job.filesDone / job.filesTotal : 0;
   return (
     <View
-      style={[styles.strip, { backgroundColor: palette.player.bar, borderTopColor: palette.player.border }]}
+      style={[styles.strip, { backgroundColor: palette.playerBar, borderTopColor: palette.playerBorder }]}
       testID="download-strip"
     >
       <View style={styles.texts}>
         <UrduText size={13} tone="player" minLineHeight={24} numberOfLines={2} testID="download-line">
           {line.urdu}
         </UrduText>
-        <UiText size={12} tone="playerNote" align="right" numberOfLines={2}>
+        <UiText size="xs" tone="playerNote" align="right" numberOfLines={2}>
           {line.english + (queued > 0 ? ` · ${T.queued(queued).english}` : '')}
         </UiText>
         <View
-          style={[styles.track, { backgroundColor: palette.player.progressTrack }]}
+          style={[styles.track, { backgroundColor: palette.progressTrack }]}
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: job.filesTotal, now: job.filesDone }}
           testID="download-progress"
         >
-          <View
-            style={[styles.fill, { width: `${Math.round(share * 100)}%`, backgroundColor: palette.player.progress }]}
-          />
+          <View style={[styles.fill, { width: `${Math.round(share * 100)}%`, backgroundColor: palette.progress }]} />
         </View>
       </View>
       <Pressable
@@ -52,10 +50,10 @@ export const DownloadStrip = memo(function DownloadStrip() {
         accessibilityRole="button"
         accessibilityLabel={T.cancelDownload}
         hitSlop={6}
-        style={[styles.cancel, { borderColor: palette.player.control }]}
+        style={[styles.cancel, { borderColor: palette.playerControl }]}
         testID="download-cancel"
       >
-        <UiText size={16} tone="player" align="center">
+        <UiText size="md" tone="player" align="center">
           ✕
         </UiText>
       </Pressable>

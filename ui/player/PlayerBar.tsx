@@ -34,7 +34,7 @@ interface ControlProps {
 
 /** A round control of the bar, 44 across so a thumb finds it. */
 export function Control({ glyph, label, onPress, main, testID, pressed }: ControlProps) {
-  const { player } = useTheme();
+  const { playerControl, onPlayerControl } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -42,10 +42,10 @@ export function Control({ glyph, label, onPress, main, testID, pressed }: Contro
       accessibilityLabel={label}
       accessibilityState={pressed === undefined ? undefined : { expanded: pressed }}
       hitSlop={4}
-      style={[styles.control, main ? { backgroundColor: player.control } : null]}
+      style={[styles.control, main ? { backgroundColor: playerControl } : null]}
       testID={testID}
     >
-      <Glyph name={glyph} color={main ? player.onControl : player.control} size={main ? 18 : 15} />
+      <Glyph name={glyph} color={main ? onPlayerControl : playerControl} size={main ? 18 : 15} />
     </Pressable>
   );
 }
@@ -77,7 +77,7 @@ function Title({ line, compact }: { line: NowPlayingLine; compact?: boolean }) {
           <UrduText size={13} tone="playerNote" minLineHeight={24} numberOfLines={1}>
             {state.urdu}
           </UrduText>
-          <UiText size={12} tone="playerNote" numberOfLines={1}>
+          <UiText size="xs" tone="playerNote" numberOfLines={1}>
             {state.english}
           </UiText>
         </View>
@@ -105,7 +105,7 @@ export const PlayerBar = memo(function PlayerBar({ surah, startAyah, onDownload 
   const paused = line?.phase === 'paused';
   return (
     <View
-      style={[styles.bar, { backgroundColor: palette.player.bar, borderTopColor: palette.player.border }]}
+      style={[styles.bar, { backgroundColor: palette.playerBar, borderTopColor: palette.playerBorder }]}
       testID="player-bar"
     >
       {repeatOpen ? <RepeatPanel surah={line?.surah ?? surah} onClose={() => setRepeatOpen(false)} /> : null}
@@ -164,10 +164,10 @@ export const PlayerBar = memo(function PlayerBar({ surah, startAyah, onDownload 
           accessibilityRole="button"
           accessibilityLabel={T.speed(speed)}
           hitSlop={4}
-          style={[styles.speed, { borderColor: palette.player.control }]}
+          style={[styles.speed, { borderColor: palette.playerControl }]}
           testID="player-speed"
         >
-          <UiText size={14} tone="player" family="10MucZeit-Medium" align="center">{`${speed}x`}</UiText>
+          <UiText size="base" tone="player" family="10MucZeit-Medium" align="center">{`${speed}x`}</UiText>
         </Pressable>
       </View>
     </View>
@@ -187,7 +187,7 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen?: (surah
         styles.bar,
         styles.row,
         styles.mini,
-        { backgroundColor: palette.player.bar, borderTopColor: palette.player.border },
+        { backgroundColor: palette.playerBar, borderTopColor: palette.playerBorder },
       ]}
       testID="mini-player"
     >

@@ -20,7 +20,7 @@ function Chip({
   label: string;
   testID: string;
 }) {
-  const { player } = useTheme();
+  const { playerControl } = useTheme();
   const urdu = typeof text === 'string' ? null : text.urdu;
   return (
     <Pressable
@@ -28,7 +28,7 @@ function Chip({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
-      style={[styles.chip, { borderColor: player.control }, chosen ? { backgroundColor: player.control } : null]}
+      style={[styles.chip, { borderColor: playerControl }, chosen ? { backgroundColor: playerControl } : null]}
       testID={testID}
     >
       {urdu ? (
@@ -36,7 +36,7 @@ function Chip({
           {urdu}
         </UrduText>
       ) : (
-        <UiText size={14} tone={chosen ? 'onControl' : 'player'} align="center">
+        <UiText size="base" tone={chosen ? 'onControl' : 'player'} align="center">
           {text as string}
         </UiText>
       )}
@@ -59,7 +59,7 @@ function Stepper({
   onChange: (n: number) => void;
   testID: string;
 }) {
-  const { player } = useTheme();
+  const { playerControl } = useTheme();
   const step = (by: number) => onChange(Math.min(max, Math.max(min, value + by)));
   const button = (by: number, sign: string, label: string) => (
     <Pressable
@@ -67,10 +67,10 @@ function Stepper({
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={by < 0 ? value <= min : value >= max}
-      style={[styles.step, { borderColor: player.control }]}
+      style={[styles.step, { borderColor: playerControl }]}
       testID={`${testID}-${by < 0 ? 'down' : 'up'}`}
     >
-      <UiText size={18} tone="player" align="center">
+      <UiText size="xl" tone="player" align="center">
         {sign}
       </UiText>
     </Pressable>
@@ -82,7 +82,7 @@ function Stepper({
       </UrduText>
       {button(-1, '−', T.lower(what.english))}
       <UiText
-        size={16}
+        size="md"
         tone="player"
         family="10MucZeit-Medium"
         align="center"
@@ -119,7 +119,7 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
   });
   return (
     <View
-      style={[styles.panel, { borderBottomColor: palette.player.border }]}
+      style={[styles.panel, { borderBottomColor: palette.playerBorder }]}
       testID="repeat-panel"
       accessibilityLabel={T.repeatTitle.english}
     >
@@ -134,7 +134,7 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
           hitSlop={8}
           testID="repeat-close"
         >
-          <UiText size={18} tone="player">
+          <UiText size="xl" tone="player">
             ✕
           </UiText>
         </Pressable>

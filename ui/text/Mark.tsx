@@ -7,9 +7,9 @@ import { useTheme } from '../theme/useTheme';
  * direction of the text around it and takes the theme's mark colours.
  */
 export function Mark({ children, testID }: { children: string; testID?: string }) {
-  const { search } = useTheme();
+  const { match, onMatch } = useTheme();
   return (
-    <Text style={{ backgroundColor: search.match, color: search.onMatch }} testID={testID}>
+    <Text style={{ backgroundColor: match, color: onMatch }} testID={testID}>
       {children}
     </Text>
   );

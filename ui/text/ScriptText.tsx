@@ -2,6 +2,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '../theme/useTheme';
 import { cssFamily } from './fontFamily';
+import { type TextSize, textSizes } from './sizes';
 import { fontStyle, rightToLeft } from './textStyle';
 import { type Tone, TONES } from './tones';
 
@@ -71,7 +72,7 @@ export function UrduText(props: Props & { family?: string }) {
   return <ScriptText script="urdu" {...props} />;
 }
 
-/** Interface text, left to right; the platform's own font unless a family is named. */
-export function UiText(props: Props & { family?: string }) {
-  return <ScriptText script="ui" {...props} />;
+/** Interface text, left to right, at one of the interface sizes; the platform's own font unless a family is named. */
+export function UiText({ size, ...props }: Omit<Props, 'size'> & { size: TextSize; family?: string }) {
+  return <ScriptText script="ui" size={textSizes[size]} {...props} />;
 }

@@ -1,5 +1,6 @@
 export { FONT_FILES, lineHeightFor } from './fonts';
 export { Mark } from './Mark';
 export { QuranText, UiText, UrduText } from './ScriptText';
+export { type TextSize, textSizes } from './sizes';
 export { fontStyle, rightToLeft } from './textStyle';
 export { type Tone, TONES } from './tones';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import type { DeviceFiles, KeyValueStore } from './deviceFiles';
+import { openDeviceDatabase, plainDatabase } from './deviceDatabase';
+import type { Device, DeviceFiles, KeyValueStore } from './deviceFiles';
 import { messageOf } from './errorMessage';
-import { openDeviceDatabase } from './openDeviceDatabase';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
@@ -37,8 +37,11 @@ const asyncStorage: KeyValueStore = {
   set: (key, value) => AsyncStorage.setItem(key, value),
 };
 
-export const openExpoDatabase: OpenPackagedDatabase = async (name, packaged, options) => {
-  if (options) return openDeviceDatabase(expoFiles, asyncStorage, name, packaged, options);
+const expoDevice: Device = { files: expoFiles, store: asyncStorage };
+
+/** The app's database on this device's own files (the tab that holds it, on web). */
+export const openOnDevice: OpenPackagedDatabase = async (name, packaged, options) => {
+  if (options) return openDeviceDatabase(expoDevice, name, packaged, options);
   await importDatabaseFromAssetAsync(name, { assetId: packaged, forceOverwrite: false });
-  return expoFiles.open(name);
+  return plainDatabase(await expoFiles.open(name));
 };

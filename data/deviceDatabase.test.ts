@@ -8,8 +8,9 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
-import { AyahDatabase, BOOKMARK_FLAG_UPDATE, DATABASE_NAME, recordsOf } from './ayahDatabase';
-import { BOOKMARKS_KEY, isCorruption, POINTER_KEY } from './deviceCopy';
+import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
+import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY } from './deviceCopy/copyStore';
+import { BOOKMARK_FLAG_UPDATE } from './deviceDatabase';
 import type { OpenReport } from './openReport';
 
 const work = mkdtempSync(path.join(tmpdir(), 'device-copy-'));
@@ -379,7 +380,7 @@ describe('a repair', () => {
     const opener = packagedOpener(BUILD_B, { deviceDir: device.dir, store: device.store });
     const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_B), onReport: (r: OpenReport) => reports.push(r) };
     const connection = await opener.open(DATABASE_NAME, 1, options);
-    expect(await connection.run(BOOKMARK_FLAG_UPDATE, [0, 2, 255])).toBe(1);
+    expect(await connection.setBookmark(0, 2, 255)).toBe(1);
     const file = copyOf(device);
     const juzPage = (
       new DatabaseSync(file, { readOnly: true })
@@ -476,18 +477,4 @@ describe('the key-value store', () => {
       expect(JSON.parse(device.store.entries.get(BOOKMARKS_KEY)!)).toEqual(MARKS.map(([s, a]) => [s, a, 1]));
     },
   );
-});
-
-describe('a corruption error', () => {
-  test.each([
-    ['node:sqlite', Object.assign(new Error('database disk image is malformed'), { errcode: 11 })],
-    ['an extended code', Object.assign(new Error('x'), { errcode: 779 })],
-    ['wa-sqlite', new Error('Error code 26: file is not a database')],
-    ['Android', new Error('Call to function NativeStatement.runAsync has been rejected. Caused by: SQLITE_CORRUPT')],
-  ])('is told from %s', (_case, error) => expect(isCorruption(error)).toBe(true));
-
-  test.each([
-    ['no such table', new Error('no such table: ayah')],
-    ['a busy database', Object.assign(new Error('database is locked'), { errcode: 5 })],
-  ])('is not %s', (_case, error) => expect(isCorruption(error)).toBe(false));
 });

@@ -1,0 +1,72 @@
+// The app's database on one device's files and key-value store: the device copy of the ayah
+// database (found, planned, carried out, then guarded for the run), the bookmark list beside it,
+// and the translation copies. The same code runs on expo-sqlite and, in Jest, on node:sqlite.
+import { carryOut, type CopyWork } from './deviceCopy/carryOut';
+import { CopyStore } from './deviceCopy/copyStore';
+import { CopyGuard } from './deviceCopy/guard';
+import { findCopies } from './deviceCopy/inspect';
+import { planOpen } from './deviceCopy/plan';
+import type { Device } from './deviceFiles';
+import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection } from './sqlConnection';
+import { TranslationCopies } from './translationCopy';
+
+/** The one write the app makes: it sets a flag, never toggles, so it is safe to run twice. */
+export const BOOKMARK_FLAG_UPDATE = 'UPDATE ayah set BookMark=? WHERE SurahNumber=? AND AyahNumber=?';
+
+/** The two names a copy takes turns under, `name` (the one every version has used) first. */
+export const copyNames = (name: string): [string, string] => [name, name.replace(/(\.sqlite)?$/, '-b$1')];
+
+/**
+ * Opens the device copy of the packaged database `name`: makes it on a first run, upgrades it when
+ * the packaged content changed, repairs it when damaged, the bookmarks carried across (see
+ * deviceCopy/plan.ts); what that took goes to `onReport`. Rejects when no working copy can be
+ * made (the packaged file itself is bad).
+ */
+export async function openDeviceDatabase(
+  { files, store }: Device,
+  name: string,
+  asset: number,
+  { file, facts, translations = {}, onReport = () => undefined }: DeviceDatabaseOptions,
+): Promise<DeviceDatabase> {
+  const names = copyNames(name);
+  const copyStore = new CopyStore(store);
+  const work: CopyWork = { files, names, store: copyStore, source: { asset, file }, facts, report: onReport };
+
+  const { record, list } = await copyStore.read(names);
+  const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
+  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp });
+  const copy = new CopyGuard(await carryOut(plan, connections, work), work);
+
+  const translationCopies = new TranslationCopies(files, translations);
+  return {
+    all: copy.all,
+    setBookmark: (flag, surah, ayah) => setBookmark(copy, copyStore, flag, surah, ayah),
+    translation: (id) => translationCopies.connection(id),
+  };
+}
+
+/** The flag's update, with the bookmark list following what the copy holds. */
+async function setBookmark(copy: SqlConnection, list: CopyStore, flag: number, surah: number, ayah: number) {
+  // A bookmark being set is listed before its statement goes: a page closed while it runs still
+  // lists it for a later repair. A removal waits for its answer, so the list never lacks a
+  // bookmark the copy holds.
+  if (Number(flag) !== 0) void list.sending(flag, surah, ayah);
+  let changes = 0;
+  try {
+    changes = await copy.run(BOOKMARK_FLAG_UPDATE, [flag, surah, ayah]);
+    return changes;
+  } finally {
+    void (changes > 0 ? list.stored(flag, surah, ayah) : list.settled());
+  }
+}
+
+/** A database file used as it is: no checks, no list, no translation files (the bench's baseline). */
+export function plainDatabase(connection: SqlConnection): DeviceDatabase {
+  return {
+    all: (sql, params) => connection.all(sql, params),
+    setBookmark: (flag, surah, ayah) => connection.run(BOOKMARK_FLAG_UPDATE, [flag, surah, ayah]),
+    translation: () => {
+      throw new Error('this database was opened without its translation files');
+    },
+  };
+}
