@@ -72,6 +72,7 @@ function setup(over: Partial<ListeningChoices> = {}, kept: string[] = []) {
   const player = new Player({
     createEngine: () => engine,
     store: {
+      keptNow: (folder, name) => kept.includes(`${folder}/${name}`),
       playableFile: async (folder, name) =>
         kept.includes(`${folder}/${name}`) ? { uri: `kept:${folder}/${name}` } : null,
     },

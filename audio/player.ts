@@ -65,7 +65,7 @@ export interface ListeningChoices {
 
 export interface PlayerDeps {
   createEngine: () => AudioEngine;
-  store: Pick<RecitationStoreApi, 'playableFile'>;
+  store: Pick<RecitationStoreApi, 'playableFile' | 'keptNow'>;
   connection: Pick<ConnectionApi, 'isOffline'>;
   recitation: RecitationSettings;
   choices: () => ListeningChoices;
@@ -166,38 +166,54 @@ export class Player {
   }
 
   /** Where a file plays from: storage when kept, else the host; null when offline and not kept. */
-  private async trackFor(position: Position): Promise<Track | null> {
+  private trackFor(position: Position): Promise<Track | null> {
+    const now = this.trackNow(position);
+    return now === undefined ? this.keptTrack(position) : Promise.resolve(now);
+  }
+
+  /**
+   * The track at once, where the store knows without waiting that the file is not kept (the host's
+   * address, or null offline); undefined when only a lookup can tell.
+   */
+  private trackNow(position: Position): Track | null | undefined {
     const { surah, ayah } = fileOf(position);
     const folder = this.folderOf(position);
     const name = ayahFile(surah, ayah);
-    const key = `${++this.serial}:${folder}/${name}`;
+    if (this.deps.store.keptNow(folder, name) !== false) return undefined;
+    return this.hostTrack(folder, name);
+  }
+
+  private hostTrack(folder: string, name: string): Track | null {
+    if (this.deps.connection.isOffline()) return null;
+    return { uri: hostUrl(this.deps.recitation.baseUrl, folder, name), key: `${++this.serial}:${folder}/${name}` };
+  }
+
+  private async keptTrack(position: Position): Promise<Track | null> {
+    const { surah, ayah } = fileOf(position);
+    const folder = this.folderOf(position);
+    const name = ayahFile(surah, ayah);
     const kept = await this.deps.store.playableFile(folder, name).catch((error: unknown) => {
       console.warn(`could not read the kept ${folder}/${name}; playing from the host: `, error);
       return null;
     });
-    if (kept) return { uri: kept.uri, key, release: kept.release };
-    if (this.deps.connection.isOffline()) return null;
-    return { uri: hostUrl(this.deps.recitation.baseUrl, folder, name), key };
+    if (kept) return { uri: kept.uri, key: `${++this.serial}:${folder}/${name}`, release: kept.release };
+    return this.hostTrack(folder, name);
   }
 
   /** Starts `position` of `plan`: at once when its track was prepared, else after looking it up. */
   private begin(plan: Plan, position: Position): void {
     const generation = ++this.generation;
     this.clearTimers();
-    this.status.set({
-      plan,
-      position,
-      phase: 'loading',
-      reciterId: this.reciter().id,
-      roundsLeft: roundsLeft(plan, position),
-    });
     const prepared = this.upcoming && samePosition(this.upcoming.position, position) ? this.upcoming : null;
     this.upcoming = null;
-    if (prepared) {
-      this.startTrack(prepared.track, generation);
+    const known = prepared ? prepared.track : this.trackNow(position);
+    // The sound first, when nothing need be looked up; the screens redraw after.
+    if (known !== undefined) {
+      this.startTrack(known, generation, () => this.showLoading(plan, position));
       return;
     }
-    void this.trackFor(position).then((track) => {
+    this.showLoading(plan, position);
+    void this.keptTrack(position).then((track) => {
       if (generation !== this.generation) {
         track?.release?.();
         return;
@@ -206,7 +222,18 @@ export class Player {
     });
   }
 
-  private startTrack(track: Track | null, generation: number) {
+  private showLoading(plan: Plan, position: Position) {
+    this.status.set({
+      plan,
+      position,
+      phase: 'loading',
+      reciterId: this.reciter().id,
+      roundsLeft: roundsLeft(plan, position),
+    });
+  }
+
+  /** Plays `track`; `started` (the status of the new position, where not yet set) runs once it is on its way. */
+  private startTrack(track: Track | null, generation: number, started?: () => void) {
     const engine = this.ensureEngine();
     if (!track) {
       // Offline, and this file is not kept: say so at once rather than wait on it.
@@ -216,6 +243,7 @@ export class Player {
     this.currentKey = track.key;
     engine.setRate(this.deps.choices().speed);
     engine.play(track, null);
+    started?.();
     this.showNowPlaying();
     this.startTimer = setTimeout(() => {
       if (generation === this.generation) this.failed();

@@ -45,6 +45,10 @@ export async function keepFile(folder: string, name: string, bytes: Uint8Array):
   }
 }
 
+export function keptNow(folder: string, name: string): boolean {
+  return new File(folderDirectory(folder), name).exists;
+}
+
 export async function playableFile(folder: string, name: string): Promise<PlayableFile | null> {
   const file = new File(folderDirectory(folder), name);
   return file.exists ? { uri: file.uri } : null;

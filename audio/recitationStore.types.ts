@@ -22,6 +22,11 @@ export interface RecitationStoreApi {
   heldFiles(folder: string): Promise<Map<string, number>>;
   /** Keeps `bytes` as `name` in `folder`, whole or not at all; a StorageFullError when there is no room. */
   keepFile(folder: string, name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Whether the file is kept, where that is known without waiting (so a file that is not kept
+   * starts streaming at once); undefined when only a lookup can tell.
+   */
+  keptNow(folder: string, name: string): boolean | undefined;
   /** The kept file, for playing; null when it is not kept. */
   playableFile(folder: string, name: string): Promise<PlayableFile | null>;
   /** Removes every file of `folder`. */

@@ -11,14 +11,42 @@ const keyOf = (folder: string, name: string) => new URL(`${PREFIX}${folder}/${na
 
 const open = () => caches.open(CACHE);
 
-export async function heldFiles(folder: string): Promise<Map<string, number>> {
-  const cache = await open();
+// The names kept in each folder, once read: a play asks for every file, and most are not kept.
+// Another tab's downloads are not seen here until a reload; such a file just plays from the host.
+const known = new Map<string, Set<string>>();
+const reading = new Map<string, Promise<unknown>>();
+
+async function namesOf(cache: Cache, folder: string): Promise<Map<string, Request>> {
   const prefix = keyOf(folder, '');
-  const held = new Map<string, number>();
+  const names = new Map<string, Request>();
   for (const request of await cache.keys()) {
     if (!request.url.startsWith(prefix)) continue;
     const name = request.url.slice(prefix.length);
-    if (name.includes('/')) continue;
+    if (!name.includes('/')) names.set(name, request);
+  }
+  known.set(folder, new Set(names.keys()));
+  return names;
+}
+
+export function keptNow(folder: string, name: string): boolean | undefined {
+  const names = known.get(folder);
+  if (names) return names.has(name);
+  if (!reading.has(folder)) {
+    reading.set(
+      folder,
+      open()
+        .then((cache) => namesOf(cache, folder))
+        .catch((error: unknown) => console.warn('could not list the kept recitations: ', error))
+        .finally(() => reading.delete(folder)),
+    );
+  }
+  return undefined;
+}
+
+export async function heldFiles(folder: string): Promise<Map<string, number>> {
+  const cache = await open();
+  const held = new Map<string, number>();
+  for (const [name, request] of await namesOf(cache, folder)) {
     const response = await cache.match(request);
     held.set(name, Number(response?.headers.get('Content-Length')) || 0);
   }
@@ -34,6 +62,7 @@ export async function keepFile(folder: string, name: string, bytes: Uint8Array):
       keyOf(folder, name),
       new Response(body, { headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(bytes.length) } }),
     );
+    known.get(folder)?.add(name);
   } catch (error) {
     if (error instanceof DOMException && error.name === 'QuotaExceededError') throw new StorageFullError(error);
     throw error;
@@ -51,5 +80,7 @@ export async function removeFolder(folder: string): Promise<void> {
   const cache = await open();
   const prefix = keyOf(folder, '');
   const keys = (await cache.keys()).filter((request) => request.url.startsWith(prefix));
+  known.delete(folder);
   await Promise.all(keys.map((request) => cache.delete(request)));
+  known.delete(folder);
 }

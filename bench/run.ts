@@ -10,6 +10,7 @@ import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
+import { listening } from './listening.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
 import { search } from './search.ts';
@@ -31,6 +32,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],
   ['search and opening at an ayah', () => search(runs)],
+  ['listening', listening],
 ];
 
 // The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.

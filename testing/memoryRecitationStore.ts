@@ -29,6 +29,7 @@ export function memoryRecitationStore(room = Infinity): MemoryRecitationStore {
       files.set(`${folder}/${name}`, bytes);
       kept.push(`${folder}/${name}`);
     },
+    keptNow: (folder, name) => files.has(`${folder}/${name}`),
     async playableFile(folder, name) {
       return files.has(`${folder}/${name}`) ? { uri: `memory:${folder}/${name}` } : null;
     },
