@@ -191,6 +191,11 @@ describe('listening', () => {
     await control(page, 'repeat-close').click();
     await row(page, 2, 255).getByTestId('ayah-play').click();
     await control(page, 'player-state').getByText('باقی تکرار: 2', { exact: false }).waitFor();
+    // The browser's media controls name the ayah and the reciter.
+    assert.deepEqual(
+      await page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.metadata?.artist]),
+      ['البقرة 255', 'مشاري راشد العفاسي'],
+    );
     await idle(page);
     assert.deepEqual(await played(page, host.baseUrl), [arabic(2, 255), arabic(2, 255), arabic(2, 255)]);
   });
@@ -323,6 +328,17 @@ describe('listening', () => {
     assert.equal(await control(page, 'player-stop').count(), 0);
     assert.deepEqual(toHost, []);
     await context.setOffline(false);
+
+    // Settings shows what the downloads take, and removes them.
+    await control(page, 'header-settings').click();
+    const kept = page.getByTestId('SettingScreen').getByTestId(`kept-${ARABIC}`);
+    await kept.getByText('Mishary Rashid Alafasy: 7 files', { exact: false }).waitFor();
+    await kept.getByTestId('kept-remove').click();
+    await page.getByTestId('SettingScreen').getByTestId('kept-none').waitFor();
+    assert.equal(
+      await page.evaluate(async () => (await (await caches.open('tessaloom-recitations')).keys()).length),
+      0,
+    );
   });
 
   test('a download cut off by the connection resumes when it is back, holding every file once', async () => {
