@@ -1,10 +1,20 @@
 // The layers of the app and the arrows allowed between them (see ARCHITECTURE.md). `npm test`
 // runs this over the app's folders; a forbidden import fails it.
+//
+// It runs twice, resolving imports as each bundler does: this file as Android's (`x.native.ts`
+// before `x.ts`), `.dependency-cruiser.web.cjs` as the web's (`x.web.ts` first), so a cycle or a
+// forbidden import through a file of one platform cannot hide behind the other's.
 const APP = '^(app|screens|ui|state|data|prefs|globals|platform|ads|audio)/';
 const TEST_FILE = '(\\.test\\.tsx?$)';
 
-/** @type {import('dependency-cruiser').IConfiguration} */
-module.exports = {
+// What the platform's bundler tries after a name, in its order; the variants of the other platform.
+const PLATFORMS = {
+  android: { first: ['android', 'native'], other: ['web'] },
+  web: { first: ['web'], other: ['android', 'ios', 'native'] },
+};
+
+/** @returns {import('dependency-cruiser').IConfiguration} */
+const rulesFor = (platform) => ({
   forbidden: [
     {
       name: 'no-cycles',
@@ -57,6 +67,31 @@ module.exports = {
       to: { path: ['^testing/', TEST_FILE, '^__mocks__/'] },
     },
     {
+      name: 'not-to-unresolvable',
+      comment: 'Every import names a file or package that is there.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'A module nothing imports is dead code, or an import that was lost.',
+      severity: 'error',
+      // Nothing imports these by design: the entry; the tests and the Jest set-up, which the test
+      // runner loads; the other platform's variants, which the other pass reaches.
+      from: {
+        orphan: true,
+        pathNot: [
+          '^app/index\\.ts$',
+          TEST_FILE,
+          '^testing/(jestSetup|consoleGuard)\\.ts$',
+          '^testing/assetStub\\.js$',
+          `\\.(${PLATFORMS[platform].other.join('|')})\\.tsx?$`,
+        ],
+      },
+      to: {},
+    },
+    {
       name: 'no-dev-dependency-in-the-app',
       comment: 'What the app runs ships in its dependencies.',
       severity: 'error',
@@ -72,8 +107,15 @@ module.exports = {
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
-      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json', '.d.ts'],
+      extensions: [
+        ...PLATFORMS[platform].first.flatMap((p) => [`.${p}.ts`, `.${p}.tsx`]),
+        ...['.ts', '.tsx', '.js', '.jsx', '.json', '.d.ts'],
+      ],
     },
     reporterOptions: { text: { highlightFocused: true } },
   },
-};
+});
+
+module.exports = rulesFor('android');
+// For the web pass (.dependency-cruiser.web.cjs); not a key of the configuration itself.
+Object.defineProperty(module.exports, 'rulesFor', { value: rulesFor });

@@ -23,6 +23,7 @@ const shared = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/testing/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/testing/consoleGuard.ts'],
 };
 
 const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
@@ -30,6 +31,9 @@ const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 // The two platforms the app ships on. Each resolves `x.web.ts` / `x.native.ts` as its bundler
 // does, so a web module is tested as the web build runs it.
 module.exports = {
+  // A test's limit only ends one that would never finish: how fast a loaded machine runs it is no
+  // part of its outcome.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,

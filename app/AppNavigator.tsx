@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openAyahDatabase } from '../data/openAyahDatabase';
+import { startReader } from '../state/reader';
 import { DialogHost } from '../platform/dialogs';
 import { requestPersistentStorage } from '../platform/persistStorage';
-import { registerServiceWorker } from '../platform/serviceWorker';
+import { registerServiceWorker, reloadApp } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
 import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
+import { NewVersionBar } from '../ui/NewVersionBar';
 import { PlaybackNotices } from '../ui/player/PlaybackNotices';
 import { reportOpen } from '../ui/report';
 import { paletteFor, palettes, useTheme } from '../ui/theme';
@@ -41,13 +43,13 @@ function loadFirstFonts(): Promise<void> {
 /**
  * After the first screen's first frame: the ask to keep the app's storage (a browser may put it to
  * the reader, which should not hold up the first screen), what the next tap needs while idle, then
- * the offline copy.
+ * the offline copy, which says when a newer build has taken over.
  */
-function firstScreenUp() {
+function firstScreenUp(onNewVersion: () => void) {
   requestAnimationFrame(() => {
     requestPersistentStorage();
     afterFirstDrawing();
-    registerServiceWorker();
+    registerServiceWorker(onNewVersion);
   });
 }
 
@@ -85,9 +87,12 @@ export function AppNavigator() {
   const [choicesIn, setChoicesIn] = useState(false);
   const [fontsIn, setFontsIn] = useState(false);
   const [navigationUp, setNavigationUp] = useState(false);
+  const [newVersion, setNewVersion] = useState(false);
 
   useEffect(() => {
     let live = true;
+    // The reader's notes come in beside the first drawing: nothing waits for them.
+    void startReader();
     const fonts = loadFirstFonts().finally(() => {
       if (live) setFontsIn(true);
     });
@@ -105,7 +110,7 @@ export function AppNavigator() {
     if (!shown || !navigationUp) return;
     // The index the page was drawn with (web) gives way to this one, drawn the same beneath it.
     leavePrerenderedScreen();
-    firstScreenUp();
+    firstScreenUp(() => setNewVersion(true));
   }, [shown, navigationUp]);
 
   if (!choicesIn) return <FirstFrame />;
@@ -114,9 +119,13 @@ export function AppNavigator() {
       {/* Built at once, hidden until its fonts are in (web; Android builds it only then). */}
       <View style={[styles.root, shown ? null : styles.hidden]}>
         <SafeAreaProvider>
-          <DatabaseContext.Provider value={database}>
-            <Navigation onReady={() => setNavigationUp(true)} />
-          </DatabaseContext.Provider>
+          <View style={styles.root}>
+            <DatabaseContext.Provider value={database}>
+              <Navigation onReady={() => setNavigationUp(true)} />
+            </DatabaseContext.Provider>
+          </View>
+          {/* Under the screens, so it covers nothing of them. */}
+          {newVersion ? <NewVersionBar onReload={reloadApp} /> : null}
           <ToastHost />
           <DialogHost />
           <PlaybackNotices />

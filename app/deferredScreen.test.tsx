@@ -57,19 +57,20 @@ test('a preloaded screen draws at once, and its code is fetched only once', asyn
 });
 
 test('a failed load says so, offers to try again and a way back, and the next try can succeed', async () => {
-  const load = jest
-    .fn<Promise<typeof Loaded>, []>()
-    .mockRejectedValueOnce(new Error('Loading module failed'))
-    .mockResolvedValueOnce(Loaded);
+  const loads: { resolve: (screen: typeof Loaded) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<typeof Loaded>((resolve, reject) => loads.push({ resolve, reject })));
   const { Screen } = deferredScreen('SettingScreen', load);
   const p = await draw(Screen);
-  expect(await screen.findByText(SCREEN_UNLOADED)).toBeTruthy();
+  await act(async () => loads[0]!.reject(new Error('Loading module failed')));
+  expect(screen.getByText(SCREEN_UNLOADED)).toBeTruthy();
   expect(warn).toHaveBeenCalledWith('SettingScreen could not be loaded: ', expect.any(Error));
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(p.navigation.goBack).toHaveBeenCalledTimes(1);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByText('loaded SettingScreen')).toBeTruthy();
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  await act(async () => loads[1]!.resolve(Loaded));
+  expect(screen.getByText('loaded SettingScreen')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -45,7 +45,7 @@ const INDEXES = [
   `CREATE INDEX ${WITHOUT_TEXT_INDEX} ON ayah(SurahNumber) WHERE ${WITHOUT_TEXT}`,
 ];
 
-const SOURCE_TABLE =
+export const SOURCE_TABLE =
   'CREATE TABLE source (column_name TEXT NOT NULL, origin TEXT NOT NULL, version TEXT NOT NULL, ' +
   'licence TEXT NOT NULL, notice TEXT NOT NULL)';
 const SOURCE_COLUMNS = ['column_name', 'origin', 'version', 'licence', 'notice'] as const;

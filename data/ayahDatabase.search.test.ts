@@ -4,15 +4,14 @@ import { DatabaseSync } from 'node:sqlite';
 import { makeAyahFixture } from '../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, isSearchUnavailable } from './ayahDatabase';
+import { expectConsole } from '../testing/console';
 
 const open = (file: string) => {
   const opener = packagedOpener(file);
   return new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1));
 };
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('search and the paras on the built database', () => {
@@ -56,6 +55,7 @@ describe('search and the paras on the built database', () => {
   });
 
   test('a query of one letter is refused as a failure, not as a missing table', async () => {
+    expectConsole('error', /^search failed: +RangeError: a search needs at least two letters/);
     const outcome = await db.searchPage('ك');
     expect(outcome.kind).toBe('failed');
     expect(isSearchUnavailable(outcome)).toBe(false);
@@ -65,6 +65,8 @@ describe('search and the paras on the built database', () => {
 describe('a copy made before search', () => {
   test('search and the paras fail, saying the tables are missing, and nothing rejects', async () => {
     const db = open(makeAyahFixture([{ surah: 1, ayah: 1 }]));
+    expectConsole('error', /^search failed: .*no such table: ayah_search/);
+    expectConsole('error', /^para query failed: .*no such table: juz/);
     const search = await db.searchPage('ab');
     const paras = await db.juzQuery();
     expect([search.kind, paras.kind]).toEqual(['failed', 'failed']);
@@ -74,6 +76,8 @@ describe('a copy made before search', () => {
 
   test('a database that never opened fails plainly', async () => {
     const db = new AyahDatabase(() => Promise.reject(new Error('disk gone')));
+    expectConsole('error', /^search failed: +Error: disk gone/);
+    expectConsole('error', /^para query failed: +Error: disk gone/);
     const outcome = await db.searchPage('ab');
     expect(outcome).toEqual({ kind: 'failed', error: new Error('disk gone') });
     expect(isSearchUnavailable(outcome)).toBe(false);

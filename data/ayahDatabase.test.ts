@@ -5,8 +5,9 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { makeAyahFixture } from '../testing/fixtureDb';
-import { connect, packagedOpener } from '../testing/nodeSqlite';
+import { connect, packagedOpener, type StatementWait } from '../testing/nodeSqlite';
 import { AyahDatabase, recordsOf, type UpdateOutcome } from './ayahDatabase';
+import { expectConsole } from '../testing/console';
 import { plainDatabase } from './deviceDatabase';
 
 // [surah, ayah, bookmark]; 3:1 is stored twice so one update can match two rows.
@@ -22,8 +23,8 @@ const FIXTURE_ROWS: [number, number, number][] = [
 const fixture = (rows = FIXTURE_ROWS) =>
   makeAyahFixture(rows.map(([surah, ayah, bookmark]) => ({ surah, ayah, bookmark, tafseer: null, words: null })));
 
-function database(file = fixture(), delayMs?: () => number) {
-  const opener = packagedOpener(file, { delayMs });
+function database(file = fixture(), wait?: StatementWait) {
+  const opener = packagedOpener(file, { wait });
   return {
     db: new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)),
     deviceCopy: path.join(opener.deviceDir, 'lumbrisk.sqlite'),
@@ -43,7 +44,6 @@ const storedFlag = (file: string, surah: number, ayah: number) =>
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -109,7 +109,7 @@ describe('the bookmark-flag update', () => {
   test('50 quick alternating updates leave the last flag stored', async () => {
     // The first statement is the slow one, so without ordering it would land last.
     let started = 0;
-    const { db, deviceCopy } = database(fixture(), () => (started++ === 0 ? 20 : 1));
+    const { db, deviceCopy } = database(fixture(), { delayMs: () => (started++ === 0 ? 20 : 1) });
     const updates = Array.from({ length: 50 }, (_, i) => db.bookmarkFlagUpdate(i % 2 === 0 ? 1 : 0, 1, 1));
     expect((await Promise.all(updates)).every((o) => o.kind === 'changed')).toBe(true);
     expect(storedFlag(deviceCopy, 1, 1)).toBe(0);
@@ -194,10 +194,12 @@ describe('failures', () => {
       async () => plainDatabase(connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite'))),
     ],
   ])('%s: each statement answers "failed", logged, and nothing thrown', async (_case, open) => {
+    const queries = expectConsole('error', /^ayah query failed: /);
+    const update = expectConsole('error', /^bookmark update failed: /);
     const db = new AyahDatabase(open);
     expect((await db.surahQuery(2)).kind).toBe('failed');
     expect((await db.bookmarkQuery()).kind).toBe('failed');
     expect((await db.bookmarkFlagUpdate(1, 2, 1)).kind).toBe('failed');
-    expect(console.error).toHaveBeenCalledTimes(3);
+    expect([queries.calls.length, update.calls.length]).toEqual([2, 1]);
   });
 });

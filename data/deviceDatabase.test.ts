@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { expectConsole } from '../testing/console';
 import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
 import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY } from './deviceCopy/copyStore';
@@ -100,7 +101,6 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -132,12 +132,24 @@ describe('a first run', () => {
 });
 
 describe('a flag as the page closes', () => {
+  /** The page closes as the flag's statement runs; `closed` resolves then, and a turn later. */
+  function closingAtTheFlag() {
+    let close = () => {};
+    const closed = new Promise<void>((resolve) => (close = () => setImmediate(resolve)));
+    const crashAt = (s: DeviceStep) => {
+      const there = s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE;
+      if (there) close();
+      return there;
+    };
+    return { crashAt, closed };
+  }
+
   // A page closed while its flag's statement runs never hears the answer, stored or not.
   test('is listed already, so a copy the storage layer loses later still gets it back', async () => {
     const device = await deviceWithBookmarks();
-    const closing = start(device, BUILD_A, (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE);
-    void closing.db.bookmarkFlagUpdate(1, 2, 5);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { crashAt, closed } = closingAtTheFlag();
+    void start(device, BUILD_A, crashAt).db.bookmarkFlagUpdate(1, 2, 5);
+    await closed;
 
     rmSync(copyOf(device));
     const { db, reports } = start(device, BUILD_A);
@@ -147,9 +159,9 @@ describe('a flag as the page closes', () => {
 
   test('a removal cut short keeps the bookmark listed, as the copy still holds it', async () => {
     const device = await deviceWithBookmarks();
-    const closing = start(device, BUILD_A, (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE);
-    void closing.db.bookmarkFlagUpdate(0, 2, 255);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { crashAt, closed } = closingAtTheFlag();
+    void start(device, BUILD_A, crashAt).db.bookmarkFlagUpdate(0, 2, 255);
+    await closed;
 
     rmSync(copyOf(device));
     const { db, reports } = start(device, BUILD_A);
@@ -161,6 +173,7 @@ describe('a flag as the page closes', () => {
     ['refused (a full disk)', (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE, 2],
     ['of no ayah', () => false, 200],
   ])('a flag the copy did not take, %s, leaves the list as it was', async (_case, failAt, surah) => {
+    if (surah === 2) expectConsole('error', /^bookmark update failed: +Error: database or disk is full/);
     const device = await deviceWithBookmarks();
     const listed = device.store.entries.get(BOOKMARKS_KEY);
     const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store, failAt });
@@ -343,6 +356,33 @@ describe('a repair', () => {
     },
   );
 
+  test('read by chunks of rows misses no row at the edge of a chunk', async () => {
+    // The first and last rows, and either side of the first two chunks' edges (256 rows each).
+    const edges = [1, 255, 256, 257, 512, 513, 6236];
+    const packaged = new DatabaseSync(BUILD_A, { readOnly: true });
+    const at = packaged.prepare('SELECT SurahNumber AS s, AyahNumber AS a FROM ayah WHERE rowid = ?');
+    const marks = edges.map((rowid) => {
+      const { s, a } = at.get(rowid) as { s: number; a: number };
+      return [s, a] as [number, number];
+    });
+    packaged.close();
+    const device = await deviceWithBookmarks(marks);
+    await new Promise((resolve) => setImmediate(resolve));
+    device.store.entries.delete(BOOKMARKS_KEY);
+    // A page of rows with no bookmark on it, so they cannot be read all at once; and the index on
+    // the flag, so only the rows themselves, chunk by chunk, say which are bookmarks.
+    const file = copyOf(device);
+    const db = new DatabaseSync(file, { readOnly: true });
+    const index = db.prepare("SELECT pageno FROM dbstat WHERE name = 'ayah_bookmarked'").all() as { pageno: number }[];
+    db.close();
+    for (const page of [pageOfRow(file, 3000), ...index.map((i) => i.pageno)])
+      overwrite(file, (page - 1) * PAGE, Buffer.alloc(PAGE));
+
+    const repaired = start(device, BUILD_A);
+    expect(await keysOf(repaired.db)).toEqual(marks);
+    expect(repaired.reports).toEqual([expect.objectContaining({ kind: 'repaired', kept: edges.length })]);
+  });
+
   test('of a copy replaced by a fresh one from the package puts the listed bookmarks back', async () => {
     const device = await deviceWithBookmarks();
     copyFileSync(BUILD_A, copyOf(device));
@@ -414,6 +454,7 @@ describe('a repair', () => {
       return { db: new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options)), reports, steps };
     };
 
+    const failures = expectConsole('error', /^ayah query failed: +Error: the packaged Quran database fails its check/);
     for (let attempt = 0; attempt < 2; attempt++) {
       const { db, reports, steps } = startWith(truncated);
       expect((await db.surahQuery(1)).kind).toBe('failed');
@@ -423,6 +464,7 @@ describe('a repair', () => {
       expect(steps.filter((s) => s.op === 'import')).toHaveLength(1);
       expect(device.store.entries.has(POINTER_KEY)).toBe(false);
     }
+    expect(failures.calls).toHaveLength(2);
     const { db, reports } = startWith(BUILD_A);
     expect(recordsOf(await db.surahQuery(1))).toHaveLength(7);
     expect(reports).toEqual([]);

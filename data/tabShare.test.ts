@@ -17,9 +17,21 @@ const CONTENT = 'build-a';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits, however long it takes, until `check` holds: the test's own limit ends a wait that never would. */
 async function until(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i++) await pause(5);
-  expect(check()).toBe(true);
+  while (!check()) await pause(5);
+}
+
+/** Every call sent on the profile's channel, as the tabs see them. */
+function overhear(name: string): unknown[] {
+  const calls: unknown[] = [];
+  const listener = new BroadcastChannel(channelName(name, CONTENT));
+  listener.onmessage = (event) => {
+    const message = (event as MessageEvent).data as { kind?: string };
+    if (message.kind === 'call') calls.push(message);
+  };
+  open.push(() => listener.close());
+  return calls;
 }
 
 /**
@@ -177,11 +189,11 @@ describe('the owner going', () => {
     const a = await p.openTab('A', { open: stuck });
     const b = await p.openTab('B');
     const c = await p.openTab('C');
+    const calls = overhear(p.name);
     const fromB = flags(b.db, 2);
     const fromC = c.db.setBookmark(1, 1, 2);
     // A runs one statement at a time: the second waits behind the first.
-    await until(() => reached.length === 1);
-    await pause(20);
+    await until(() => reached.length === 1 && calls.length === 2);
 
     a.close();
     // B takes the lock and runs its own statement; C sends its statement again, to B.
@@ -208,9 +220,11 @@ describe('the owner going', () => {
     const release = await p.silentOwner();
     const b = await p.openTab('B');
     const c = await p.openTab('C');
+    const calls = overhear(p.name);
     let answered = false;
     const fromC = flags(c.db, 2).finally(() => (answered = true));
-    await pause(30);
+    await until(() => calls.length === 1);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(answered).toBe(false);
 
     release();
@@ -222,15 +236,17 @@ describe('the owner going', () => {
   test('with no owner ever answering, a statement fails after its wait, sent once', async () => {
     const p = profile();
     await p.silentOwner();
-    const calls: unknown[] = [];
-    const listener = new BroadcastChannel(channelName(p.name, CONTENT));
-    listener.onmessage = (event) => calls.push((event as MessageEvent).data);
-    open.push(() => listener.close());
+    const calls = overhear(p.name);
     const b = await p.openTab('B', { answerTimeoutMs: 40 });
 
     await expect(flags(b.db)).rejects.toThrow(NO_ANSWER);
-    await pause(60);
-    expect(calls).toEqual([{ kind: 'call', tab: 'B', seq: 1, method: 'all', args: [SURAH, [1]] }]);
+    // The next statement's call comes after any second sending of the first.
+    await expect(flags(b.db, 2)).rejects.toThrow(NO_ANSWER);
+    await until(() => calls.length >= 2);
+    expect(calls).toEqual([
+      { kind: 'call', tab: 'B', seq: 1, method: 'all', args: [SURAH, [1]] },
+      { kind: 'call', tab: 'B', seq: 2, method: 'all', args: [SURAH, [2]] },
+    ]);
   });
 });
 
@@ -392,16 +408,18 @@ describe('what the owner takes from the channel', () => {
       // Statements of its own making are not among them, nor a write to another database.
       { ...call, seq: 4, method: 'run', args: ['DELETE FROM ayah', []] },
       { ...call, seq: 5, method: 'setBookmark', args: [1, 1, 1], db: 'second' },
+      // Answered after all of the above: any reply they were wrongly given comes before it.
+      { ...call, seq: 6 },
     ]) {
       other.postMessage(message);
     }
-    await until(() => replies.length >= 4);
-    await pause(30);
+    await until(() => replies.some((reply) => (reply as { seq: number }).seq === 6));
     expect(replies).toEqual([
       { kind: 'reply', tab: 'X', seq: 1, error: { name: 'Error', message: 'not a database method: toString' } },
       { kind: 'reply', tab: 'X', seq: 3, result: [{ AyahNumber: 1, BookMark: 0 }] },
       { kind: 'reply', tab: 'X', seq: 4, error: { name: 'Error', message: 'not a database method: run' } },
       { kind: 'reply', tab: 'X', seq: 5, error: { name: 'Error', message: 'not a database method: setBookmark' } },
+      { kind: 'reply', tab: 'X', seq: 6, result: [{ AyahNumber: 1, BookMark: 0 }] },
     ]);
     expect(
       await p.device.open('lumbrisk.sqlite', 1).then((db) => db.all('SELECT count(*) AS n FROM ayah', [])),

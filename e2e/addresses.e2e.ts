@@ -103,6 +103,11 @@ async function facesAtFirstDrawing(url: string, selector: string, stored: Record
 const mark = (page: Page) => page.evaluate(() => Object.assign(window, { sameDocument: true }));
 const sameDocument = (page: Page) => page.evaluate(() => 'sameDocument' in window);
 
+const UNKNOWN = 'No page at this address: here is the surah index.';
+// Addresses no file of the build has, which a server or worker could take for a file's: a dot in
+// a segment, an escaped NUL, escapes that decode to nothing.
+const NO_FILE = ['/surah/2.5', '/para/3.0', '/surah/2/255.', '/surah/%00', '/surah/%zz', '/%E0%A4%A', '/bookmarks/1%'];
+
 describe('addresses, history and titles in the browser', () => {
   let server: Served;
   let browser: Browser;
@@ -233,6 +238,7 @@ describe('addresses, history and titles in the browser', () => {
     ['/surah/2/999', 'Al-Baqara has 286 ayahs: there is no ayah 999.'],
     ['/para/31', 'There is no para 31: the Quran has 30.'],
     ['/nonsense', 'No page at this address: here is the surah index.'],
+    ...NO_FILE.map((address): [string, string] => [address, UNKNOWN]),
   ];
   for (const [address, message] of unknown) {
     test(`${address} opens the index and says why`, async () => {
@@ -244,6 +250,26 @@ describe('addresses, history and titles in the browser', () => {
       assert.equal(await page.title(), 'tessaloom');
     });
   }
+
+  test('before the offline worker is in, the server gives every such address the app too', async () => {
+    const fresh = await openBrowser({ serviceWorkers: 'block' });
+    try {
+      for (const address of NO_FILE) {
+        const response = await fresh.page.goto(at(address));
+        assert.equal(response?.status(), 200, address);
+        await onIndex(fresh.page);
+        await fresh.page.getByTestId('toast').getByText(UNKNOWN, { exact: true }).waitFor();
+        assert.equal(pathOf(fresh.page), '/', address);
+      }
+      assert.deepEqual(fresh.errors, []);
+      assert.deepEqual(fresh.offsite, []);
+      // A file the build lacks is still the server's own 404.
+      const missing = await fresh.page.goto(at('/surah/2.js'));
+      assert.equal(missing?.status(), 404);
+    } finally {
+      await fresh.close();
+    }
+  });
 
   test('the index first draws in its own faces, each loaded, and a reading screen opened at once in its own', async () => {
     // Everything the index draws; a family it starts to use must join its first fonts (firstFonts.web.ts).

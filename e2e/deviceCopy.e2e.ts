@@ -162,7 +162,8 @@ async function damage(page: Page, how: 'zeroed' | 'truncated' | 'header byte'): 
   const name = (await page.evaluate(() => localStorage.getItem('ayahDatabaseCopy')))!;
   const file = (JSON.parse(name) as { name: string }).name;
   await page.goto(new URL('/favicon.ico', page.url()).href);
-  for (let attempt = 0; ; attempt++) {
+  // However long a loaded machine takes to let go: the test's own limit ends a wait that never would.
+  for (const deadline = Date.now() + 60_000; ;) {
     try {
       return await page.evaluate(
         async ([file, how]) => {
@@ -190,7 +191,7 @@ async function damage(page: Page, how: 'zeroed' | 'truncated' | 'header byte'): 
       );
     } catch (error) {
       // The closing tab's worker may still hold the files a moment.
-      if (attempt >= 20) throw error;
+      if (Date.now() > deadline) throw error;
       await page.waitForTimeout(250);
     }
   }

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { PRERENDERED_SCREEN_ID, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
 import { PRERENDER_STYLES } from '../scripts/prerender-first-screen.mjs';
-import { openBrowser, serve, type Served, WEB_BUILD } from './support.ts';
+import { openBrowser, serve, type Served, settled, WEB_BUILD } from './support.ts';
 
 const DRAWN = `#${PRERENDERED_SCREEN_ID}`;
 const drawn = (testid: string) => `${DRAWN} [${PRERENDERED_TESTID}="${testid}"]`;
@@ -87,7 +87,7 @@ describe('the index drawn into the page', () => {
         parts.map((p) => `#root [data-testid="${p}"]`),
       );
       assert.deepEqual(after, before);
-      await page.waitForTimeout(500);
+      await settled(page);
       assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
       assert.deepEqual(browser.errors, []);
     } finally {
@@ -143,8 +143,16 @@ describe('the index drawn into the page', () => {
       await page.locator(`${DRAWN}.shown`).waitFor();
       const list = page.locator(drawn('surah-list'));
       await list.hover();
+      // Two frames after the wheel reached the drawing, a scroll it let through would show.
+      await list.evaluate((el) => {
+        (window as unknown as { wheeled: Promise<void> }).wheeled = new Promise((resolve) =>
+          el.addEventListener('wheel', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), {
+            once: true,
+          }),
+        );
+      });
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(200);
+      await page.evaluate(() => (window as unknown as { wheeled: Promise<void> }).wheeled);
       assert.equal(await list.evaluate((el) => el.scrollTop), 0);
       code.release();
       await page.locator(DRAWN).waitFor({ state: 'detached' });

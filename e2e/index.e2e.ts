@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ARTIFACTS, type Browser, openBrowser, serve, type Served, WEB_BUILD } from './support.ts';
+import { ARTIFACTS, type Browser, openBrowser, scrollUntil, serve, type Served, WEB_BUILD } from './support.ts';
 
 describe('surah index in the browser', () => {
   let server: Served;
@@ -61,10 +61,7 @@ describe('surah index in the browser', () => {
     const { page } = browser;
     const list = page.getByTestId('HomeViewController').getByTestId('surah-list');
     const last = page.getByTestId('surah-row-114');
-    for (let i = 0; i < 40 && !(await last.isVisible()); i++) {
-      await list.evaluate((el) => el.scrollBy(0, 2000));
-      await page.waitForTimeout(100);
-    }
+    await scrollUntil(list, 2000, last);
     await last.getByText('An-Naas', { exact: true }).waitFor();
     await last.getByText('Meccan - Verses:6', { exact: true }).waitFor();
     await list.evaluate((el) => el.scrollTo(0, 0));

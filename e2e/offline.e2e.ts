@@ -16,6 +16,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
+import { UPDATE_TEXTS } from '../ui/texts.ts';
 import {
   type Browser,
   finishWebExport,
@@ -28,6 +29,7 @@ import {
 } from './support.ts';
 
 const home = (page: Page) => page.getByTestId('HomeViewController');
+const newVersion = (page: Page) => page.getByTestId('new-version');
 const bookmarkButton = (page: Page, surah: number, ayah: number) =>
   page.getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-bookmark');
 
@@ -133,7 +135,11 @@ describe('offline after one visit', () => {
     await goOffline();
     await page.reload();
     await openSurah(page, 2);
+    // The icon turns at once; the app logs the changed count once the row is stored, and only
+    // then does the page go on (leaving while the statement runs is a test of its own).
+    const stored = page.waitForEvent('console', { predicate: (m) => m.text() === 'Results1', timeout: 30_000 });
     await bookmarkButton(page, 2, 5).click();
+    await stored;
     await until(
       page,
       async () =>
@@ -241,11 +247,13 @@ describe('a new build on the same address', () => {
     rmSync(profileDir, { recursive: true, force: true });
   });
 
-  test('is fetched on the next visit and runs after one reload', async () => {
+  test('is fetched on the next visit, which says so, and one tap runs it', async () => {
     const { page } = browser;
     await page.goto(server.url);
     await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
     await waitForServiceWorker(page);
+    // The first worker takes over a page of its own build: nothing to tell.
+    assert.equal(await newVersion(page).count(), 0);
     const first = await entryScript(page);
 
     const port = Number(new URL(server.url).port);
@@ -263,14 +271,42 @@ describe('a new build on the same address', () => {
       'the new bundle cached',
     );
     await waitForServiceWorker(page);
+    await newVersion(page).getByText(UPDATE_TEXTS.ready.urdu, { exact: true }).waitFor();
+    await newVersion(page).getByText(UPDATE_TEXTS.ready.english, { exact: true }).waitFor();
 
-    await page.reload();
+    await page.getByTestId('new-version-reload').click();
+    await page.waitForFunction((bundle) => document.querySelector(`script[src="${bundle}"]`) !== null, next.bundle);
     await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
     assert.equal(await entryScript(page), next.bundle);
+    assert.equal(await newVersion(page).count(), 0);
     assert.equal(await page.evaluate(() => (globalThis as { __build?: string }).__build), 'next');
     const paths = (await cachedUrls(page)).map((url) => new URL(url).pathname);
     assert.ok(!paths.includes(first), 'the old bundle is still cached');
     assert.deepEqual(paths, buildFiles(next.dir).sort());
+  });
+
+  test('reaches a tab left open when it is shown again, with no reload of its own', async () => {
+    const { page } = browser;
+    const third = nextBuild('third');
+    try {
+      const port = Number(new URL(server.url).port);
+      await server.stop();
+      server = await serve(third.dir, { port });
+      assert.equal(await newVersion(page).count(), 0);
+
+      // As when the reader comes back to the tab.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await newVersion(page).getByText(UPDATE_TEXTS.ready.urdu, { exact: true }).waitFor({ timeout: 60_000 });
+      assert.equal(await page.evaluate(() => (globalThis as { __build?: string }).__build), 'next');
+      await page.getByTestId('new-version-reload').click();
+      await page.waitForFunction((bundle) => document.querySelector(`script[src="${bundle}"]`) !== null, third.bundle);
+      await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => (globalThis as { __build?: string }).__build), 'third');
+    } finally {
+      await server.stop();
+      server = await serve(next.dir, { port: Number(new URL(server.url).port) });
+      third.remove();
+    }
   });
 
   test('no page errors', () => {

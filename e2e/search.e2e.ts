@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS, type Browser, openBrowser, ROOT, serve, type Served } from './support.ts';
+import { ARTIFACTS, type Browser, openBrowser, ROOT, scrollUntil, serve, type Served, settled } from './support.ts';
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 
@@ -48,11 +48,11 @@ async function openSearch(page: Page) {
 }
 
 async function backHome(page: Page) {
-  for (;;) {
-    const back = page.getByLabel('Back', { exact: true });
-    if ((await back.count()) === 0) break;
+  const back = page.getByLabel('Back', { exact: true });
+  for (let open = await back.count(); open > 0; open = await back.count()) {
     await back.last().click();
-    await page.waitForTimeout(150);
+    // Until the screen has closed: one back button fewer.
+    while ((await back.count()) >= open) await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await page.getByTestId('search-entry').waitFor();
 }
@@ -122,11 +122,7 @@ describe('finding your place, in the browser', () => {
       .waitFor();
     const beyondFirstPage = page.getByTestId(`search-result-${hitAt('الله', 60)}`);
     const list = page.getByTestId('search-results');
-    for (let i = 0; i < 60 && (await beyondFirstPage.count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollBy(0, 3000));
-      await page.waitForTimeout(100);
-    }
-    await beyondFirstPage.waitFor({ state: 'attached' });
+    await scrollUntil(list, 3000, beyondFirstPage);
   });
 
   test('a result opens Al-Baqara at 255, at the top; the rows above come in without moving it', async () => {
@@ -141,17 +137,13 @@ describe('finding your place, in the browser', () => {
     await shot(page, 'reading-2-255-light.png');
     // The rows above are put in front once the list is drawn; 255 stays where it is.
     await page.getByTestId('ayah-row-2-254').waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.ok(Math.abs(await offsetInList(page, 'ayah-row-2-255')) <= 6, 'ayah 255 stays at the top');
     assert.equal(await page.getByTestId('ayah-row-2-1').count(), 0, 'the start of the surah is not drawn');
     // Scrolling up reads on into them, and further rows come in as the top nears.
     const list = page.getByTestId('ayah-list');
     await page.getByTestId('ayah-row-2-245').waitFor({ state: 'attached' });
-    for (let i = 0; i < 40 && (await page.getByTestId('ayah-row-2-240').count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollBy(0, -800));
-      await page.waitForTimeout(80);
-    }
-    await page.getByTestId('ayah-row-2-240').waitFor({ state: 'attached' });
+    await scrollUntil(list, -800, page.getByTestId('ayah-row-2-240'));
     await page.waitForFunction(() => localStorage.getItem('lastRead') !== null);
     await page.getByTestId('opened-ayah-mark').waitFor({ state: 'detached' });
   });
@@ -173,7 +165,7 @@ describe('finding your place, in the browser', () => {
     await card.getByText(text, { exact: true }).waitFor();
     await card.click();
     await page.getByTestId(`ayah-row-2-${stored.ayah}`).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.ok(Math.abs(await offsetInList(page, `ayah-row-2-${stored.ayah}`)) <= 6);
     await backHome(page);
   });
@@ -187,7 +179,7 @@ describe('finding your place, in the browser', () => {
     await shot(page, 'index-paras-light.png');
     await third.click();
     await page.getByTestId('ayah-row-2-253').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.ok(Math.abs(await offsetInList(page, 'ayah-row-2-253')) <= 6);
     await backHome(page);
     // The index keeps the tab it was on.

@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
 import { BROWSER_WINDOW, CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -169,6 +169,47 @@ export async function until(
   while (!(await page.evaluate(check, arg))) {
     if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
     await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Resolves once nothing in the page has changed for `frames` animation frames in a row: the rows a
+ * list puts in, the scroll it corrects, are done, however long the machine took to get there.
+ */
+export function settled(page: Page, frames = 5): Promise<void> {
+  return page.evaluate(
+    (needed) =>
+      new Promise<void>((resolve) => {
+        let calm = 0;
+        const stir = () => (calm = 0);
+        const observer = new MutationObserver(stir);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        document.addEventListener('scroll', stir, true);
+        const tick = () => {
+          if (++calm <= needed) return requestAnimationFrame(tick);
+          observer.disconnect();
+          document.removeEventListener('scroll', stir, true);
+          resolve();
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
+/** Scrolls `list` by `dy` a frame at a time until `target` is in the page. */
+export async function scrollUntil(list: Locator, dy: number, target: Locator, timeout = 60_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while ((await target.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms scrolling to ${String(target)}`);
+    await list.evaluate(
+      (el, by) =>
+        new Promise((resolve) => {
+          el.scrollBy(0, by);
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+      dy,
+    );
   }
 }
 

@@ -174,6 +174,9 @@ describe('stored values of the right type but no value the app offers', () => {
     ['shaktiman1', '1e308', 'TxtSize1', 'refused'],
     ['shaktiman2', '12.5', 'TxtSize2', 'refused'],
     ['shaktiman2', '51', 'TxtSize2', 'refused'],
+    // Either side of the smallest size: a range widened downwards shows here.
+    ['shaktiman', '10', 'TxtSize', 'refused'],
+    ['shaktiman1', '11', 'TxtSize1', 'refused'],
     ['shaktiman', '12', 'TxtSize', 'taken'],
     ['shaktiman', '50', 'TxtSize', 'taken'],
     ['theme', '"nonsense"', 'ThemeColor', 'refused'],

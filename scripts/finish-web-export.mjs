@@ -20,7 +20,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { prerenderFirstScreen } from './prerender-first-screen.mjs';
-import { CONTENT_HASHED, isAllowedMediaOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
+import { CONTENT_HASHED, FILE_EXTENSIONS, isAllowedMediaOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -104,6 +104,12 @@ async function linkServiceWorker(dir) {
   await writeFile(indexPath, html.replace('</head>', `${SERVICE_WORKER_META}\n</head>`));
 }
 
+/** A path (Workbox adds the query) whose last name has one of the build's file extensions. */
+export function fileNamePattern() {
+  const extensions = FILE_EXTENSIONS.map((e) => e.slice(1)).join('|');
+  return new RegExp(`^[^?]*\\.(?:${extensions})(?:\\?.*)?$`, 'i');
+}
+
 /** Writes sw.js, precaching every file of the build; the page learns of it from index.html. */
 export async function writeServiceWorker(dir) {
   await linkServiceWorker(dir);
@@ -127,10 +133,11 @@ export async function writeServiceWorker(dir) {
     // Hashed names carry their own revision; the browser's HTTP cache can then fill the precache
     // on the first visit instead of a second download.
     dontCacheBustURLsMatching: CONTENT_HASHED,
-    // Every navigation inside the app (a later /surah/2/255 too) is the app's page, also offline;
-    // a path ending in a file name goes to the network as the server would treat it.
+    // Every navigation inside the app (a later /surah/2/255, /surah/2.5 too) is the app's page, also
+    // offline; a path ending in a file's name goes to the network, which the server answers as it
+    // does any missing file. Workbox matches the path with its query.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
+    navigateFallbackDenylist: [fileNamePattern()],
     // A new build's worker takes over as soon as it is installed rather than when every tab has
     // closed (a reload never lets the old one go): the visit that finds a new sw.js fetches the
     // new files, and the reload after it runs the new build.

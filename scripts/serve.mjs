@@ -49,6 +49,15 @@ const MIME_TYPES = {
   '.sqlite': 'application/octet-stream',
 };
 
+// The extensions a file of the build can have (and its compressed copies'). A missing file with one
+// is a 404; any other path that is no file (`/surah/2/255`, `/surah/2.5`) is an address in the
+// app and gets its page, which says what it could not open.
+export const FILE_EXTENSIONS = [...Object.keys(MIME_TYPES), '.br', '.gz'];
+
+export function hasFileExtension(urlPath) {
+  return FILE_EXTENSIONS.includes(path.posix.extname(urlPath).toLowerCase());
+}
+
 export function contentTypeFor(filePath) {
   return MIME_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -182,7 +191,8 @@ function sendText(req, res, status, message, extraHeaders = {}) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-// Returns the decoded URL path, or null when it can't be trusted.
+// The request's path: `{ decoded }`, or `{ raw }` when no file can have it (a stray %, a NUL);
+// null when the request target itself is malformed.
 function decodeRequestPath(rawUrl) {
   let pathname = (rawUrl ?? '').split(/[?#]/, 1)[0];
   if (!pathname.startsWith('/')) {
@@ -197,10 +207,10 @@ function decodeRequestPath(rawUrl) {
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    return null;
+    return { raw: pathname };
   }
-  if (decoded.includes('\0')) return null;
-  return decoded;
+  if (decoded.includes('\0')) return { raw: pathname };
+  return { decoded };
 }
 
 async function statOrNull(p) {
@@ -243,16 +253,24 @@ async function resolveFile(root, urlPath) {
     info = await statOrNull(candidate);
   }
   if (!info) {
-    // Client-side routes like /surah/2/255 have no extension: they get the app, with a 200.
-    // A missing file with an extension is a real 404, so a lost bundle never comes back as HTML.
-    if (path.extname(target) !== '') return { status: 404 };
-    candidate = path.join(root, 'index.html');
-    info = await statOrNull(candidate);
+    // An address in the app (/surah/2/255, /surah/2.5) gets the app, with a 200. A missing file
+    // with a file's extension is a real 404, so a lost bundle never comes back as HTML.
+    if (hasFileExtension(target)) return { status: 404 };
+    return appPage(root);
   }
   if (!info?.isFile()) return { status: 404 };
   if (!(await staysInside(root, candidate))) return { status: 403 };
   return { file: candidate };
 }
+
+async function appPage(root) {
+  const page = path.join(root, 'index.html');
+  if (!(await statOrNull(page))?.isFile() || !(await staysInside(root, page))) return { status: 404 };
+  return { file: page };
+}
+
+// A path no file can have: an address the app says it cannot open, unless it names a file.
+const pathOfNoFile = (root, raw) => (hasFileExtension(raw) ? { status: 404 } : appPage(root));
 
 // sirv only asks whether the header names a coding; drop the ones refused with q=0.
 function acceptedEncodings(header) {
@@ -297,14 +315,15 @@ export function createHandler(root, { log = false, mediaOrigins = [] } = {}) {
       return;
     }
 
-    const urlPath = decodeRequestPath(req.url);
-    if (urlPath === null) {
+    const requested = decodeRequestPath(req.url);
+    if (requested === null) {
       sendText(req, res, 400, 'Bad request');
       return;
     }
 
     try {
-      const found = await resolveFile(root, urlPath);
+      const found =
+        'raw' in requested ? await pathOfNoFile(root, requested.raw) : await resolveFile(root, requested.decoded);
       if (!found.file) {
         sendText(req, res, found.status, found.status === 403 ? 'Forbidden' : 'Not found');
         return;

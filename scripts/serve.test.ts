@@ -141,8 +141,23 @@ const cases: Case[] = [
   { name: 'missing asset', path: '/missing.png', status: 404 },
   { name: 'missing hashed bundle', path: `/_expo/static/js/web/index-${HASH.replace('0', 'f')}.js`, status: 404 },
   { name: 'missing asset in a subfolder', path: '/nested/chunk.js', status: 404 },
-  { name: 'bad percent-encoding', path: '/%E0%A4%A', status: 400 },
-  { name: 'encoded NUL', path: '/index.html%00.png', status: 400 },
+  // An address with a dot, or one no file can have, is still an address in the app: its page says
+  // what it could not open. A file's extension keeps the 404.
+  {
+    name: 'spa route with a dot',
+    path: '/surah/2.5',
+    status: 200,
+    type: 'text/html; charset=utf-8',
+    body: 'root-index',
+  },
+  { name: 'spa route ending in a dot', path: '/para/3.0', status: 200, body: 'root-index' },
+  { name: 'an extension no file has', path: '/surah/al.baqara', status: 200, body: 'root-index' },
+  { name: 'a file extension in capitals', path: '/missing.PNG', status: 404 },
+  { name: 'bad percent-encoding', path: '/%E0%A4%A', status: 200, body: 'root-index' },
+  { name: 'a stray %', path: '/surah/%zz', status: 200, body: 'root-index' },
+  { name: 'encoded NUL', path: '/surah/%00', status: 200, body: 'root-index' },
+  { name: 'encoded NUL before a file extension', path: '/index.html%00.png', status: 404 },
+  { name: 'bad percent-encoding in a file name', path: '/app%zz.js', status: 404 },
   { name: 'post', method: 'POST', path: '/', status: 405 },
   { name: 'delete', method: 'DELETE', path: '/app.js', status: 405 },
   // Escapes: any refusal is fine as long as the secret never comes back.

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetGlobals, setGlobals } from '../testing/renderApp';
@@ -19,15 +19,15 @@ describe('a component reading the record', () => {
     const drawn = draws;
 
     // Neither the title nor the Arabic size is read by the translation's look.
-    await act(async () => setGlobals({ readingheaderTitle: 'سورۃ البقرة', TxtSize1: 40 }));
+    await setGlobals({ readingheaderTitle: 'سورۃ البقرة', TxtSize1: 40 });
     expect(draws).toBe(drawn);
 
-    await act(async () => setGlobals({ TxtSize: 33 }));
+    await setGlobals({ TxtSize: 33 });
     expect(screen.getByText('UrduTypesetting 33')).toBeTruthy();
     expect(draws).toBe(drawn + 1);
 
     // The colour is part of the look it reads, so a write to it redraws.
-    await act(async () => setGlobals({ Color: '#972828' }));
+    await setGlobals({ Color: '#972828' });
     expect(draws).toBe(drawn + 2);
   });
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { AyahDatabase, DATABASE_NAME } from '../data/ayahDatabase';
 import { makeAyahFixture } from './fixtureDb';
+import { gate } from './gate';
 import { packagedOpener } from './nodeSqlite';
 
 /** Listed, in this order; 2:6 holds a 2, which is not a bookmark to the list. */
@@ -26,10 +27,13 @@ export const BOOKMARK_FIXTURE = makeAyahFixture([
 export const DEVICE_DIR = mkdtempSync(path.join(tmpdir(), 'bookmark-device-'));
 export const DEVICE_COPY = path.join(DEVICE_DIR, DATABASE_NAME);
 
-/** How long each statement takes to answer; 0 still answers on a later turn, as a device does. */
-export const statementDelay = { ms: 0 };
+/**
+ * Every statement on the copy passes this gate: open, each answers on a later turn, as a device
+ * does; shut, each waits until the test lets it through.
+ */
+export const statements = gate();
 
-const opener = packagedOpener(BOOKMARK_FIXTURE, { deviceDir: DEVICE_DIR, delayMs: () => statementDelay.ms });
+const opener = packagedOpener(BOOKMARK_FIXTURE, { deviceDir: DEVICE_DIR, wait: { hold: () => statements.pass() } });
 
 /** The app's database on the fixture's device copy. */
 export const bookmarkDatabase = new AyahDatabase(() => opener.open(DATABASE_NAME, 1));

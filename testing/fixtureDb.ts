@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { AYAH_TABLE } from '../content/build';
+import { AYAH_TABLE, SOURCE_TABLE } from '../content/build';
 import { CONTENT_STAMP_KEY, contentStamp, META_TABLE, storedTable } from '../content/contentStamp';
 import { AYAH_COLUMNS } from '../data/AyahRecord';
 
@@ -26,6 +26,8 @@ export function makeAyahFixture(ayahs: readonly FixtureAyah[], { stamped = true 
   const db = new DatabaseSync(file);
   // The real table, minus NOT NULL, so a fixture can hold the NULLs an older file might.
   db.exec(AYAH_TABLE.replace(/ NOT NULL/g, ''));
+  // Its texts are made up here, so it credits no one; the settings screen still reads the table.
+  db.exec(SOURCE_TABLE);
   const insert = db.prepare('INSERT INTO ayah VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   for (const { surah, ayah, bookmark = 0, tafseer = '', words = '', ruku = 1 } of ayahs) {
     insert.run(

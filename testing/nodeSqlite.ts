@@ -12,28 +12,56 @@ import type { OpenPackagedDatabase, SqlValue } from '../data/sqlConnection';
 export const BUILT_DATABASE = path.join(__dirname, '..', 'assets', 'www', 'lumbrisk.sqlite');
 export const BUILT_TRANSLATIONS = path.join(__dirname, '..', 'assets', 'www', 'translations');
 
+/** How each statement waits before it runs: a time of its own, or a gate the test opens. */
+export type StatementWait = { delayMs: () => number } | { hold: () => Promise<void> };
+
+// The statements issued in this test file that have not answered yet.
+let inFlight = 0;
+// Taken before a test can put in fake timers: waiting for statements is no matter of time.
+const nextTurn = setImmediate;
+
 /**
- * A connection on an existing file. Statements answer later, as they do on a device; with `delayMs`
+ * Resolves once every statement issued has answered and what they set off has run: each answers
+ * on a later turn, and an answer may issue the next statement.
+ */
+export async function statementsSettled(): Promise<void> {
+  do await new Promise((resolve) => nextTurn(resolve));
+  while (inFlight > 0);
+}
+
+/**
+ * A connection on an existing file. Statements answer later, as they do on a device. With a delay
  * each waits its own time first, so statements issued together would finish out of order if
- * nothing kept them in line. `beforeRun` hears of each statement that changes rows, before it runs.
+ * nothing kept them in line; with a hold each waits until the test lets it go. `beforeRun` hears
+ * of each statement that changes rows, before it runs.
  */
 export function connect(
   file: string,
-  delayMs?: () => number,
+  wait?: StatementWait,
   beforeRun?: (sql: string) => Promise<void>,
 ): DeviceConnection {
   const db = new DatabaseSync(file);
-  const later = () => (delayMs ? new Promise<void>((resolve) => setTimeout(resolve, delayMs())) : Promise.resolve());
+  const later = () => {
+    if (!wait) return Promise.resolve();
+    if ('hold' in wait) return wait.hold();
+    return new Promise<void>((resolve) => setTimeout(resolve, wait.delayMs()));
+  };
+  const statement = async <T>(work: () => T | Promise<T>): Promise<T> => {
+    inFlight++;
+    try {
+      await later();
+      return await work();
+    } finally {
+      inFlight--;
+    }
+  };
   return {
-    all: async (sql, params) => {
-      await later();
-      return db.prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[];
-    },
-    run: async (sql, params) => {
-      await later();
-      await beforeRun?.(sql);
-      return Number(db.prepare(sql).run(...(params as SqlValue[])).changes);
-    },
+    all: (sql, params) => statement(() => db.prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[]),
+    run: (sql, params) =>
+      statement(async () => {
+        await beforeRun?.(sql);
+        return Number(db.prepare(sql).run(...(params as SqlValue[])).changes);
+      }),
     close: async () => {
       if (db.isOpen) db.close();
     },
@@ -78,7 +106,7 @@ export function memoryStore(): KeyValueStore & { entries: Map<string, string> } 
 
 export interface DeviceOptions {
   deviceDir?: string;
-  delayMs?: () => number;
+  wait?: StatementWait;
   store?: KeyValueStore;
   /** Where the packaged translation files are; beside the packaged file, else the built ones. */
   translationsDir?: string;
@@ -107,7 +135,7 @@ export function packagedOpener(
   packagedFile: string,
   {
     deviceDir = mkdtempSync(path.join(tmpdir(), 'ayah-db-')),
-    delayMs,
+    wait,
     store = memoryStore(),
     translationsDir,
     steps,
@@ -142,7 +170,7 @@ export function packagedOpener(
     },
     async open(name): Promise<DeviceConnection> {
       if (step({ op: 'open', name })) return never();
-      return connect(at(name), delayMs, async (sql) => {
+      return connect(at(name), wait, async (sql) => {
         if (step({ op: 'run', name, sql })) await never();
       });
     },
@@ -167,7 +195,7 @@ export function packagedOpener(
       if (!existsSync(packagedFile)) throw new Error(`no packaged database at ${packagedFile}`);
       copyFileSync(packagedFile, copy);
     }
-    return plainDatabase(connect(copy, delayMs));
+    return plainDatabase(connect(copy, wait));
   };
   return { open, deviceDir, files, store, at };
 }

@@ -58,9 +58,12 @@ export function globals(): Readonly<AppGlobalsRecord> {
   return AppGlobals.get();
 }
 
-/** Sets reading choices (and, in tests, feature flags) as the app's own writes would. */
-export function setGlobals(patch: Partial<AppGlobalsRecord>) {
-  writable.set(patch);
+/**
+ * Sets reading choices (and, in tests, feature flags) as the app's own writes would, inside `act`:
+ * what is drawn redraws at once for the fields it reads, as the app's own writes do.
+ */
+export async function setGlobals(patch: Partial<AppGlobalsRecord>) {
+  await act(async () => writable.set(patch));
 }
 
 export { defaultReadingChoices, FEATURE_FLAGS };
@@ -73,4 +76,14 @@ export async function goBack(navigation: ReturnType<typeof createNavigationConta
 
 export function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
   return StyleSheet.flatten(element.props.style as never) ?? {};
+}
+
+/**
+ * Each test of the file on fake timers. Lists draw their rows in timed batches and screens wait
+ * for pauses: on fake timers those take the same steps however loaded the machine is, and findBy*
+ * moves the clock as it waits.
+ */
+export function onFakeTimers() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 }

@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../testing/renderApp';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../testing/renderApp';
 import type { RouteName } from '../app/routes';
+
+onFakeTimers();
 
 beforeEach(resetGlobals);
 
@@ -40,8 +42,8 @@ describe.each([
   ['dark', false],
 ])('the frame in the %s theme', (_theme, light) => {
   test.each(SCREENS)('%s', async (route, title, leftLabel, hasSettings, bannerHeight, page) => {
-    setGlobals({ default: light });
-    setGlobals({ ThemeColor: light ? '#287303' : DARK_THEME });
+    await setGlobals({ default: light });
+    await setGlobals({ ThemeColor: light ? '#287303' : DARK_THEME });
     await open(route);
     const frame = screen.getByTestId(route);
     expect(styleOf(frame).backgroundColor).toBe(light ? page.light : page.dark);

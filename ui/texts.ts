@@ -203,3 +203,23 @@ export function recitationNotes(
     ...(urdu ? [`Urdu translation recording: ${urdu.nameLatin}, from the same host.`] : []),
   ];
 }
+
+/** Web: a newer build has taken over the page, which runs the one it loaded until it is reloaded. */
+export const UPDATE_TEXTS = {
+  ready: { urdu: 'ایپ کا نیا ورژن تیار ہے۔', english: 'A new version of the app is ready.' },
+  reload: { urdu: 'نیا ورژن کھولیں', english: 'Reload' },
+};
+
+export const NOTE_TEXTS = {
+  /** The entry beside the bookmark control. */
+  entryLabel: 'Note on this ayah',
+  /** The bookmark control's long press. */
+  addHint: 'Add a note',
+  fieldLabel: { urdu: 'اس آیت پر نوٹ', english: 'Your note on this ayah' },
+  placeholder: 'یہاں نوٹ لکھیں… / Write your note…',
+  done: { urdu: 'مکمل', english: 'Done' },
+  unsaved: {
+    urdu: 'نوٹ محفوظ نہیں ہو سکا: آلے میں جگہ کم ہے۔ متن یہیں موجود ہے۔',
+    english: 'The note could not be saved: the device storage is full. Your text is still here.',
+  },
+};

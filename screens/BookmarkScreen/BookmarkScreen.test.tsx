@@ -4,15 +4,12 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
 import { recordsOf, type QueryOutcome } from '../../data/ayahDatabase';
-import {
-  BOOKMARK_FIXTURE,
-  BOOKMARKED,
-  bookmarkDatabase,
-  DEVICE_COPY,
-  statementDelay,
-} from '../../testing/bookmarkFixture';
-import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import { BOOKMARK_FIXTURE, BOOKMARKED, bookmarkDatabase, DEVICE_COPY, statements } from '../../testing/bookmarkFixture';
+import { statementsSettled } from '../../testing/nodeSqlite';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { BookmarkScreen } from './BookmarkScreen';
+
+onFakeTimers();
 
 function onDevice<T>(work: (db: DatabaseSync) => T): T {
   const db = new DatabaseSync(DEVICE_COPY);
@@ -34,8 +31,15 @@ const rowIds = () => screen.queryAllByTestId(/^bookmark-row-/).map((row) => row.
 const rowOf = (surah: number, ayah: number) => screen.getByTestId(`bookmark-row-${surah}-${ayah}`);
 const removeButton = (surah: number, ayah: number) => within(rowOf(surah, ayah)).getByTestId('bookmark-remove');
 
-/** Lets statements waiting on a timer answer, and what they set off draw. */
-const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the statements out answer, and what they set off draw. */
+const settle = () => act(statementsSettled);
+
+/** Lets the statements held at the gate go, and waits for them. */
+const letThrough = () =>
+  act(async () => {
+    statements.open();
+    await statementsSettled();
+  });
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
@@ -70,7 +74,7 @@ beforeAll(() => bookmarkDatabase.opened);
 
 beforeEach(() => {
   resetGlobals();
-  statementDelay.ms = 0;
+  statements.open();
   // Every test starts from the fixture as packaged.
   onDevice((db) => {
     db.exec(`ATTACH '${BOOKMARK_FIXTURE}' AS packaged`);
@@ -85,12 +89,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the bookmark list', () => {
   test('spins until the query answers, then lists the flag-1 ayahs in query order', async () => {
-    statementDelay.ms = 100;
+    statements.shut();
     await openList();
+    await statements.arrived();
     expect(screen.getByLabelText('Loading bookmarks')).toBeTruthy();
     expect(rowIds()).toEqual([]);
 
-    await screen.findByTestId('bookmark-row-1-1');
+    await letThrough();
     expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
     expect(rowIds()).toEqual(BOOKMARKED.map(([s, a]) => `bookmark-row-${s}-${a}`));
     const text = within(rowOf(2, 5)).getByText('ar 2:5');
@@ -164,11 +169,13 @@ describe('the bookmark list', () => {
   test('an update that changes no row keeps the row and puts the flag back', async () => {
     await openListWithRows();
     onDevice((db) => db.prepare('DELETE FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 5').run());
-    statementDelay.ms = 30;
+    statements.shut();
     await fireEvent.press(removeButton(2, 5));
     await answer('OK');
+    await statements.arrived();
+    // Shown as asked while the update is out.
     expect((await listed())[1]!.BookMark).toBe(0);
-    await settle(80);
+    await letThrough();
 
     expect(alert).toHaveBeenCalledWith('Alert', 'Updation Failed');
     expect(rowIds()).toHaveLength(3);
@@ -179,13 +186,14 @@ describe('the bookmark list', () => {
     const { navigation } = await openListWithRows();
     const errors = jest.spyOn(console, 'error');
     const draws = jest.spyOn(BookmarkScreen.prototype, 'setState');
-    statementDelay.ms = 60;
+    statements.shut();
     await fireEvent.press(removeButton(3, 7));
     await answer('OK');
+    await statements.arrived();
     await goBack(navigation);
     expect(screen.queryByTestId('BookmarkScreen')).toBeNull();
     draws.mockClear();
-    await settle(150);
+    await letThrough();
 
     expect(storedFlag(3, 7)).toBe(0);
     expect(draws).not.toHaveBeenCalled();
@@ -197,11 +205,11 @@ describe('the bookmark list', () => {
     ['dark', false, false, '#0d47a1', '#fffc4c'],
     ['dark chosen on the settings screen', true, true, '#0d47a1', '#fffc4c'],
   ])('cards in the %s theme', async (_name, light, viaSettings, card, text) => {
-    setGlobals({ default: light, ThemeColor: '#0d47a1' });
+    await setGlobals({ default: light, ThemeColor: '#0d47a1' });
     const { navigation } = await openListWithRows();
     if (viaSettings) {
       await fireEvent.press(within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: 'Settings' }));
-      setGlobals({ default: false });
+      await setGlobals({ default: false });
       await goBack(navigation);
     }
 
@@ -215,7 +223,7 @@ describe('the bookmark list', () => {
     ['light', true, 'black'],
     ['dark', false, 'white'],
   ])('with no bookmarks, the %s theme: the message after the database layer has said so', async (_n, light, color) => {
-    setGlobals({ default: light });
+    await setGlobals({ default: light });
     onDevice((db) => db.exec('UPDATE ayah SET BookMark = 0 WHERE BookMark = 1'));
     await openList();
 

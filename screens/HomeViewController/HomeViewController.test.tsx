@@ -14,9 +14,13 @@ import { ALL_KEYS, type Kind, PREFERENCE_KEYS } from '../../prefs/keys';
 import { encode, restorePreferences } from '../../prefs/preferenceStore';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
-import { globals, goBack, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import { HomeViewController } from './HomeViewController';
+import { expectConsole } from '../../testing/console';
 
+onFakeTimers();
 beforeEach(resetGlobals);
+afterEach(() => jest.restoreAllMocks());
 
 describe('surah index', () => {
   test('opens with the first rows in catalogue order, the rest following in batches', async () => {
@@ -75,7 +79,7 @@ describe('surah index', () => {
     ['light', true, 'white', '#000000'],
     ['dark', false, '#287303', 'white'],
   ])('cards in the %s theme', async (_name, light, card, text) => {
-    setGlobals({ default: light });
+    await setGlobals({ default: light });
     await renderApp();
     const row = screen.getByTestId('surah-row-2');
     expect(styleOf(row).backgroundColor).toBe(card);
@@ -88,9 +92,12 @@ describe('surah index', () => {
   test('a theme chosen on the settings screen shows on every card as soon as the index regains focus', async () => {
     const { navigation } = await renderApp();
     await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    setGlobals({ default: false });
-    setGlobals({ ThemeColor: '#0d47a1' });
+    await setGlobals({ default: false });
+    await setGlobals({ ThemeColor: '#0d47a1' });
+    // The cards follow the theme they read while covered; the screen itself redraws on focus.
+    const draws = jest.spyOn(HomeViewController.prototype, 'render');
     await goBack(navigation);
+    expect(draws).toHaveBeenCalled();
 
     expect(styleOf(screen.getByTestId('header')).backgroundColor).toBe('#0d47a1');
     expect(styleOf(screen.getByTestId('HomeViewController')).backgroundColor).toBe('#1e1e1e');
@@ -169,7 +176,7 @@ describe('the para tab', () => {
 
   test('on a copy of the database made before the para table, it says the list is missing', async () => {
     const opener = packagedOpener(makeAyahFixture([{ surah: 1, ayah: 1 }]));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', /^para query failed: .*no such table: juz/);
     await renderApp({ database: new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)) });
     await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
     const message = await screen.findByTestId('para-message');
@@ -183,7 +190,7 @@ describe('the resume card', () => {
   test('none before any reading; then it says where the reader was and opens the reading screen there', async () => {
     const { navigation } = await renderApp();
     expect(screen.queryByTestId('resume-card')).toBeNull();
-    await act(async () => setGlobals({ lastRead: { surah: 2, ayah: 255 } }));
+    await setGlobals({ lastRead: { surah: 2, ayah: 255 } });
     const card = screen.getByTestId('resume-card');
     expect(within(card).getByText('جاری رکھیں: سورۃ البقرة، آیت 255')).toBeTruthy();
     expect(card.props.accessibilityLabel).toBe('Continue reading: Al-Baqara, ayah 255');

@@ -5,7 +5,7 @@ import type { SearchResultText } from '../../data/search/queries';
 import type { SurahEntry } from '../../globals/SurahInfo';
 import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
-import { Mark, QuranText, type Tone, UiText, UrduText } from '../../ui/text';
+import { BothTongues, Mark, QuranText, type Tone, UiText, UrduText } from '../../ui/text';
 import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
 import { cardLook, useTheme } from '../../ui/theme';
 import { excerpt } from './excerpt';
@@ -18,16 +18,7 @@ const URDU_SIZE = 18;
 
 /** A line in both languages: Urdu at the right, English under it at the left. */
 function Both({ text, size = 17, tone = 'surface' }: { text: TwoTongues; size?: number; tone?: Tone }) {
-  return (
-    <View>
-      <UrduText size={size} tone={tone}>
-        {text.urdu}
-      </UrduText>
-      <UiText size="base" tone={tone} align="left">
-        {text.english}
-      </UiText>
-    </View>
-  );
+  return <BothTongues text={text} size={size} englishSize="base" tone={tone} />;
 }
 
 function Card({

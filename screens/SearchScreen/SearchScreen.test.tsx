@@ -7,16 +7,22 @@ import { AyahDatabase } from '../../data/ayahDatabase';
 import { fold } from '../../data/search/fold';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
-import { renderApp, resetGlobals, styleOf, testDatabase } from '../../testing/renderApp';
+import { onFakeTimers, renderApp, resetGlobals, styleOf, testDatabase } from '../../testing/renderApp';
+import { QUIET_MS } from './SearchScreen';
+import { expectConsole } from '../../testing/console';
 
 const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
 
+// "Typed quickly" and "after a pause" mean the same however loaded the machine is.
+onFakeTimers();
 beforeEach(() => {
   resetGlobals();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The reader stops typing long enough for the screen to run the query. */
+const pause = () => act(() => jest.advanceTimersByTimeAsync(QUIET_MS));
 
 async function openSearch(params: { q?: string } = {}, database?: AyahDatabase) {
   const app = await renderApp(database ? { database } : {});
@@ -141,7 +147,7 @@ describe('finding an ayah', () => {
     await type('');
     expect(screen.queryByTestId('search-message')).toBeNull();
     expect(screen.queryByTestId('search-count')).toBeNull();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await pause();
     expect(search).not.toHaveBeenCalled();
   });
 
@@ -169,12 +175,12 @@ describe('finding an ayah', () => {
     await openSearch();
     await type('الله');
     // After a pause, so the newer query runs at once while the older is still out.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await pause();
     await type('كرسيه');
     await screen.findByTestId('search-result-38-34');
     await act(async () => {
       release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await jest.runOnlyPendingTimersAsync();
     });
     expect(screen.queryByTestId('search-result-1-1')).toBeNull();
     expect(within(screen.getByTestId('search-count')).getByText('2 results')).toBeTruthy();
@@ -191,6 +197,7 @@ describe('finding an ayah', () => {
 
   test('on a copy of the database made before search, it says search is unavailable', async () => {
     const opener = packagedOpener(makeAyahFixture([{ surah: 1, ayah: 1 }]));
+    expectConsole('error', /^search failed: .*no search tables/);
     await openSearch({}, new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)));
     await type('الله');
     await screen.findByTestId('search-message');

@@ -48,7 +48,7 @@ interface State {
 }
 
 // Typing pauses this long before a query runs; the first key after a pause runs at once.
-const QUIET_MS = 150;
+export const QUIET_MS = 150;
 const PAGE = 50;
 // The best few surah names, ahead of the ayahs: two letters such as "ال" start most of them.
 const SURAH_ROWS = 5;

@@ -4,17 +4,20 @@ import { Alert, type AlertButton } from 'react-native';
 
 import * as prefs from '../../prefs/preferenceStore';
 import {
-  type AppGlobalsRecord,
   defaultReadingChoices,
   FEATURE_FLAGS,
   globals,
+  onFakeTimers,
   renderApp,
   resetGlobals,
   setGlobals,
   styleOf,
+  type AppGlobalsRecord,
 } from '../../testing/renderApp';
 import { button, choice, note, SETTING_ROWS } from './rows';
 import { SettingScreen } from './SettingScreen';
+
+onFakeTimers();
 
 type FlagName =
   | 'MultiLanguages'
@@ -32,7 +35,7 @@ type Flags = Partial<Pick<AppGlobalsRecord, FlagName>>;
 const BUILT_FLAGS: Flags = FEATURE_FLAGS;
 
 async function openSettings(flags: Flags = {}) {
-  setGlobals(flags);
+  await setGlobals(flags);
   const didMount = jest.spyOn(SettingScreen.prototype, 'componentDidMount');
   const app = await renderApp();
   await act(async () => app.navigation.navigate('SettingScreen'));
@@ -57,14 +60,14 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   resetGlobals();
-  setGlobals(BUILT_FLAGS);
+  await setGlobals(BUILT_FLAGS);
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  setGlobals(BUILT_FLAGS);
+  await setGlobals(BUILT_FLAGS);
 });
 
 describe('a choice made in a dropdown', () => {
@@ -200,7 +203,7 @@ describe('the theme', () => {
     ['#000000', 'Night'],
     ['#0d47a1', 'Select…'],
   ])('opened with theme colour %s the control shows %s', async (color, shown) => {
-    setGlobals({ ThemeColor: color });
+    await setGlobals({ ThemeColor: color });
     await openSettings();
     expect(control('theme')).toHaveTextContent(shown);
   });
@@ -229,7 +232,7 @@ describe('the stored sizes', () => {
   test('until they are read, the previews keep the sizes in use', async () => {
     // Reads that never finish: the held sizes stay 0.
     jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
-    setGlobals({ TxtSize1: 33 });
+    await setGlobals({ TxtSize1: 33 });
     await openSettings();
     expect(control('arabic-size')).toHaveTextContent('Select…');
     expect(previewText('preview-arabic')).toMatchObject({ fontSize: 33, lineHeight: 66 });
@@ -340,7 +343,7 @@ describe('rows and dropdowns', () => {
 
     // A dropdown that reads the record shows what it holds now, however it came to hold it.
     expect(control('size-live')).toHaveTextContent('23');
-    await act(async () => setGlobals({ TxtSize2: 30 }));
+    await setGlobals({ TxtSize2: 30 });
     expect(control('size-live')).toHaveTextContent('30');
     await choose('size-live', '40');
     expect(picked).toHaveBeenCalledWith(40);

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
@@ -10,8 +10,9 @@ import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
 import { Glyph } from '../../ui/player/Glyph';
 import { fontStyle, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
-import { LISTENING_TEXTS } from '../../ui/texts';
+import { LISTENING_TEXTS, NOTE_TEXTS } from '../../ui/texts';
 import { type Palette, useTheme } from '../../ui/theme';
+import { AyahNote } from './AyahNote';
 
 interface Props {
   record: AyahRecord;
@@ -64,6 +65,7 @@ export const AyahRow = memo(function AyahRow({
   const translation = useSelector(translationLook);
   const words = useSelector(wordsLook);
   const bookmarked = useRecordFlag(record) !== 0;
+  const [editingNote, setEditingNote] = useState(false);
   const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
   return (
     <View
@@ -100,20 +102,36 @@ export const AyahRow = memo(function AyahRow({
           </UrduText>
         </Pressable>
       ) : null}
+      <AyahNote surah={record.SurahNumber} ayah={record.AyahNumber} editing={editingNote} onEditing={setEditingNote} />
       <View
         style={[styles.footer, { backgroundColor: palette.ayahFooter, borderBottomColor: palette.ayahFooterLine }]}
         testID="ayah-footer"
       >
-        <Pressable
-          style={styles.section}
-          onPress={() => onBookmark(record)}
-          accessibilityRole="button"
-          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this ayah'}
-          accessibilityState={{ checked: bookmarked }}
-          testID="ayah-bookmark"
-        >
-          <Image source={bookmarked ? Icons.favicon : Icons.notfavorite} style={styles.icon} />
-        </Pressable>
+        <View style={[styles.section, styles.marks]}>
+          <Pressable
+            style={styles.mark}
+            onPress={() => onBookmark(record)}
+            onLongPress={() => setEditingNote(true)}
+            accessibilityRole="button"
+            accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this ayah'}
+            accessibilityHint={NOTE_TEXTS.addHint}
+            accessibilityState={{ checked: bookmarked }}
+            testID="ayah-bookmark"
+          >
+            <Image source={bookmarked ? Icons.favicon : Icons.notfavorite} style={styles.icon} />
+          </Pressable>
+          <Pressable
+            style={styles.mark}
+            onPress={() => setEditingNote(true)}
+            accessibilityRole="button"
+            accessibilityLabel={NOTE_TEXTS.entryLabel}
+            testID="ayah-note-entry"
+          >
+            <UiText size="lg" tone="footer" align="center">
+              ✎
+            </UiText>
+          </Pressable>
+        </View>
         <Pressable
           style={[styles.section, styles.numbers, { borderColor: palette.ayahFooterLine }]}
           onPress={() => onCommentary(record)}
@@ -149,7 +167,6 @@ export const AyahRow = memo(function AyahRow({
       </View>
       {recited ? (
         <View
-          pointerEvents="none"
           style={[styles.playing, { backgroundColor: palette.playingAyahFill, borderColor: palette.playingAyahBorder }]}
           testID="ayah-playing"
         />
@@ -176,9 +193,20 @@ const styles = StyleSheet.create({
   },
   footer: { height: 40, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   section: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  marks: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  mark: { height: 40, minWidth: 40, alignItems: 'center', justifyContent: 'center' },
   numbers: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
   play: { borderRightWidth: StyleSheet.hairlineWidth },
   icon: { width: 20, height: 20 },
   // Over the whole card, its blocks and footer showing through.
-  playing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderWidth: 2, borderRadius: 4 },
+  playing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderRadius: 4,
+    pointerEvents: 'none',
+  },
 });

@@ -8,7 +8,7 @@ import { useTheme } from '../../ui/theme';
 export function BackToPlaying({ onPress }: { onPress: () => void }) {
   const { playerControl } = useTheme();
   return (
-    <View style={styles.area} pointerEvents="box-none">
+    <View style={styles.area}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -28,6 +28,6 @@ export function BackToPlaying({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  area: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center', pointerEvents: 'box-none' },
   button: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 4, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
 });

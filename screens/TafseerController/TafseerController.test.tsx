@@ -1,6 +1,7 @@
 // First, so the database layer opens the fixture.
 import { LONG_TAFSEER } from '../../testing/readingFixture';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -11,10 +12,22 @@ import type { AyahRecord } from '../../data/AyahRecord';
 import { recordsOf } from '../../data/ayahDatabase';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { BUILT_TRANSLATIONS } from '../../testing/nodeSqlite';
-import { globals, renderApp, resetGlobals, setGlobals, styleOf, testDatabase } from '../../testing/renderApp';
+import { BUILT_TRANSLATIONS, statementsSettled } from '../../testing/nodeSqlite';
+import {
+  globals,
+  onFakeTimers,
+  renderApp,
+  resetGlobals,
+  setGlobals,
+  styleOf,
+  testDatabase,
+} from '../../testing/renderApp';
 import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
+import { noteKey } from '../../data/reader/readerData';
+import { reader } from '../../state/reader';
+
+onFakeTimers();
 
 // Android's toast and share sheet cannot run here: stand in at the platform boundary.
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -75,9 +88,9 @@ describe('the reading screen', () => {
     [false, true, false],
   ])('Arabic %s, gloss %s, translation %s', async (arabic, gloss, translation) => {
     // Crosswise names: UrduShowHide shows the Arabic, ArabicShowHide the translation.
-    setGlobals({ UrduShowHide: arabic });
-    setGlobals({ EnglishShowHide: gloss });
-    setGlobals({ ArabicShowHide: translation });
+    await setGlobals({ UrduShowHide: arabic });
+    await setGlobals({ EnglishShowHide: gloss });
+    await setGlobals({ ArabicShowHide: translation });
     await openReading();
     const first = row(1);
     expect(within(first).queryByTestId('ayah-arabic') !== null).toBe(arabic);
@@ -87,7 +100,7 @@ describe('the reading screen', () => {
   });
 
   test('the gloss is trimmed, wrapped in a paragraph and laid right to left', async () => {
-    setGlobals({ EnglishShowHide: true });
+    await setGlobals({ EnglishShowHide: true });
     await openReading();
     const words = within(row(1)).getByTestId('ayah-words');
     expect(within(words).getByText('بِسْمِ')).toBeTruthy();
@@ -102,8 +115,8 @@ describe('the reading screen', () => {
     ['light', true, '#287303'],
     ['dark', false, '#0d47a1'],
   ])('the footer bar in the %s theme', async (_case, light, footer) => {
-    setGlobals({ default: light });
-    setGlobals({ ThemeColor: '#0d47a1' });
+    await setGlobals({ default: light });
+    await setGlobals({ ThemeColor: '#0d47a1' });
     await openReading();
     expect(styleOf(within(row(1)).getByTestId('ayah-footer')).backgroundColor).toBe(footer);
     const arabic = within(row(1)).getByText('ar 1:1');
@@ -127,7 +140,7 @@ describe('choices made while reading', () => {
 
   test('a choice written while the screen shows redraws its rows at once', async () => {
     await openReading();
-    await act(async () => setGlobals({ TxtSize1: 33, readingheaderTitle: 'سورۃ البقرة' }));
+    await setGlobals({ TxtSize1: 33, readingheaderTitle: 'سورۃ البقرة' });
     expect(styleOf(within(row(1)).getByText('ar 1:1')).fontSize).toBe(33);
   });
 });
@@ -212,8 +225,7 @@ describe('the bookmark toggle', () => {
     await openReading({ compare: 2, data: [ghost] });
     const toggle = within(await screen.findByTestId('ayah-row-1-99')).getByTestId('ayah-bookmark');
     await fireEvent.press(toggle);
-    await act(async () => testDatabase().opened);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(statementsSettled);
     expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Updation Failed');
     expect(ghost.BookMark).toBe(0);
     expect(toggle.props.accessibilityLabel).toBe('Bookmark this ayah');
@@ -223,7 +235,7 @@ describe('the bookmark toggle', () => {
 describe('sharing', () => {
   test('hands the share sheet the title, the message, the link and the subject', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    setGlobals({ readingheaderTitle: 'سورۃ الفاتحة' });
+    await setGlobals({ readingheaderTitle: 'سورۃ الفاتحة' });
     await openReading();
     await fireEvent.press(within(row(1)).getByTestId('ayah-share'));
     expect(shareText).toHaveBeenCalledWith({
@@ -262,7 +274,7 @@ describe('the chosen translation', () => {
 
   test('another is shown in place of the records’ own, and shared as shown', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    setGlobals({ translationId: 'jalandhry', readingheaderTitle: 'سورۃ الفاتحة' });
+    await setGlobals({ translationId: 'jalandhry', readingheaderTitle: 'سورۃ الفاتحة' });
     await openReading();
     expect(within(row(1)).getByText(fileText('jalandhry', 1))).toBeTruthy();
     expect(within(row(1)).queryByText('ur 1:1')).toBeNull();
@@ -272,9 +284,9 @@ describe('the chosen translation', () => {
 
   test('picked while the screen shows, it replaces the text on the rows; the default puts theirs back', async () => {
     await openReading();
-    await act(async () => setGlobals({ translationId: 'qadri' }));
+    await setGlobals({ translationId: 'qadri' });
     expect(await within(row(3)).findByText(fileText('qadri', 3))).toBeTruthy();
-    await act(async () => setGlobals({ translationId: 'maududi' }));
+    await setGlobals({ translationId: 'maududi' });
     expect(await within(row(3)).findByText('ur 1:3')).toBeTruthy();
   });
 
@@ -289,13 +301,13 @@ describe('the chosen translation', () => {
     });
     const app = await renderApp();
     await act(async () => app.navigation.navigate('TafseerController', FATIHA));
-    await act(async () => setGlobals({ translationId: 'qadri' }));
+    await setGlobals({ translationId: 'qadri' });
     await act(async () => release());
     expect(await within(await screen.findByTestId('ayah-row-1-3')).findByText(fileText('qadri', 3))).toBeTruthy();
   });
 
   test('one opened from the bookmark list gets its text from its surah too', async () => {
-    setGlobals({ translationId: 'ahmedali' });
+    await setGlobals({ translationId: 'ahmedali' });
     const record = { ...recordsOf(await testDatabase().surahQuery(1))[2]!, key: 1 };
     await openReading({ compare: 2, data: [record] });
     expect(await within(row(3)).findByText(fileText('ahmedali', 3))).toBeTruthy();
@@ -303,9 +315,34 @@ describe('the chosen translation', () => {
 
   test('one that cannot be read leaves the records’ own text, with a word', async () => {
     jest.spyOn(testDatabase(), 'translationTexts').mockResolvedValue({ kind: 'failed', error: new Error('gone') });
-    setGlobals({ translationId: 'najafi' });
+    await setGlobals({ translationId: 'najafi' });
     await openReading();
     expect(within(row(1)).getByText('ur 1:1')).toBeTruthy();
     expect(showToast).toHaveBeenCalledWith(TRANSLATION_FAILED);
+  });
+});
+
+describe('a note on an ayah', () => {
+  test.each([
+    [
+      'the entry beside the bookmark',
+      (r: ReturnType<typeof row>) => fireEvent.press(within(r).getByLabelText('Note on this ayah')),
+    ],
+    [
+      'a long press on the bookmark',
+      (r: ReturnType<typeof row>) => fireEvent(within(r).getByTestId('ayah-bookmark'), 'longPress'),
+    ],
+  ])('opened by %s, is saved as typed and shown as text under the ayah', async (_, open) => {
+    await openReading();
+    await act(async () => open(row(2)));
+    const typed = 'یہ <b>اہم</b> ہے\u202E\u0000 😀';
+    await act(async () => fireEvent.changeText(within(row(2)).getByTestId('ayah-note-field'), typed));
+    await act(() => reader.settled());
+    const stored: unknown = JSON.parse((await AsyncStorage.getItem(noteKey(1, 2)))!);
+    expect(stored).toMatchObject({ surah: 1, ayah: 2, text: typed });
+    await act(async () => fireEvent.press(within(row(2)).getByTestId('ayah-note-done')));
+    expect(within(row(2)).getByTestId('ayah-note')).toHaveTextContent('یہ <b>اہم</b> ہے 😀');
+    await act(async () => void (await reader.writeNote(1, 2, '')));
+    expect(within(row(2)).queryByTestId('ayah-note')).toBeNull();
   });
 });

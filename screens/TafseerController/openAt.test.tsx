@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ReadingParams } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
-import { globals, goBack, renderApp, resetGlobals, testDatabase } from '../../testing/renderApp';
+import { globals, goBack, onFakeTimers, renderApp, resetGlobals, testDatabase } from '../../testing/renderApp';
+
+onFakeTimers();
 
 // The built database: Al-Baqara whole.
 const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
@@ -60,7 +62,8 @@ describe('opening the reading screen at an ayah', () => {
   test('the mark is brief', async () => {
     await openReading({ compare: 1, data: BAQARA, startAyah: 255 });
     await screen.findByTestId('opened-ayah-mark');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 2200)));
+    // It holds, then fades, in under two seconds.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.queryByTestId('opened-ayah-mark')).toBeNull();
     expect(within(screen.getByTestId('opened-ayah')).getByTestId('ayah-row-2-255')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+export { BothTongues } from './BothTongues';
 export { FONT_FILES, lineHeightFor } from './fonts';
 export { Mark } from './Mark';
 export { QuranText, UiText, UrduText } from './ScriptText';

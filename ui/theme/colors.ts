@@ -38,6 +38,8 @@ export const scale = {
   /** The dark themes' highlight: Arabic, marks, the chosen tab. */
   yellow300: '#fffc4c',
   amber200: '#ffe082',
+  amber50: '#fff8e1',
+  amber900: '#3b3220',
   amber600: '#ffb300',
   rose500: '#FF3366',
   maroon900: '#720404',
@@ -133,6 +135,10 @@ export const colors = {
   /** The matched words of a result. */
   match: s.amber200,
   onMatch: s.neutral0,
+
+  /** A reader's note under an ayah, and its edge. */
+  noteFill: s.amber50,
+  noteBorder: s.amber600,
 
   /** A tab not chosen; the chosen one takes the header's colour, its text and bar in this. */
   tabIdle: s.white,

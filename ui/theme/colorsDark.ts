@@ -60,6 +60,9 @@ export function colorsDark(themeColor: string): Colors {
     match: s.yellow300,
     onMatch: s.neutral0,
 
+    noteFill: s.amber900,
+    noteBorder: s.amber600,
+
     tabIdle: s.neutral118,
     onTabChosen: s.yellow300,
 

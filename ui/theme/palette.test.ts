@@ -48,6 +48,8 @@ const DRAWN: [keyof Colors, string, string, string][] = [
   ['fieldPlaceholder', '#757575', '#b0b0b0', '#b0b0b0'],
   ['match', '#ffe082', '#fffc4c', '#fffc4c'],
   ['onMatch', '#000000', '#000000', '#000000'],
+  ['noteFill', '#fff8e1', '#3b3220', '#3b3220'],
+  ['noteBorder', '#ffb300', '#ffb300', '#ffb300'],
   ['tabIdle', 'white', '#1e1e1e', '#1e1e1e'],
   ['onTabChosen', 'white', '#fffc4c', '#fffc4c'],
   ['openedAyahFill', 'rgba(255, 193, 7, 0.22)', 'rgba(255, 252, 76, 0.16)', 'rgba(255, 252, 76, 0.16)'],
