@@ -77,7 +77,16 @@ function downloads(
   const store = over.store ?? memoryRecitationStore();
   const connection = switchableConnection();
   const pending = over.pending ?? memoryPending();
-  const manager = new Downloads({ baseUrl: () => host.baseUrl, fetch: nodeFetch, ...over, store, connection, pending });
+  // A file the connection dropped is tried again at once, not after the app's wait.
+  const manager = new Downloads({
+    baseUrl: () => host.baseUrl,
+    fetch: nodeFetch,
+    retryDelayMs: 0,
+    ...over,
+    store,
+    connection,
+    pending,
+  });
   const ended: DownloadProgress[] = [];
   manager.status.subscribe(() => {
     const last = manager.status.get().ended;

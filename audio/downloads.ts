@@ -56,7 +56,12 @@ export interface DownloadDeps {
   bodyTimeoutMs?: number;
   /** Files fetched at once. */
   parallel?: number;
+  /** The first wait before a file the connection failed under is tried again (then twice as long). */
+  retryDelayMs?: number;
 }
+
+/** Times a file the connection failed under is tried again, while the device counts itself online. */
+const NETWORK_RETRIES = 3;
 
 type Fetched =
   | { kind: 'whole'; bytes: Uint8Array }
@@ -243,12 +248,12 @@ export class Downloads {
     }
     if (job.controller.signal.aborted) return 'ended';
     this.update(job, { state: 'running', filesDone, bytesDone, missed: 0 });
+    const retryDelay = this.deps.retryDelayMs ?? 1000;
 
     let stop: 'waiting' | 'full' | null = null;
-    // Files the connection failed under: tried once more at the end (the device may not yet know
-    // it went offline when a fetch fails), then, still failing with a connection, missed.
-    const again: { folder: string; name: string }[] = [];
-    let lastPass = false;
+    // A file the connection failed under is tried again after a wait (the device may not yet know
+    // it went offline when the fetch fails, and then the job waits for it), a few times, then missed.
+    const tries = new Map<string, number>();
     const worker = async () => {
       while (stop === null && !job.controller.signal.aborted) {
         const next = todo.shift();
@@ -263,14 +268,16 @@ export class Downloads {
           job.controller.signal,
         );
         if (fetched.kind === 'cancelled') return;
-        if (fetched.kind === 'network' && !lastPass && !this.deps.connection.isOffline()) {
-          again.push(next);
-          continue;
-        }
-        if (fetched.kind === 'network' && this.deps.connection.isOffline()) {
-          todo.unshift(next);
-          stop = 'waiting';
-          return;
+        if (fetched.kind === 'network') {
+          const key = `${next.folder}/${next.name}`;
+          const tried = (tries.get(key) ?? 0) + 1;
+          tries.set(key, tried);
+          if (this.deps.connection.isOffline() || tried <= NETWORK_RETRIES) {
+            if (!this.deps.connection.isOffline())
+              await this.pause(retryDelay * 2 ** (tried - 1), job.controller.signal);
+            todo.push(next);
+            continue;
+          }
         }
         if (fetched.kind !== 'whole') {
           console.warn(`could not download ${next.folder}/${next.name}: ${fetched.why}`);
@@ -294,16 +301,7 @@ export class Downloads {
         });
       }
     };
-    const pass = () => Promise.all(Array.from({ length: this.deps.parallel ?? 3 }, worker));
-    await pass();
-    if (stop === null && again.length > 0 && !job.controller.signal.aborted) {
-      if (this.deps.connection.isOffline()) stop = 'waiting';
-      else {
-        lastPass = true;
-        todo.push(...again.splice(0));
-        await pass();
-      }
-    }
+    await Promise.all(Array.from({ length: this.deps.parallel ?? 3 }, worker));
 
     if (job.controller.signal.aborted) return 'ended';
     if (stop === 'waiting') {
@@ -317,6 +315,19 @@ export class Downloads {
     }
     this.update(job, { state: job.progress.missed > 0 ? 'failed' : 'done' });
     return 'ended';
+  }
+
+  /** Waits `ms`, or less when the job is cancelled. */
+  private pause(ms: number, cancel: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        cancel.removeEventListener('abort', done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      cancel.addEventListener('abort', done);
+    });
   }
 
   /** One file, whole: its bytes, or why not. */

@@ -302,6 +302,8 @@ describe('listening', () => {
 
   test('offline: a downloaded surah plays with no request; one not downloaded says so at once', async () => {
     const { page, context } = browser;
+    // The page's own look for a newer build, offline (what goes to the host is checked below).
+    expectedErrors = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/];
     await openAddress(page, server, '/surah/1', 1, 1);
     await control(page, 'player-download').click();
     await toastSays(page, 'is downloaded for offline listening');
@@ -343,16 +345,20 @@ describe('listening', () => {
 
   test('a download cut off by the connection resumes when it is back, holding every file once', async () => {
     const { page, context } = browser;
-    expectedErrors = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/];
+    expectedErrors = [
+      /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)$/,
+    ];
     host.fault(arabic(112, 3), 'hold');
     await openAddress(page, server, '/surah/112', 112, 1);
     await control(page, 'player-download').click();
     await control(page, 'download-strip').waitFor();
     await host.requested(arabic(112, 3));
     await context.setOffline(true);
+    // Cut off for good: the browser's own retry of the request is dropped too.
+    host.fault(arabic(112, 3), 'drop');
     host.release('drop');
-    host.fault(arabic(112, 3), null);
     await control(page, 'download-line').getByText('کنکشن آنے پر جاری رہے گا', { exact: false }).waitFor();
+    host.fault(arabic(112, 3), null);
     await context.setOffline(false);
     await toastSays(page, 'is downloaded for offline listening');
     const kept = await page.evaluate(async () => {

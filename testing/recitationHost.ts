@@ -11,9 +11,11 @@ import { fixtureLengthMs, silentMp3 } from './silentMp3.ts';
 
 /**
  * missing: a 404. damaged: bytes that are no recording. short: a Content-Length longer than the
- * bytes sent, then the connection closed. hold: no answer until the test releases it.
+ * bytes sent, then the connection closed. hold: no answer until the test releases it. drop: the
+ * connection closed at once, with no answer (as a browser retries such a request once, a held
+ * request is cut off for good by dropping it with this fault set).
  */
-export type Fault = 'missing' | 'damaged' | 'short' | 'hold';
+export type Fault = 'missing' | 'damaged' | 'short' | 'hold' | 'drop';
 
 export interface HostRequest {
   /** The path under the base address: "Alafasy_128kbps/002001.mp3". */
@@ -109,6 +111,11 @@ export async function startRecitationHost(root: string): Promise<RecitationHost>
     }
     const file = decodeURIComponent(url.pathname.slice('/data/'.length));
     const fault = faults.get(file);
+    if (fault === 'drop') {
+      requests.push({ file, status: 0 });
+      req.socket.destroy();
+      return;
+    }
     if (fault === 'hold') {
       requests.push({ file, status: 0 });
       for (const waiter of waiters.filter((w) => w.file === file)) {
