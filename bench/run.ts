@@ -10,7 +10,9 @@ import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
+import { khatmScroll } from './khatmScroll.ts';
 import { listening } from './listening.ts';
+import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
 import { search } from './search.ts';
@@ -27,12 +29,14 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['device copy and translations', () => deviceCopy(runs)],
   ['two tabs', () => multitab(runs)],
   ['reading', reading],
+  ['reading with the khatm plan marking', () => khatmScroll(runs)],
   ['bookmark list', () => bookmarks(runs)],
   ['settings preview', () => settingsPreview(runs)],
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],
   ['search and opening at an ayah', () => search(runs)],
   ['listening', listening],
+  ['a word of 20,000 letters', longRuns],
 ];
 
 // The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.

@@ -307,6 +307,33 @@ describe('a fault in the inputs', () => {
       'AyahTextPlain is empty at 1:2 (fixture AyahTextPlain)',
     ],
     [
+      'a control character in a package text',
+      withRows('AyahTextQalam', (rows) =>
+        rows.map((r) => (r.surah === 2 && r.ayah === 3 ? { ...r, value: 'a\u0000b' } : r)),
+      ),
+      'AyahTextQalam (fixture AyahTextQalam, 1): 2:3: rule "control": a control character U+0000 at index 1',
+    ],
+    [
+      'a word of 101 letters in a package translation',
+      withRows('Translation', (rows) =>
+        rows.map((r) => (r.surah === 3 && r.ayah === 2 ? { ...r, value: 'ن'.repeat(101) } : r)),
+      ),
+      'Translation (fixture Translation, 1): 3:2: rule "run"',
+    ],
+    [
+      'a bidi override in an extra translation',
+      {
+        translations: [
+          {
+            id: 'extra',
+            record: record('extra'),
+            rows: column((key) => (key === '1:2' ? '\u202e' : `extra ${key}`)),
+          },
+        ],
+      },
+      'translation extra (fixture extra, 1): 1:2: rule "bidi"',
+    ],
+    [
       'a juz source short of a juz',
       withRows('Juz', (rows) => rows.filter((r) => r.value === 1)),
       'Juz (fixture Juz, 1): lists 1 juz starts, expected 2',
@@ -368,6 +395,14 @@ describe('publisher sources', () => {
     const words = writeJson('words.json', content);
     expect(() => build({ publisher: { words } })).toThrow(`words source ${words}: ${problem}`);
     expect(readdirSync(dir)).toEqual(['words.json']);
+  });
+
+  test('a lone surrogate is refused where it is read, naming the file and the key, and nothing is written', () => {
+    const tafseer = writeJson('tafseer.json', { '1:1': '<p>ok</p>', '2:3': '<p>\ud83d</p>' });
+    expect(() => build({ publisher: { tafseer } })).toThrow(
+      `tafseer source ${tafseer}: key "2:3": rule "surrogate": a lone surrogate U+D83D at index 3`,
+    );
+    expect(readdirSync(dir)).toEqual(['tafseer.json']);
   });
 
   test('a missing file is named', () => {

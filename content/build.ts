@@ -8,6 +8,7 @@ import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import { AYAH_COLUMNS, type AyahRecord } from '../data/AyahRecord.ts';
 import { BOOKMARKED_INDEX, TRANSLATION_COLUMNS, WITHOUT_TEXT, WITHOUT_TEXT_INDEX } from '../data/packagedSchema.ts';
 import { fold } from '../data/search/fold.ts';
+import { checkText, type TextField } from '../data/textRules.ts';
 
 import { CONTENT_STAMP_KEY, contentStamp, META_TABLE, storedTable, type TableContent } from './contentStamp.ts';
 import { packagedFactsFile, translationsDir } from './layout.ts';
@@ -121,6 +122,7 @@ function indexColumn<T>(
   source: ColumnSource<T>,
   catalogue: readonly CatalogueEntry[],
   isValue: (value: unknown) => boolean,
+  field?: TextField,
 ): Map<string, T> {
   const what = describeSource(column, source);
   const values = new Map<string, T>();
@@ -133,6 +135,8 @@ function indexColumn<T>(
     const key = ayahKey(surah, ayah);
     if (values.has(key)) throw new BuildError(`${what}: ${key} appears more than once`);
     if (!isValue(value)) throw new BuildError(`${what}: the value for ${key} is ${JSON.stringify(value)}`);
+    const refused = field === undefined ? null : checkText(field, value as string);
+    if (refused) throw new BuildError(`${what}: ${key}: ${refused.message}`);
     values.set(key, value);
     perSurah.set(surah, (perSurah.get(surah) ?? 0) + 1);
   });
@@ -210,7 +214,7 @@ function assembleRows(
   publisher: ReturnType<typeof readPublisher>,
 ): AyahRow[] {
   const text = (column: 'AyahTextQalam' | 'AyahTextMuhammadi' | 'AyahTextPdms' | 'AyahTextPlain' | 'Translation') =>
-    indexColumn(column, sources[column], catalogue, isText);
+    indexColumn(column, sources[column], catalogue, isText, column === 'Translation' ? 'translation' : 'ayah');
   const qalam = text('AyahTextQalam');
   const muhammadi = text('AyahTextMuhammadi');
   const pdms = text('AyahTextPdms');
@@ -405,7 +409,7 @@ function translationRows(
     );
   }
   const column = `translation ${translation.id}`;
-  const values = indexColumn(column, translation, catalogue, isText);
+  const values = indexColumn(column, translation, catalogue, isText, 'translation');
   const rows: (readonly SQLInputValue[])[] = [];
   for (const entry of catalogue) {
     for (let ayah = 1; ayah <= entry.ayahCount; ayah++) {

@@ -93,6 +93,7 @@ export function buildCodeFiles(): string[] {
     .concat(
       path.join(ROOT, 'data', 'AyahRecord.ts'),
       path.join(ROOT, 'data', 'search', 'fold.ts'),
+      path.join(ROOT, 'data', 'textRules.ts'),
       TRANSLATIONS_CATALOGUE_FILE,
     );
 }

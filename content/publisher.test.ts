@@ -292,6 +292,84 @@ describe('a fault in a publisher file fails with the file, the line or key, and 
   });
 });
 
+describe('text that no ayah, translation, gloss or commentary holds', () => {
+  const long = 'ب'.repeat(20_000);
+  test.each<[string, PublisherColumn, string, string | object, string]>([
+    [
+      'a lone surrogate in JSON',
+      'Tafseer',
+      't.json',
+      { '1:1': 'ok', '2:3': 'half \ud800 a letter' },
+      'key "2:3": rule "surrogate": a lone surrogate U+D800 at index 5',
+    ],
+    [
+      'NUL in a Tanzil line',
+      'Translation',
+      'ur.txt',
+      '1|1|a\n1|2|b\u0000c',
+      'line 2: rule "control": a control character U+0000',
+    ],
+    ['a control in CSV', 'Words', 'w.csv', 'surah,ayah,text\n3,2,"<ur>\u001b</ur>"', 'line 2: rule "control"'],
+    [
+      'a bidi override',
+      'Translation',
+      'ur.json',
+      { '1:3': 'abc\u202edef' },
+      'key "1:3": rule "bidi": a bidi control U+202E',
+    ],
+    [
+      'a 20,000-letter word in a commentary',
+      'Tafseer',
+      't.txt',
+      `2|1|<p>${long}</p>`,
+      'line 1: rule "run": a run of 20000 letters without a space at index 3, more than 100',
+    ],
+    [
+      'a 20,000-letter word in a gloss',
+      'Words',
+      'w.json',
+      { '1:2': `<com><ar>${long}</ar></com>` },
+      'key "1:2": rule "run"',
+    ],
+    ['a field over 256 KiB', 'Tafseer', 't.json', { '1:1': 'ب '.repeat(100_000) }, 'key "1:1": rule "size"'],
+    [
+      'a shared commentary, named by the entry that holds it',
+      'Tafseer',
+      't.json',
+      { '2:1': { text: 'x\u0007', ayahs: ['2:1', '2:2'] } },
+      'key "2:1": rule "control"',
+    ],
+  ])('%s is refused, with the file, the key or line and the rule', (_, column, name, content, problem) => {
+    const file = write(name, content);
+    expect(() => readPublisherSource(column, file, CATALOGUE)).toThrow(
+      `${column.toLowerCase()} source ${file}: ${problem}`,
+    );
+  });
+
+  test('a gloss written with no space between its tags passes', () => {
+    const gloss = '<com><ar>بِسْمِ</ar><ur>نام سے</ur></com><com><ar>ٱللَّهِ</ar><ur>اللہ کے</ur></com>'.repeat(20);
+    expect(read('Words', 'w.json', { '1:1': gloss })).toEqual({ '1:1': gloss });
+  });
+
+  test.each<[string, object, object, 'arabic' | 'gloss', string]>([
+    ['a lone surrogate in a word', { '1:1:1': '\udfff' }, { '1:1:1': 'g' }, 'arabic', 'key "1:1:1": rule "surrogate"'],
+    ['a long gloss word', { '1:1:1': 'a' }, { '1:1:1': 'ن'.repeat(101) }, 'gloss', 'key "1:1:1": rule "run"'],
+    [
+      'markup letters in a word count',
+      { '2:1:1': `<b>${'ب'.repeat(99)}` },
+      { '2:1:1': 'g' },
+      'arabic',
+      'key "2:1:1": rule "run"',
+    ],
+  ])('in the word maps, %s is refused with its key', (_, arabicContent, glossContent, which, problem) => {
+    const arabic = write('arabic.json', arabicContent);
+    const gloss = write('gloss.json', glossContent);
+    expect(() => readWordSources(arabic, gloss, CATALOGUE)).toThrow(
+      `words-${which} source ${which === 'arabic' ? arabic : gloss}: ${problem}`,
+    );
+  });
+});
+
 describe('word-by-word from two maps', () => {
   test('assembles one card per word, in word order, escaping the text', () => {
     const arabic = write('arabic.json', { '1:1:2': 'اسم<', '1:1:1': 'بِ&', '2:3:1': 'ذٰلِكَ' });

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { checkText, type TextField } from '../data/textRules.ts';
 import {
   decodeText,
   describeJsonValue,
@@ -38,6 +39,12 @@ function readBytes(file: string, fault: (problem: string) => BuildError): Buffer
 }
 
 const sha256 = (bytes: Uint8Array) => `sha256:${createHash('sha256').update(bytes).digest('hex')}`;
+
+const FIELDS: Record<PublisherColumn, TextField> = {
+  Tafseer: 'commentary',
+  Words: 'gloss',
+  Translation: 'translation',
+};
 
 /** Checks a surah and ayah number against the catalogue; the message says what is wrong. */
 function ayahProblem(surah: number, ayah: number, ayahCounts: ReadonlyMap<number, number>): string | undefined {
@@ -98,6 +105,8 @@ export function readPublisherSource(
   // Which entry filled each ayah, and where, for the message when a second one claims it.
   const claimedBy = new Map<string, RawEntry>();
   const place = (key: string, text: string, entry: RawEntry, where: string) => {
+    const refused = checkText(FIELDS[column], text);
+    if (refused) throw fault(`${entry.at}: ${refused.message}`);
     const match = KEY.exec(key);
     if (!match) throw fault(`${where}: "${key}" is not of the form "<surah>:<ayah>"`);
     const problem = ayahProblem(Number(match[1]), Number(match[2]), ayahCounts);
@@ -189,6 +198,8 @@ function readWordMap(kind: 'arabic' | 'gloss', file: string, ayahCounts: Readonl
     const problem = ayahProblem(Number(match[1]), Number(match[2]), ayahCounts);
     if (problem) throw fault(`key "${key}": ${problem}`);
     if (typeof value !== 'string') throw fault(`key "${key}": the value is ${describeJsonValue(value)}, not text`);
+    const refused = checkText('word', value);
+    if (refused) throw fault(`key "${key}": ${refused.message}`);
     if (value.trim() === '') throw fault(`key "${key}": the ${kind === 'arabic' ? 'word' : 'gloss'} is empty`);
     words.set(key, value);
   }

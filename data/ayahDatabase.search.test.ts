@@ -17,7 +17,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('search and the paras on the built database', () => {
   const db = open(BUILT_DATABASE);
 
-  test('a page of matches comes with the text each was found in, the total counting them all', async () => {
+  test('a page of matches comes with the text shown for each and the text it was found in, the total counting them all', async () => {
     const outcome = await db.searchPage('كرسيه');
     expect(outcome).toMatchObject({ kind: 'results', total: 2 });
     if (outcome.kind !== 'results') return;
@@ -26,9 +26,13 @@ describe('search and the paras on the built database', () => {
       '38:34 arabic',
     ]);
     const file = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
-    const plain = file.prepare('SELECT AyahTextPlain FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 255').get();
+    const stored = file
+      .prepare(
+        'SELECT AyahTextQalam AS text, AyahTextPlain AS searched FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 255',
+      )
+      .get();
     file.close();
-    expect(outcome.hits[0]!.text).toBe((plain as { AyahTextPlain: string }).AyahTextPlain);
+    expect(outcome.hits[0]).toMatchObject({ ...stored });
   });
 
   test('pages follow one another in reading order', async () => {

@@ -78,6 +78,17 @@ describe('the surah query', () => {
   });
 });
 
+test('the surah and bookmark queries hand over text with a NUL in it whole, the NUL taken out', async () => {
+  // The web driver reads a text only up to a NUL: the statement must not hand one over.
+  const file = makeAyahFixture([
+    { surah: 1, ayah: 1, bookmark: 1, tafseer: 'پہلا\u0000دوسرا', words: '<com>\u0000<ar>ب</ar></com>' },
+  ]);
+  const { db } = database(file);
+  for (const records of [recordsOf(await db.surahQuery(1)), recordsOf(await db.bookmarkQuery())]) {
+    expect(records[0]).toMatchObject({ Tafseer: 'پہلادوسرا', Words: '<com><ar>ب</ar></com>', BookMark: 1 });
+  }
+});
+
 describe('the bookmark query', () => {
   test('returns exactly the rows whose flag is 1, logging each flag', async () => {
     const { db } = database();

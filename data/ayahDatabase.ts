@@ -1,5 +1,5 @@
 import { DEFAULT_TRANSLATION_ID } from '../globals/UrduTranslations';
-import type { AyahRecord } from './AyahRecord';
+import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
 import { OpenReports } from './openReport';
 import { toRecords } from './records';
 import {
@@ -20,8 +20,17 @@ import type { DeviceDatabase, SqlReader } from './sqlConnection';
 
 export const DATABASE_NAME = 'lumbrisk.sqlite';
 
-const SURAH_QUERY = 'SELECT * FROM ayah WHERE surahNumber = ?';
-const BOOKMARK_QUERY = 'SELECT * FROM ayah WHERE BookMark = 1';
+// Every column, as `SELECT *` gives them, but a text holding a NUL comes as its bytes: the web
+// driver reads a text only up to its first NUL, dropping the rest (toRecords reads the bytes). The
+// build refuses a NUL; a file made before it may hold one.
+const TEXT_COLUMNS = new Set<string>(AYAH_TEXT_COLUMNS);
+const selected = (column: string) =>
+  TEXT_COLUMNS.has(column)
+    ? `CASE WHEN instr(${column}, char(0)) > 0 THEN CAST(${column} AS BLOB) ELSE ${column} END AS ${column}`
+    : column;
+const AYAH_SELECT = `SELECT ${AYAH_COLUMNS.map(selected).join(', ')} FROM ayah`;
+const SURAH_QUERY = `${AYAH_SELECT} WHERE surahNumber = ?`;
+const BOOKMARK_QUERY = `${AYAH_SELECT} WHERE BookMark = 1`;
 // The bookmark-flag update is the database's own `setBookmark` (data/deviceDatabase.ts), which
 // keeps the bookmark list beside the copy.
 const SURAH_TRANSLATION = 'SELECT AyahNumber, Translation FROM translation WHERE SurahNumber = ?';

@@ -8,12 +8,27 @@ function integer(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** UTF-8 bytes as text; a byte that is no UTF-8 reads as U+FFFD. */
+function utf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(bytes);
+  // An engine without TextDecoder: the same, by way of the URI decoder, else byte by byte.
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return Array.from(bytes, (byte) => (byte < 0x80 ? String.fromCharCode(byte) : '\ufffd')).join('');
+  }
+}
+
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';
+  // A text the statement handed over as its bytes because it holds a NUL: the NULs go.
+  if (value instanceof Uint8Array) return utf8(value).replace(/\u0000/g, '');
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Rows to records in result order, `key` counting from 1; NULL reads as empty text or 0. */
+/** Rows to records in result order, `key` counting from 1; NULL reads as empty text or 0, a NUL as nothing. */
 export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
   return rows.map((row, i) => {
     const record: Record<string, string | number> = { key: i + 1 };

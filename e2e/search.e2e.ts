@@ -7,6 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { fold } from '../data/search/fold.ts';
+import { covered, darkIn, shoot } from './pixels.ts';
 import { ARTIFACTS, type Browser, openBrowser, ROOT, scrollUntil, serve, type Served, settled } from './support.ts';
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
@@ -91,9 +93,11 @@ describe('finding your place, in the browser', () => {
     const row = page.getByTestId('search-result-2-255');
     await row.waitFor();
     assert.equal(await style(field, 'direction'), 'rtl');
+    // Marked in the ayah as the reading screen shows it, the Uthmani text with its marks.
     const mark = row.getByTestId('search-match');
-    assert.equal(await mark.textContent(), 'كرسيه');
-    assert.equal(await style(mark, 'background-color'), 'rgb(255, 224, 130)');
+    assert.equal(fold((await mark.textContent())!), 'كرسيه');
+    assert.notEqual(await mark.textContent(), 'كرسيه');
+    assert.match(await style(mark, 'background-image'), /rgb\(255, 224, 130\)/);
     const arabic = row.getByTestId('search-result-arabic');
     assert.equal(await style(arabic, 'direction'), 'rtl');
     assert.equal(await style(arabic, 'text-align'), 'right');
@@ -206,11 +210,87 @@ describe('finding your place, in the browser', () => {
     await field.pressSequentially('کرسیہ', { delay: 20 });
     const mark = page.getByTestId('search-result-2-255').getByTestId('search-match');
     await mark.waitFor();
-    assert.equal(await style(mark, 'background-color'), 'rgb(255, 252, 76)');
+    assert.match(await style(mark, 'background-image'), /rgb\(255, 252, 76\)/);
     await shot(page, 'search-dark.png');
     await page.getByTestId('search-result-2-255').click();
     await page.getByTestId('opened-ayah-mark').waitFor();
     await shot(page, 'reading-2-255-dark.png');
+    await backHome(page);
+  });
+
+  test('a query that folds to nothing searches nothing; ﷲ finds what الله finds', async () => {
+    const { page } = browser;
+    await page.goto(`${server.url}search?q=%00%00`);
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    // Nothing listed, nothing counted, and no query sent that could answer later.
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="search-results"] [data-testid^="search-"]'),
+    );
+    assert.equal(await page.locator('[data-testid^="search-result-"], [data-testid="search-count"]').count(), 0);
+
+    const countOf = async (query: string) => {
+      await field.fill(query);
+      const count = page.getByTestId('search-count').getByText(/^\d+ results$/);
+      await count.waitFor();
+      return (await count.textContent())!;
+    };
+    const word = await countOf('الله');
+    await field.fill('');
+    assert.equal(await countOf('ﷲ'), word);
+    assert.equal(await page.getByTestId('search-message').count(), 0, 'not "Type at least two letters"');
+    const first = page.getByTestId('search-result-1-1').getByTestId('search-match');
+    assert.equal(fold((await first.first().textContent())!), 'الله');
+  });
+
+  test('the highlight stays off the letters of the line above', async () => {
+    const { page } = browser;
+    // Dark letters on a light card, to tell letters from the fill.
+    await page.evaluate(() => {
+      localStorage.removeItem('default');
+      localStorage.removeItem('theme');
+    });
+    await page.goto(`${server.url}search?q=${encodeURIComponent('اللہ')}`);
+    await page.getByTestId('search-count').waitFor();
+    await page.getByTestId('search-result-1-2').waitFor();
+    await shot(page, 'search-marks-light.png');
+    // Every mark drawn, with and without its fill: the letters of the line above that reach into
+    // the mark's box must show through.
+    const marks = page.getByTestId('search-match');
+    let overLineAbove = 0;
+    for (let i = 0; i < Math.min(await marks.count(), 24); i++) {
+      const mark = marks.nth(i);
+      if (!(await mark.isVisible())) continue;
+      const { box, lineTop } = await mark.evaluate((el) => {
+        const rect = el.getBoundingClientRect();
+        const line = parseFloat(getComputedStyle(el).lineHeight);
+        return {
+          box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+          lineTop: (rect.height - line) / 2,
+        };
+      });
+      if (box.y < 0 || box.y + box.height > 860) continue;
+      const filled = await shoot(page, box);
+      await mark.evaluate((el) => el.style.setProperty('background', 'none', 'important'));
+      const bare = await shoot(page, box);
+      await mark.evaluate((el) => el.style.removeProperty('background'));
+      // Letters in the mark's box above its own line belong to the line above.
+      const above = Math.round(lineTop * 2);
+      if (above > 0 && darkIn(bare, 0, above) > 0) overLineAbove++;
+      assert.equal(covered(bare, filled), 0, `mark ${i} paints over ${covered(bare, filled)} dark pixels`);
+    }
+    assert.ok(overLineAbove > 0, 'some mark stands under letters of the line above');
+  });
+
+  test('a name: Ayat al-Kursi, a surah with an ayah number', async () => {
+    const { page } = browser;
+    const field = page.getByTestId('search-field');
+    await field.fill('آیت الکرسی');
+    await page.getByTestId('search-passage-2-255').waitFor();
+    await field.fill('Baqara 255');
+    await page.getByTestId('search-reference').getByText('Al-Baqara 2:255', { exact: true }).waitFor();
+    await field.press('Enter');
+    await page.getByTestId('ayah-row-2-255').waitFor();
     await backHome(page);
   });
 

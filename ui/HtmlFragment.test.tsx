@@ -158,6 +158,13 @@ const FRAGMENTS: [string, string, Expected][] = [
   ['comments and processing instructions are dropped', '<p>ا<!-- چھپا -->ب<?php echo 1 ?></p>', [[['اب', 'p']]]],
   ['an unclosed tag', '<p><b>bold', [[['bold', 'p', 'b']]]],
   ['stray closing tags', '<p>ا</x>ب</b></p>', [[['اب', 'p']]]],
+  [
+    'a NUL and other controls are dropped, the text after them kept',
+    '<p>اول\u0000دوم\u0007 سوم</p>',
+    [[['اولدوم سوم', 'p']]],
+  ],
+  ['bidi overrides and isolates are dropped', '<p>a\u202eb\u2067c\u2069</p>', [[['abc', 'p']]]],
+  ['a lone surrogate shows as a replacement character', '<p>a\ud800b</p>', [[['a\ufffdb', 'p']]]],
   ['the empty string', '', []],
   ['only whitespace', ' \n\t ', []],
 ];
@@ -214,16 +221,49 @@ describe('rows running right to left', () => {
   // fragment, then each item as its runs
   const ROWS: [string, string, Expected][] = [
     [
-      'word cards',
+      'word cards, the Arabic word above its gloss, with no white space between the tags',
       '<p><com><ar>بِسْمِ</ar><ur>نام سے</ur></com><com><ar>اللّٰهِ</ar><ur>اللہ</ur></com></p>',
       [
         [
           ['بِسْمِ', 'p', 'com', 'ar'],
+          ['\n', 'p', 'com'],
           ['نام سے', 'p', 'com', 'ur'],
         ],
         [
           ['اللّٰهِ', 'p', 'com', 'ar'],
+          ['\n', 'p', 'com'],
           ['اللہ', 'p', 'com', 'ur'],
+        ],
+      ],
+    ],
+    [
+      'the same cards with white space and line breaks between the tags',
+      '<p>\n <com> <ar>بِسْمِ</ar>\n <ur> نام سے </ur> </com> <com><ar>اللّٰهِ</ar> <ur>اللہ</ur></com>\n</p>',
+      [
+        [
+          ['بِسْمِ', 'p', 'com', 'ar'],
+          ['\n', 'p', 'com'],
+          ['نام سے', 'p', 'com', 'ur'],
+        ],
+        [
+          ['اللّٰهِ', 'p', 'com', 'ar'],
+          ['\n', 'p', 'com'],
+          ['اللہ', 'p', 'com', 'ur'],
+        ],
+      ],
+    ],
+    [
+      'a card of one part, a card of three, and inline markup inside a part',
+      '<p><com><ar>الف</ar></com><com><ar>ب</ar><ur>ج</ur><ur>د <b>ہ</b></ur></com></p>',
+      [
+        [['الف', 'p', 'com', 'ar']],
+        [
+          ['ب', 'p', 'com', 'ar'],
+          ['\n', 'p', 'com'],
+          ['ج', 'p', 'com', 'ur'],
+          ['\n', 'p', 'com'],
+          ['د ', 'p', 'com', 'ur'],
+          ['ہ', 'p', 'com', 'ur', 'b'],
         ],
       ],
     ],
@@ -244,12 +284,19 @@ describe('rows running right to left', () => {
     await render(<HtmlFragment html={html} tagStyles={STYLES} baseStyle={BASE} rowsRightToLeft testID="gloss" />);
     const container = screen.getByTestId('gloss');
     expect(StyleSheet.flatten(container.props.style)).toMatchObject({ flexDirection: 'row-reverse', flexWrap: 'wrap' });
-    // Each item may shrink to the row and wrap its own text, so no card runs past the row's edge.
-    for (const item of drawn().items) expect(flat(item)).toMatchObject({ flexShrink: 1, maxWidth: '100%' });
+    // Each item may shrink to the row and wrap its own text, so no card runs past the row's edge;
+    // its parts are centred over each other.
+    for (const item of drawn().items) {
+      expect(flat(item)).toMatchObject({ flexShrink: 1, maxWidth: '100%', textAlign: 'center' });
+    }
     const withoutLayout = blocks().map((runs) =>
-      runs.map(({ text, style: { flexShrink: _shrink, maxWidth: _width, ...style } }) => ({ text, style })),
+      runs.map(({ text, style: { flexShrink: _shrink, maxWidth: _width, textAlign: _align, ...style } }) => ({
+        text,
+        style,
+      })),
     );
-    expect(withoutLayout).toEqual(expected.map((item) => item.map(run)));
+    const unaligned = ({ text, style: { textAlign: _align, ...style } }: Run) => ({ text, style });
+    expect(withoutLayout).toEqual(expected.map((item) => item.map(run).map(unaligned)));
   });
 
   test('an empty gloss is an empty row', async () => {
@@ -258,5 +305,30 @@ describe('rows running right to left', () => {
       flexDirection: 'row-reverse',
     });
     expect(blocks()).toEqual([]);
+  });
+});
+
+describe('a run of letters longer than any word', () => {
+  const BREAK = '\u200c\u200b';
+  const longest = (text: string) =>
+    Math.max(...text.split(/[\s\u200b]/).map((word) => word.replace(/\u200c/g, '').length));
+
+  test.each<[string, string, boolean]>([
+    ['20,000 letters in a commentary', `<p>${'ب'.repeat(20_000)}</p>`, false],
+    ['20,000 letters in a gloss card', `<p><com><ar>${'ب'.repeat(20_000)}</ar><ur>x</ur></com></p>`, true],
+    ['a run spread over many tags', `<p>${'<b>ب</b>'.repeat(500)}</p>`, false],
+  ])('%s is broken for display, every letter kept', async (_name, html, rows) => {
+    await render(<HtmlFragment html={html} tagStyles={STYLES} rowsRightToLeft={rows} />);
+    const text = runsOf(drawn().root)
+      .map((r) => r.text)
+      .join('');
+    expect(longest(text)).toBeLessThanOrEqual(30);
+    expect(text.replaceAll(BREAK, '').replace(/\nx$/, '')).toBe('ب'.repeat(html.includes('<b>') ? 500 : 20_000));
+  });
+
+  test('a real ayah is drawn as it stands', async () => {
+    const ayah = 'فَأَسْقَيْنَـٰكُمُوهُ ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ ٱلْحَىُّ ٱلْقَيُّومُ ۚ لَا تَأْخُذُهُۥ سِنَةٌ';
+    await render(<HtmlFragment html={`<p>${ayah}</p>`} tagStyles={STYLES} />);
+    expect(blocks()).toEqual([[run([ayah, 'p'])]]);
   });
 });

@@ -3,6 +3,8 @@ import { ElementType, parseDocument } from 'htmlparser2';
 import { type JSX, type ReactNode, useMemo } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { breakLongRuns, displayable } from './displayText';
+
 /** Styles by tag name: 'p', 'b', 'a', 'ar', 'ur', 'com', or any other tag. */
 export type TagStyles = Partial<Record<string, TextStyle>>;
 
@@ -17,6 +19,8 @@ export interface HtmlFragmentProps {
 }
 
 const BLOCK_TAGS = new Set(['p', 'com', 'div']);
+// The parts of a word card, stacked in it.
+const CARD_PARTS = new Set(['ar', 'ur']);
 
 // Never drawn, and neither is anything inside them: code, embedded documents, media and form controls.
 const DROPPED_TAGS = new Set([
@@ -127,7 +131,7 @@ function toPieces(nodes: Nodes, depth: number): Piece[] {
   const pieces: Piece[] = [];
   for (const node of nodes) {
     if (node.type === ElementType.Text) {
-      pieces.push({ kind: 'text', text: node.data });
+      pieces.push({ kind: 'text', text: displayable(node.data) });
     } else if (isElement(node)) {
       const tag = tagOf(node);
       if (DROPPED_TAGS.has(tag)) continue;
@@ -152,7 +156,7 @@ function flatten(nodes: Nodes): Piece[] {
     if (next === 'space') {
       pieces.push({ kind: 'text', text: ' ' });
     } else if (next.type === ElementType.Text) {
-      pieces.push({ kind: 'text', text: next.data });
+      pieces.push({ kind: 'text', text: displayable(next.data) });
     } else if (isElement(next)) {
       const tag = tagOf(next);
       if (DROPPED_TAGS.has(tag)) continue;
@@ -206,7 +210,23 @@ function collapseWhitespace(pieces: Piece[]): Run[] {
     }
     leaf.text = out;
   }
+  breakRunsBetweenLineBreaks(leaves);
   return toRuns(pieces);
+}
+
+/** Breaks over-long runs of letters (see breakLongRuns) in each line the leaves make. */
+function breakRunsBetweenLineBreaks(leaves: Piece[]): void {
+  let line: { kind: 'text'; text: string }[] = [];
+  const flush = () => {
+    const broken = breakLongRuns(line.map((leaf) => leaf.text));
+    line.forEach((leaf, i) => (leaf.text = broken[i]!));
+    line = [];
+  };
+  for (const leaf of leaves) {
+    if (leaf.kind === 'text') line.push(leaf);
+    else flush();
+  }
+  flush();
 }
 
 /** Drops what collapsed to nothing and joins neighbouring strings. */
@@ -230,6 +250,21 @@ function toRuns(pieces: Piece[]): Run[] {
 
 function item(tag: string | null, nodes: Nodes): Item | null {
   const runs = collapseWhitespace(toPieces(nodes, 1));
+  return runs.length > 0 ? { tag, runs } : null;
+}
+
+/**
+ * A word card of the rows: its parts (the Arabic word, its gloss) each start a line of their own,
+ * so they stand one above the other and never join into one word, whatever space the markup has.
+ */
+function card(tag: string, nodes: Nodes): Item | null {
+  const pieces: Piece[] = [];
+  let parts = 0;
+  for (const node of nodes) {
+    if (isElement(node) && CARD_PARTS.has(tagOf(node)) && parts++ > 0) pieces.push({ kind: 'br' });
+    pieces.push(...toPieces([node], 1));
+  }
+  const runs = collapseWhitespace(pieces);
   return runs.length > 0 ? { tag, runs } : null;
 }
 
@@ -259,7 +294,7 @@ function rowLayout(nodes: Nodes): Layout {
     if (node.type === ElementType.Text) {
       items.push(item(null, [node]));
     } else if (isElement(node) && !DROPPED_TAGS.has(tagOf(node)) && tagOf(node) !== 'br') {
-      items.push(item(tagOf(node), node.children));
+      items.push(card(tagOf(node), node.children));
     }
   }
   return { container: block && tagOf(block), items: items.filter((i) => i !== null) };
@@ -298,7 +333,8 @@ function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => Text
   });
 }
 
-const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%' };
+// A word card: as wide as its longer part, centred over the shorter, no wider than the row.
+const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%', textAlign: 'center' };
 
 /**
  * The text a fragment shows, as the renderer draws it: no tags, nothing of the elements it drops,
@@ -348,11 +384,11 @@ export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, test
   if (!rowsRightToLeft) return <View testID={testID}>{items}</View>;
   // The container block's box (padding, background) goes on the row; its text style goes to the items.
   const rowStyle: ViewStyle = {
+    // Word cards stand apart, like words, unless the container's style sets its own gaps.
+    columnGap: 10,
     ...(layout.container === null ? {} : boxOnly(container)),
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
-    // Word cards stand apart, like words.
-    columnGap: 10,
   };
   return (
     <View testID={testID} style={rowStyle}>

@@ -1,4 +1,4 @@
-// The texts of search, the para index and the resume card, in Urdu and English, in one place.
+// The texts of search, the para index, the resume card, notes and the khatm plan, in Urdu and English, in one place.
 // Numbers are written in the digits the catalogue and the reading screen use.
 
 /** A text shown in both languages, Urdu first. */
@@ -54,6 +54,11 @@ export const SEARCH_TEXTS = {
   }),
   /** Where a result lies. */
   place: (entry: Named, ayah: number) => `${entry.nameEnglish} ${entry.surahNumber}:${ayah}`,
+  /** The row that opens an ayah or passage known by its own name. */
+  passage: (name: { nameUrdu: string; nameEnglish: string }, entry: Named, from: number, to: number): TwoTongues => ({
+    urdu: `${name.nameUrdu}: سورۃ ${entry.nameArabic}، ${to > from ? `آیات ${from} تا ${to}` : `آیت ${from}`}`,
+    english: `${name.nameEnglish}: ${entry.nameEnglish} ${entry.surahNumber}:${from}${to > from ? `-${to}` : ''}`,
+  }),
 };
 
 export const INDEX_TEXTS = {
@@ -144,6 +149,7 @@ export const LISTENING_TEXTS = {
     urdu: `ڈاؤن لوڈ رکا ہوا ہے (${what.urdu}): کنکشن آنے پر جاری رہے گا۔`,
     english: `Download of ${what.english} paused: it goes on when the connection is back.`,
   }),
+  downloadProgress: (done: number, total: number) => `${done} of ${total} files downloaded`,
   queued: (n: number) => ({ urdu: `قطار میں: ${n}`, english: `${n} more queued` }),
   surahName: (nameArabic: string, nameEnglish: string): TwoTongues => ({
     urdu: `سورۃ ${nameArabic}`,
@@ -222,4 +228,82 @@ export const NOTE_TEXTS = {
     urdu: 'نوٹ محفوظ نہیں ہو سکا: آلے میں جگہ کم ہے۔ متن یہیں موجود ہے۔',
     english: 'The note could not be saved: the device storage is full. Your text is still here.',
   },
+};
+
+/** "2:142" in the reader's words: the surah's Arabic name and the ayah. */
+export interface PortionEnds {
+  from: Named;
+  fromAyah: number;
+  to: Named;
+  toAyah: number;
+}
+
+const paraSpan = (first: number, last: number) => (first === last ? `${first}` : `${first}–${last}`);
+
+export const KHATM_TEXTS = {
+  title: { urdu: 'ختم کا منصوبہ', english: 'Khatm plan' },
+  /** The index card's line for today's portion. */
+  today: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
+    `آج: ${from.nameArabic} ${fromAyah} – ${to.nameArabic} ${toAyah}`,
+  todayLabel: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
+    `Today: ${from.nameEnglish} ${fromAyah} to ${to.nameEnglish} ${toAyah}`,
+  /** The paras the portion lies in, its ayahs and the plan's day. */
+  detail: (firstPara: number, lastPara: number, ayahs: number, day: number, days: number): TwoTongues => ({
+    urdu: `پارہ ${paraSpan(firstPara, lastPara)} · ${ayahs} آیات · دن ${day}/${days}`,
+    english: `Para ${paraSpan(firstPara, lastPara)} · ${ayahs} ayahs · day ${day} of ${days}`,
+  }),
+  behind: (days: number, ayahs: number): TwoTongues => ({
+    urdu: `${days} دن پیچھے (${ayahs} آیات)`,
+    english: days === 1 ? `1 day behind (${ayahs} ayahs)` : `${days} days behind (${ayahs} ayahs)`,
+  }),
+  ahead: (days: number): TwoTongues => ({
+    urdu: `${days} دن آگے`,
+    english: days === 1 ? '1 day ahead' : `${days} days ahead`,
+  }),
+  onTime: { urdu: 'وقت پر', english: 'On schedule' },
+  streak: (days: number): TwoTongues => ({
+    urdu: `مسلسل ${days} دن`,
+    english: days === 1 ? '1-day streak' : `${days}-day streak`,
+  }),
+  spread: { urdu: 'باقی حصہ بقیہ دنوں میں بانٹیں', english: 'Spread the rest over the days left' },
+  mark: { urdu: 'آج کا حصہ پڑھ لیا', english: "Mark today's portion read" },
+  todayDone: { urdu: 'آج کا حصہ مکمل', english: "Today's portion is read" },
+  upcoming: (start: string): TwoTongues => ({
+    urdu: `منصوبہ ${start} کو شروع ہوگا`,
+    english: `The plan starts on ${start}`,
+  }),
+  over: (ayahs: number): TwoTongues => ({
+    urdu: `منصوبے کے دن پورے ہو گئے: ${ayahs} آیات باقی ہیں`,
+    english: `The plan's days are over: ${ayahs} ayahs are left`,
+  }),
+  done: { urdu: 'ختم مکمل ہو گیا، مبارک ہو!', english: 'The khatm is complete' },
+  ringLabel: (percent: number) => `${percent}% of the khatm read`,
+  openLabel: 'Open today’s portion',
+  paraRead: (percent: number) => `${percent}% read`,
+  unsaved: {
+    urdu: 'پیش رفت محفوظ نہیں ہو سکی: آلے میں جگہ کم ہے۔',
+    english: 'The progress could not be saved: the device storage is full.',
+  },
+  // The settings panel.
+  setUp: { urdu: 'منصوبہ', english: 'Set up' },
+  finishIn: { urdu: 'کتنے دنوں میں ختم', english: 'Finish in' },
+  days: (days: number): TwoTongues => ({ urdu: `${days} دن`, english: `${days} days` }),
+  custom: { urdu: 'اپنی مرضی', english: 'Custom' },
+  customLabel: 'Number of days, 1 to 365',
+  customBad: { urdu: '1 سے 365 تک دن لکھیں', english: 'Enter 1 to 365 days' },
+  startDate: { urdu: 'شروع کی تاریخ', english: 'Start date' },
+  dayEarlier: 'A day earlier',
+  dayLater: 'A day later',
+  todayChip: { urdu: 'آج', english: 'Today' },
+  start: { urdu: 'منصوبہ شروع کریں', english: 'Start the plan' },
+  restartNote: {
+    urdu: 'نیا منصوبہ شروع سے گنتی کرے گا۔',
+    english: 'A new plan counts again from nothing read.',
+  },
+  current: (days: number, start: string, end: string): TwoTongues => ({
+    urdu: `${days} دن کا منصوبہ: ${start} سے ${end} تک`,
+    english: `A ${days}-day plan: ${start} to ${end}`,
+  }),
+  stop: { urdu: 'منصوبہ ختم کریں', english: 'Stop the plan' },
+  close: { urdu: 'بند کریں', english: 'Close' },
 };

@@ -51,6 +51,25 @@ describe('fold', () => {
     ['empty', '', ''],
     ['only marks and space', ' ً ۚ ', ''],
     ['punctuation stays', 'کہا، ہاں؟', 'كها، هاں؟'],
+    // control characters
+    ['NUL and other controls go', '\u0000\u0000', ''],
+    ['a control between letters', 'ال\u0000له\u0007\u001b\u007f\u0085', 'الله'],
+    // ligatures
+    ['the Allah ligature, as Urdu keyboards type it', 'ﷲ', 'الله'],
+    ['the salawat ligature', 'محمد ﷺ', 'محمد صلي الله عليه وسلم'],
+    ['jalla jalaluhu and the bismillah', 'ﷻ ﷽', 'جل جلاله بسم الله الرحمن الرحيم'],
+    ['the two stop-sign ligatures go as pause marks do', 'قال ﷰ ﷱ قل', 'قال قل'],
+    ['two-letter ligatures', 'ﰀ ﳉ ﶈ', 'يج لج لمح'],
+    ['every lam-alef form', 'ﻵ ﻶ ﻷ ﻸ ﻹ ﻺ ﻻ ﻼ', 'لا لا لا لا لا لا لا لا'],
+    ['yeh with hamza ligatures', 'ﯪ ﯹ', 'يا يي'],
+    // Urdu compounds
+    ['an ending written apart joins its word', 'پرہیز گار', 'پرهيزگار'],
+    ['with a ZWNJ', 'پرہیز\u200cگاروں', 'پرهيزگاروں'],
+    ['inflected endings', 'ذمہ داری درد ناک عبادت گاہیں', 'ذمهداري دردناك عبادتگاهيں'],
+    ['a beginning written apart', 'بے شک نا فرمانی', 'بےشك نافرماني'],
+    ['a word that only starts like an ending stays apart', 'جائے گا کے وارث', 'جايے گا كے وارث'],
+    ['a run of joins', 'بے پرہیز گار', 'بےپرهيزگار'],
+    ['an ending alone', 'گار', 'گار'],
   ])('%s', (_name, text, folded) => {
     expect(hex(fold(text))).toBe(hex(folded));
     // Folding is idempotent: a folded query can be folded again.
@@ -61,17 +80,23 @@ describe('fold', () => {
     expect(fold('\u0627\u0653')).toBe('ا'); // alef + madda mark
     expect(fold('\u0648\u0654')).toBe('و');
     expect(fold('e\u0301')).toBe('e\u0301');
-    expect(fold('ﷲ')).toBe('ﷲ');
+    expect(fold('ﬁ')).toBe('ﬁ');
   });
 
-  test('a shaped letter folds as the letter it is a shape of', () => {
+  test('a shaped letter or a ligature folds as the letters it is a shape of', () => {
+    const STOP_SIGNS = [0xfdf0, 0xfdf1];
+    const kept: string[] = [];
     const shaped: string[] = [];
     for (let code = 0xfb50; code <= 0xfeff; code++) {
       const char = String.fromCharCode(code);
       const letters = char.normalize('NFKC');
-      // Only what fold maps: the test compares it with the letters Unicode says the shape stands for.
-      if (fold(char) !== char && letters !== char && fold(char) !== fold(letters)) shaped.push(hex(char));
+      // Unassigned, or symbols and punctuation with no letters behind them.
+      if (letters === char || !/\p{Script=Arabic}/u.test(letters)) continue;
+      if (STOP_SIGNS.includes(code)) expect(fold(char)).toBe('');
+      else if (fold(char) === char) kept.push(hex(char));
+      else if (fold(char) !== fold(letters)) shaped.push(`${hex(char)}: ${hex(fold(char))} / ${hex(fold(letters))}`);
     }
+    expect(kept).toEqual([]);
     expect(shaped).toEqual([]);
     expect(fold('ﮨﮭ ﯾ ﮎ ﮮ')).toBe('هه ي ك ے');
   });

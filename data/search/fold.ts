@@ -3,8 +3,9 @@
 // the stored texts must keep their bytes, and the same mapping has to run on both sides.
 //
 // Folding removes what readers do not type (vowel marks, Quranic annotation, tatweel, invisible
-// format characters), writes each letter that keyboards spell several ways in one form, turns
-// Arabic-Indic digits into ASCII, lower-cases Latin, and collapses white space.
+// format and control characters), writes each letter that keyboards spell several ways in one form
+// (presentation forms and ligatures as their letters), turns Arabic-Indic digits into ASCII,
+// lower-cases Latin, collapses white space, and joins Urdu compounds written apart.
 
 /** Code unit -> replacement; '' removes it. Code units not listed are kept as they are. */
 const TABLE = new Map<number, string>();
@@ -86,9 +87,64 @@ for (const [first, count, letter] of SHAPES) {
   const folded = foldLetters(letter);
   for (let code = first; code < first + count; code++) TABLE.set(code, folded);
 }
+// Ligatures (Forms-A): each folds as the letters it joins, as Unicode decomposes it. Runs of
+// [first code point, its letters, each shape's apart by a space].
+// prettier-ignore
+const LIGATURES: readonly [number, string][] = [
+  [0xfbd3, 'ڭ ڭ ڭ ڭ ۇ ۇ ۆ ۆ ۈ ۈ ۇٴ ۋ ۋ ۅ ۅ ۉ'],
+  [0xfbe3, 'ۉ ې ې ې ې ى ى'],
+  [0xfbea, 'ئا ئا ئە ئە ئو ئو ئۇ ئۇ ئۆ ئۆ ئۈ ئۈ ئې ئې ئې ئى'],
+  [0xfbfa, 'ئى ئى'],
+  [0xfc00, 'ئج ئح ئم ئى ئي بج بح بخ بم بى بي تج تح تخ تم تى'],
+  [0xfc10, 'تي ثج ثم ثى ثي جح جم حج حم خج خح خم سج سح سخ سم'],
+  [0xfc20, 'صح صم ضج ضح ضخ ضم طح طم ظم عج عم غج غم فج فح فخ'],
+  [0xfc30, 'فم فى في قح قم قى قي كا كج كح كخ كل كم كى كي لج'],
+  [0xfc40, 'لح لخ لم لى لي مج مح مخ مم مى مي نج نح نخ نم نى'],
+  [0xfc50, 'ني هج هم هى هي يج يح يخ يم يى يي ذٰ رٰ ىٰ'],
+  [0xfc64, 'ئر ئز ئم ئن ئى ئي بر بز بم بن بى بي تر تز تم تن'],
+  [0xfc74, 'تى تي ثر ثز ثم ثن ثى ثي فى في قى قي كا كل كم كى'],
+  [0xfc84, 'كي لم لى لي ما مم نر نز نم نن نى ني ىٰ ير يز يم'],
+  [0xfc94, 'ين يى يي ئج ئح ئخ ئم ئه بج بح بخ بم به تج تح تخ'],
+  [0xfca4, 'تم ته ثم جح جم حج حم خج خم سج سح سخ سم صح صخ صم'],
+  [0xfcb4, 'ضج ضح ضخ ضم طح ظم عج عم غج غم فج فح فخ فم قح قم'],
+  [0xfcc4, 'كج كح كخ كل كم لج لح لخ لم له مج مح مخ مم نج نح'],
+  [0xfcd4, 'نخ نم نه هج هم هٰ يج يح يخ يم يه ئم ئه بم به تم'],
+  [0xfce4, 'ته ثم ثه سم سه شم شه كل كم لم نم نه يم يه ـَّ ـُّ'],
+  [0xfcf4, 'ـِّ طى طي عى عي غى غي سى سي شى شي حى حي جى جي خى'],
+  [0xfd04, 'خي صى صي ضى ضي شج شح شخ شم شر سر صر ضر طى طي عى'],
+  [0xfd14, 'عي غى غي سى سي شى شي حى حي جى جي خى خي صى صي ضى'],
+  [0xfd24, 'ضي شج شح شخ شم شر سر صر ضر شج شح شخ شم سه شه طم'],
+  [0xfd34, 'سج سح سخ شج شح شخ طم ظم اً اً'],
+  [0xfd50, 'تجم تحج تحج تحم تخم تمج تمح تمخ جمح جمح حمي حمى سحج سجح سجى سمح'],
+  [0xfd60, 'سمح سمج سمم سمم صحح صحح صمم شحم شحم شجي شمخ شمخ شمم شمم ضحى ضخم'],
+  [0xfd70, 'ضخم طمح طمح طمم طمي عجم عمم عمم عمى غمم غمي غمى فخم فخم قمح قمم'],
+  [0xfd80, 'لحم لحي لحى لجج لجج لخم لخم لمح لمح محج محم محي مجح مجم مخج مخم'],
+  [0xfd92, 'مجخ همج همم نحم نحى نجم نجم نجى نمي نمى يمم يمم بخي تجي تجى تخي'],
+  [0xfda2, 'تخى تمي تمى جمي جحى جمى سخى صحي شحي ضحي لجي لمي يحي يجي يمي ممي'],
+  [0xfdb2, 'قمي نحي قمح لحم عمي كمي نجح مخي لجم كمم لجم نجح جحي حجي مجي فمي'],
+  [0xfdc2, 'بحي كمم عجم صمم سخي نجي'],
+];
+for (const [first, shapes] of LIGATURES) {
+  shapes.split(' ').forEach((letters, k) => TABLE.set(first + k, foldLetters(letters)));
+}
+// The word ligatures, which Urdu keyboards type (ﷲ, ﷺ), and the bismillah; the two Quranic stop
+// signs among them go as the pause marks do.
+// prettier-ignore
+const WORDS: readonly [number, string][] = [
+  [0xfdf2, 'الله'], [0xfdf3, 'اكبر'], [0xfdf4, 'محمد'], [0xfdf5, 'صلعم'], [0xfdf6, 'رسول'],
+  [0xfdf7, 'عليه'], [0xfdf8, 'وسلم'], [0xfdf9, 'صلى'], [0xfdfa, 'صلى الله عليه وسلم'], [0xfdfb, 'جل جلاله'],
+  [0xfdfc, 'ریال'], [0xfdfd, 'بسم الله الرحمن الرحيم'],
+];
+for (const [code, letters] of WORDS) TABLE.set(code, foldLetters(letters));
+remove(0xfdf0, 0xfdf1);
 // Presentation forms of the vowel marks, alone and as shadda ligatures.
 remove(0xfe70, 0xfe7f);
 remove(0xfc5e, 0xfc63);
+// Control characters (NUL and the others but the white space below): a query or a text never
+// means them, and SQLite would read a NUL in a pattern as its end.
+remove(0x00, 0x08);
+remove(0x0e, 0x1f);
+remove(0x7f, 0x9f);
 
 // What JavaScript's \s matches, less the byte order mark, which is removed instead.
 function isSpace(code: number): boolean {
@@ -135,9 +191,58 @@ function run(text: string, origin: number[] | null): string {
   return out;
 }
 
+// Urdu writes many compounds both joined and apart ("پرہیزگار", "پرہیز گار"; "بےشک", "بے شک"; the
+// ZWNJ between them is removed above): the space before these endings, and after these beginnings,
+// goes, so each spelling finds the other. Only whole words: "گا" or "وارث" stay apart.
+const ENDINGS = [
+  'گار گاری گاروں گارو گاریاں',
+  'دار داری داروں دارو داریاں',
+  'مند مندی مندوں مندو',
+  'ناک',
+  'گاہ گاہیں گاہوں',
+  'خانہ خانے خانوں',
+  'نامہ نامے ناموں',
+  'وار واری واروں',
+  'گر گری گروں',
+  'بان بانی بانوں',
+  'پرست پرستی پرستوں',
+  'باز بازی بازوں',
+  'بردار برداری برداروں',
+];
+const BEGINNINGS = ['بے', 'نا', 'بد'];
+const ENDING_WORDS = new Set(ENDINGS.flatMap((forms) => forms.split(' ').map((word) => run(word, null))));
+const BEGINNING_WORDS = new Set(BEGINNINGS.map((word) => run(word, null)));
+
+/** `folded` (single spaces, none at the ends) with the spaces inside compounds removed, and its origin too. */
+function joinCompounds(folded: string, origin: number[] | null): string {
+  let words = folded.split(' ');
+  let out = folded;
+  // Joining two words can make a word that joins again ("نا مہ" reads as "نامہ"): repeat until none does.
+  for (let joined = true; joined && words.length > 1;) {
+    joined = false;
+    const next: string[] = [words[0]!];
+    let at = words[0]!.length;
+    for (let k = 1; k < words.length; k++) {
+      const word = words[k]!;
+      if (ENDING_WORDS.has(word) || BEGINNING_WORDS.has(next[next.length - 1]!)) {
+        next[next.length - 1] += word;
+        origin?.splice(at, 1);
+        joined = true;
+      } else {
+        next.push(word);
+        at++;
+      }
+      at += word.length;
+    }
+    words = next;
+    out = words.join(' ');
+  }
+  return out;
+}
+
 /** The search form of `text`. Folding a folded string changes nothing. */
 export function fold(text: string): string {
-  return run(text, null);
+  return joinCompounds(run(text, null), null);
 }
 
 export interface FoldedText {
@@ -149,7 +254,8 @@ export interface FoldedText {
 /** The search form of `text` with, for each of its positions, where it came from in `text`. */
 export function foldWithMap(text: string): FoldedText {
   const origin: number[] = [];
-  return { folded: run(text, origin), origin };
+  const folded = joinCompounds(run(text, origin), origin);
+  return { folded, origin };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { SurahInfo } from '../../globals/SurahInfo';
 import { fold } from './fold';
+import { surahNamed } from './surahNames';
 
 export type ParsedQuery =
   | { kind: 'empty' }
@@ -16,6 +17,8 @@ export type ParsedQuery =
 const REFERENCE = /^(\d+) ?(?:[:.\-/\u066b\u060c] ?| )(\d+)$/;
 // "2" or "2:" alone: the surah, opened at its start.
 const SURAH_ONLY = /^(\d+) ?[:.\-/\u066b\u060c]?$/;
+// A surah's name and an ayah number: "Baqara 255", "البقرہ ۲۵۵", "al-baqarah:255", "سورۃ البقرہ، آیت 255".
+const NAMED = /^(.*?[^\d :.\-/\u066b\u060c]) ?[:.\-/\u066b\u060c]? ?(?:(?:ايت|ايه|ayah|ayat|aya|verse) ?)?(\d+)$/;
 
 // Punctuation and symbols that do not count as letters of a query.
 const NOT_LETTERS = /[\s!-/:-@[-`{-~\u00a1-\u00bf\u060c\u061b\u061f\u066a-\u066d\u06d4\u2010-\u205e\ufd3e\ufd3f]/g;
@@ -36,7 +39,10 @@ function reference(surahDigits: string, ayahDigits: string | null): ParsedQuery 
   return { kind: 'reference', surah, ayah, surahOnly: ayahDigits === null };
 }
 
-/** What the search box holds: nothing, too little, a surah:ayah reference, or text to look for. */
+/**
+ * What the search box holds: nothing, too little, a surah:ayah reference (also by the surah's
+ * name), or text to look for.
+ */
 export function parseQuery(text: string): ParsedQuery {
   const folded = fold(text);
   if (folded === '') return { kind: 'empty' };
@@ -44,6 +50,9 @@ export function parseQuery(text: string): ParsedQuery {
   if (both) return reference(both[1]!, both[2]!);
   const surahOnly = SURAH_ONLY.exec(folded);
   if (surahOnly) return reference(surahOnly[1]!, null);
+  const named = NAMED.exec(folded);
+  const entry = named ? surahNamed(named[1]!) : null;
+  if (entry) return reference(String(entry.surahNumber), named![2]!);
   if (letterCount(folded) < 2) return { kind: 'tooShort', folded };
   return { kind: 'text', folded };
 }

@@ -63,6 +63,34 @@ describe('on the built database', () => {
     expect(result.total).toBe(result.hits.length);
   });
 
+  test.each([
+    ['the Allah ligature, as Urdu keyboards type it', 'ﷲ', 'الله'],
+    ['an Urdu compound written apart', 'پرہیز گار', 'پرہیزگار'],
+    ['an Urdu compound with a ZWNJ', 'پرہیز\u200cگار', 'پرہیزگار'],
+    ['a beginning written apart', 'بے شک', 'بےشک'],
+  ])('%s finds what its other spelling finds', async (_name, typed, other) => {
+    const found = await searchAyahs(connection, fold(typed), { limit: 10_000 });
+    expect(found).toEqual(await searchAyahs(connection, fold(other), { limit: 10_000 }));
+    expect(found.total).toBeGreaterThan(0);
+  });
+
+  test('"پرہیزگار" finds the ayahs written "پرہیز گار" too, 2:2 among them', async () => {
+    const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
+    const written = (like: string) =>
+      (
+        db.prepare('SELECT SurahNumber AS s, AyahNumber AS a FROM ayah WHERE Translation LIKE ?').all(like) as {
+          s: number;
+          a: number;
+        }[]
+      ).map((r) => `${r.s}:${r.a} urdu`);
+    const joined = written('%پرہیزگار%');
+    const apart = written('%پرہیز گار%');
+    db.close();
+    expect(apart).toContain('2:2 urdu');
+    const found = keys((await searchAyahs(connection, fold('پرہیزگار'), { limit: 10_000 })).hits);
+    expect(found).toEqual(expect.arrayContaining([...joined, ...apart]));
+  });
+
   test('counts every match but returns one page, in reading order', async () => {
     const first = await searchAyahs(connection, 'الله', { limit: 20 });
     const next = await searchAyahs(connection, 'الله', { limit: 20, offset: 20 });
@@ -80,19 +108,29 @@ describe('on the built database', () => {
     });
   });
 
-  test('gives the text of each hit of a page, where the match lies', async () => {
+  test('gives the text of each hit of a page as the reader reads it, and the text where the match lies', async () => {
+    const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
+    const stored = db.prepare('SELECT AyahTextQalam, AyahTextPlain FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?');
     for (const query of ['الله', 'جنت', 'الرحمن الرحيم', 'ارض']) {
       const { hits } = await searchAyahs(connection, query, { limit: 40, offset: 3 });
       const texts = await searchResultTexts(connection, hits);
       expect(texts.map(({ surah, ayah, field }) => ({ surah, ayah, field }))).toEqual(hits);
-      for (const { text } of texts) {
-        const { folded, origin } = foldWithMap(text);
+      for (const { surah, ayah, field, text, searched } of texts) {
+        if (field === 'arabic') {
+          const row = stored.get(surah, ayah) as { AyahTextQalam: string; AyahTextPlain: string };
+          expect({ text, searched }).toEqual({ text: row.AyahTextQalam, searched: row.AyahTextPlain });
+        } else {
+          expect(searched).toBeUndefined();
+        }
+        const where = searched ?? text;
+        const { folded, origin } = foldWithMap(where);
         const at = folded.indexOf(query);
         expect(at).toBeGreaterThanOrEqual(0);
-        const range = originalRange(origin, at, at + query.length, text);
-        expect(fold(text.slice(range.start, range.end))).toBe(query);
+        const range = originalRange(origin, at, at + query.length, where);
+        expect(fold(where.slice(range.start, range.end))).toBe(query);
       }
     }
+    db.close();
     expect(await searchResultTexts(connection, [])).toEqual([]);
   });
 

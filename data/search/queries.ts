@@ -23,8 +23,10 @@ export interface SearchResult {
 }
 
 export interface SearchResultText extends SearchHit {
-  /** `AyahTextPlain` for an Arabic hit, `Translation` for an Urdu one. */
+  /** What the reader reads: `AyahTextQalam` for an Arabic hit, `Translation` for an Urdu one. */
   text: string;
+  /** The text the match was found in, when it is not `text`: `AyahTextPlain` for an Arabic hit. */
+  searched?: string;
 }
 
 export interface JuzStart {
@@ -67,7 +69,8 @@ export function containing(needle: string): string {
 export const RESULT_TEXTS_SQL =
   "SELECT json_extract(p.value, '$[0]') AS surah, json_extract(p.value, '$[1]') AS ayah, " +
   "json_extract(p.value, '$[2]') AS field, " +
-  "CASE json_extract(p.value, '$[2]') WHEN 'arabic' THEN a.AyahTextPlain ELSE a.Translation END AS text " +
+  "CASE json_extract(p.value, '$[2]') WHEN 'arabic' THEN a.AyahTextQalam ELSE a.Translation END AS text, " +
+  "CASE json_extract(p.value, '$[2]') WHEN 'arabic' THEN a.AyahTextPlain END AS searched " +
   'FROM json_each(?) AS p CROSS JOIN ayah AS a ' +
   "ON a.SurahNumber = json_extract(p.value, '$[0]') AND a.AyahNumber = json_extract(p.value, '$[1]') " +
   'ORDER BY p.key';
@@ -146,6 +149,7 @@ export async function searchResultTexts(
     ayah: integer(row.ayah),
     field: row.field === 'arabic' ? 'arabic' : 'urdu',
     text: String(row.text ?? ''),
+    ...(row.field === 'arabic' ? { searched: String(row.searched ?? '') } : {}),
   }));
 }
 

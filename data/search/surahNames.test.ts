@@ -1,4 +1,4 @@
-import { matchSurahNames } from './surahNames';
+import { matchSurahNames, rankSurahNames, surahNamed } from './surahNames';
 
 const numbers = (text: string) => matchSurahNames(text).map((entry) => entry.surahNumber);
 
@@ -58,13 +58,27 @@ describe('matchSurahNames', () => {
     ['لہب', 111],
     ['اللهب', 111],
     ['یس', 36],
+    // with their marks, and the names Urdu readers use beside the catalogue's
+    ['یٰسین', 36],
+    ['یسین', 36],
+    ['یاسین', 36],
+    ['Ya-Sin', 36],
+    ['سورۃ یٰسین', 36],
+    ['سورۃ الملک', 67],
+    ['بنی اسرائیل', 17],
+    ['Bani Israil', 17],
+    ['حم السجدہ', 41],
+    ['الم نشرح', 94],
+    ['تبت', 111],
+    ['المؤمن', 40],
+    ['الدہر', 76],
   ])('%s finds surah %i first', (text, surah) => {
     expect(numbers(text)[0]).toBe(surah);
   });
 
   test.each<[string, number[]]>([
     // a name that starts others comes first, then those it starts, then those it is part of
-    ['nas', [114, 110]],
+    ['nas', [114, 110, 94]],
     ['al-fa', [1, 35, 48, 89, 113]],
     ['ikh', [112]],
     ['alaq', [96, 65, 113]],
@@ -76,5 +90,28 @@ describe('matchSurahNames', () => {
     ['2', []],
   ])('%s finds exactly %j', (text, surahs) => {
     expect(numbers(text)).toEqual(surahs);
+  });
+});
+
+describe('how a name matched', () => {
+  test.each<[string, [number, number][]]>([
+    // الله is no surah's name: it only starts Al-Lahab's.
+    ['الله', [[111, 1]]],
+    ['اللهب', [[111, 0]]],
+    ['Yaseen', [[36, 0]]],
+    ['baq', [[2, 1]]],
+  ])('%s', (text, ranked) => {
+    expect(rankSurahNames(text).map(({ entry, score }) => [entry.surahNumber, score])).toEqual(ranked);
+  });
+
+  test.each<[string, number | null]>([
+    ['baqara', 2],
+    ['البقرہ', 2],
+    ['surah yaseen', 36],
+    ['الله', null],
+    ['baq', null],
+    ['al', null],
+  ])('%s names surah %p whole', (text, surah) => {
+    expect(surahNamed(text)?.surahNumber ?? null).toBe(surah);
   });
 });

@@ -9,7 +9,8 @@ import { fold } from './fold';
 const LATIN_ARTICLE = /^(?:al|an|ar|as|ash|at|az|ad|adh|el)[- ]+/;
 const SURAH_WORD = /^(?:surah|surat|sura|soorah|سوره|سورت)[- ]+/;
 
-function latinSkeleton(text: string): string {
+/** A Latin spelling reduced to what its spellings agree on. */
+export function latinSkeleton(text: string): string {
   const once = (s: string) => s.replace(/(.)\1+/g, '$1');
   const vowels = text
     .replace(/["'`\u2018\u2019\u02bb\u02bc\u02be\u02bf\- ]/g, '')
@@ -34,11 +35,28 @@ function arabicKeys(folded: string): Keys {
   return { whole: folded.replace(/ /g, ''), bare: folded.replace(/^ال/, '').replace(/ /g, '') };
 }
 
-const CATALOGUE = SurahInfo.map((entry) => ({
-  entry,
-  latin: latinKeys(fold(entry.nameEnglish)),
-  arabic: arabicKeys(fold(entry.nameArabic)),
-}));
+// The names Urdu readers and mushafs use beside the catalogue's own, in both scripts.
+const OTHER_NAMES: Record<number, readonly string[]> = {
+  1: ['الحمد', 'ام الکتاب', 'سورۃ الحمد', 'Al-Hamd', 'Umm al-Kitab'],
+  9: ['براءۃ', 'Baraah'],
+  17: ['بنی اسرائیل', 'Bani Israil'],
+  36: ['یسین', 'یاسین', 'Ya-Sin'],
+  40: ['المؤمن', 'Al-Mumin'],
+  41: ['حم السجدہ', 'Ha-Mim As-Sajdah'],
+  47: ['القتال', 'Al-Qital'],
+  76: ['الدہر', 'Ad-Dahr'],
+  94: ['الم نشرح', 'الانشراح', 'Alam Nashrah', 'Al-Inshirah'],
+  111: ['تبت', 'المسد', 'Tabbat', 'Al-Masad'],
+};
+
+const CATALOGUE = SurahInfo.map((entry) => {
+  const names = [entry.nameEnglish, entry.nameArabic, ...(OTHER_NAMES[entry.surahNumber] ?? [])].map(fold);
+  return {
+    entry,
+    latin: names.filter((name) => /[a-z]/.test(name)).map(latinKeys),
+    arabic: names.filter((name) => !/[a-z]/.test(name)).map(arabicKeys),
+  };
+});
 
 /** 0: the whole name, 1: its start, 2: anywhere in it; null: no match. */
 function rank(query: Keys, name: Keys, gluedArticle: string | null): number | null {
@@ -59,11 +77,18 @@ function rank(query: Keys, name: Keys, gluedArticle: string | null): number | nu
   return best;
 }
 
+/** How a surah's name matched: 0 the whole name, 1 its start, 2 somewhere in it. */
+export interface SurahMatch {
+  entry: SurahEntry;
+  score: 0 | 1 | 2;
+}
+
 /**
- * Surahs whose name (transliterated or Arabic) contains the query, best first: the whole name, then
- * names it starts, then names it is part of, each in surah order. Empty for under two letters.
+ * Surahs one of whose names (transliterated, Arabic, or another a reader uses) contains the query,
+ * best first: the whole name, then names it starts, then names it is part of, each in surah order.
+ * Empty for under two letters.
  */
-export function matchSurahNames(text: string): SurahEntry[] {
+export function rankSurahNames(text: string): SurahMatch[] {
   const folded = fold(text).replace(SURAH_WORD, '');
   const latin = /[a-z]/.test(folded);
   let query: Keys;
@@ -77,10 +102,25 @@ export function matchSurahNames(text: string): SurahEntry[] {
     query = arabicKeys(folded);
   }
   if (Array.from(query.whole).length < 2) return [];
-  const found: { entry: SurahEntry; score: number }[] = [];
-  for (const { entry, latin: latinName, arabic } of CATALOGUE) {
-    const score = rank(query, latin ? latinName : arabic, glued);
-    if (score !== null) found.push({ entry, score });
+  const found: SurahMatch[] = [];
+  for (const { entry, latin: latinNames, arabic } of CATALOGUE) {
+    let best: number | null = null;
+    for (const name of latin ? latinNames : arabic) {
+      const score = rank(query, name, glued);
+      if (score !== null && (best === null || score < best)) best = score;
+    }
+    if (best !== null) found.push({ entry, score: best as SurahMatch['score'] });
   }
-  return found.sort((a, b) => a.score - b.score || a.entry.surahNumber - b.entry.surahNumber).map((f) => f.entry);
+  return found.sort((a, b) => a.score - b.score || a.entry.surahNumber - b.entry.surahNumber);
+}
+
+/** The surahs of rankSurahNames, best first. */
+export function matchSurahNames(text: string): SurahEntry[] {
+  return rankSurahNames(text).map((match) => match.entry);
+}
+
+/** The one surah the text names whole ("baqara", "البقرہ", "Surah Yaseen"), or null. */
+export function surahNamed(text: string): SurahEntry | null {
+  const whole = rankSurahNames(text).filter((match) => match.score === 0);
+  return whole.length === 1 ? whole[0]!.entry : null;
 }

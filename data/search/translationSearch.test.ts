@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import { BUILT_DATABASE, BUILT_TRANSLATIONS, connect } from '../../testing/nodeSqlite';
 import type { SqlConnection } from '../sqlConnection';
@@ -80,12 +81,19 @@ describe('search with the chosen translation', () => {
     expect(page).toEqual({ hits: merged.hits.slice(10, 15), total: merged.total });
   });
 
-  test('texts: the plain Arabic for an Arabic hit, the chosen translation for an Urdu one', async () => {
+  test('texts: the Uthmani Arabic (found in the plain) for an Arabic hit, the chosen translation for an Urdu one', async () => {
     const { hits } = await searchWithTranslation(main, jalandhry, ONLY_JALANDHRY);
     const withArabic: SearchHit[] = [{ surah: 1, ayah: 1, field: 'arabic' }, ...hits];
     const texts = await resultTextsWithTranslation(main, jalandhry, withArabic);
     expect(texts.map((t) => `${t.surah}:${t.ayah} ${t.field}`)).toEqual(keys(withArabic));
-    expect(texts[0]!.text).toMatch(/^بسم/);
+    const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
+    const first = db
+      .prepare(
+        'SELECT AyahTextQalam AS text, AyahTextPlain AS searched FROM ayah WHERE SurahNumber = 1 AND AyahNumber = 1',
+      )
+      .get();
+    db.close();
+    expect(texts[0]).toMatchObject({ ...first });
     expect(texts.find((t) => t.surah === 2 && t.ayah === 255)!.text).toMatch(/جلیل القدر ہے$/);
   });
 });

@@ -20,6 +20,7 @@ import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
 import { INDEX_TEXTS, LISTENING_TEXTS, SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KhatmCard } from './KhatmCard';
 import { ParaRow } from './ParaRow';
 import { ResumeCard } from './ResumeCard';
 import { SurahRow } from './SurahRow';
@@ -163,6 +164,7 @@ export class HomeViewController extends Component<Props, State> {
           testID="search-entry"
         />
         <ResumeCard onOpen={this.resume} />
+        <KhatmCard onOpen={this.openAt} />
         <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
         {/* Hidden, not unmounted, on the para tab: back on it, the list is where the reader left it. */}
         <View style={[styles.tab, this.state.tab !== 'surah' && styles.hidden]}>

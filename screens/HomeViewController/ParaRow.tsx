@@ -1,11 +1,14 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JuzStart } from '../../data/search/queries';
+import { paraShare } from '../../data/reader/khatmPlan';
+import { useKhatm } from '../../state/khatm';
 import { surahCatalogue } from '../../state/selectors';
-import { QuranText, UiText } from '../../ui/text';
 import { Glyph } from '../../ui/player/Glyph';
-import { INDEX_TEXTS, LISTENING_TEXTS } from '../../ui/texts';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { QuranText, UiText } from '../../ui/text';
+import { INDEX_TEXTS, KHATM_TEXTS, LISTENING_TEXTS } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 
 interface Props {
@@ -14,10 +17,19 @@ interface Props {
   onDownload: (para: JuzStart) => void;
 }
 
-/** One para: its number, the opening words of its first ayah and where it starts. */
+/**
+ * One para: its number, the opening words of its first ayah and where it starts; with a khatm
+ * plan, how much of it is read; and its recitation's download.
+ */
 export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Props) {
   const palette = useTheme();
   const entry = surahCatalogue()[para.surah - 1];
+  const share = useKhatm(
+    useCallback(
+      (s) => (s.progress && para.juz >= 1 && para.juz <= 30 ? paraShare(s.progress.read, para.juz) : undefined),
+      [para.juz],
+    ),
+  );
   if (!entry) return null;
   return (
     <View style={[raisedCard(palette), styles.card]}>
@@ -50,6 +62,15 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
           </UiText>
         </View>
       </Pressable>
+      {share !== undefined ? (
+        <View style={styles.bar}>
+          <ProgressBar
+            share={share}
+            label={KHATM_TEXTS.paraRead(Math.floor(share * 100))}
+            testID={`para-progress-${para.juz}`}
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -62,4 +83,6 @@ const styles = StyleSheet.create({
   number: { flex: 15, alignItems: 'center', justifyContent: 'center' },
   words: { flex: 80, justifyContent: 'center', paddingRight: 10 },
   start: { marginTop: 4 },
+  // Over the card's foot, so a row is as tall with a plan as without.
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
 });

@@ -1,11 +1,12 @@
-import { memo, type ReactNode, useMemo } from 'react';
+import { Fragment, memo, type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Passage } from '../../data/search/passages';
 import type { SearchResultText } from '../../data/search/queries';
 import type { SurahEntry } from '../../globals/SurahInfo';
 import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
-import { BothTongues, Mark, QuranText, type Tone, UiText, UrduText } from '../../ui/text';
+import { BothTongues, Mark, QuranText, type Tone, UiText, UrduText, withPauseMarks } from '../../ui/text';
 import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
 import { cardLook, useTheme } from '../../ui/theme';
 import { excerpt } from './excerpt';
@@ -15,6 +16,7 @@ export type Open = (surah: number, ayah?: number) => void;
 
 const ARABIC_SIZE = 24;
 const URDU_SIZE = 18;
+const URDU = 'UrduTypesetting';
 
 /** A line in both languages: Urdu at the right, English under it at the left. */
 function Both({ text, size = 17, tone = 'surface' }: { text: TwoTongues; size?: number; tone?: Tone }) {
@@ -70,6 +72,28 @@ export const ReferenceRow = memo(function ReferenceRow({
   );
 });
 
+/** An ayah or passage known by a name of its own: opens the surah at its first ayah. */
+export const PassageRow = memo(function PassageRow({
+  passage,
+  entry,
+  onOpen,
+}: {
+  passage: Passage;
+  entry: SurahEntry;
+  onOpen: Open;
+}) {
+  const text = SEARCH_TEXTS.passage(passage, entry, passage.from, passage.to);
+  return (
+    <Card
+      onPress={() => onOpen(passage.surah, passage.from)}
+      label={text.english}
+      testID={`search-passage-${passage.surah}-${passage.from}`}
+    >
+      <Both text={text} />
+    </Card>
+  );
+});
+
 /** A surah whose name matched: opens it at its start. */
 export const SurahMatchRow = memo(function SurahMatchRow({ entry, onOpen }: { entry: SurahEntry; onOpen: Open }) {
   const text = SEARCH_TEXTS.surah(entry);
@@ -91,7 +115,8 @@ export const CountRow = memo(function CountRow({ total }: { total: number }) {
 
 /**
  * One matching ayah: where it lies, then the words around the match with the match marked, in the
- * simple Arabic text for an Arabic match and in the translation for an Urdu one.
+ * ayah's text as the reading screen shows it for an Arabic match and in the translation for an
+ * Urdu one.
  */
 export const AyahResultRow = memo(function AyahResultRow({
   hit,
@@ -105,16 +130,23 @@ export const AyahResultRow = memo(function AyahResultRow({
   onOpen: Open;
 }) {
   const arabic = useSelector(arabicLook);
-  const { parts, cutStart, cutEnd } = useMemo(() => excerpt(hit.text, query), [hit.text, query]);
+  const { parts, cutStart, cutEnd } = useMemo(
+    () => excerpt(hit.text, query, undefined, hit.searched),
+    [hit.text, hit.searched, query],
+  );
+  const look =
+    hit.field === 'arabic' ? { family: arabic.family, size: ARABIC_SIZE } : { family: URDU, size: URDU_SIZE };
   const place = SEARCH_TEXTS.place(entry, hit.ayah);
   const body = (
     <>
       {cutStart ? '… ' : ''}
       {parts.map((part, i) =>
         part.marked ? (
-          <Mark key={i} testID="search-match">
+          <Mark key={i} family={look.family} size={look.size} testID="search-match">
             {part.text}
           </Mark>
+        ) : hit.field === 'arabic' ? (
+          <Fragment key={i}>{withPauseMarks(part.text)}</Fragment>
         ) : (
           part.text
         ),
@@ -137,7 +169,7 @@ export const AyahResultRow = memo(function AyahResultRow({
           {body}
         </QuranText>
       ) : (
-        <UrduText size={URDU_SIZE} testID="search-result-urdu">
+        <UrduText family={URDU} size={URDU_SIZE} testID="search-result-urdu">
           {body}
         </UrduText>
       )}

@@ -1,6 +1,6 @@
 import { DatabaseSync } from 'node:sqlite';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SearchOutcome } from '../../data/ayahDatabase';
 import { AyahDatabase } from '../../data/ayahDatabase';
@@ -205,5 +205,118 @@ describe('finding an ayah', () => {
       'اس آلے پر قرآن کی فائل پرانی ہے: اس میں تلاش نہیں ہو سکتی۔',
       'This copy of the Quran database was made before search: search is not available in it.',
     ]);
+  });
+});
+
+describe('what readers type every day', () => {
+  /** Test ids of the rows drawn, in order. */
+  const rows = () =>
+    screen
+      .getAllByTestId(/^search-(surah|passage|reference|count|result)(-\d+){0,2}$/)
+      .map((row) => String(row.props.testID));
+
+  test.each([
+    ['آیت الکرسی', 'search-passage-2-255', 255],
+    ['Ayat al-Kursi', 'search-passage-2-255', 255],
+    ['آمن الرسول', 'search-passage-2-285', 285],
+  ])('the name %s offers its passage first, which opens at it', async (typed, row, ayah) => {
+    const { navigation } = await openSearch();
+    await type(typed);
+    await screen.findByTestId(row);
+    expect(rows()[0]).toBe(row);
+    await fireEvent.press(screen.getByTestId(row));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ compare: 1, data: BAQARA, startAyah: ayah });
+  });
+
+  test.each(['یٰسین', 'یسین', 'Yaseen', 'Yasin', 'سورۃ یسین'])('%s offers Ya-Sin first', async (typed) => {
+    await openSearch();
+    await type(typed);
+    await screen.findByTestId('search-surah-36');
+    expect(rows()[0]).toBe('search-surah-36');
+  });
+
+  test('a word the ayahs hold whole comes before a surah whose name it only starts', async () => {
+    await openSearch();
+    await type('الله');
+    await screen.findByTestId('search-count');
+    expect(rows()[0]).toBe('search-count');
+    expect(screen.queryByTestId('search-surah-111')).toBeNull();
+    // The start of the word alone is no word the ayahs hold: the surah it starts comes first.
+    await type('اللہب');
+    await screen.findByTestId('search-surah-111');
+    expect(rows()[0]).toBe('search-surah-111');
+  });
+
+  test('a surah whose name the word only starts follows the ayahs, once they are all shown', async () => {
+    // حج is the whole name of Al-Hajj, a word of 9 ayahs, and only starts Al-Hijr and Al-Hujurat.
+    await openSearch();
+    await type('حج');
+    await screen.findByTestId('search-count');
+    expect(rows()[0]).toBe('search-surah-22');
+    const total = Number(
+      within(screen.getByTestId('search-count'))
+        .getByText(/results$/)
+        .props.children.split(' ')[0],
+    );
+    expect(total).toBeGreaterThan(50);
+    const listed = () => (screen.getByTestId('search-results').props.data as { key: string }[]).map((item) => item.key);
+    expect(listed()).not.toContain('surah 15');
+    await fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    await waitFor(() => expect(listed().slice(-2)).toEqual(['surah 15', 'surah 49']));
+    expect(listed().filter((key) => /^\d+:\d+$/.test(key))).toHaveLength(total);
+  });
+
+  test.each(['Baqara 255', 'البقرہ ۲۵۵', 'al-baqarah:255'])('%s opens 2:255', async (typed) => {
+    const { navigation } = await openSearch();
+    await type(typed);
+    const row = await screen.findByTestId('search-reference');
+    expect(within(row).getByText('سورۃ البقرة، آیت 255')).toBeTruthy();
+    await fireEvent(field(), 'submitEditing');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ compare: 1, data: BAQARA, startAyah: 255 });
+  });
+
+  test('an Arabic result shows the ayah as the reading screen does, the match marked in it', async () => {
+    const db = new DatabaseSync(BUILT_DATABASE, { readOnly: true });
+    const { AyahTextQalam } = db
+      .prepare('SELECT AyahTextQalam FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 43')
+      .get() as { AyahTextQalam: string };
+    db.close();
+    await openSearch();
+    // The simple text writes الصلاة; the Uthmani ٱلصَّلَوٰةَ.
+    await type('الصلاة');
+    const row = await screen.findByTestId('search-result-2-43');
+    const arabic = within(row).getByTestId('search-result-arabic');
+    const shown = (node: unknown): string =>
+      typeof node === 'string'
+        ? node
+        : Array.isArray(node)
+          ? node.map(shown).join('')
+          : node && typeof node === 'object' && 'props' in node
+            ? shown((node as { props: { children?: unknown } }).props.children)
+            : '';
+    // Each pause mark is held to its word by a no-break space.
+    expect(shown(arabic.props.children).replace(/\u00a0/g, ' ')).toBe(AyahTextQalam);
+    expect(matches(row)).toEqual([fold('ٱلصَّلَوٰةَ')]);
+  });
+
+  test.each([
+    ['NULs', '\u0000\u0000'],
+    ['marks alone', 'ً ۚ'],
+  ])('a query of %s searches nothing', async (_case, typed) => {
+    const search = jest.spyOn(testDatabase(), 'searchPage');
+    await openSearch();
+    await type(typed);
+    expect(screen.queryByTestId(/^search-(result-|count|message)/)).toBeNull();
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  test('the ligature ﷲ finds what الله finds', async () => {
+    await openSearch();
+    await type('الله');
+    const total = within(await screen.findByTestId('search-count')).getByText(/results$/).props.children;
+    await type('');
+    await type('ﷲ');
+    await screen.findByTestId('search-count');
+    expect(within(screen.getByTestId('search-count')).getByText(/results$/).props.children).toBe(total);
   });
 });

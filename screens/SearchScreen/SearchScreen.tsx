@@ -3,9 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { isSearchUnavailable } from '../../data/ayahDatabase';
+import { matchPassages, type Passage } from '../../data/search/passages';
 import { parseQuery } from '../../data/search/parseQuery';
 import type { SearchResultText } from '../../data/search/queries';
-import { matchSurahNames } from '../../data/search/surahNames';
+import { rankSurahNames, type SurahMatch } from '../../data/search/surahNames';
 import type { SurahEntry } from '../../globals/SurahInfo';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { openingAt } from '../../state/readingPlace';
@@ -18,13 +19,15 @@ import { Message } from '../../ui/Message';
 import { SearchField } from '../../ui/SearchField';
 import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
-import { AyahResultRow, CountRow, ReferenceRow, SurahMatchRow } from './ResultRows';
+import { holdsWord } from './excerpt';
+import { AyahResultRow, CountRow, PassageRow, ReferenceRow, SurahMatchRow } from './ResultRows';
 
 type Props = ScreenProps<'SearchScreen'>;
 
 /** One row of the results list. */
 type Item =
   | { kind: 'reference'; key: string; entry: SurahEntry; ayah: number; surahOnly: boolean }
+  | { kind: 'passage'; key: string; passage: Passage; entry: SurahEntry }
   | { kind: 'surah'; key: string; entry: SurahEntry }
   | { kind: 'count'; key: string; total: number }
   | { kind: 'ayah'; key: string; hit: SearchResultText; entry: SurahEntry; query: string }
@@ -33,8 +36,10 @@ type Item =
 /** The ayah results of one text query, page by page. */
 interface Found {
   folded: string;
-  /** Surah-name matches and the count, ahead of the ayahs. */
+  /** Named passages, surah-name matches and the count, ahead of the ayahs. */
   head: Item[];
+  /** Surahs whose names the query only starts or is part of, when the text holds it as a word: after the ayahs. */
+  tail: Item[];
   hits: SearchResultText[];
   total: number;
 }
@@ -56,6 +61,15 @@ const SURAH_ROWS = 5;
 const keyOf = (item: Item) => item.key;
 
 const message = (text: TwoTongues, head: Item[] = []): Item[] => [...head, { kind: 'message', key: 'message', text }];
+
+const surahRow = ({ entry }: SurahMatch): Item => ({ kind: 'surah', key: `surah ${entry.surahNumber}`, entry });
+
+/** What a page of results shows: the head, the ayahs so far, and the tail once the last page is in. */
+const foundItems = ({ head, tail, hits, total, folded }: Found): Item[] => [
+  ...head,
+  ...ayahItems(hits, folded),
+  ...(hits.length >= total ? tail : []),
+];
 
 function ayahItems(hits: readonly SearchResultText[], folded: string): Item[] {
   const catalogue = surahCatalogue();
@@ -163,13 +177,13 @@ export class SearchScreen extends Component<Props, State> {
       case 'text':
         break;
     }
-    const head: Item[] = matchSurahNames(text)
-      .slice(0, SURAH_ROWS)
-      .map((entry) => ({
-        kind: 'surah',
-        key: `surah ${entry.surahNumber}`,
-        entry,
-      }));
+    const passages: Item[] = matchPassages(text).flatMap((passage) => {
+      const entry = catalogue[passage.surah - 1];
+      return entry
+        ? [{ kind: 'passage' as const, key: `passage ${passage.surah}:${passage.from}`, passage, entry }]
+        : [];
+    });
+    const named = rankSurahNames(text).slice(0, SURAH_ROWS);
     const { folded } = parsed;
     this.setState({ searching: true });
     this.database
@@ -178,13 +192,18 @@ export class SearchScreen extends Component<Props, State> {
         if (!this.mounted || generation !== this.generation) return;
         if (outcome.kind === 'failed') {
           const text = isSearchUnavailable(outcome) ? SEARCH_TEXTS.unavailable : SEARCH_TEXTS.failed;
-          return this.show({ items: message(text, head) });
+          return this.show({ items: message(text, [...passages, ...named.map(surahRow)]) });
         }
         const { hits, total } = outcome;
+        // A word the ayahs hold whole ranks above a surah whose name it only starts: "الله" is no
+        // search for Al-Lahab.
+        const asWord = hits.some((hit) => holdsWord(hit.searched ?? hit.text, folded));
+        const head = [...passages, ...named.filter((match) => !asWord || match.score === 0).map(surahRow)];
+        const tail = asWord ? named.filter((match) => match.score > 0).map(surahRow) : [];
         if (total === 0 && head.length === 0) return this.show({ items: message(SEARCH_TEXTS.noResults) });
         const counted = total > 0 ? [...head, { kind: 'count' as const, key: 'count', total }] : head;
-        const found: Found = { folded, head: counted, hits, total };
-        this.show({ items: [...counted, ...ayahItems(hits, folded)], found });
+        const found: Found = { folded, head: counted, tail, hits, total };
+        this.show({ items: foundItems(found), found });
       });
   }
 
@@ -216,7 +235,7 @@ export class SearchScreen extends Component<Props, State> {
         if (outcome.kind === 'failed') return this.setState({ loadingMore: false });
         const hits = [...found.hits, ...outcome.hits];
         const next: Found = { ...found, hits };
-        this.setState({ found: next, items: [...found.head, ...ayahItems(hits, found.folded)], loadingMore: false });
+        this.setState({ found: next, items: foundItems(next), loadingMore: false });
       });
   };
 
@@ -237,6 +256,8 @@ export class SearchScreen extends Component<Props, State> {
     switch (item.kind) {
       case 'reference':
         return <ReferenceRow entry={item.entry} ayah={item.ayah} surahOnly={item.surahOnly} onOpen={this.open} />;
+      case 'passage':
+        return <PassageRow passage={item.passage} entry={item.entry} onOpen={this.open} />;
       case 'surah':
         return <SurahMatchRow entry={item.entry} onOpen={this.open} />;
       case 'count':

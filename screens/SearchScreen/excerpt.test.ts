@@ -23,3 +23,43 @@ describe('the excerpt of a result', () => {
     expect(show(text, folded, context)).toBe(shown);
   });
 });
+
+describe('a match found in the simple text, shown in the Uthmani', () => {
+  const uthmani = (text: string, plain: string, folded: string) => {
+    const { parts } = excerpt(text, folded, 200, plain);
+    return parts.map((p) => (p.marked ? `[${p.text}]` : p.text)).join('');
+  };
+
+  test.each([
+    [
+      'spelled the same: the letters matched',
+      'ذَٰلِكَ ٱلْكِتَـٰبُ لَا رَيْبَ ۛ فِيهِ',
+      'ذلك الكتاب لا ريب فيه',
+      'ريب',
+      'ذَٰلِكَ ٱلْكِتَـٰبُ لَا [رَيْبَ] ۛ فِيهِ',
+    ],
+    [
+      'spelled otherwise: the whole word that stands for it',
+      'ذَٰلِكَ ٱلْكِتَـٰبُ لَا رَيْبَ ۛ فِيهِ',
+      'ذلك الكتاب لا ريب فيه',
+      'الكتاب',
+      'ذَٰلِكَ [ٱلْكِتَـٰبُ] لَا رَيْبَ ۛ فِيهِ',
+    ],
+    [
+      'two words of the simple text written as one',
+      'يَـٰٓأَيُّهَا ٱلنَّاسُ ٱعْبُدُوا۟ رَبَّكُمُ',
+      'يا أيها الناس اعبدوا ربكم',
+      'يا ايها الناس',
+      '[يَـٰٓأَيُّهَا ٱلنَّاسُ] ٱعْبُدُوا۟ رَبَّكُمُ',
+    ],
+    [
+      'a match across words, one of them spelled otherwise',
+      'وَأَقِيمُوا۟ ٱلصَّلَوٰةَ وَءَاتُوا۟ ٱلزَّكَوٰةَ',
+      'وأقيموا الصلاة وآتوا الزكاة',
+      'الصلاه واتوا',
+      'وَأَقِيمُوا۟ [ٱلصَّلَوٰةَ وَءَاتُوا۟] ٱلزَّكَوٰةَ',
+    ],
+  ])('%s', (_case, text, plain, folded, shown) => {
+    expect(uthmani(text, plain, folded)).toBe(shown);
+  });
+});

@@ -20,7 +20,7 @@ import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
 import * as prefs from '../../prefs/preferenceStore';
-import { LISTENING_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, LISTENING_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import { KeptRecordingsList, LISTENING_CHOICES } from './ListeningSettings';
 import type { HeldSelections } from './preselect';
@@ -144,6 +144,8 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'repeat-pause', label: T.repeatPause, labelSize: 'md', items: LISTENING_CHOICES.pauses,
     select: (g) => g.repeatPause, change: (_s, v) => prefs.saveRepeatPause(v) }),
   { id: 'kept-recordings', separator: true, draw: () => <KeptRecordingsList /> },
+  button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
+    name: KHATM_TEXTS.title.english, press: (s) => s.openKhatm() }),
 ]; // prettier-ignore
 
 /** The rows the flags let appear, each followed by its separator. */

@@ -9,7 +9,7 @@ import { useSelector } from '../../state/useSelector';
 import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
 import { Glyph } from '../../ui/player/Glyph';
-import { fontStyle, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
+import { fontStyle, inkRoom, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
 import { LISTENING_TEXTS, NOTE_TEXTS } from '../../ui/texts';
 import { type Palette, useTheme } from '../../ui/theme';
 import { AyahNote } from './AyahNote';
@@ -26,14 +26,40 @@ interface Props {
 
 const URDU = 'UrduTypesetting';
 
+const glossLine = (size: number) => Math.ceil(size * 2.2);
+
+/**
+ * A block's padding: the card clips what reaches past it (so the first block keeps room for the
+ * tallest letters above its first line) and each block is drawn over the foot of the one before
+ * (so each keeps room below its last line); at the sides, the room for letters that overhang.
+ */
+function blockRoom(family: string, size: number, first: boolean, lastLine?: number) {
+  const room = inkRoom(family, size);
+  const bottom = lastLine === undefined ? room.bottom : inkRoom(family, size, lastLine).bottom;
+  return {
+    paddingRight: Math.max(20, room.start + 2),
+    paddingLeft: Math.max(14, room.end + 2),
+    paddingTop: first ? Math.max(6, room.top) : 6,
+    paddingBottom: Math.max(12, bottom),
+  };
+}
+
 function glossStyles(palette: Palette, family: string, size: number): TagStyles {
   return {
-    p: { ...fontStyle(URDU, 20), ...rightToLeft, color: palette.glossText },
+    // The word cards stand apart as words do, and their rows clear each other's marks, at every size.
+    p: {
+      ...fontStyle(URDU, 20),
+      ...rightToLeft,
+      color: palette.glossText,
+      columnGap: Math.max(10, Math.round(size * 0.7)),
+      rowGap: Math.round(size * 0.4),
+    },
     com: { ...fontStyle(URDU, 16, 20), ...rightToLeft, color: palette.glossText },
     b: { ...fontStyle(URDU, 20), color: palette.glossBold, textAlign: 'center' },
     a: { color: palette.glossLink, fontWeight: '300' },
     ar: { ...fontStyle(family, size), ...rightToLeft, color: palette.glossArabic },
-    ur: { ...fontStyle(family, size), ...rightToLeft, color: palette.glossUrdu },
+    // A taller line under the word, so the gloss's tall letters keep clear of its marks.
+    ur: { ...fontStyle(family, size, glossLine(size)), ...rightToLeft, color: palette.glossUrdu },
   };
 }
 
@@ -67,21 +93,25 @@ export const AyahRow = memo(function AyahRow({
   const bookmarked = useRecordFlag(record) !== 0;
   const [editingNote, setEditingNote] = useState(false);
   const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
+  const showsWords = shown.words && record.Words.trim() !== '';
   return (
     <View
       style={[styles.card, { boxShadow: `0px 1px 2px ${palette.ayahShadow}` }]}
       testID={`ayah-row-${record.SurahNumber}-${record.AyahNumber}`}
     >
       {shown.arabic ? (
-        <View style={block} testID="ayah-arabic">
+        <View style={[block, blockRoom(arabic.family, arabic.size, true)]} testID="ayah-arabic">
           <QuranText family={arabic.family} size={arabic.size} tone="ayah" readerColor={arabic.color}>
             {record.AyahTextQalam}
           </QuranText>
         </View>
       ) : null}
       {/* An ayah the publisher's gloss does not cover gets no empty block. */}
-      {shown.words && record.Words.trim() !== '' ? (
-        <View style={block} testID="ayah-words">
+      {showsWords ? (
+        <View
+          style={[block, blockRoom(words.family, words.size, !shown.arabic, glossLine(words.size))]}
+          testID="ayah-words"
+        >
           <HtmlFragment
             html={'<p>' + record.Words.trim() + '</p>'}
             tagStyles={glossStyles(palette, words.family, words.size)}
@@ -91,7 +121,7 @@ export const AyahRow = memo(function AyahRow({
       ) : null}
       {shown.translation ? (
         <Pressable
-          style={block}
+          style={[block, blockRoom(translation.family, translation.size, !shown.arabic && !showsWords)]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
           accessibilityHint="Opens the commentary"
@@ -183,14 +213,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 2,
   },
-  // Nastaliq letters overhang their advance a little, so keep them clear of the card's edge.
-  block: {
-    paddingLeft: 14,
-    paddingRight: 20,
-    paddingTop: 6,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  // The paddings are the block's room for its letters (blockRoom).
+  block: { borderBottomWidth: StyleSheet.hairlineWidth },
   footer: { height: 40, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   section: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   marks: { flexDirection: 'row', justifyContent: 'space-evenly' },

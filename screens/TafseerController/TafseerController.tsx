@@ -3,6 +3,7 @@ import { AppState, type NativeEventSubscription, Platform, type ListViewToken } 
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
+import { READ_RULE } from '../../data/reader/readMarking';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
@@ -24,6 +25,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
 import { BackToPlaying } from './BackToPlaying';
+import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
 import { TafseerPanel } from './TafseerPanel';
 import { hasTafseer, NO_TAFSEER, sizeDown, sizeUp, TAFSEER_START_SIZE } from './tafseerSize';
@@ -59,6 +61,9 @@ const INITIAL_ROWS = 5;
 const CARD_INSET = { horizontal: 6, vertical: 5 };
 // An ayah counts as on screen once it covers a fifth of the list, or all of it shows.
 const TOP_AYAH = { viewAreaCoveragePercentThreshold: 20 };
+// For the khatm plan: most of an ayah in view, or most of the screen taken by one taller than it.
+const MOST_OF_AYAH = { itemVisiblePercentThreshold: READ_RULE.share * 100 };
+const MOST_OF_SCREEN = { viewAreaCoveragePercentThreshold: READ_RULE.share * 100 };
 
 /** Where `startAyah` sits in the surah's rows; null when none is asked for or the surah lacks it. */
 function startIndex(records: readonly AyahRecord[], startAyah: unknown): number | null {
@@ -113,6 +118,17 @@ export class TafseerController extends Component<Props, State> {
   private unsubscribeBlur?: () => void;
   private appState?: NativeEventSubscription;
   private openedMarkShown = false;
+  /** Marks the ayahs read for the khatm plan as they are read. */
+  private readonly marks = new ReadingMarks();
+  /** Fixed for the list's life, as the list requires. */
+  private readonly viewability = [
+    {
+      viewabilityConfig: TOP_AYAH,
+      onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => this.viewableChanged(info),
+    },
+    { viewabilityConfig: MOST_OF_AYAH, onViewableItemsChanged: this.marks.ayahsInView },
+    { viewabilityConfig: MOST_OF_SCREEN, onViewableItemsChanged: this.marks.screenCovered },
+  ];
 
   private get database() {
     return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
@@ -144,6 +160,7 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus?.();
     this.unsubscribeTranslation?.();
     this.lastRead?.flush();
+    this.marks.stop();
     this.unsubscribeBlur?.();
     this.appState?.remove();
     this.unsubscribePlaying?.();
@@ -422,9 +439,8 @@ export class TafseerController extends Component<Props, State> {
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
-            onViewableItemsChanged={this.viewableChanged}
+            viewabilityConfigCallbackPairs={this.viewability}
             onScrollToIndexFailed={this.scrollFailed}
-            viewabilityConfig={TOP_AYAH}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
             // Rows redraw themselves when a choice or their record's flag changes; the panel's own

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { translationLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { HtmlFragment } from '../../ui/HtmlFragment';
-import { fontStyle, rightToLeft, UiText } from '../../ui/text';
+import { fontStyle, inkRoom, rightToLeft, UiText } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 
 interface Props {
@@ -17,11 +17,22 @@ interface Props {
   onOpen: () => void;
 }
 
+const BOLD_SIZE = 22;
+
 /** The commentary over the reading screen, its paragraph size stepped by the two buttons. */
 export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement, onRequestClose, onOpen }: Props) {
   const palette = useTheme();
   // The commentary is drawn in the translation's font.
   const { family } = useSelector(translationLook);
+  // The scroll area clips: room for the tallest letters and the overhang at the line's ends, at the
+  // paragraph's size or the heading's, whichever reaches further.
+  const room = inkRoom(family, Math.max(fontSize, BOLD_SIZE));
+  const padding = {
+    paddingTop: Math.max(12, room.top),
+    paddingBottom: Math.max(12, room.bottom),
+    paddingRight: Math.max(12, room.start + 2),
+    paddingLeft: Math.max(12, room.end + 2),
+  };
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} onShow={onOpen}>
       <View style={[styles.layer, { backgroundColor: palette.scrim }]}>
@@ -37,12 +48,12 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
           aria-modal
           role="dialog"
         >
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <ScrollView style={styles.scroll} contentContainerStyle={padding} testID="tafseer-scroll">
             <HtmlFragment
               html={html}
               tagStyles={{
                 p: { ...fontStyle(family, fontSize), ...rightToLeft, color: palette.text },
-                b: { ...fontStyle(family, 22), color: palette.panelBold, textAlign: 'center' },
+                b: { ...fontStyle(family, BOLD_SIZE), color: palette.panelBold, textAlign: 'center' },
               }}
               testID="tafseer-text"
             />
@@ -83,7 +94,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { width: '80%', height: '80%', borderRadius: 5, borderWidth: 1, overflow: 'hidden' },
   scroll: { flex: 1 },
-  scrollContent: { padding: 12 },
   // Transparent, as a view is unless told otherwise.
   bar: { height: 40, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },

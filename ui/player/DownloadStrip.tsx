@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { activeDownload, cancelDownload, type DownloadProgress, useDownloads } from '../../state/playback';
 import { surahCatalogue } from '../../state/selectors';
+import { ProgressBar } from '../ProgressBar';
 import { UiText, UrduText } from '../text';
 import { LISTENING_TEXTS as T, type TwoTongues } from '../texts';
 import { useTheme } from '../theme';
@@ -36,13 +37,12 @@ export const DownloadStrip = memo(function DownloadStrip() {
         <UiText size="xs" tone="playerNote" align="right" numberOfLines={2}>
           {line.english + (queued > 0 ? ` · ${T.queued(queued).english}` : '')}
         </UiText>
-        <View
-          style={[styles.track, { backgroundColor: palette.progressTrack }]}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: job.filesTotal, now: job.filesDone }}
-          testID="download-progress"
-        >
-          <View style={[styles.fill, { width: `${Math.round(share * 100)}%`, backgroundColor: palette.progress }]} />
+        <View style={styles.bar}>
+          <ProgressBar
+            share={share}
+            label={T.downloadProgress(job.filesDone, job.filesTotal)}
+            testID="download-progress"
+          />
         </View>
       </View>
       <Pressable
@@ -71,7 +71,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   texts: { flex: 1 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
-  fill: { height: 6 },
+  bar: { marginTop: 4 },
   cancel: { width: 36, height: 36, borderRadius: 18, borderWidth: 1.5, justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '../theme/useTheme';
 import { cssFamily } from './fontFamily';
+import { withPauseMarks } from './pauseMarks';
 import { type TextSize, textSizes } from './sizes';
 import { fontStyle, rightToLeft } from './textStyle';
 import { type Tone, TONES } from './tones';
@@ -62,9 +63,16 @@ function ScriptText({
   );
 }
 
-/** The Quran's Arabic: the reader's or a fixed Arabic family, right to left. */
-export function QuranText(props: Props & { family: string }) {
-  return <ScriptText script="quran" {...props} />;
+/**
+ * The Quran's Arabic: the reader's or a fixed Arabic family, right to left. A text given as a
+ * string has its pause marks held to their words (see withPauseMarks).
+ */
+export function QuranText({ children, ...props }: Props & { family: string }) {
+  return (
+    <ScriptText script="quran" {...props}>
+      {typeof children === 'string' ? withPauseMarks(children) : children}
+    </ScriptText>
+  );
 }
 
 /** Urdu: Nastaliq unless told otherwise, with its tall line so nothing clips, right to left. */

@@ -1,6 +1,7 @@
 export { BothTongues } from './BothTongues';
-export { FONT_FILES, lineHeightFor } from './fonts';
+export { FONT_FILES, type InkRoom, inkRoom, lineHeightFor, markBand } from './fonts';
 export { Mark } from './Mark';
+export { withPauseMarks } from './pauseMarks';
 export { QuranText, UiText, UrduText } from './ScriptText';
 export { type TextSize, textSizes } from './sizes';
 export { fontStyle, rightToLeft } from './textStyle';

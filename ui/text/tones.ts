@@ -12,6 +12,8 @@ export const TONES = {
   empty: (p: Palette) => p.text,
   label: (p: Palette) => p.text,
   note: (p: Palette) => p.textDim,
+  /** The khatm plan's words when the reader is behind. */
+  behind: (p: Palette) => p.behindText,
   footer: (p: Palette) => p.onAyahFooter,
   panelButton: (p: Palette) => p.panelButton,
   dropdown: (p: Palette) => p.text,

@@ -26,6 +26,7 @@ export const scale = {
   neutral690: '#b0b0b0',
   neutral741: '#bdbdbd',
   neutral784: '#c8c8c8',
+  neutral878: '#e0e0e0',
   neutral933: '#eeeeee',
   neutral976: '#F7FAFB',
   neutral988: '#FCFCFC',
@@ -41,6 +42,7 @@ export const scale = {
   amber50: '#fff8e1',
   amber900: '#3b3220',
   amber600: '#ffb300',
+  amber800: '#9a5b00',
   rose500: '#FF3366',
   maroon900: '#720404',
   navy900: '#083868',
@@ -140,6 +142,11 @@ export const colors = {
   noteFill: s.amber50,
   noteBorder: s.amber600,
 
+  /** The khatm plan's ring and the para bars: the part read, the rest; and the words "behind". */
+  progressFill: s.green700,
+  progressTrack: s.neutral878,
+  behindText: s.amber800,
+
   /** A tab not chosen; the chosen one takes the header's colour, its text and bar in this. */
   tabIdle: s.white,
   onTabChosen: s.white,
@@ -151,15 +158,13 @@ export const colors = {
   playingAyahFill: s.greenTint10,
   playingAyahBorder: s.green700,
 
-  /** The player bar: its ground, text and small print, its edge, its round controls, a download's progress. */
+  /** The player bar: its ground, text and small print, its edge, its round controls. */
   playerBar: s.white,
   onPlayerBar: s.neutral0,
   playerNote: s.neutral373,
   playerBorder: s.neutral741,
   playerControl: s.green700,
   onPlayerControl: s.white,
-  progress: s.green700,
-  progressTrack: s.green100,
 
   /** Web's own dialogs and transient messages: the same in every theme, as the platform's are. */
   dialogScrim: s.scrim40,

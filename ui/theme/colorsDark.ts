@@ -63,6 +63,10 @@ export function colorsDark(themeColor: string): Colors {
     noteFill: s.amber900,
     noteBorder: s.amber600,
 
+    progressFill: s.yellow300,
+    progressTrack: s.neutral373,
+    behindText: s.amber200,
+
     tabIdle: s.neutral118,
     onTabChosen: s.yellow300,
 
@@ -77,8 +81,6 @@ export function colorsDark(themeColor: string): Colors {
     playerBorder: s.neutral373,
     playerControl: s.yellow300,
     onPlayerControl: s.neutral0,
-    progress: s.yellow300,
-    progressTrack: s.neutral333,
 
     dialogScrim: colors.dialogScrim,
     dialogBackground: colors.dialogBackground,
