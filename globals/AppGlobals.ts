@@ -60,6 +60,10 @@ export interface ReadingChoices {
   layout: boolean;
   /** Whose Urdu translation the reading screen, sharing and search use (globals/UrduTranslations). */
   translationId: UrduTranslationId;
+  /** The content pack that gives the commentary, or '' for the ayah database's own column. */
+  tafseerPackId: string;
+  /** The content pack that gives the word-by-word gloss, or '' for the column. */
+  wordsPackId: string;
 
   /** Listening: the reciter's id (the build's reciter table), speed, languages, end of a surah, seconds between repeats. */
   reciterId: string;
@@ -97,6 +101,8 @@ export function defaultReadingChoices(): ReadingChoices {
     EnglishShowHide: false,
     layout: false,
     translationId: DEFAULT_TRANSLATION_ID,
+    tafseerPackId: '',
+    wordsPackId: '',
 
     reciterId: readBuildSettings().recitation.reciters[0]!.id,
     ...DEFAULT_LISTENING,

@@ -13,6 +13,7 @@ const VARS = [
   'ADMOB_ANDROID_APP_ID',
   'RECITATION_BASE_URL',
   'RECITERS_FILE',
+  'CONTENT_CATALOGUE_URL',
 ];
 
 function configWith(env: Record<string, string>) {
@@ -47,13 +48,21 @@ describe('build settings', () => {
       interstitialAdUnitId: 'ca-app-pub-1234567890123456/0987654321',
       admobAndroidAppId: 'ca-app-pub-1234567890123456~1111111111',
       recitation: defaults.recitation,
+      catalogueUrl: '',
     });
+    expect(
+      readBuildSettings(configWith({ CONTENT_CATALOGUE_URL: 'https://cdn.example/packs/catalogue.json' }).extra)
+        .catalogueUrl,
+    ).toBe('https://cdn.example/packs/catalogue.json');
   });
 
   test.each([
     ['ADMOB_BANNER_ID', 'ca-app-pub-123/456', /ADMOB_BANNER_ID.*not a valid AdMob id/],
     ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890', /ADMOB_ANDROID_APP_ID/],
     ['APP_STORE_LINK', 'javascript:alert(1)', /APP_STORE_LINK.*https:\/\//],
+    ['CONTENT_CATALOGUE_URL', 'http://cdn.example/catalogue.json', /CONTENT_CATALOGUE_URL.*https:\/\//],
+    ['CONTENT_CATALOGUE_URL', 'https://user:pw@cdn.example/c.json', /without a login/],
+    ['CONTENT_CATALOGUE_URL', 'not a url', /not an address/],
   ])('a malformed %s stops the build with a clear message', (name, value, message) => {
     expect(() => configWith({ [name]: value })).toThrow(message);
   });

@@ -9,6 +9,8 @@ export interface BuildSettings {
   interstitialAdUnitId: string;
   admobAndroidAppId: string;
   recitation: RecitationSettings;
+  /** The publisher's catalogue of content packs (catalogue.json); empty: none. */
+  catalogueUrl: string;
 }
 
 type TextSetting = Exclude<keyof BuildSettings, 'recitation'>;
@@ -48,5 +50,6 @@ export function readBuildSettings(extra: Extra | undefined = Constants.expoConfi
     interstitialAdUnitId: pick('interstitialAdUnitId'),
     admobAndroidAppId: pick('admobAndroidAppId'),
     recitation: recitationOf(extra),
+    catalogueUrl: pick('catalogueUrl'),
   };
 }

@@ -32,7 +32,6 @@ const ID = /^[a-z][a-z0-9-]{0,31}$/;
 // folder; a few segments at most (the host keeps translations one folder down).
 const FOLDER_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,79}$/;
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_RECITERS = 50;
 
 export class RecitationSettingsError extends Error {}
@@ -50,8 +49,8 @@ export function checkBaseUrl(raw: unknown, where: string): string {
   } catch {
     return fail(`${where}="${raw}" is not an address.`);
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
-  if (!secure) return fail(`${where}="${raw}" must be an https:// address (http:// only for 127.0.0.1 or localhost).`);
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname === '127.0.0.1');
+  if (!secure) return fail(`${where}="${raw}" must be an https:// address (http:// only for 127.0.0.1).`);
   if (url.username || url.password || url.search || url.hash) {
     return fail(`${where}="${raw}" must not carry a user, a password, a query or a fragment.`);
   }

@@ -3,11 +3,13 @@ import { readBuildSettings } from '../globals/buildSettings';
 import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../globals/choices';
 import { LANGUAGE_CHOICES, REPEAT_PAUSES, SPEEDS, SURAH_END_CHOICES } from '../globals/listeningChoices';
 import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
+import { PACK_ID } from '../data/packs/catalogue';
 import { THEME_COLOR_KEY } from './indexLookKeys';
 
 /**
  * What a stored value may be, as the settings screen's choice tables write it: a size of the size
- * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships.
+ * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships,
+ * a reciter of the build or a listening choice of its tables, a content pack's id.
  */
 export type Kind =
   | 'size'
@@ -21,7 +23,8 @@ export type Kind =
   | 'speed'
   | 'languages'
   | 'surahEnd'
-  | 'repeatPause';
+  | 'repeatPause'
+  | 'pack';
 
 /** Every stored key, the shared record's field it feeds and the kind of value it must hold. */
 export const PREFERENCE_KEYS = {
@@ -47,6 +50,8 @@ export const PREFERENCE_KEYS = {
   recitationLanguages: { field: 'recitationLanguages', kind: 'languages' },
   surahEnd: { field: 'surahEnd', kind: 'surahEnd' },
   repeatPause: { field: 'repeatPause', kind: 'repeatPause' },
+  tafseerPack: { field: 'tafseerPackId', kind: 'pack' },
+  wordsPack: { field: 'wordsPackId', kind: 'pack' },
 } as const satisfies Record<string, { field: keyof ReadingChoices; kind: Kind }>;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
@@ -82,4 +87,6 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   languages: oneOf(LANGUAGE_CHOICES.map((c) => c.value).filter((v) => v === 'arabic' || recitation.urduRecording)),
   surahEnd: oneOf(SURAH_END_CHOICES.map((c) => c.value)),
   repeatPause: oneOf(REPEAT_PAUSES),
+  // A pack's id as catalogues write them, or '' for none; whether the catalogue has it is asked later.
+  pack: (value) => value === '' || (typeof value === 'string' && PACK_ID.test(value)),
 };

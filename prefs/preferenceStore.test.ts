@@ -140,6 +140,7 @@ describe('loading', () => {
         'shaktiman', 'shaktiman1', 'shaktiman2', 'areman', 'areman1', 'areman2', 'family', 'family1',
         'family2', 'showhide', 'showhide1', 'showhide2', 'slide', 'theme', 'ststsclr', 'translation',
         'reciter', 'recitationSpeed', 'recitationLanguages', 'surahEnd', 'repeatPause',
+        'tafseerPack', 'wordsPack',
       ].sort(),
     ); // prettier-ignore
     expect(console.warn).toHaveBeenCalledTimes(4);
@@ -213,6 +214,11 @@ describe('stored values of the right type but no value the app offers', () => {
     ['repeatPause', '10', 'repeatPause', 'taken'],
     ['repeatPause', '11', 'repeatPause', 'refused'],
     ['repeatPause', '2.5', 'repeatPause', 'refused'],
+    ['tafseerPack', '"tafseer-ur"', 'tafseerPackId', 'taken'],
+    ['tafseerPack', '""', 'tafseerPackId', 'taken'],
+    ['tafseerPack', '"../../etc"', 'tafseerPackId', 'refused'],
+    ['wordsPack', '"Words Pack"', 'wordsPackId', 'refused'],
+    ['wordsPack', '7', 'wordsPackId', 'refused'],
   ];
 
   test.each(CASES)('%s = %s: %s %s', async (key, text, field, verdict) => {

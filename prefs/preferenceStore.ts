@@ -84,6 +84,10 @@ export const saveRecitationSpeed = saver('recitationSpeed');
 export const saveRecitationLanguages = saver('recitationLanguages');
 export const saveSurahEnd = saver('surahEnd');
 export const saveRepeatPause = saver('repeatPause');
+/** The content pack of the commentary, or '' for none. */
+export const saveTafseerPack = saver('tafseerPack');
+/** The content pack of the word-by-word gloss, or '' for none. */
+export const saveWordsPack = saver('wordsPack');
 
 /** The stored record of the light or dark choice, written by the theme change before its colours. */
 export function saveThemeFlag(light: boolean): void {

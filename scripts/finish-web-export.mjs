@@ -5,8 +5,8 @@
 //   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
 //   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
 //      browsers that accept them;
-//   3. server-policy.json, the recitation host the build plays from, which serve.mjs lets the
-//      page reach (and nothing else off the origin).
+//   3. server-policy.json, the recitation host the build plays from and the content packs' host
+//      it fetches from, which serve.mjs lets the page reach (and nothing else off the origin).
 //
 //   node --experimental-strip-types scripts/finish-web-export.mjs [DIR]      (default dist/web)
 
@@ -20,7 +20,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { prerenderFirstScreen } from './prerender-first-screen.mjs';
-import { CONTENT_HASHED, FILE_EXTENSIONS, isAllowedMediaOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
+import { CONTENT_HASHED, FILE_EXTENSIONS, isAllowedOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -154,10 +154,12 @@ export async function writeServiceWorker(dir) {
 }
 
 /**
- * The origin of the recitation host, as the app's config gives it for this build's environment
- * (Expo evaluates app.config.ts the same way the export did, and it refuses a malformed setting).
+ * The origins beyond its own the build reaches, as the app's config gives them for this build's
+ * environment (Expo evaluates app.config.ts the same way the export did, and it refuses a malformed
+ * setting): the recitation host is played from and downloaded from, the content packs' host (a
+ * build with CONTENT_CATALOGUE_URL) only fetched from.
  */
-export function recitationOriginOfConfig() {
+export function serverPolicyOfConfig() {
   const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
   const text = execFileSync(process.execPath, [cli, 'config', '--json', '--type', 'public'], {
     cwd: REPO_ROOT,
@@ -165,22 +167,29 @@ export function recitationOriginOfConfig() {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new URL(JSON.parse(text).extra.recitation.baseUrl).origin;
+  const { recitation, catalogueUrl } = JSON.parse(text).extra;
+  const recitationOrigin = new URL(recitation.baseUrl).origin;
+  const packsOrigin = catalogueUrl ? new URL(catalogueUrl).origin : null;
+  return {
+    mediaOrigins: [recitationOrigin],
+    connectOrigins: [...new Set([recitationOrigin, ...(packsOrigin ? [packsOrigin] : [])])],
+  };
 }
 
-/** Writes the origins the page may play and download recitations from, for serve.mjs. */
-export async function writeServerPolicy(dir, mediaOrigins) {
-  for (const origin of mediaOrigins) {
-    if (!isAllowedMediaOrigin(origin)) throw new Error(`${origin} is not an https:// origin`);
+/** Writes the origins the page may reach beyond its own, for serve.mjs. */
+export async function writeServerPolicy(dir, { mediaOrigins, connectOrigins }) {
+  for (const origin of [...mediaOrigins, ...connectOrigins]) {
+    if (!isAllowedOrigin(origin)) throw new Error(`${origin} is not an https:// origin`);
   }
-  await writeFile(path.join(dir, SERVER_POLICY_FILE), JSON.stringify({ mediaOrigins }, null, 2) + '\n');
+  const policy = { mediaOrigins, connectOrigins };
+  await writeFile(path.join(dir, SERVER_POLICY_FILE), JSON.stringify(policy, null, 2) + '\n');
 }
 
 export async function finishWebExport(dir) {
   if (!(await stat(path.join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`No web build in ${dir}: run expo export --platform web first.`);
   }
-  await writeServerPolicy(dir, [recitationOriginOfConfig()]);
+  await writeServerPolicy(dir, serverPolicyOfConfig());
   console.log(await prerenderFirstScreen(dir));
   const sw = await writeServiceWorker(dir);
   for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);

@@ -77,27 +77,28 @@ export const REVALIDATE = 'no-cache';
 
 const EMPTY_STYLE_HASH = `sha256-${createHash('sha256').update('').digest('base64')}`;
 
-// The build's own word on what the server may let the page reach beyond its origin: the recitation
-// host the app was built with (written by the export's last step, never served).
+// The build's own word on what the server may let the page reach beyond its origin: the
+// recitation host it plays and downloads from and the content packs' host it fetches from
+// (written by the export's last step, never served).
 export const SERVER_POLICY_FILE = 'server-policy.json';
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** True for an origin as written (scheme, host, port), https or plain http to this machine only. */
-export function isAllowedMediaOrigin(origin) {
+/** True for an origin as written (scheme, host, port): https, or plain http to 127.0.0.1 only. */
+export function isAllowedOrigin(origin) {
+  if (typeof origin !== 'string') return false;
   let url;
   try {
     url = new URL(origin);
   } catch {
     return false;
   }
+  // Only an origin, nothing else, goes into the header: no path, no ';', no wildcard.
   if (url.origin !== origin) return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+  return url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname === '127.0.0.1');
 }
 
 // What the app needs and nothing more; a browser test fails on any violation.
-export function contentSecurityPolicy(mediaOrigins = []) {
-  const hosts = mediaOrigins.map((origin) => ` ${origin}`).join('');
+export function contentSecurityPolicy({ mediaOrigins = [], connectOrigins = [] } = {}) {
+  const list = (origins) => origins.map((origin) => ` ${origin}`).join('');
   return [
     // Anything not named below: this origin only.
     "default-src 'self'",
@@ -115,9 +116,10 @@ export function contentSecurityPolicy(mediaOrigins = []) {
     "img-src 'self'",
     // Recitations: streamed from the recitation host, or a downloaded one from the app's own
     // storage as a blob: address.
-    `media-src 'self' blob:${hosts}`,
-    // fetch() of the wasm and the database, and the downloads of recitations from their host.
-    `connect-src 'self'${hosts}`,
+    `media-src 'self' blob:${list(mediaOrigins)}`,
+    // fetch() of the wasm and the database; beyond the origin only the downloads of recitations
+    // and the content packs' catalogue and files, from their hosts.
+    `connect-src 'self'${list(connectOrigins)}`,
     "manifest-src 'self'",
     // No plugins, no <base> rewriting, no form posts anywhere.
     "object-src 'none'",
@@ -131,13 +133,13 @@ export function contentSecurityPolicy(mediaOrigins = []) {
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 // Sent with every response, including errors and 304s.
-function alwaysHeaders(mediaOrigins) {
+function alwaysHeaders(policy) {
   return {
     // Cross-origin isolation is what unlocks SharedArrayBuffer for the wasm database worker;
     // credentialless keeps cross-origin fonts/images (and recitations) loadable.
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'credentialless',
-    'Content-Security-Policy': contentSecurityPolicy(mediaOrigins),
+    'Content-Security-Policy': contentSecurityPolicy(policy),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     // For browsers that predate frame-ancestors.
@@ -145,13 +147,18 @@ function alwaysHeaders(mediaOrigins) {
   };
 }
 
-/** The build's media origins, from its policy file; none when it has none. A malformed file stops the start. */
+const NO_OTHER_ORIGINS = Object.freeze({ mediaOrigins: [], connectOrigins: [] });
+
+/**
+ * The origins the build's policy file names, `{ mediaOrigins, connectOrigins }`; none when it has
+ * no file. A malformed file stops the start.
+ */
 export async function readServerPolicy(root) {
   let text;
   try {
     text = await readFile(path.join(root, SERVER_POLICY_FILE), 'utf8');
   } catch (err) {
-    if (err.code === 'ENOENT') return { mediaOrigins: [] };
+    if (err.code === 'ENOENT') return NO_OTHER_ORIGINS;
     throw err;
   }
   let policy;
@@ -160,16 +167,20 @@ export async function readServerPolicy(root) {
   } catch {
     throw new StartupError(`${SERVER_POLICY_FILE} in the build is not JSON.`);
   }
-  const origins = policy?.mediaOrigins;
-  if (!Array.isArray(origins) || !origins.every((o) => typeof o === 'string' && isAllowedMediaOrigin(o))) {
-    throw new StartupError(
-      `${SERVER_POLICY_FILE} in the build must list mediaOrigins as https:// origins (http:// only for this machine).`,
-    );
+  const read = {};
+  for (const name of ['mediaOrigins', 'connectOrigins']) {
+    const origins = policy?.[name];
+    if (!Array.isArray(origins) || !origins.every(isAllowedOrigin)) {
+      throw new StartupError(
+        `${SERVER_POLICY_FILE} in the build must list ${name} as https:// origins (http:// only for 127.0.0.1).`,
+      );
+    }
+    read[name] = [...new Set(origins)];
   }
-  return { mediaOrigins: origins };
+  return read;
 }
 
-// What a document takes from ALWAYS_HEADERS that a picture has no use for.
+// What a document takes from the headers always sent that a picture has no use for.
 const DOCUMENT_HEADERS = ['Content-Security-Policy', 'X-Frame-Options'];
 
 class StartupError extends Error {}
@@ -288,8 +299,8 @@ function toSirvUrl(root, file) {
   return encodeURI('/' + path.relative(root, file).split(path.sep).join('/'));
 }
 
-export function createHandler(root, { log = false, mediaOrigins = [] } = {}) {
-  const always = alwaysHeaders(mediaOrigins);
+export function createHandler(root, { log = false, policy = NO_OTHER_ORIGINS } = {}) {
+  const always = alwaysHeaders(policy);
   const send = sirv(root, {
     // Looks each file up when it is asked for, instead of a list made at start, so a rebuild
     // under a running server is served as it is now (and a symlink loop can't stop the start).
@@ -409,8 +420,8 @@ export async function startServer({
     throw new StartupError(`No web build in ${dir}: run npm run export:web first.`);
   }
 
-  const { mediaOrigins } = await readServerPolicy(root);
-  const server = createServer(createHandler(root, { log, mediaOrigins }));
+  const policy = await readServerPolicy(root);
+  const server = createServer(createHandler(root, { log, policy }));
   await new Promise((resolve, reject) => {
     const onError = (err) => reject(new StartupError(listenErrorMessage(err, host, port)));
     server.once('error', onError);

@@ -217,6 +217,7 @@ function otherThan(kind: Kind, current: unknown): string | number | boolean {
     languages: LANGUAGE_CHOICES.map((c) => c.value),
     surahEnd: SURAH_END_CHOICES.map((c) => c.value),
     repeatPause: REPEAT_PAUSES,
+    pack: ['a-pack', ''],
   };
   const other = values[kind].find((v) => v !== current);
   if (other === undefined) throw new Error(`no ${kind} but ${String(current)}`);

@@ -11,7 +11,7 @@ import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { currentPlayingAyah, downloadSurah, onPlayingAyahChange, playFromAyah } from '../../state/playback';
 import { readingSurah } from '../../state/readingPlace';
-import { chosenTranslation, shareSettings } from '../../state/selectors';
+import { chosenTafseerPack, chosenTranslation, chosenWordsPack, shareSettings } from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -20,9 +20,10 @@ import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
 import { PlayerBar } from '../../ui/player/PlayerBar';
-import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
+import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
+import { PACK_TEXTS } from '../../ui/texts';
 import { AyahRow } from './AyahRow';
 import { BackToPlaying } from './BackToPlaying';
 import { ReadingMarks } from './readingMarks';
@@ -52,6 +53,12 @@ interface State {
   shownTranslation?: ReadonlyMap<string, string>;
   /** The ayah being recited is off screen because the reader scrolled away: following waits. */
   awayFromPlaying: boolean;
+  /** The chosen tafseer pack's texts for the surah by "surah:ayah", and its credit. */
+  packTafseer?: { texts: ReadonlyMap<string, string>; credit: string };
+  /** The chosen gloss pack's texts by "surah:ayah". */
+  packWords?: ReadonlyMap<string, string>;
+  /** The credit shown under the open commentary: its pack's, or none for the column's own. */
+  modalCredit: string;
 }
 
 // Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
@@ -98,6 +105,7 @@ export class TafseerController extends Component<Props, State> {
     openedMidway: false,
     openedAt: null,
     awayFromPlaying: false,
+    modalCredit: '',
   };
   private readonly list = createRef<GrowingList<AyahRecord>>();
   private unsubscribePlaying?: () => void;
@@ -108,6 +116,9 @@ export class TafseerController extends Component<Props, State> {
   private scrollRetries = 0;
   /** The first ayah on screen, where "play" on the bar starts. */
   private topAyah: number | null = null;
+  private unsubscribePacks?: () => void;
+  /** Counts pack loads, so that only the last one asked for is shown. */
+  private packLoads = 0;
   private unsubscribeFocus?: () => void;
   private unsubscribeTranslation?: () => void;
   private mounted = false;
@@ -140,6 +151,14 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
     // A translation chosen on the settings screen above shows here at once.
     this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
+    // So does a commentary or gloss pack.
+    const unsubscribeTafseer = onSelectionChange(chosenTafseerPack, () => this.loadPacks());
+    const unsubscribeWords = onSelectionChange(chosenWordsPack, () => this.loadPacks());
+    this.unsubscribePacks = () => {
+      unsubscribeTafseer();
+      unsubscribeWords();
+    };
+    this.loadPacks();
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
@@ -159,6 +178,7 @@ export class TafseerController extends Component<Props, State> {
     this.mounted = false;
     this.unsubscribeFocus?.();
     this.unsubscribeTranslation?.();
+    this.unsubscribePacks?.();
     this.lastRead?.flush();
     this.marks.stop();
     this.unsubscribeBlur?.();
@@ -311,10 +331,8 @@ export class TafseerController extends Component<Props, State> {
     const id: UrduTranslationId = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { load };
     const outcome = await this.database.translationTexts(id, surah);
-    if (outcome.kind === 'failed') {
-      showToast(TRANSLATION_FAILED);
-      return { load };
-    }
+    // The database tells the reader, once, which translation is shown in its place.
+    if (outcome.kind === 'failed') return { load };
     const texts = new Map<string, string>();
     if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
     return { load, texts };
@@ -323,6 +341,47 @@ export class TafseerController extends Component<Props, State> {
   /** A loaded translation as state, unless a later choice has been asked for since: then nothing. */
   private ifLatest(loaded: { load: number; texts?: ReadonlyMap<string, string> }): Pick<State, 'shownTranslation'> {
     return loaded.load === this.translationLoads ? { shownTranslation: loaded.texts } : {};
+  }
+
+  /**
+   * The chosen commentary and gloss packs' texts of the screen's surah: stored ones at once, others
+   * fetched and checked first. A pack that cannot be had says so once, and the columns' own texts
+   * stay in its place.
+   */
+  private loadPacks() {
+    const load = ++this.packLoads;
+    const surah = readingSurah(this.props.route.params);
+    const g = currentState();
+    const tafseerId = chosenTafseerPack(g);
+    const wordsId = chosenWordsPack(g);
+    const fetchOne = async (id: string) => {
+      if (id === '') return undefined;
+      const answer = await this.database.packs.texts(id, surah).catch(() => undefined);
+      if (answer?.fault && answer.fault.reason !== 'cancelled') {
+        const catalogue = await this.database.packs.catalogue().catch(() => undefined);
+        const pack = catalogue?.catalogue?.packs.find((p) => p.id === id);
+        const title = pack ? PACK_TEXTS.choice(pack.title) : id;
+        const text =
+          answer.fault.reason === 'unreachable' || answer.fault.reason === 'status'
+            ? PACK_TEXTS.unreachable(title)
+            : PACK_TEXTS.refused(title);
+        if (this.mounted && load === this.packLoads) showToast(`${text.urdu}\n${text.english}`);
+      }
+      if (!answer) return undefined;
+      return { texts: new Map(answer.texts.map(([ayah, text]) => [`${surah}:${ayah}`, text])), credit: answer.credit };
+    };
+    void Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(([tafseer, words]) => {
+      if (!this.mounted || load !== this.packLoads) return;
+      this.setState({ packTafseer: tafseer, packWords: words?.texts });
+    });
+  }
+
+  /** The commentary the reader sees for `record`, and its credit: the chosen pack's, else the column's. */
+  private shownTafseer(record: AyahRecord): { text: string; credit: string } {
+    const fromPack = this.state.packTafseer?.texts.get(ayahKey(record));
+    return fromPack !== undefined
+      ? { text: fromPack, credit: this.state.packTafseer!.credit }
+      : { text: record.Tafseer, credit: '' };
   }
 
   /** The translation text the reader sees for `record`. */
@@ -347,11 +406,12 @@ export class TafseerController extends Component<Props, State> {
   }
 
   rowSelected = (record: AyahRecord) => {
-    if (!hasTafseer(record.Tafseer)) {
+    const { text, credit } = this.shownTafseer(record);
+    if (!hasTafseer(text)) {
       showToast(NO_TAFSEER);
       return;
     }
-    this.setState({ modalData: '<p>' + record.Tafseer + '</p>', panelOpen: true });
+    this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
   };
 
   incrementFont = () => this.setState((s) => ({ tafseerFont: sizeUp(s.tafseerFont) }));
@@ -383,7 +443,7 @@ export class TafseerController extends Component<Props, State> {
     const share = shareSettings();
     shareText({
       title: share.title,
-      message: shareMessage(record, share.firstLine, this.shownText(record)),
+      message: shareMessage(record, share.firstLine, this.shownText(record), this.shownTafseer(record).text),
       url: share.link,
       subject: 'Share Link',
     });
@@ -402,6 +462,7 @@ export class TafseerController extends Component<Props, State> {
       <AyahRow
         record={item}
         translation={this.shownText(item)}
+        words={this.state.packWords?.get(ayahKey(item))}
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
@@ -434,7 +495,7 @@ export class TafseerController extends Component<Props, State> {
           <GrowingList
             ref={this.list}
             data={shown}
-            extraData={this.state.shownTranslation}
+            extraData={this.state.packWords ?? this.state.shownTranslation}
             anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
@@ -457,6 +518,7 @@ export class TafseerController extends Component<Props, State> {
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}
+          credit={this.state.modalCredit}
           fontSize={this.state.tafseerFont}
           onDecrement={this.decrementFont}
           onIncrement={this.incrementFont}
