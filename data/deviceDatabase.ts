@@ -1,13 +1,18 @@
 // The app's database on one device's files and key-value store: the device copy of the ayah
 // database (found, planned, carried out, then guarded for the run), the bookmark list beside it,
 // and the translation copies. The same code runs on expo-sqlite and, in Jest, on node:sqlite.
+import type { Tap } from './bookmarkTaps';
 import { carryOut, type CopyWork } from './deviceCopy/carryOut';
 import { CopyStore } from './deviceCopy/copyStore';
 import { CopyGuard } from './deviceCopy/guard';
 import { findCopies } from './deviceCopy/inspect';
 import { planOpen } from './deviceCopy/plan';
 import type { Device } from './deviceFiles';
-import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection } from './sqlConnection';
+import { SurahInfo } from '../globals/SurahInfo';
+import { messageOf } from './errorMessage';
+import { ContentPacks, packsConnection } from './packs/contentPacks';
+import type { PackFiles } from './packs/packFiles';
+import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection, SqlReader } from './sqlConnection';
 import { TranslationCopies } from './translationCopy';
 
 /** The one write the app makes: it sets a flag, never toggles, so it is safe to run twice. */
@@ -26,22 +31,33 @@ export async function openDeviceDatabase(
   { files, store }: Device,
   name: string,
   asset: number,
-  { file, facts, translations = {}, onReport = () => undefined }: DeviceDatabaseOptions,
+  { file, facts, translations = {}, onReport = () => undefined, catalogueUrl = '' }: DeviceDatabaseOptions,
+  packFiles?: PackFiles,
 ): Promise<DeviceDatabase> {
   const names = copyNames(name);
   const copyStore = new CopyStore(store);
   const work: CopyWork = { files, names, store: copyStore, source: { asset, file }, facts, report: onReport };
 
-  const { record, list } = await copyStore.read(names);
+  const { record, list, taps } = await copyStore.read(names);
   const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
   const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp });
-  const copy = new CopyGuard(await carryOut(plan, connections, work), work);
+  const current = await carryOut(plan, connections, work);
+  // A package made without the build's checks may lack some ayahs' text: the rest still read.
+  if (current.inspection.unread?.length) onReport({ kind: 'unreadAyahs', ayahs: current.inspection.unread });
+  const copy = new CopyGuard(current, work);
+  if (taps.length > 0) await storeTaps(copy, copyStore, taps);
 
   const translationCopies = new TranslationCopies(files, translations);
+  const packs = packFiles
+    ? packsConnection(
+        new ContentPacks({ catalogueUrl, files: packFiles, store, ayahCounts: SurahInfo.map((s) => s.ayahCount) }),
+      )
+    : NO_PACKS;
   return {
     all: copy.all,
     setBookmark: (flag, surah, ayah) => setBookmark(copy, copyStore, flag, surah, ayah),
     translation: (id) => translationCopies.connection(id),
+    packs: () => packs,
   };
 }
 
@@ -60,6 +76,22 @@ async function setBookmark(copy: SqlConnection, list: CopyStore, flag: number, s
   }
 }
 
+const NO_PACKS: SqlReader = { all: () => Promise.reject(new Error('no pack storage here')) };
+
+/** Taps a page closed before their updates were answered: stored now, as that page showed them. */
+async function storeTaps(copy: SqlConnection, list: CopyStore, taps: readonly Tap[]): Promise<void> {
+  let stored = 0;
+  for (const [surah, ayah, flag] of taps) {
+    try {
+      stored += (await setBookmark(copy, list, flag, surah, ayah)) > 0 ? 1 : 0;
+    } catch (error) {
+      console.warn(`the bookmark tap on ${surah}:${ayah} could not be stored: `, messageOf(error));
+    }
+  }
+  await list.tapsStored();
+  console.log(`Quran database: ${stored} of ${taps.length} bookmark taps a closed page left are stored`);
+}
+
 /** A database file used as it is: no checks, no list, no translation files (the bench's baseline). */
 export function plainDatabase(connection: SqlConnection): DeviceDatabase {
   return {
@@ -68,5 +100,6 @@ export function plainDatabase(connection: SqlConnection): DeviceDatabase {
     translation: () => {
       throw new Error('this database was opened without its translation files');
     },
+    packs: () => NO_PACKS,
   };
 }

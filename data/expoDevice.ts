@@ -1,9 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { openDeviceDatabase, plainDatabase } from './deviceDatabase';
-import type { Device, DeviceFiles, KeyValueStore } from './deviceFiles';
+import type { Device, DeviceFiles } from './deviceFiles';
 import { messageOf } from './errorMessage';
+import { expoPackFiles } from './packs/expoPackFiles';
+import { asyncStorage } from './keyValueStore';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
@@ -31,17 +32,11 @@ const expoFiles: DeviceFiles = {
   },
 };
 
-// AsyncStorage is localStorage on web: on the device, in the owning tab only.
-const asyncStorage: KeyValueStore = {
-  getMany: async (keys) => (await AsyncStorage.multiGet(keys)).map(([, value]) => value),
-  set: (key, value) => AsyncStorage.setItem(key, value),
-};
-
 const expoDevice: Device = { files: expoFiles, store: asyncStorage };
 
 /** The app's database on this device's own files (the tab that holds it, on web). */
 export const openOnDevice: OpenPackagedDatabase = async (name, packaged, options) => {
-  if (options) return openDeviceDatabase(expoDevice, name, packaged, options);
+  if (options) return openDeviceDatabase(expoDevice, name, packaged, options, expoPackFiles);
   await importDatabaseFromAssetAsync(name, { assetId: packaged, forceOverwrite: false });
   return plainDatabase(await expoFiles.open(name));
 };

@@ -2,8 +2,10 @@ import packagedDatabase from '../assets/www/lumbrisk.sqlite';
 import packagedFacts from '../assets/www/lumbrisk.stamps.json';
 import { AyahDatabase, DATABASE_NAME } from './ayahDatabase';
 import type { PackagedFacts } from './deviceFiles';
+import { asyncStorage } from './keyValueStore';
 import { OpenReports } from './openReport';
 import type { DeviceDatabaseOptions, OpenPackagedDatabase } from './sqlConnection';
+import { readBuildSettings } from '../globals/buildSettings';
 import { TRANSLATION_CHOICES } from './translationAssets';
 import type { PackagedTranslation } from './translationCopy';
 
@@ -22,7 +24,12 @@ export function packagedOptions(): DeviceDatabaseOptions {
     const path = `translations/${file}`;
     translations[id] = { source: { asset, file: path }, facts: factsOf(path) };
   }
-  return { file: DATABASE_NAME, facts: factsOf(DATABASE_NAME), translations };
+  return {
+    file: DATABASE_NAME,
+    facts: factsOf(DATABASE_NAME),
+    translations,
+    catalogueUrl: readBuildSettings().catalogueUrl,
+  };
 }
 
 /**
@@ -36,6 +43,7 @@ export function openAyahDatabase(open: OpenPackagedDatabase): AyahDatabase {
   // Async, so that a build without its stamps fails the open rather than the app's start.
   return new AyahDatabase(
     async () => open(DATABASE_NAME, packagedDatabase, { ...packagedOptions(), onReport: reports.push }),
-    { reports },
+    // Bookmark taps are noted in the store the copy's open reads, as they are made.
+    { reports, taps: asyncStorage },
   );
 }

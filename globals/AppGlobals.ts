@@ -1,4 +1,5 @@
 import { readBuildSettings } from './buildSettings';
+import { DEFAULT_LISTENING, type Languages, type SurahEnd } from './listeningChoices';
 import type { ReadingPosition } from './ReadingPosition';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
 import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from './UrduTranslations';
@@ -59,6 +60,17 @@ export interface ReadingChoices {
   layout: boolean;
   /** Whose Urdu translation the reading screen, sharing and search use (globals/UrduTranslations). */
   translationId: UrduTranslationId;
+  /** The content pack that gives the commentary, or '' for the ayah database's own column. */
+  tafseerPackId: string;
+  /** The content pack that gives the word-by-word gloss, or '' for the column. */
+  wordsPackId: string;
+
+  /** Listening: the reciter's id (the build's reciter table), speed, languages, end of a surah, seconds between repeats. */
+  reciterId: string;
+  recitationSpeed: number;
+  recitationLanguages: Languages;
+  surahEnd: SurahEnd;
+  repeatPause: number;
 
   readingheaderTitle: string;
   /** The ayah at the top of the reading screen when last read; null before any reading. */
@@ -89,6 +101,11 @@ export function defaultReadingChoices(): ReadingChoices {
     EnglishShowHide: false,
     layout: false,
     translationId: DEFAULT_TRANSLATION_ID,
+    tafseerPackId: '',
+    wordsPackId: '',
+
+    reciterId: readBuildSettings().recitation.reciters[0]!.id,
+    ...DEFAULT_LISTENING,
 
     readingheaderTitle: '',
     lastRead: null,

@@ -139,6 +139,8 @@ describe('loading', () => {
       [
         'shaktiman', 'shaktiman1', 'shaktiman2', 'areman', 'areman1', 'areman2', 'family', 'family1',
         'family2', 'showhide', 'showhide1', 'showhide2', 'slide', 'theme', 'ststsclr', 'translation',
+        'reciter', 'recitationSpeed', 'recitationLanguages', 'surahEnd', 'repeatPause',
+        'tafseerPack', 'wordsPack',
       ].sort(),
     ); // prettier-ignore
     expect(console.warn).toHaveBeenCalledTimes(4);
@@ -199,6 +201,24 @@ describe('stored values of the right type but no value the app offers', () => {
     ['showhide', '"false"', 'ArabicShowHide', 'refused'],
     ['showhide2', '1', 'EnglishShowHide', 'refused'],
     ['showhide2', 'true', 'EnglishShowHide', 'taken'],
+    ['reciter', '"husary"', 'reciterId', 'taken'],
+    ['reciter', '"Husary_128kbps"', 'reciterId', 'refused'],
+    ['reciter', '"__proto__"', 'reciterId', 'refused'],
+    ['recitationSpeed', '1.25', 'recitationSpeed', 'taken'],
+    ['recitationSpeed', '2', 'recitationSpeed', 'refused'],
+    ['recitationSpeed', '"1.5"', 'recitationSpeed', 'refused'],
+    ['recitationLanguages', '"arabic-urdu"', 'recitationLanguages', 'taken'],
+    ['recitationLanguages', '"english"', 'recitationLanguages', 'refused'],
+    ['surahEnd', '"next-surah"', 'surahEnd', 'taken'],
+    ['surahEnd', 'true', 'surahEnd', 'refused'],
+    ['repeatPause', '10', 'repeatPause', 'taken'],
+    ['repeatPause', '11', 'repeatPause', 'refused'],
+    ['repeatPause', '2.5', 'repeatPause', 'refused'],
+    ['tafseerPack', '"tafseer-ur"', 'tafseerPackId', 'taken'],
+    ['tafseerPack', '""', 'tafseerPackId', 'taken'],
+    ['tafseerPack', '"../../etc"', 'tafseerPackId', 'refused'],
+    ['wordsPack', '"Words Pack"', 'wordsPackId', 'refused'],
+    ['wordsPack', '7', 'wordsPackId', 'refused'],
   ];
 
   test.each(CASES)('%s = %s: %s %s', async (key, text, field, verdict) => {

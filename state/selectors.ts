@@ -23,6 +23,10 @@ export const showWords = (g: G): boolean => g.EnglishShowHide;
 export const listLayout = (g: G): boolean => g.layout;
 /** The translation shown: the ayah database's own (the default) or one of its own file. */
 export const chosenTranslation = (g: G): UrduTranslationId => g.translationId;
+/** The content pack of the commentary; '' for the ayah database's own. */
+export const chosenTafseerPack = (g: G): string => g.tafseerPackId;
+/** The content pack of the gloss; '' for the ayah database's own. */
+export const chosenWordsPack = (g: G): string => g.wordsPackId;
 
 export interface TextLook {
   family: string;
@@ -78,3 +82,15 @@ export const adUnitIds = () => {
   const g = AppGlobals.get();
   return { banner: g.AndroidBannerAd_id, interstitial: g.AndroidInterstitialAd_id };
 };
+
+/** The listening choices the player and its bar read. */
+export const chosenReciterId = (g: G): string => g.reciterId;
+export const recitationSpeed = (g: G): number => g.recitationSpeed;
+export const repeatPause = (g: G): number => g.repeatPause;
+export const listeningChoices = (g: G) => ({
+  reciterId: g.reciterId,
+  speed: g.recitationSpeed,
+  languages: g.recitationLanguages,
+  surahEnd: g.surahEnd,
+  repeatPause: g.repeatPause,
+});

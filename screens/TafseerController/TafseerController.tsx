@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import { Component, type ContextType, createRef } from 'react';
 import { AppState, type NativeEventSubscription, Platform, type ListViewToken } from 'react-native';
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
@@ -9,8 +9,9 @@ import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/Ur
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { currentPlayingAyah, downloadSurah, onPlayingAyahChange, playFromAyah } from '../../state/playback';
 import { readingSurah } from '../../state/readingPlace';
-import { chosenTranslation, shareSettings } from '../../state/selectors';
+import { chosenTafseerPack, chosenTranslation, chosenWordsPack, shareSettings } from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -19,10 +20,13 @@ import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
 import { whenReadable } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
-import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
+import { PlayerBar } from '../../ui/player/PlayerBar';
+import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
+import { PACK_TEXTS } from '../../ui/texts';
 import { AyahRow } from './AyahRow';
+import { BackToPlaying } from './BackToPlaying';
 import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
 import { TafseerPanel } from './TafseerPanel';
@@ -48,6 +52,14 @@ interface State {
    * beside the records rather than in them: the bookmark list shares its records with this screen.
    */
   shownTranslation?: ReadonlyMap<string, string>;
+  /** The ayah being recited is off screen because the reader scrolled away: following waits. */
+  awayFromPlaying: boolean;
+  /** The chosen tafseer pack's texts for the surah by "surah:ayah", and its credit. */
+  packTafseer?: { texts: ReadonlyMap<string, string>; credit: string };
+  /** The chosen gloss pack's texts by "surah:ayah". */
+  packWords?: ReadonlyMap<string, string>;
+  /** The credit shown under the open commentary: its pack's, or none for the column's own. */
+  modalCredit: string;
 }
 
 // Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
@@ -93,7 +105,21 @@ export class TafseerController extends Component<Props, State> {
     shown: [],
     openedMidway: false,
     openedAt: null,
+    awayFromPlaying: false,
+    modalCredit: '',
   };
+  private readonly list = createRef<GrowingList<AyahRecord>>();
+  private unsubscribePlaying?: () => void;
+  /** The ayah the list was last scrolled to for playing, until it shows: till then the list moving is ours. */
+  private followingTo: number | null = null;
+  /** The ayahs on screen, as the list last told. */
+  private viewableAyahs = new Set<number>();
+  private scrollRetries = 0;
+  /** The first ayah on screen, where "play" on the bar starts. */
+  private topAyah: number | null = null;
+  private unsubscribePacks?: () => void;
+  /** Counts pack loads, so that only the last one asked for is shown. */
+  private packLoads = 0;
   private unsubscribeFocus?: () => void;
   private unsubscribeTranslation?: () => void;
   private mounted = false;
@@ -110,7 +136,7 @@ export class TafseerController extends Component<Props, State> {
   private readonly viewability = [
     {
       viewabilityConfig: TOP_AYAH,
-      onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => this.topAyahChanged(info),
+      onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => this.viewableChanged(info),
     },
     { viewabilityConfig: MOST_OF_AYAH, onViewableItemsChanged: this.marks.ayahsInView },
     { viewabilityConfig: MOST_OF_SCREEN, onViewableItemsChanged: this.marks.screenCovered },
@@ -126,6 +152,14 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
     // A translation chosen on the settings screen above shows here at once.
     this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
+    // So does a commentary or gloss pack.
+    const unsubscribeTafseer = onSelectionChange(chosenTafseerPack, () => this.loadPacks());
+    const unsubscribeWords = onSelectionChange(chosenWordsPack, () => this.loadPacks());
+    this.unsubscribePacks = () => {
+      unsubscribeTafseer();
+      unsubscribeWords();
+    };
+    this.loadPacks();
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
@@ -136,16 +170,21 @@ export class TafseerController extends Component<Props, State> {
       this.loadTranslation();
     } else this.fetchDataFromDB(params.ayah.surah, params.ayah.ayah);
     if (params.compare === 1) this.rememberReading();
+    this.unsubscribePlaying = onPlayingAyahChange((playing) => {
+      if (playing && playing.surah === readingSurah(this.props.route.params)) this.follow(playing.ayah);
+    });
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.unsubscribeFocus?.();
     this.unsubscribeTranslation?.();
+    this.unsubscribePacks?.();
     this.lastRead?.flush();
     this.marks.stop();
     this.unsubscribeBlur?.();
     this.appState?.remove();
+    this.unsubscribePlaying?.();
   }
 
   /** The ayah at the top is saved as it changes, and on leaving the screen or the app. */
@@ -158,14 +197,88 @@ export class TafseerController extends Component<Props, State> {
     });
   }
 
-  private topAyahChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+  private viewableChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     let top: ListViewToken | undefined;
     for (const token of viewableItems) {
       if (token.isViewable && (top === undefined || (token.index ?? 0) < (top.index ?? 0))) top = token;
     }
     const record = top?.item as AyahRecord | undefined;
-    if (record) this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+    this.viewableAyahs = new Set(
+      viewableItems.filter((t) => t.isViewable).map((t) => (t.item as AyahRecord).AyahNumber),
+    );
+    if (record) {
+      this.topAyah = record.AyahNumber;
+      this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+    }
+    this.checkPlayingInView(viewableItems);
   };
+
+  /**
+   * The ayah being recited left the screen: if the list went there for it, it is still on its way;
+   * otherwise the reader scrolled away, and following waits (with a way back).
+   */
+  private checkPlayingInView(viewableItems: ListViewToken[]) {
+    const playing = currentPlayingAyah();
+    if (!playing || playing.surah !== readingSurah(this.props.route.params)) {
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+      return;
+    }
+    const inView = viewableItems.some((t) => t.isViewable && (t.item as AyahRecord).AyahNumber === playing.ayah);
+    if (inView) {
+      this.followingTo = null;
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    } else if (this.followingTo !== playing.ayah && !this.state.awayFromPlaying) {
+      this.setState({ awayFromPlaying: true });
+    }
+  }
+
+  /** Keeps the ayah being recited in view: the rows it needs drawn, and the list scrolled to it. */
+  private follow(ayah: number) {
+    // On screen already: it stays so, so any move away from it is the reader's.
+    this.followingTo = this.viewableAyahs.has(ayah) ? null : ayah;
+    this.scrollRetries = 0;
+    this.setState(
+      (s) => {
+        const at = s.dataArray.findIndex((r) => r.AyahNumber === ayah);
+        if (at < 0) return { awayFromPlaying: false, shown: s.shown };
+        const first = s.shown.length > 0 ? s.dataArray.indexOf(s.shown[0]!) : 0;
+        // Above the rows drawn (opened midway): they go in from there.
+        return { awayFromPlaying: false, shown: at < first ? s.dataArray.slice(at) : s.shown };
+      },
+      () => this.scrollToAyah(ayah),
+    );
+  }
+
+  private scrollToAyah(ayah: number) {
+    const index = this.state.shown.findIndex((r) => r.AyahNumber === ayah);
+    if (index >= 0) this.list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }
+
+  /** A row not drawn yet: near it by the rows' mean height, then again once it is drawn. */
+  private scrollFailed = (info: { index: number; averageItemLength: number }) => {
+    this.list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    const ayah = this.followingTo;
+    if (ayah === null || this.scrollRetries++ > 5) return;
+    requestAnimationFrame(() => {
+      if (this.mounted && this.followingTo === ayah) this.scrollToAyah(ayah);
+    });
+  };
+
+  backToPlaying = () => {
+    const playing = currentPlayingAyah();
+    if (playing) this.follow(playing.ayah);
+  };
+
+  playFrom = (record: AyahRecord) => {
+    this.followingTo = this.viewableAyahs.has(record.AyahNumber) ? null : record.AyahNumber;
+    if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    playFromAyah(record.SurahNumber, record.AyahNumber);
+  };
+
+  /** The bar's play: from the ayah at the top of the screen. */
+  private startAyah = () => this.topAyah ?? this.state.shown[0]?.AyahNumber ?? 1;
+
+  private download = () => downloadSurah(readingSurah(this.props.route.params));
 
   /** The reader nears the top of a surah opened midway: the rows above go in front. */
   showEarlier = () => {
@@ -219,10 +332,8 @@ export class TafseerController extends Component<Props, State> {
     const id: UrduTranslationId = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { load };
     const outcome = await this.database.translationTexts(id, surah);
-    if (outcome.kind === 'failed') {
-      showToast(TRANSLATION_FAILED);
-      return { load };
-    }
+    // The database tells the reader, once, which translation is shown in its place.
+    if (outcome.kind === 'failed') return { load };
     const texts = new Map<string, string>();
     if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
     return { load, texts };
@@ -233,6 +344,47 @@ export class TafseerController extends Component<Props, State> {
     return loaded.load === this.translationLoads ? { shownTranslation: loaded.texts } : {};
   }
 
+  /**
+   * The chosen commentary and gloss packs' texts of the screen's surah: stored ones at once, others
+   * fetched and checked first. A pack that cannot be had says so once, and the columns' own texts
+   * stay in its place.
+   */
+  private loadPacks() {
+    const load = ++this.packLoads;
+    const surah = readingSurah(this.props.route.params);
+    const g = currentState();
+    const tafseerId = chosenTafseerPack(g);
+    const wordsId = chosenWordsPack(g);
+    const fetchOne = async (id: string) => {
+      if (id === '') return undefined;
+      const answer = await this.database.packs.texts(id, surah).catch(() => undefined);
+      if (answer?.fault && answer.fault.reason !== 'cancelled') {
+        const catalogue = await this.database.packs.catalogue().catch(() => undefined);
+        const pack = catalogue?.catalogue?.packs.find((p) => p.id === id);
+        const title = pack ? PACK_TEXTS.choice(pack.title) : id;
+        const text =
+          answer.fault.reason === 'unreachable' || answer.fault.reason === 'status'
+            ? PACK_TEXTS.unreachable(title)
+            : PACK_TEXTS.refused(title);
+        if (this.mounted && load === this.packLoads) showToast(`${text.urdu}\n${text.english}`);
+      }
+      if (!answer) return undefined;
+      return { texts: new Map(answer.texts.map(([ayah, text]) => [`${surah}:${ayah}`, text])), credit: answer.credit };
+    };
+    void Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(([tafseer, words]) => {
+      if (!this.mounted || load !== this.packLoads) return;
+      this.setState({ packTafseer: tafseer, packWords: words?.texts });
+    });
+  }
+
+  /** The commentary the reader sees for `record`, and its credit: the chosen pack's, else the column's. */
+  private shownTafseer(record: AyahRecord): { text: string; credit: string } {
+    const fromPack = this.state.packTafseer?.texts.get(ayahKey(record));
+    return fromPack !== undefined
+      ? { text: fromPack, credit: this.state.packTafseer!.credit }
+      : { text: record.Tafseer, credit: '' };
+  }
+
   /** The translation text the reader sees for `record`. */
   private shownText(record: AyahRecord): string | undefined {
     return this.state.shownTranslation?.get(ayahKey(record));
@@ -241,19 +393,29 @@ export class TafseerController extends Component<Props, State> {
   /** The rows to show first, from the ayah the route names. */
   private opening(records: AyahRecord[]): Pick<State, 'shown' | 'openedMidway' | 'openedAt'> {
     const params = this.props.route.params;
-    const at = params.compare === 1 ? startIndex(records, params.startAyah) : null;
+    // Opened without an ayah on the surah being recited: at the ayah playing.
+    const playing = currentPlayingAyah();
+    const start =
+      params.compare === 1 && params.startAyah === undefined && playing?.surah === params.data.surah
+        ? playing.ayah
+        : params.compare === 1
+          ? params.startAyah
+          : undefined;
+    const at = params.compare === 1 ? startIndex(records, start) : null;
     if (at === null) return { shown: records, openedMidway: false, openedAt: null };
     return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
   }
 
-  rowSelected = (record: AyahRecord) =>
-    whenReadable(record.Tafseer, () => {
-      if (!hasTafseer(record.Tafseer)) {
+  rowSelected = (record: AyahRecord) => {
+    const { text, credit } = this.shownTafseer(record);
+    whenReadable(text, () => {
+      if (!hasTafseer(text)) {
         showToast(NO_TAFSEER);
         return;
       }
-      this.setState({ modalData: '<p>' + record.Tafseer + '</p>', panelOpen: true });
+      this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
     });
+  };
 
   incrementFont = () => this.setState((s) => ({ tafseerFont: sizeUp(s.tafseerFont) }));
 
@@ -284,7 +446,7 @@ export class TafseerController extends Component<Props, State> {
     const share = shareSettings();
     shareText({
       title: share.title,
-      message: shareMessage(record, share.firstLine, this.shownText(record)),
+      message: shareMessage(record, share.firstLine, this.shownText(record), this.shownTafseer(record).text),
       url: share.link,
       subject: 'Share Link',
     });
@@ -303,9 +465,11 @@ export class TafseerController extends Component<Props, State> {
       <AyahRow
         record={item}
         translation={this.shownText(item)}
+        words={this.state.packWords?.get(ayahKey(item))}
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
+        onPlay={this.playFrom}
       />
     );
     if (item.AyahNumber !== this.state.openedAt) return row;
@@ -317,26 +481,30 @@ export class TafseerController extends Component<Props, State> {
   };
 
   render() {
-    const { dataArray, loading, shown, openedMidway } = this.state;
+    const { dataArray, loading, shown, openedMidway, awayFromPlaying } = this.state;
+    const surahNumber = readingSurah(this.props.route.params);
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
         left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
+        footer={<PlayerBar surah={surahNumber} startAyah={this.startAyah} onDownload={this.download} />}
         testID="TafseerController"
       >
         {loading && dataArray.length === 0 ? (
           <Spinner label="Loading the ayahs" tint="header" />
         ) : (
           <GrowingList
+            ref={this.list}
             data={shown}
-            extraData={this.state.shownTranslation}
+            extraData={this.state.packWords ?? this.state.shownTranslation}
             anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
             viewabilityConfigCallbackPairs={this.viewability}
+            onScrollToIndexFailed={this.scrollFailed}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
             // Rows redraw themselves when a choice or their record's flag changes; the panel's own
@@ -351,9 +519,11 @@ export class TafseerController extends Component<Props, State> {
             testID="ayah-list"
           />
         )}
+        {awayFromPlaying ? <BackToPlaying onPress={this.backToPlaying} /> : null}
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}
+          credit={this.state.modalCredit}
           fontSize={this.state.tafseerFont}
           onDecrement={this.decrementFont}
           onIncrement={this.incrementFont}

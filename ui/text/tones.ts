@@ -16,11 +16,16 @@ export const TONES = {
   behind: (p: Palette) => p.behindText,
   footer: (p: Palette) => p.onAyahFooter,
   panelButton: (p: Palette) => p.panelButton,
+  /** The credit under a commentary: the panel's text colour. */
+  panelCredit: (p: Palette) => p.text,
   dropdown: (p: Palette) => p.text,
   placeholder: (p: Palette) => p.placeholder,
   searchPlaceholder: (p: Palette) => p.fieldPlaceholder,
   tabIdle: (p: Palette) => p.onSurface,
   tabChosen: (p: Palette) => p.onTabChosen,
+  player: (p: Palette) => p.onPlayerBar,
+  playerNote: (p: Palette) => p.playerNote,
+  onControl: (p: Palette) => p.onPlayerControl,
 } as const satisfies Record<string, (p: Palette, reader?: string) => string>;
 
 export type Tone = keyof typeof TONES;
