@@ -36,6 +36,15 @@ export class GrowingList<T> extends Component<Props<T>> {
     this.hold?.release();
   }
 
+  /** Scrolls row `index` into view (the list's own call; a row not drawn yet fails to onScrollToIndexFailed). */
+  scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }) {
+    this.list.current?.scrollToIndex(params);
+  }
+
+  scrollToOffset(params: { offset: number; animated?: boolean }) {
+    this.list.current?.scrollToOffset(params);
+  }
+
   getSnapshotBeforeUpdate(): Anchor | null {
     if (this.added() === 0) return null;
     // The row the reader left at the top, where they left it; what is drawn there now otherwise.

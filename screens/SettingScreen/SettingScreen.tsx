@@ -28,7 +28,7 @@ import {
 import { KhatmPanel } from './KhatmPanel';
 import { type HeldSelections, preselect } from './preselect';
 import { SETTING_ROWS, type SettingRow, SettingRows } from './rows';
-import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
+import { RECITATION_NOTES, SOURCE_NOTES, sourceNotes } from './sourceNotes';
 
 type Props = ScreenProps<'SettingScreen'>;
 
@@ -271,7 +271,7 @@ export class SettingScreen extends Component<Props, State> {
         <ScrollView contentContainerStyle={[styles.content, contentColumn]} testID="settings-scroll">
           <SettingRows rows={SettingScreen.rows} screen={this} />
           <View style={styles.notes} testID="source-notes">
-            {this.sourceNotes.map((note) => (
+            {[...this.sourceNotes, ...RECITATION_NOTES].map((note) => (
               <UiText key={note} size="2xs" minLineHeight={16} tone="note">
                 {note}
               </UiText>

@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import { Component, type ContextType, createRef } from 'react';
 import { AppState, type NativeEventSubscription, Platform, type ListViewToken } from 'react-native';
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
@@ -9,6 +9,7 @@ import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/Ur
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { currentPlayingAyah, downloadSurah, onPlayingAyahChange, playFromAyah } from '../../state/playback';
 import { readingSurah } from '../../state/readingPlace';
 import {
   chosenTafseerPack,
@@ -23,13 +24,16 @@ import { showToast } from '../../platform/toast';
 import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
+import { whenReadable } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
+import { PlayerBar } from '../../ui/player/PlayerBar';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { FRAME_TEXTS, inBoth, PACK_TEXTS, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
 import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import { AyahRow } from './AyahRow';
+import { BackToPlaying } from './BackToPlaying';
 import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
 import { SurahHeader } from './SurahHeader';
@@ -56,6 +60,8 @@ interface State {
    * beside the records rather than in them: the bookmark list shares its records with this screen.
    */
   shownTranslation?: ReadonlyMap<string, string>;
+  /** The ayah being recited is off screen because the reader scrolled away: following waits. */
+  awayFromPlaying: boolean;
   /** The chosen tafseer pack's texts for the surah by "surah:ayah", and its credit. */
   packTafseer?: { texts: ReadonlyMap<string, string>; credit: string };
   /** The chosen gloss pack's texts by "surah:ayah". */
@@ -107,8 +113,18 @@ export class TafseerController extends Component<Props, State> {
     shown: [],
     openedMidway: false,
     openedAt: null,
+    awayFromPlaying: false,
     modalCredit: '',
   };
+  private readonly list = createRef<GrowingList<AyahRecord>>();
+  private unsubscribePlaying?: () => void;
+  /** The ayah the list was last scrolled to for playing, until it shows: till then the list moving is ours. */
+  private followingTo: number | null = null;
+  /** The ayahs on screen, as the list last told. */
+  private viewableAyahs = new Set<number>();
+  private scrollRetries = 0;
+  /** The first ayah on screen, where "play" on the bar starts. */
+  private topAyah: number | null = null;
   private unsubscribePacks?: () => void;
   /** Counts pack loads, so that only the last one asked for is shown. */
   private packLoads = 0;
@@ -136,7 +152,7 @@ export class TafseerController extends Component<Props, State> {
   private readonly viewability = [
     {
       viewabilityConfig: TOP_AYAH,
-      onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => this.topAyahChanged(info),
+      onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => this.viewableChanged(info),
     },
     { viewabilityConfig: MOST_OF_AYAH, onViewableItemsChanged: this.marks.ayahsInView },
     { viewabilityConfig: MOST_OF_SCREEN, onViewableItemsChanged: this.marks.screenCovered },
@@ -170,6 +186,9 @@ export class TafseerController extends Component<Props, State> {
       this.loadTranslation();
     } else this.fetchDataFromDB(params.ayah.surah, params.ayah.ayah);
     if (params.compare === 1) this.rememberReading();
+    this.unsubscribePlaying = onPlayingAyahChange((playing) => {
+      if (playing && playing.surah === readingSurah(this.props.route.params)) this.follow(playing.ayah);
+    });
   }
 
   componentWillUnmount() {
@@ -182,6 +201,7 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeBlur?.();
     this.unsubscribeReturn?.();
     this.appState?.remove();
+    this.unsubscribePlaying?.();
   }
 
   /**
@@ -215,19 +235,103 @@ export class TafseerController extends Component<Props, State> {
     navigation.setParams({ startAyah: this.place === 1 ? undefined : this.place });
   }
 
-  private topAyahChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
-    // Covered by another screen, the list lays nothing out that the reader sees.
+  private viewableChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    let top: ListViewToken | undefined;
+    for (const token of viewableItems) {
+      if (token.isViewable && (top === undefined || (token.index ?? 0) < (top.index ?? 0))) top = token;
+    }
+    const record = top?.item as AyahRecord | undefined;
+    this.viewableAyahs = new Set(
+      viewableItems.filter((t) => t.isViewable).map((t) => (t.item as AyahRecord).AyahNumber),
+    );
+    if (record) {
+      this.topAyah = record.AyahNumber;
+      this.notePlace(viewableItems, record);
+    }
+    this.checkPlayingInView(viewableItems);
+  };
+
+  /**
+   * The reading place, once the ayah the list was asked to open at has shown (before then what it
+   * reports is the opening on its way), and only while the screen is in front (a covered list lays
+   * out nothing the reader sees).
+   */
+  private notePlace(viewableItems: ListViewToken[], top: AyahRecord) {
     if (!this.props.navigation.isFocused()) return;
-    const shown = viewableItems.filter((token) => token.isViewable);
     if (this.openingAt !== null) {
-      if (!shown.some((token) => (token.item as AyahRecord).AyahNumber === this.openingAt)) return;
+      const opened = viewableItems.some((t) => t.isViewable && (t.item as AyahRecord).AyahNumber === this.openingAt);
+      if (!opened) return;
       this.openingAt = null;
     }
-    let top: ListViewToken | undefined;
-    for (const token of shown) if (top === undefined || (token.index ?? 0) < (top.index ?? 0)) top = token;
-    const record = top?.item as AyahRecord | undefined;
-    if (record) this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+    this.lastRead?.note({ surah: top.SurahNumber, ayah: top.AyahNumber });
+  }
+
+  /**
+   * The ayah being recited left the screen: if the list went there for it, it is still on its way;
+   * otherwise the reader scrolled away, and following waits (with a way back).
+   */
+  private checkPlayingInView(viewableItems: ListViewToken[]) {
+    const playing = currentPlayingAyah();
+    if (!playing || playing.surah !== readingSurah(this.props.route.params)) {
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+      return;
+    }
+    const inView = viewableItems.some((t) => t.isViewable && (t.item as AyahRecord).AyahNumber === playing.ayah);
+    if (inView) {
+      this.followingTo = null;
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    } else if (this.followingTo !== playing.ayah && !this.state.awayFromPlaying) {
+      this.setState({ awayFromPlaying: true });
+    }
+  }
+
+  /** Keeps the ayah being recited in view: the rows it needs drawn, and the list scrolled to it. */
+  private follow(ayah: number) {
+    // On screen already: it stays so, so any move away from it is the reader's.
+    this.followingTo = this.viewableAyahs.has(ayah) ? null : ayah;
+    this.scrollRetries = 0;
+    this.setState(
+      (s) => {
+        const at = s.dataArray.findIndex((r) => r.AyahNumber === ayah);
+        if (at < 0) return { awayFromPlaying: false, shown: s.shown };
+        const first = s.shown.length > 0 ? s.dataArray.indexOf(s.shown[0]!) : 0;
+        // Above the rows drawn (opened midway): they go in from there.
+        return { awayFromPlaying: false, shown: at < first ? s.dataArray.slice(at) : s.shown };
+      },
+      () => this.scrollToAyah(ayah),
+    );
+  }
+
+  private scrollToAyah(ayah: number) {
+    const index = this.state.shown.findIndex((r) => r.AyahNumber === ayah);
+    if (index >= 0) this.list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }
+
+  /** A row not drawn yet: near it by the rows' mean height, then again once it is drawn. */
+  private scrollFailed = (info: { index: number; averageItemLength: number }) => {
+    this.list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    const ayah = this.followingTo;
+    if (ayah === null || this.scrollRetries++ > 5) return;
+    requestAnimationFrame(() => {
+      if (this.mounted && this.followingTo === ayah) this.scrollToAyah(ayah);
+    });
   };
+
+  backToPlaying = () => {
+    const playing = currentPlayingAyah();
+    if (playing) this.follow(playing.ayah);
+  };
+
+  playFrom = (record: AyahRecord) => {
+    this.followingTo = this.viewableAyahs.has(record.AyahNumber) ? null : record.AyahNumber;
+    if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    playFromAyah(record.SurahNumber, record.AyahNumber);
+  };
+
+  /** The bar's play: from the ayah at the top of the screen. */
+  private startAyah = () => this.topAyah ?? this.state.shown[0]?.AyahNumber ?? 1;
+
+  private download = () => downloadSurah(readingSurah(this.props.route.params));
 
   /** The reader nears the top of a surah opened midway: the rows above go in front. */
   showEarlier = () => {
@@ -342,7 +446,15 @@ export class TafseerController extends Component<Props, State> {
   /** The rows to show first, from the ayah the route names. */
   private opening(records: AyahRecord[]): Pick<State, 'shown' | 'openedMidway' | 'openedAt'> {
     const params = this.props.route.params;
-    const at = params.compare === 1 ? startIndex(records, params.startAyah) : null;
+    // Opened without an ayah on the surah being recited: at the ayah playing.
+    const playing = currentPlayingAyah();
+    const start =
+      params.compare === 1 && params.startAyah === undefined && playing?.surah === params.data.surah
+        ? playing.ayah
+        : params.compare === 1
+          ? params.startAyah
+          : undefined;
+    const at = params.compare === 1 ? startIndex(records, start) : null;
     this.openingAt = records[at ?? 0]!.AyahNumber;
     if (at === null) return { shown: records, openedMidway: false, openedAt: null };
     return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
@@ -350,11 +462,13 @@ export class TafseerController extends Component<Props, State> {
 
   rowSelected = (record: AyahRecord) => {
     const { text, credit } = this.shownTafseer(record);
-    if (!hasTafseer(text)) {
-      showToast(NO_TAFSEER);
-      return;
-    }
-    this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
+    whenReadable(text, () => {
+      if (!hasTafseer(text)) {
+        showToast(NO_TAFSEER);
+        return;
+      }
+      this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
+    });
   };
 
   incrementFont = () => this.setState((s) => ({ tafseerFont: sizeUp(s.tafseerFont) }));
@@ -410,6 +524,7 @@ export class TafseerController extends Component<Props, State> {
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
+        onPlay={this.playFrom}
       />
     );
     if (item.AyahNumber !== this.state.openedAt) return row;
@@ -421,24 +536,28 @@ export class TafseerController extends Component<Props, State> {
   };
 
   render() {
-    const { dataArray, loading, shown, openedMidway } = this.state;
+    const { dataArray, loading, shown, openedMidway, awayFromPlaying } = this.state;
     const params = this.props.route.params;
-    const surah = params.compare === 1;
+    const surahNumber = readingSurah(params);
     // Above the first ayah once the list holds it (opened midway, when the reader scrolls up to it).
     const entry =
-      surah && shown.length > 0 && shown[0] === dataArray[0] ? surahCatalogue()[params.data.surah - 1] : undefined;
+      params.compare === 1 && shown.length > 0 && shown[0] === dataArray[0]
+        ? surahCatalogue()[params.data.surah - 1]
+        : undefined;
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
         left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
+        footer={<PlayerBar surah={surahNumber} startAyah={this.startAyah} onDownload={this.download} />}
         testID="TafseerController"
       >
         {loading && dataArray.length === 0 ? (
           <Spinner label={spoken(READING_TEXTS.loading)} tint="header" />
         ) : (
           <GrowingList
+            ref={this.list}
             data={shown}
             ListHeaderComponent={entry ? <SurahHeader entry={entry} /> : undefined}
             extraData={this.state.packWords ?? this.state.shownTranslation}
@@ -446,6 +565,7 @@ export class TafseerController extends Component<Props, State> {
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
             viewabilityConfigCallbackPairs={this.viewability}
+            onScrollToIndexFailed={this.scrollFailed}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
             // Rows redraw themselves when a choice or their record's flag changes; the panel's own
@@ -453,12 +573,15 @@ export class TafseerController extends Component<Props, State> {
             initialNumToRender={INITIAL_ROWS}
             // A row is about a screen tall: the default 21 screens hold ~10 rows ahead, too few for a long scroll.
             windowSize={41}
-            // Fills those ~20 rows in one step instead of two, so a fast scroll waits half as often.
-            maxToRenderPerBatch={20}
+            // One row a step, a step a frame: a row is a screen of Arabic text to shape and lay out,
+            // and twenty in one step held a slow phone's frame for over half a second.
+            maxToRenderPerBatch={1}
+            updateCellsBatchingPeriod={16}
             contentContainerStyle={contentColumn}
             testID="ayah-list"
           />
         )}
+        {awayFromPlaying ? <BackToPlaying onPress={this.backToPlaying} /> : null}
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}

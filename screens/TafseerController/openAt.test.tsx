@@ -129,8 +129,11 @@ describe('remembering where the reader is', () => {
     await act(async () => navigation.navigate('SettingScreen'));
     expect(await stored()).toBeNull();
     await goBack(navigation);
-    // The list takes a pass or two to draw its window there, and reports the rows it passes.
-    for (let pass = 0; pass < 3; pass++) await layOut(drawn().indexOf(15) * ROW);
+    // The list draws its window there a row a frame, and reports the rows it passes on the way.
+    for (let frame = 0; frame < 40 && (await stored()) === null; frame++) {
+      await act(async () => jest.advanceTimersByTime(16));
+      await layOut(drawn().indexOf(15) * ROW);
+    }
     expect(await stored()).toBe('{"surah":2,"ayah":15}');
   });
 
