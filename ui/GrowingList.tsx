@@ -36,6 +36,11 @@ export class GrowingList<T> extends Component<Props<T>> {
     this.hold?.release();
   }
 
+  /** The list is shown again after another screen covered it. */
+  reveal() {
+    this.hold?.reveal();
+  }
+
   /** Scrolls row `index` into view (the list's own call; a row not drawn yet fails to onScrollToIndexFailed). */
   scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }) {
     this.list.current?.scrollToIndex(params);

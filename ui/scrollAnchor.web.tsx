@@ -89,7 +89,10 @@ export function restoreAnchor(anchor: Anchor | null, added: number): void {
   if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
 }
 
-const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, release() {} };
+const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, reveal() {}, release() {} };
+
+// About a sixth of a second: the layout passes of a list shown again, not the reader's next scroll.
+const REVEAL_FRAMES = 10;
 
 interface Held {
   cell: Element;
@@ -109,8 +112,10 @@ export function holdTop(scrollable: unknown): TopHold {
   let held: Held | null = null;
   /** Where the hold last scrolled the list, until that scroll's own report comes. */
   let ownScroll: number | null = null;
-  // Hidden (another screen on top), the list has no layout to read.
+  // Hidden (display: none), the list has no layout to read; covered by another screen
+  // (content-visibility: hidden), it has one, which the browser lays out when asked.
   const visible = () => node.clientHeight > 0;
+  const seen = () => visible() && (typeof node.checkVisibility !== 'function' || node.checkVisibility());
 
   const take = () => {
     if (!visible()) return;
@@ -126,6 +131,29 @@ export function holdTop(scrollable: unknown): TopHold {
     }
   };
 
+  /** Puts the row held back where it was. */
+  const restore = (row: Held) => {
+    const moved = row.cell.getBoundingClientRect().top - node.getBoundingClientRect().top - row.top;
+    if (Math.abs(moved) >= 0.5) {
+      node.scrollTop += moved;
+      ownScroll = node.scrollTop;
+    }
+    row.scrollTop = node.scrollTop;
+  };
+
+  /**
+   * Frames left in which the list, shown again, is held where the reader left it whatever its
+   * offset does: while it was covered, the browser may have moved that offset inside rows that
+   * changed size, and reports the move only now.
+   */
+  let revealing = 0;
+  const hold = () => {
+    if (revealing === 0) return;
+    revealing--;
+    if (held?.cell.isConnected && seen()) restore(held);
+    requestAnimationFrame(hold);
+  };
+
   // Runs after layout and before paint, whenever the rows or the list change size (shown again included).
   const keep = () => {
     if (!visible()) return;
@@ -133,21 +161,19 @@ export function holdTop(scrollable: unknown): TopHold {
     // Moved since it was taken, and not by the browser holding it inside a shorter content: the
     // reader scrolled on, and that scroll's own report has not come yet.
     const end = node.scrollHeight - node.clientHeight;
-    if (Math.abs(node.scrollTop - held.scrollTop) >= 1 && node.scrollTop < end - 1) return take();
-    const moved = held.cell.getBoundingClientRect().top - node.getBoundingClientRect().top - held.top;
-    if (Math.abs(moved) >= 0.5) {
-      node.scrollTop += moved;
-      ownScroll = node.scrollTop;
-    }
-    held.scrollTop = node.scrollTop;
+    if (revealing === 0 && Math.abs(node.scrollTop - held.scrollTop) >= 1 && node.scrollTop < end - 1) return take();
+    restore(held);
   };
 
-  // The reader's own scrolls choose the row to hold; the hold's own scroll can land between two of
-  // the list's layout passes, and is no place to hold.
+  // The reader's own scrolls choose the row to hold. Not the hold's own, which can land between two
+  // of the list's layout passes, nor one the list makes while covered by another screen (the
+  // browser holds its offset inside rows that have just shrunk there): no place the reader chose.
   const scrolled = () => {
     const own = ownScroll !== null && Math.abs(node.scrollTop - ownScroll) < 1;
     ownScroll = null;
-    if (!own) take();
+    if (own || !seen()) return;
+    if (revealing > 0 && held?.cell.isConnected) restore(held);
+    else take();
   };
 
   const sizes = new ResizeObserver(keep);
@@ -162,7 +188,13 @@ export function holdTop(scrollable: unknown): TopHold {
       return anchor;
     },
     retake: take,
+    reveal() {
+      const idle = revealing === 0;
+      revealing = REVEAL_FRAMES;
+      if (idle) requestAnimationFrame(hold);
+    },
     release() {
+      revealing = 0;
       sizes.disconnect();
       node.removeEventListener('scroll', scrolled);
       held = null;

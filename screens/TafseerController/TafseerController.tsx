@@ -137,6 +137,7 @@ export class TafseerController extends Component<Props, State> {
   private lastRead?: LastReadRecorder;
   private unsubscribeBlur?: () => void;
   private unsubscribeReturn?: () => void;
+  private unsubscribeReveal?: () => void;
   private appState?: NativeEventSubscription;
   private openedMarkShown = false;
   /**
@@ -166,6 +167,8 @@ export class TafseerController extends Component<Props, State> {
     this.mounted = true;
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
+    // Back from a screen above: the row at the top stays where the reader left it.
+    this.unsubscribeReveal = this.props.navigation.addListener('focus', () => this.list.current?.reveal());
     // A translation chosen on the settings screen above shows here at once.
     this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
     // So does a commentary or gloss pack.
@@ -200,6 +203,7 @@ export class TafseerController extends Component<Props, State> {
     this.marks.stop();
     this.unsubscribeBlur?.();
     this.unsubscribeReturn?.();
+    this.unsubscribeReveal?.();
     this.appState?.remove();
     this.unsubscribePlaying?.();
   }
