@@ -36,6 +36,11 @@ export class GrowingList<T> extends Component<Props<T>> {
     this.hold?.release();
   }
 
+  /** Another screen covers the list. */
+  cover() {
+    this.hold?.cover();
+  }
+
   /** The list is shown again after another screen covered it. */
   reveal() {
     this.hold?.reveal();

@@ -16,7 +16,7 @@ export function captureAnchor(_scrollable: unknown): Anchor | null {
 
 export function restoreAnchor(_anchor: Anchor | null, _added: number): void {}
 
-const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, reveal() {}, release() {} };
+const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, cover() {}, reveal() {}, release() {} };
 
 export function holdTop(_scrollable: unknown): TopHold {
   return NOTHING_TO_HOLD;

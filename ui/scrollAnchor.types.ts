@@ -31,6 +31,8 @@ export interface TopHold {
   anchor(): Anchor | null;
   /** Takes the row now at the top as the one to hold (after the list has moved it itself). */
   retake(): void;
+  /** Another screen covers the list: what its offset does until it is seen again is not the reader's. */
+  cover(): void;
   /** The list is shown again after another screen covered it: the row held stays where it was. */
   reveal(): void;
   release(): void;

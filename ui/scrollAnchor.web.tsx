@@ -89,7 +89,7 @@ export function restoreAnchor(anchor: Anchor | null, added: number): void {
   if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
 }
 
-const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, reveal() {}, release() {} };
+const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, cover() {}, reveal() {}, release() {} };
 
 // About a sixth of a second: the layout passes of a list shown again, not the reader's next scroll.
 const REVEAL_FRAMES = 10;
@@ -153,10 +153,25 @@ export function holdTop(scrollable: unknown): TopHold {
     if (held?.cell.isConnected && seen()) restore(held);
     requestAnimationFrame(hold);
   };
+  /** Covered by another screen since the row was held: the first sight of the list again holds it. */
+  let covered = false;
+  const reveal = () => {
+    covered = false;
+    const idle = revealing === 0;
+    revealing = REVEAL_FRAMES;
+    if (idle) requestAnimationFrame(hold);
+  };
+  /** True when this report is the first of the list shown again: then it was held. */
+  const revealed = () => {
+    if (!covered || !seen()) return false;
+    reveal();
+    if (held?.cell.isConnected) restore(held);
+    return true;
+  };
 
   // Runs after layout and before paint, whenever the rows or the list change size (shown again included).
   const keep = () => {
-    if (!visible()) return;
+    if (!visible() || revealed()) return;
     if (!held || !held.cell.isConnected) return take();
     // Moved since it was taken, and not by the browser holding it inside a shorter content: the
     // reader scrolled on, and that scroll's own report has not come yet.
@@ -171,7 +186,7 @@ export function holdTop(scrollable: unknown): TopHold {
   const scrolled = () => {
     const own = ownScroll !== null && Math.abs(node.scrollTop - ownScroll) < 1;
     ownScroll = null;
-    if (own || !seen()) return;
+    if (own || !seen() || revealed()) return;
     if (revealing > 0 && held?.cell.isConnected) restore(held);
     else take();
   };
@@ -188,11 +203,10 @@ export function holdTop(scrollable: unknown): TopHold {
       return anchor;
     },
     retake: take,
-    reveal() {
-      const idle = revealing === 0;
-      revealing = REVEAL_FRAMES;
-      if (idle) requestAnimationFrame(hold);
+    cover() {
+      covered = true;
     },
+    reveal,
     release() {
       revealing = 0;
       sizes.disconnect();

@@ -167,8 +167,14 @@ export class TafseerController extends Component<Props, State> {
     this.mounted = true;
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
-    // Back from a screen above: the row at the top stays where the reader left it.
-    this.unsubscribeReveal = this.props.navigation.addListener('focus', () => this.list.current?.reveal());
+    // Under a screen above and back: the row at the top stays where the reader left it.
+    const navigation = this.props.navigation;
+    const cover = navigation.addListener('blur', () => this.list.current?.cover());
+    const reveal = navigation.addListener('focus', () => this.list.current?.reveal());
+    this.unsubscribeReveal = () => {
+      cover();
+      reveal();
+    };
     // A translation chosen on the settings screen above shows here at once.
     this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
     // So does a commentary or gloss pack.
