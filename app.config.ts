@@ -16,6 +16,25 @@ function setting(name: string, fallback: string, pattern?: RegExp): string {
   return raw;
 }
 
+/**
+ * The content packs' catalogue: an https address (plain http only to this machine, for a local
+ * host), or none. Its origin is the one the web build may fetch from beside its own.
+ */
+export function catalogueUrl(raw = process.env.CONTENT_CATALOGUE_URL?.trim() ?? ''): string {
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`CONTENT_CATALOGUE_URL="${raw}" is not an address.`);
+  }
+  const local = url.protocol === 'http:' && url.hostname === '127.0.0.1';
+  if ((url.protocol !== 'https:' && !local) || url.username || url.password || url.hash) {
+    throw new Error(`CONTENT_CATALOGUE_URL="${raw}" must be an https:// address without a login or #fragment.`);
+  }
+  return url.href;
+}
+
 function storeLink(): string {
   const link = setting('APP_STORE_LINK', defaults.storeLink);
   if (!/^https:\/\/\S+$/.test(link)) {
@@ -37,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bannerAdUnitId: setting('ADMOB_BANNER_ID', defaults.bannerAdUnitId, AD_UNIT),
       interstitialAdUnitId: setting('ADMOB_INTERSTITIAL_ID', defaults.interstitialAdUnitId, AD_UNIT),
       admobAndroidAppId,
+      catalogueUrl: catalogueUrl(),
     },
   };
 };

@@ -10,6 +10,7 @@ import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
+import { keeping } from './keeping.ts';
 import { khatmScroll } from './khatmScroll.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
@@ -30,6 +31,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['reading', reading],
   ['reading with the khatm plan marking', () => khatmScroll(runs)],
   ['bookmark list', () => bookmarks(runs)],
+  ['bookmark list with notes and collections; backup', () => keeping(runs)],
   ['settings preview', () => settingsPreview(runs)],
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],

@@ -166,7 +166,7 @@ export function readPublisherSource(
 }
 
 /** `<` `>` `&` only: the app's renderer reads the fragment with entities decoded. */
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 

@@ -3,6 +3,7 @@ import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
 import { TapJournal } from './bookmarkTaps';
 import type { KeyValueStore } from './deviceFiles';
 import { OpenReports } from './openReport';
+import { PackClient } from './packs/packClient';
 import { toRecords } from './records';
 import {
   DEFAULT_PAGE,
@@ -35,6 +36,7 @@ const SURAH_QUERY = `${AYAH_SELECT} WHERE surahNumber = ?`;
 const BOOKMARK_QUERY = `${AYAH_SELECT} WHERE BookMark = 1`;
 // The bookmark-flag update is the database's own `setBookmark` (data/deviceDatabase.ts), which
 // keeps the bookmark list beside the copy.
+const AYAH_CODES_PER_QUERY = 500;
 const SURAH_TRANSLATION = 'SELECT AyahNumber, Translation FROM translation WHERE SurahNumber = ?';
 const SOURCES = 'SELECT column_name, origin, version, licence, notice FROM source';
 
@@ -116,6 +118,14 @@ export class AyahDatabase {
     this.taps = taps && new TapJournal(taps);
   }
 
+  /**
+   * The content packs: their catalogue, the stored files and their texts, in the tab or process
+   * that holds the device's storage.
+   */
+  readonly packs = new PackClient(async () => {
+    return (await this.handle.connection).packs();
+  });
+
   /** Settles once the open (and on a new device, the copy) is over, whichever way it went. */
   get opened(): Promise<void> {
     return this.handle.opened;
@@ -128,9 +138,20 @@ export class AyahDatabase {
     return this.select(SURAH_QUERY, [surah], false);
   }
 
-  /** The bookmarked ayahs (flag exactly 1). */
-  bookmarkQuery(): Promise<QueryOutcome> {
-    return this.select(BOOKMARK_QUERY, [], true);
+  /**
+   * The bookmarked ayahs (flag exactly 1), and with `also` those ayahs too (the ones with a note),
+   * in stored order.
+   */
+  bookmarkQuery(also: readonly (readonly [number, number])[] = []): Promise<QueryOutcome> {
+    const codes = [
+      ...new Set(also.filter(([s, a]) => isSurahNumber(s) && isWholeNumber(a)).map(([s, a]) => s * 1000 + a)),
+    ];
+    if (codes.length === 0) return this.select(BOOKMARK_QUERY, [], true);
+    // Numbers only, as parameters; SQLite allows at least 32,766 of them, a chunk keeps well below.
+    const chunks: number[][] = [];
+    for (let i = 0; i < codes.length; i += AYAH_CODES_PER_QUERY) chunks.push(codes.slice(i, i + AYAH_CODES_PER_QUERY));
+    const sql = chunks.map((c) => `SurahNumber * 1000 + AyahNumber IN (${c.map(() => '?').join(',')})`).join(' OR ');
+    return this.select(`SELECT * FROM ayah WHERE BookMark = 1 OR ${sql}`, codes, true);
   }
 
   /**

@@ -8,8 +8,11 @@ import { CopyGuard } from './deviceCopy/guard';
 import { findCopies } from './deviceCopy/inspect';
 import { planOpen } from './deviceCopy/plan';
 import type { Device } from './deviceFiles';
+import { SurahInfo } from '../globals/SurahInfo';
 import { messageOf } from './errorMessage';
-import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection } from './sqlConnection';
+import { ContentPacks, packsConnection } from './packs/contentPacks';
+import type { PackFiles } from './packs/packFiles';
+import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection, SqlReader } from './sqlConnection';
 import { TranslationCopies } from './translationCopy';
 
 /** The one write the app makes: it sets a flag, never toggles, so it is safe to run twice. */
@@ -28,7 +31,8 @@ export async function openDeviceDatabase(
   { files, store }: Device,
   name: string,
   asset: number,
-  { file, facts, translations = {}, onReport = () => undefined }: DeviceDatabaseOptions,
+  { file, facts, translations = {}, onReport = () => undefined, catalogueUrl = '' }: DeviceDatabaseOptions,
+  packFiles?: PackFiles,
 ): Promise<DeviceDatabase> {
   const names = copyNames(name);
   const copyStore = new CopyStore(store);
@@ -44,10 +48,16 @@ export async function openDeviceDatabase(
   if (taps.length > 0) await storeTaps(copy, copyStore, taps);
 
   const translationCopies = new TranslationCopies(files, translations);
+  const packs = packFiles
+    ? packsConnection(
+        new ContentPacks({ catalogueUrl, files: packFiles, store, ayahCounts: SurahInfo.map((s) => s.ayahCount) }),
+      )
+    : NO_PACKS;
   return {
     all: copy.all,
     setBookmark: (flag, surah, ayah) => setBookmark(copy, copyStore, flag, surah, ayah),
     translation: (id) => translationCopies.connection(id),
+    packs: () => packs,
   };
 }
 
@@ -80,6 +90,8 @@ async function storeTaps(copy: SqlConnection, list: CopyStore, taps: readonly Ta
   console.log(`Quran database: ${stored} of ${taps.length} bookmark taps a closed page left are stored`);
 }
 
+const NO_PACKS: SqlReader = { all: () => Promise.reject(new Error('no pack storage here')) };
+
 /** A database file used as it is: no checks, no list, no translation files (the bench's baseline). */
 export function plainDatabase(connection: SqlConnection): DeviceDatabase {
   return {
@@ -88,5 +100,6 @@ export function plainDatabase(connection: SqlConnection): DeviceDatabase {
     translation: () => {
       throw new Error('this database was opened without its translation files');
     },
+    packs: () => NO_PACKS,
   };
 }

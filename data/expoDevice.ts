@@ -4,6 +4,7 @@ import { openDeviceDatabase, plainDatabase } from './deviceDatabase';
 import type { Device, DeviceFiles } from './deviceFiles';
 import { messageOf } from './errorMessage';
 import { asyncStorage } from './keyValueStore';
+import { expoPackFiles } from './packs/expoPackFiles';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
@@ -35,7 +36,7 @@ const expoDevice: Device = { files: expoFiles, store: asyncStorage };
 
 /** The app's database on this device's own files (the tab that holds it, on web). */
 export const openOnDevice: OpenPackagedDatabase = async (name, packaged, options) => {
-  if (options) return openDeviceDatabase(expoDevice, name, packaged, options);
+  if (options) return openDeviceDatabase(expoDevice, name, packaged, options, expoPackFiles);
   await importDatabaseFromAssetAsync(name, { assetId: packaged, forceOverwrite: false });
   return plainDatabase(await expoFiles.open(name));
 };

@@ -5,6 +5,7 @@ import type { PackagedFacts } from './deviceFiles';
 import { asyncStorage } from './keyValueStore';
 import { OpenReports } from './openReport';
 import type { DeviceDatabaseOptions, OpenPackagedDatabase } from './sqlConnection';
+import { readBuildSettings } from '../globals/buildSettings';
 import { TRANSLATION_CHOICES } from './translationAssets';
 import type { PackagedTranslation } from './translationCopy';
 
@@ -23,7 +24,12 @@ export function packagedOptions(): DeviceDatabaseOptions {
     const path = `translations/${file}`;
     translations[id] = { source: { asset, file: path }, facts: factsOf(path) };
   }
-  return { file: DATABASE_NAME, facts: factsOf(DATABASE_NAME), translations };
+  return {
+    file: DATABASE_NAME,
+    facts: factsOf(DATABASE_NAME),
+    translations,
+    catalogueUrl: readBuildSettings().catalogueUrl,
+  };
 }
 
 /**

@@ -2,6 +2,9 @@ import { openOnDevice } from './expoDevice';
 import type { DeviceDatabase, DeviceDatabaseOptions, OpenPackagedDatabase } from './sqlConnection';
 import { shareAcrossTabs } from './tabShare';
 
+// Not a translation id: those are letters only.
+const PACKS = 'packs:';
+
 /** What this build packaged, in short: tabs of builds that packaged other content never share. */
 function contentOf(options: DeviceDatabaseOptions | undefined): string {
   if (!options) return 'unchecked';
@@ -21,12 +24,15 @@ export const openPackagedDatabase = ((name, packaged, options) => {
     content: contentOf(options),
     open: () => openOnDevice(name, packaged, options),
     // The translation files, by id; the owner's own open knows which ids there are.
-    openOther: async (id, main: DeviceDatabase) => main.translation(id),
+    // The content packs' commands travel the same way (data/packs/contentPacks.ts).
+    openOther: async (id, main: DeviceDatabase) => (id === PACKS ? main.packs() : main.translation(id)),
     locks,
     openChannel: (channelName, onMessage) => {
       const channel = new BroadcastChannel(channelName);
       channel.onmessage = (event) => onMessage(event.data);
       return { post: (message) => channel.postMessage(message) };
     },
-  }).then((shared): DeviceDatabase => Object.assign(shared, { translation: (id: string) => shared.other(id) }));
+  }).then((shared): DeviceDatabase =>
+    Object.assign(shared, { translation: (id: string) => shared.other(id), packs: () => shared.other(PACKS) }),
+  );
 }) satisfies OpenPackagedDatabase;

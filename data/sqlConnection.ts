@@ -26,6 +26,8 @@ export interface DeviceDatabase extends SqlReader {
   /** Sets (never toggles) one ayah's bookmark flag; resolves with the rows changed. */
   setBookmark(flag: number, surah: number, ayah: number): Promise<number>;
   translation(id: string): SqlReader;
+  /** The content packs' commands (data/packs/contentPacks.ts). */
+  packs(): SqlReader;
 }
 
 /** What the open of the app's database needs to know beyond its asset. */
@@ -36,6 +38,8 @@ export interface DeviceDatabaseOptions {
   /** The translation files a reader may pick, by id. */
   translations?: Readonly<Record<string, PackagedTranslation>>;
   onReport?: (report: OpenReport) => void;
+  /** The build's catalogue of content packs; empty (or left out): none. */
+  catalogueUrl?: string;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { DeviceDatabase, SqlReader } from './sqlConnection';
 
 /** What a follower asks of the owner's database; its other databases go by `db`, reads only. */
-export type SharedCalls = Omit<DeviceDatabase, 'translation'>;
+export type SharedCalls = Omit<DeviceDatabase, 'translation' | 'packs'>;
 
 /**
  * The methods a follower forwards to the owner. A forwarded call may run twice: an owner may run

@@ -59,6 +59,10 @@ export interface ReadingChoices {
   layout: boolean;
   /** Whose Urdu translation the reading screen, sharing and search use (globals/UrduTranslations). */
   translationId: UrduTranslationId;
+  /** The content pack that gives the commentary, or '' for the ayah database's own column. */
+  tafseerPackId: string;
+  /** The content pack that gives the word-by-word gloss, or '' for the column. */
+  wordsPackId: string;
 
   readingheaderTitle: string;
   /** The ayah at the top of the reading screen when last read; null before any reading. */
@@ -89,6 +93,8 @@ export function defaultReadingChoices(): ReadingChoices {
     EnglishShowHide: false,
     layout: false,
     translationId: DEFAULT_TRANSLATION_ID,
+    tafseerPackId: '',
+    wordsPackId: '',
 
     readingheaderTitle: '',
     lastRead: null,

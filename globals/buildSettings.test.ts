@@ -34,13 +34,21 @@ describe('build settings', () => {
       bannerAdUnitId: 'ca-app-pub-1234567890123456/1234567890',
       interstitialAdUnitId: 'ca-app-pub-1234567890123456/0987654321',
       admobAndroidAppId: 'ca-app-pub-1234567890123456~1111111111',
+      catalogueUrl: '',
     });
+    expect(
+      readBuildSettings(configWith({ CONTENT_CATALOGUE_URL: 'https://cdn.example/packs/catalogue.json' }).extra)
+        .catalogueUrl,
+    ).toBe('https://cdn.example/packs/catalogue.json');
   });
 
   test.each([
     ['ADMOB_BANNER_ID', 'ca-app-pub-123/456', /ADMOB_BANNER_ID.*not a valid AdMob id/],
     ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890', /ADMOB_ANDROID_APP_ID/],
     ['APP_STORE_LINK', 'javascript:alert(1)', /APP_STORE_LINK.*https:\/\//],
+    ['CONTENT_CATALOGUE_URL', 'http://cdn.example/catalogue.json', /CONTENT_CATALOGUE_URL.*https:\/\//],
+    ['CONTENT_CATALOGUE_URL', 'https://user:pw@cdn.example/c.json', /without a login/],
+    ['CONTENT_CATALOGUE_URL', 'not a url', /not an address/],
   ])('a malformed %s stops the build with a clear message', (name, value, message) => {
     expect(() => configWith({ [name]: value })).toThrow(message);
   });

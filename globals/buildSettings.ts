@@ -7,6 +7,8 @@ export interface BuildSettings {
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   admobAndroidAppId: string;
+  /** The publisher's catalogue of content packs (catalogue.json); empty: none. */
+  catalogueUrl: string;
 }
 
 type Extra = Partial<Record<keyof BuildSettings, unknown>>;
@@ -25,5 +27,6 @@ export function readBuildSettings(extra: Extra | undefined = Constants.expoConfi
     bannerAdUnitId: pick('bannerAdUnitId'),
     interstitialAdUnitId: pick('interstitialAdUnitId'),
     admobAndroidAppId: pick('admobAndroidAppId'),
+    catalogueUrl: pick('catalogueUrl'),
   };
 }

@@ -1,13 +1,14 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
 import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../globals/choices';
 import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
+import { PACK_ID } from '../data/packs/catalogue';
 import { THEME_COLOR_KEY } from './indexLookKeys';
 
 /**
  * What a stored value may be, as the settings screen's choice tables write it: a size of the size
  * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships.
  */
-export type Kind = 'size' | 'textColor' | 'themeColor' | 'statusColor' | 'family' | 'switch' | 'translation';
+export type Kind = 'size' | 'textColor' | 'themeColor' | 'statusColor' | 'family' | 'switch' | 'translation' | 'pack';
 
 /** Every stored key, the shared record's field it feeds and the kind of value it must hold. */
 export const PREFERENCE_KEYS = {
@@ -28,6 +29,8 @@ export const PREFERENCE_KEYS = {
   [THEME_COLOR_KEY]: { field: 'ThemeColor', kind: 'themeColor' },
   ststsclr: { field: 'statusbarclr', kind: 'statusColor' },
   translation: { field: 'translationId', kind: 'translation' },
+  tafseerPack: { field: 'tafseerPackId', kind: 'pack' },
+  wordsPack: { field: 'wordsPackId', kind: 'pack' },
 } as const satisfies Record<string, { field: keyof ReadingChoices; kind: Kind }>;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
@@ -55,4 +58,6 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   family: oneOf(FONT_FAMILIES),
   switch: (value) => typeof value === 'boolean',
   translation: oneOf(URDU_TRANSLATIONS.map((t) => t.id)),
+  // A pack's id as catalogues write them, or '' for none; whether the catalogue has it is asked later.
+  pack: (value) => value === '' || (typeof value === 'string' && PACK_ID.test(value)),
 };

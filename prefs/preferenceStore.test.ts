@@ -139,6 +139,7 @@ describe('loading', () => {
       [
         'shaktiman', 'shaktiman1', 'shaktiman2', 'areman', 'areman1', 'areman2', 'family', 'family1',
         'family2', 'showhide', 'showhide1', 'showhide2', 'slide', 'theme', 'ststsclr', 'translation',
+        'tafseerPack', 'wordsPack',
       ].sort(),
     ); // prettier-ignore
     expect(console.warn).toHaveBeenCalledTimes(4);
@@ -199,6 +200,11 @@ describe('stored values of the right type but no value the app offers', () => {
     ['showhide', '"false"', 'ArabicShowHide', 'refused'],
     ['showhide2', '1', 'EnglishShowHide', 'refused'],
     ['showhide2', 'true', 'EnglishShowHide', 'taken'],
+    ['tafseerPack', '"tafseer-ur"', 'tafseerPackId', 'taken'],
+    ['tafseerPack', '""', 'tafseerPackId', 'taken'],
+    ['tafseerPack', '"../../etc"', 'tafseerPackId', 'refused'],
+    ['wordsPack', '"Words Pack"', 'wordsPackId', 'refused'],
+    ['wordsPack', '7', 'wordsPackId', 'refused'],
   ];
 
   test.each(CASES)('%s = %s: %s %s', async (key, text, field, verdict) => {

@@ -78,6 +78,10 @@ export const themeclr = saver(THEME_COLOR_KEY);
 export const statusclr = saver('ststsclr');
 /** The id of the translation to show (globals/UrduTranslations). */
 export const saveTranslation = saver('translation');
+/** The content pack of the commentary, or '' for none. */
+export const saveTafseerPack = saver('tafseerPack');
+/** The content pack of the word-by-word gloss, or '' for none. */
+export const saveWordsPack = saver('wordsPack');
 
 /** The stored record of the light or dark choice, written by the theme change before its colours. */
 export function saveThemeFlag(light: boolean): void {

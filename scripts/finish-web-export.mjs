@@ -141,10 +141,23 @@ export async function writeServiceWorker(dir) {
   });
 }
 
+/**
+ * The content packs' origin, for the server's policy (scripts/serve.mjs): from the build setting the
+ * export ran with (CONTENT_CATALOGUE_URL, checked by app.config.ts). A later run of this step on a
+ * copy of the build, without the setting, keeps what the export wrote.
+ */
+async function writeContentSource(dir) {
+  const file = path.join(dir, 'content-source.json');
+  const raw = process.env.CONTENT_CATALOGUE_URL?.trim() ?? '';
+  if (raw === '' && (await stat(file).catch(() => null))) return;
+  await writeFile(file, `${JSON.stringify({ origin: raw === '' ? '' : new URL(raw).origin })}\n`);
+}
+
 export async function finishWebExport(dir) {
   if (!(await stat(path.join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`No web build in ${dir}: run expo export --platform web first.`);
   }
+  await writeContentSource(dir);
   console.log(await prerenderFirstScreen(dir));
   const sw = await writeServiceWorker(dir);
   for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);

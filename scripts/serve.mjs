@@ -11,7 +11,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { realpath, stat } from 'node:fs/promises';
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -78,7 +78,37 @@ export const REVALIDATE = 'no-cache';
 const EMPTY_STYLE_HASH = `sha256-${createHash('sha256').update('').digest('base64')}`;
 
 // What the app needs and nothing more; a browser test fails on any violation.
-export const CONTENT_SECURITY_POLICY = [
+/**
+ * The policy for a build whose content packs come from `packsOrigin` (the catalogue's origin, as
+ * the export wrote it into content-source.json): fetch() may reach that origin and no other.
+ */
+export function policyWith(packsOrigin) {
+  return POLICY.map((directive) =>
+    directive === "connect-src 'self'" && packsOrigin ? `connect-src 'self' ${packsOrigin}` : directive,
+  ).join('; ');
+}
+
+/** The origin a build's catalogue is on, from the file the export writes; '' for none. */
+export function packsOriginOf(root) {
+  let text;
+  try {
+    text = readFileSync(path.join(root, CONTENT_SOURCE_FILE), 'utf8');
+  } catch {
+    return '';
+  }
+  const { origin } = JSON.parse(text);
+  if (origin === '') return '';
+  const url = new URL(origin);
+  // Only an origin, and only one the app's build setting allows: nothing else goes into the header.
+  if (url.origin !== origin || (url.protocol !== 'https:' && url.hostname !== '127.0.0.1')) {
+    throw new Error(`${CONTENT_SOURCE_FILE} names ${JSON.stringify(origin)}, which is not an https origin`);
+  }
+  return origin;
+}
+
+export const CONTENT_SOURCE_FILE = 'content-source.json';
+
+const POLICY = [
   // Anything not named below: this origin only.
   "default-src 'self'",
   // The bundles are files; wasm-unsafe-eval lets the SQLite worker compile its wasm.
@@ -93,7 +123,8 @@ export const CONTENT_SECURITY_POLICY = [
   // The bundled fonts and icons are files of this origin.
   "font-src 'self'",
   "img-src 'self'",
-  // fetch() of the wasm and the database; nothing leaves the origin.
+  // fetch() of the wasm and the database; nothing leaves the origin but to the content packs' host
+  // of a build that has one (policyWith).
   "connect-src 'self'",
   "manifest-src 'self'",
   // No plugins, no <base> rewriting, no form posts anywhere.
@@ -102,10 +133,12 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
   // Never drawn inside another site's frame (clickjacking).
   "frame-ancestors 'none'",
-].join('; ');
+];
+
+export const CONTENT_SECURITY_POLICY = policyWith('');
 
 // Sent with every response, including errors and 304s.
-const ALWAYS_HEADERS = {
+const ALWAYS_HEADERS_BASE = {
   // Cross-origin isolation is what unlocks SharedArrayBuffer for the wasm database worker;
   // credentialless keeps cross-origin fonts/images loadable.
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -235,6 +268,7 @@ function toSirvUrl(root, file) {
 }
 
 export function createHandler(root, { log = false } = {}) {
+  const ALWAYS_HEADERS = { ...ALWAYS_HEADERS_BASE, 'Content-Security-Policy': policyWith(packsOriginOf(root)) };
   const send = sirv(root, {
     // Looks each file up when it is asked for, instead of a list made at start, so a rebuild
     // under a running server is served as it is now (and a symlink loop can't stop the start).

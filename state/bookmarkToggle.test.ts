@@ -29,6 +29,9 @@ function scripted() {
     translation: () => {
       throw new Error('none');
     },
+    packs: () => {
+      throw new Error('none');
+    },
   };
   const settle = () => new Promise((resolve) => setImmediate(resolve));
   const answer = async (given: Answer) => {

@@ -23,6 +23,10 @@ export const showWords = (g: G): boolean => g.EnglishShowHide;
 export const listLayout = (g: G): boolean => g.layout;
 /** The translation shown: the ayah database's own (the default) or one of its own file. */
 export const chosenTranslation = (g: G): UrduTranslationId => g.translationId;
+/** The content pack of the commentary; '' for the ayah database's own. */
+export const chosenTafseerPack = (g: G): string => g.tafseerPackId;
+/** The content pack of the gloss; '' for the ayah database's own. */
+export const chosenWordsPack = (g: G): string => g.wordsPackId;
 
 export interface TextLook {
   family: string;

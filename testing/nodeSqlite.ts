@@ -8,6 +8,7 @@ import { readDatabaseStamp } from '../content/contentStamp';
 import { openDeviceDatabase, plainDatabase } from '../data/deviceDatabase';
 import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts } from '../data/deviceFiles';
 import type { OpenPackagedDatabase, SqlValue } from '../data/sqlConnection';
+import { nodePackFiles } from './nodePackFiles';
 
 export const BUILT_DATABASE = path.join(__dirname, '..', 'assets', 'www', 'lumbrisk.sqlite');
 export const BUILT_TRANSLATIONS = path.join(__dirname, '..', 'assets', 'www', 'translations');
@@ -207,8 +208,9 @@ export function packagedOpener(
     },
   };
 
+  const packFiles = nodePackFiles(path.join(deviceDir, 'packs'));
   const open: OpenPackagedDatabase = async (name, asset, options) => {
-    if (options) return openDeviceDatabase({ files, store: deviceStore }, name, asset, options);
+    if (options) return openDeviceDatabase({ files, store: deviceStore }, name, asset, options, packFiles);
     const copy = at(name);
     if (!existsSync(copy)) {
       if (!existsSync(packagedFile)) throw new Error(`no packaged database at ${packagedFile}`);

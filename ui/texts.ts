@@ -103,6 +103,49 @@ export const DATABASE_TEXTS = {
   }),
 };
 
+const MB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+/** The content packs: the settings rows, downloads, and what the reading screen says of them. */
+export const PACK_TEXTS = {
+  tafseerLabel: 'Tafseer:',
+  wordsLabel: 'Word by word:',
+  none: 'None',
+  /** A pack in a dropdown: its Urdu title, then its Latin one. */
+  choice: (title: { urdu: string; latin: string }) => `${title.urdu} (${title.latin})`,
+  noSource: {
+    urdu: 'اس ایپ میں تفسیر اور لفظی ترجمے کا کوئی ذریعہ نہیں۔',
+    english: 'This build has no content source for tafseer or word by word.',
+  },
+  loading: { urdu: 'فہرست آ رہی ہے…', english: 'Loading the list of packs…' },
+  catalogueFailed: {
+    urdu: 'فہرست نہیں مل سکی: محفوظ مواد دکھایا جا رہا ہے۔',
+    english: 'Could not reach the content source: what is stored is shown.',
+  },
+  downloadAll: { urdu: 'سب ڈاؤن لوڈ کریں', english: 'Download all' },
+  updateAll: { urdu: 'سب تازہ کریں', english: 'Update all' },
+  cancel: { urdu: 'روکیں', english: 'Cancel' },
+  remove: { urdu: 'حذف کریں', english: 'Remove' },
+  stored: (bytes: number, files: number, total: number): TwoTongues => ({
+    urdu: `محفوظ: ${MB(bytes)} MB، ${files} از ${total} فائلیں`,
+    english: `Stored: ${MB(bytes)} MB, ${files} of ${total} files`,
+  }),
+  progress: (files: number, total: number, bytes: number, totalBytes: number): TwoTongues => ({
+    urdu: `${files} از ${total} فائلیں، ${MB(bytes)} از ${MB(totalBytes)} MB`,
+    english: `${files} of ${total} files, ${MB(bytes)} of ${MB(totalBytes)} MB`,
+  }),
+  /** Said once per surah opened, never per ayah. */
+  refused: (title: string): TwoTongues => ({
+    urdu: `${title}: فائل درست نہیں تھی، اس لیے محفوظ نہیں کی گئی۔`,
+    english: `${title}: the downloaded file failed its checks and was not kept.`,
+  }),
+  unreachable: (title: string): TwoTongues => ({
+    urdu: `${title}: انٹرنیٹ سے نہیں مل سکا؛ جو محفوظ ہے وہ دکھایا جا رہا ہے۔`,
+    english: `${title}: could not be fetched; what is stored is shown.`,
+  }),
+  /** Under the commentary: where it comes from. */
+  credit: (credit: string) => `ماخذ: ${credit}`,
+};
+
 /** Web: a newer build has taken over the page, which runs the one it loaded until it is reloaded. */
 export const UPDATE_TEXTS = {
   ready: { urdu: 'ایپ کا نیا ورژن تیار ہے۔', english: 'A new version of the app is ready.' },
@@ -121,6 +164,100 @@ export const NOTE_TEXTS = {
     urdu: 'نوٹ محفوظ نہیں ہو سکا: آلے میں جگہ کم ہے۔ متن یہیں موجود ہے۔',
     english: 'The note could not be saved: the device storage is full. Your text is still here.',
   },
+};
+
+export const COLLECTION_TEXTS = {
+  /** The chip that shows every bookmark. */
+  all: { urdu: 'سب', english: 'All' },
+  chipsLabel: 'Collections',
+  add: { urdu: '+ نیا مجموعہ', english: 'New collection' },
+  nameLabel: { urdu: 'مجموعے کا نام', english: 'Collection name' },
+  namePlaceholder: 'مثلاً حفظ / e.g. Ramadan',
+  save: { urdu: 'محفوظ کریں', english: 'Save' },
+  cancel: { urdu: 'منسوخ', english: 'Cancel' },
+  rename: { urdu: 'نام بدلیں', english: 'Rename' },
+  delete: { urdu: 'حذف کریں', english: 'Delete' },
+  deleteTitle: 'مجموعہ حذف کریں؟ / Delete collection?',
+  deleteMessage: (name: string) =>
+    `«${name}» حذف ہو جائے گا؛ اس کے بک مارک باقی رہیں گے۔\n"${name}" will be deleted; its bookmarks stay.`,
+  /** The row's entry to its collections. */
+  rowEntry: { urdu: 'مجموعے', english: 'Collections' },
+  rowEntryLabel: 'Collections of this ayah',
+  noneYet: {
+    urdu: 'ابھی کوئی مجموعہ نہیں: اوپر «نیا مجموعہ» سے بنائیں۔',
+    english: 'No collections yet: make one with "New collection" above.',
+  },
+  emptyCollection: {
+    urdu: 'اس مجموعے میں ابھی کوئی بک مارک نہیں۔',
+    english: 'No bookmarks in this collection yet.',
+  },
+  /** A row listed for its note alone. */
+  noteOnly: 'An ayah with a note',
+};
+
+const NOTHING_CHANGED = { urdu: 'کچھ نہیں بدلا۔', english: 'Nothing was changed.' };
+
+export const BACKUP_TEXTS = {
+  label: { urdu: 'بیک اپ', english: 'Backup' },
+  export: { urdu: 'فائل بنائیں', english: 'Export' },
+  import: { urdu: 'فائل سے لائیں', english: 'Import' },
+  // Spoken names without the word "Backup", which a search for the "Back" button would also find.
+  exportName: 'Export your data to a file',
+  importName: 'Import your data from a file',
+  about: {
+    urdu: 'بک مارک، نوٹ، مجموعے، ترتیبات اور پڑھنے کا مقام ایک فائل میں؛ درآمد پر یہاں موجود سب کچھ باقی رہتا ہے۔',
+    english: 'Bookmarks, notes, collections, settings and the reading place in one file; importing keeps what is here.',
+  },
+  working: 'Working on the backup',
+  saved: { urdu: 'بیک اپ کی فائل محفوظ ہو گئی۔', english: 'The backup file was saved.' },
+  saveFailed: { urdu: 'بیک اپ کی فائل نہیں بن سکی۔', english: 'The backup file could not be made.' },
+  readFailed: {
+    urdu: 'فائل پڑھی نہیں جا سکی۔ ' + NOTHING_CHANGED.urdu,
+    english: 'The file could not be read. ' + NOTHING_CHANGED.english,
+  },
+  refused: {
+    tooLarge: {
+      urdu: 'یہ فائل 10 MB سے بڑی ہے، اس لیے درآمد نہیں کی گئی۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This file is over 10 MB, so it was not imported. ' + NOTHING_CHANGED.english,
+    },
+    notJson: {
+      urdu: 'یہ فائل اس ایپ کا بیک اپ نہیں، یا خراب ہے۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This file is not a backup of this app, or it is damaged. ' + NOTHING_CHANGED.english,
+    },
+    notBackup: {
+      urdu: 'یہ فائل اس ایپ کا بیک اپ نہیں، یا خراب ہے۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This file is not a backup of this app, or it is damaged. ' + NOTHING_CHANGED.english,
+    },
+    newerSchema: {
+      urdu: 'یہ بیک اپ ایپ کے نئے نسخے نے بنایا ہے: پہلے ایپ کو اپ ڈیٹ کریں۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This backup was made by a newer version of the app: update the app first. ' + NOTHING_CHANGED.english,
+    },
+  },
+  /** What an import brought in, by section. */
+  summary: (n: {
+    bookmarks: number;
+    notes: number;
+    conflicts: number;
+    collections: number;
+    choices: number;
+    place: number;
+    plan: number;
+  }): TwoTongues => ({
+    urdu:
+      `درآمد مکمل: ${n.bookmarks} نئے بک مارک، ${n.notes} نوٹ` +
+      (n.conflicts > 0 ? ` (${n.conflicts} میں دونوں نسخے رکھے گئے)` : '') +
+      `، ${n.collections} مجموعے، ${n.choices} ترتیبات` +
+      (n.place > 0 ? '، پڑھنے کا مقام' : '') +
+      (n.plan > 0 ? '، ختم کا منصوبہ' : '') +
+      '۔',
+    english:
+      `Imported: ${n.bookmarks} new bookmarks, ${n.notes} notes` +
+      (n.conflicts > 0 ? ` (${n.conflicts} with both copies kept)` : '') +
+      `, ${n.collections} collections, ${n.choices} settings` +
+      (n.place > 0 ? ', the reading place' : '') +
+      (n.plan > 0 ? ', the khatm plan' : '') +
+      '.',
+  }),
 };
 
 /** "2:142" in the reader's words: the surah's Arabic name and the ayah. */

@@ -210,6 +210,7 @@ function otherThan(kind: Kind, current: unknown): string | number | boolean {
     family: FONT_FAMILIES,
     switch: [true, false],
     translation: URDU_TRANSLATIONS.map((t) => t.id),
+    pack: ['a-pack', ''],
   };
   const other = values[kind].find((v) => v !== current);
   if (other === undefined) throw new Error(`no ${kind} but ${String(current)}`);

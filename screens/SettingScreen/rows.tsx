@@ -15,13 +15,18 @@ import {
   WordByWordFontChoices,
 } from '../../globals/choices';
 import type { AppGlobalsRecord } from '../../globals/AppGlobals';
+import type { PackKind } from '../../data/packs/catalogue';
+import * as prefs from '../../prefs/preferenceStore';
+import { chosenTafseerPack, chosenWordsPack } from '../../state/selectors';
 import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
-import { KHATM_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, PACK_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
+import { BackupRow } from './BackupRow';
 import type { HeldSelections } from './preselect';
+import { hasContentSource, PackManage, packChoices, PackStatus, usePackLists } from './PackRows';
 import { Preview, type PreviewName } from './Preview';
 import type { SettingScreen } from './SettingScreen';
 
@@ -87,6 +92,30 @@ export function preview(spec: Shown & { of: PreviewName; size: (held: HeldSelect
   return { ...spec, draw: (screen) => <Preview of={spec.of} size={spec.size(screen.state)} /> };
 }
 
+interface PackRowSpec extends Shown {
+  label: string;
+  labelSize: TextSize;
+  kind: PackKind;
+  /** The chosen pack's id, '' for none. */
+  select: (g: Readonly<AppGlobalsRecord>) => string;
+  save: (packId: string) => void;
+}
+
+/** A content pack of one kind (or none), listed from the catalogue, with the chosen pack's store under it. */
+export function packChoice(spec: PackRowSpec): SettingRow {
+  return { ...spec, draw: (screen) => <PackRow spec={spec} screen={screen} /> };
+}
+
+/** The line above the pack rows: no content source, the list loading, or the host not answering. */
+export function packStatus(spec: Shown): SettingRow {
+  return { ...spec, draw: () => <PackStatus /> };
+}
+
+/** The backup's row: export and import, and what came of the last. */
+export function backup(spec: Shown): SettingRow {
+  return { ...spec, draw: () => <BackupRow id={spec.id} /> };
+}
+
 // The rows, top to bottom. A row is one entry; the screen draws them all the same way.
 export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'language', shownWhile: 'MultiLanguages', label: 'Change Language:', labelSize: 'base',
@@ -99,6 +128,11 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     labelSize: 'md', items: ShowHideChoices, held: (h) => h.showhide, change: (s, v) => s.showhide(v) }),
   choice({ id: 'translation', separator: true, label: 'Translation:', labelSize: 'md',
     items: TranslationChoices, held: (h) => h.translation, change: (s, v) => s.chooseTranslation(v) }),
+  packStatus({ id: 'packs' }),
+  packChoice({ id: 'tafseer-pack', label: PACK_TEXTS.tafseerLabel, labelSize: 'md', kind: 'tafseer',
+    select: chosenTafseerPack, save: prefs.saveTafseerPack }),
+  packChoice({ id: 'words-pack', separator: true, label: PACK_TEXTS.wordsLabel, labelSize: 'md', kind: 'words',
+    select: chosenWordsPack, save: prefs.saveWordsPack }),
   choice({ id: 'urdu-shown', shownWhile: 'UrduHide', separator: true, label: 'Urdu Show/Hide:', labelSize: 'md',
     items: ShowHideChoices, held: (h) => h.showhide1, change: (s, v) => s.showhide1(v) }),
   choice({ id: 'words-shown', shownWhile: 'EnglishHide', separator: true, label: 'WordbyWord Show/Hide:',
@@ -127,6 +161,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   preview({ id: 'preview-words', shownWhile: 'English', separator: true, of: 'words', size: (h) => h.SliderValue2 }),
   button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
     name: KHATM_TEXTS.title.english, press: (s) => s.openKhatm() }),
+  backup({ id: 'backup' }),
 ]; // prettier-ignore
 
 /** The rows the flags let appear, each followed by its separator. */
@@ -164,6 +199,28 @@ function ChoiceRow<V extends string | number>({ spec, screen }: { spec: ChoiceRo
         onChange={(picked) => spec.change(screen, picked)}
       />
     </RowFrame>
+  );
+}
+
+function PackRow({ spec, screen }: { spec: PackRowSpec; screen: SettingScreen }) {
+  const lists = usePackLists();
+  const value = useSelector(spec.select);
+  if (!hasContentSource()) return <></>;
+  return (
+    <>
+      <RowFrame id={spec.id} label={spec.label} labelSize={spec.labelSize}>
+        <Dropdown
+          rowId={spec.id}
+          name={spokenName(spec.label)}
+          items={packChoices(lists, spec.kind)}
+          value={value}
+          open={screen.state.open === spec.id}
+          onOpenChange={(open) => screen.setOpen(spec.id, open)}
+          onChange={spec.save}
+        />
+      </RowFrame>
+      {value !== '' ? <PackManage packId={value} lists={lists} /> : null}
+    </>
   );
 }
 

@@ -16,6 +16,8 @@ interface Props {
   record: AyahRecord;
   /** The chosen translation's text, when it is not the record's own. */
   translation?: string;
+  /** The chosen gloss pack's fragment, in place of the record's own. */
+  words?: string;
   onCommentary: (record: AyahRecord) => void;
   onBookmark: (record: AyahRecord) => void;
   onShare: (record: AyahRecord) => void;
@@ -67,6 +69,7 @@ function glossStyles(palette: Palette, family: string, size: number): TagStyles 
 export const AyahRow = memo(function AyahRow({
   record,
   translation: shownText,
+  words: packWords,
   onCommentary,
   onBookmark,
   onShare,
@@ -77,9 +80,10 @@ export const AyahRow = memo(function AyahRow({
   const translation = useSelector(translationLook);
   const words = useSelector(wordsLook);
   const bookmarked = useRecordFlag(record) !== 0;
+  const gloss = packWords ?? record.Words;
   const [editingNote, setEditingNote] = useState(false);
   const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
-  const showsWords = shown.words && record.Words.trim() !== '';
+  const showsWords = shown.words && gloss.trim() !== '';
   return (
     <View
       style={[styles.card, { boxShadow: `0px 1px 2px ${palette.ayahShadow}` }]}
@@ -99,7 +103,7 @@ export const AyahRow = memo(function AyahRow({
           testID="ayah-words"
         >
           <HtmlFragment
-            html={'<p>' + record.Words.trim() + '</p>'}
+            html={'<p>' + gloss.trim() + '</p>'}
             tagStyles={glossStyles(palette, words.family, words.size)}
             rowsRightToLeft
           />

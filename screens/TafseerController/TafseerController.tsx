@@ -10,7 +10,7 @@ import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { readingSurah } from '../../state/readingPlace';
-import { chosenTranslation, shareSettings } from '../../state/selectors';
+import { chosenTafseerPack, chosenTranslation, chosenWordsPack, shareSettings } from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -21,6 +21,7 @@ import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
+import { PACK_TEXTS } from '../../ui/texts';
 import { AyahRow } from './AyahRow';
 import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
@@ -47,6 +48,12 @@ interface State {
    * beside the records rather than in them: the bookmark list shares its records with this screen.
    */
   shownTranslation?: ReadonlyMap<string, string>;
+  /** The chosen tafseer pack's texts for the surah by "surah:ayah", and its credit. */
+  packTafseer?: { texts: ReadonlyMap<string, string>; credit: string };
+  /** The chosen gloss pack's texts by "surah:ayah". */
+  packWords?: ReadonlyMap<string, string>;
+  /** The credit shown under the open commentary: its pack's, or none for the column's own. */
+  modalCredit: string;
 }
 
 // Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
@@ -92,7 +99,11 @@ export class TafseerController extends Component<Props, State> {
     shown: [],
     openedMidway: false,
     openedAt: null,
+    modalCredit: '',
   };
+  private unsubscribePacks?: () => void;
+  /** Counts pack loads, so that only the last one asked for is shown. */
+  private packLoads = 0;
   private unsubscribeFocus?: () => void;
   private unsubscribeTranslation?: () => void;
   private mounted = false;
@@ -125,6 +136,14 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
     // A translation chosen on the settings screen above shows here at once.
     this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
+    // So does a commentary or gloss pack.
+    const unsubscribeTafseer = onSelectionChange(chosenTafseerPack, () => this.loadPacks());
+    const unsubscribeWords = onSelectionChange(chosenWordsPack, () => this.loadPacks());
+    this.unsubscribePacks = () => {
+      unsubscribeTafseer();
+      unsubscribeWords();
+    };
+    this.loadPacks();
 
     const params = this.props.route.params;
     console.log('TafseerController Compare Data is = ' + params.compare);
@@ -141,6 +160,7 @@ export class TafseerController extends Component<Props, State> {
     this.mounted = false;
     this.unsubscribeFocus?.();
     this.unsubscribeTranslation?.();
+    this.unsubscribePacks?.();
     this.lastRead?.flush();
     this.marks.stop();
     this.unsubscribeBlur?.();
@@ -230,6 +250,47 @@ export class TafseerController extends Component<Props, State> {
     return loaded.load === this.translationLoads ? { shownTranslation: loaded.texts } : {};
   }
 
+  /**
+   * The chosen commentary and gloss packs' texts of the screen's surah: stored ones at once, others
+   * fetched and checked first. A pack that cannot be had says so once, and the columns' own texts
+   * stay in its place.
+   */
+  private loadPacks() {
+    const load = ++this.packLoads;
+    const surah = readingSurah(this.props.route.params);
+    const g = currentState();
+    const tafseerId = chosenTafseerPack(g);
+    const wordsId = chosenWordsPack(g);
+    const fetchOne = async (id: string) => {
+      if (id === '') return undefined;
+      const answer = await this.database.packs.texts(id, surah).catch(() => undefined);
+      if (answer?.fault && answer.fault.reason !== 'cancelled') {
+        const catalogue = await this.database.packs.catalogue().catch(() => undefined);
+        const pack = catalogue?.catalogue?.packs.find((p) => p.id === id);
+        const title = pack ? PACK_TEXTS.choice(pack.title) : id;
+        const text =
+          answer.fault.reason === 'unreachable' || answer.fault.reason === 'status'
+            ? PACK_TEXTS.unreachable(title)
+            : PACK_TEXTS.refused(title);
+        if (this.mounted && load === this.packLoads) showToast(`${text.urdu}\n${text.english}`);
+      }
+      if (!answer) return undefined;
+      return { texts: new Map(answer.texts.map(([ayah, text]) => [`${surah}:${ayah}`, text])), credit: answer.credit };
+    };
+    void Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(([tafseer, words]) => {
+      if (!this.mounted || load !== this.packLoads) return;
+      this.setState({ packTafseer: tafseer, packWords: words?.texts });
+    });
+  }
+
+  /** The commentary the reader sees for `record`, and its credit: the chosen pack's, else the column's. */
+  private shownTafseer(record: AyahRecord): { text: string; credit: string } {
+    const fromPack = this.state.packTafseer?.texts.get(ayahKey(record));
+    return fromPack !== undefined
+      ? { text: fromPack, credit: this.state.packTafseer!.credit }
+      : { text: record.Tafseer, credit: '' };
+  }
+
   /** The translation text the reader sees for `record`. */
   private shownText(record: AyahRecord): string | undefined {
     return this.state.shownTranslation?.get(ayahKey(record));
@@ -244,11 +305,12 @@ export class TafseerController extends Component<Props, State> {
   }
 
   rowSelected = (record: AyahRecord) => {
-    if (!hasTafseer(record.Tafseer)) {
+    const { text, credit } = this.shownTafseer(record);
+    if (!hasTafseer(text)) {
       showToast(NO_TAFSEER);
       return;
     }
-    this.setState({ modalData: '<p>' + record.Tafseer + '</p>', panelOpen: true });
+    this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
   };
 
   incrementFont = () => this.setState((s) => ({ tafseerFont: sizeUp(s.tafseerFont) }));
@@ -280,7 +342,7 @@ export class TafseerController extends Component<Props, State> {
     const share = shareSettings();
     shareText({
       title: share.title,
-      message: shareMessage(record, share.firstLine, this.shownText(record)),
+      message: shareMessage(record, share.firstLine, this.shownText(record), this.shownTafseer(record).text),
       url: share.link,
       subject: 'Share Link',
     });
@@ -299,6 +361,7 @@ export class TafseerController extends Component<Props, State> {
       <AyahRow
         record={item}
         translation={this.shownText(item)}
+        words={this.state.packWords?.get(ayahKey(item))}
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
@@ -327,7 +390,7 @@ export class TafseerController extends Component<Props, State> {
         ) : (
           <GrowingList
             data={shown}
-            extraData={this.state.shownTranslation}
+            extraData={this.state.packWords ?? this.state.shownTranslation}
             anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
@@ -348,6 +411,7 @@ export class TafseerController extends Component<Props, State> {
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}
+          credit={this.state.modalCredit}
           fontSize={this.state.tafseerFont}
           onDecrement={this.decrementFont}
           onIncrement={this.incrementFont}

@@ -3,12 +3,15 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { translationLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { HtmlFragment } from '../../ui/HtmlFragment';
-import { fontStyle, inkRoom, rightToLeft, UiText } from '../../ui/text';
+import { fontStyle, inkRoom, rightToLeft, UiText, UrduText } from '../../ui/text';
+import { PACK_TEXTS } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 interface Props {
   visible: boolean;
   html: string;
+  /** Where the commentary comes from, under it; empty for the ayah database's own. */
+  credit?: string;
   fontSize: number;
   onDecrement: () => void;
   onIncrement: () => void;
@@ -20,7 +23,16 @@ interface Props {
 const BOLD_SIZE = 22;
 
 /** The commentary over the reading screen, its paragraph size stepped by the two buttons. */
-export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement, onRequestClose, onOpen }: Props) {
+export function TafseerPanel({
+  visible,
+  html,
+  credit,
+  fontSize,
+  onDecrement,
+  onIncrement,
+  onRequestClose,
+  onOpen,
+}: Props) {
   const palette = useTheme();
   // The commentary is drawn in the translation's font.
   const { family } = useSelector(translationLook);
@@ -57,6 +69,11 @@ export function TafseerPanel({ visible, html, fontSize, onDecrement, onIncrement
               }}
               testID="tafseer-text"
             />
+            {credit ? (
+              <UrduText size={14} tone="panelCredit" style={styles.credit} testID="tafseer-credit">
+                {PACK_TEXTS.credit(credit)}
+              </UrduText>
+            ) : null}
           </ScrollView>
           <View style={styles.bar}>
             <View style={styles.half}>
@@ -94,6 +111,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { width: '80%', height: '80%', borderRadius: 5, borderWidth: 1, overflow: 'hidden' },
   scroll: { flex: 1 },
+  credit: { marginTop: 16 },
   // Transparent, as a view is unless told otherwise.
   bar: { height: 40, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -3,9 +3,15 @@ import type { AyahRecord } from '../../data/AyahRecord';
 /**
  * The text handed to the share sheet: the title line, then the ayah's number, Arabic text,
  * translation (first "r-n" removed, a leftover of the source's line breaks) and commentary as stored.
- * The translation is the one shown: `shown`, when the reader chose another than the record's own.
+ * The translation is the one shown: `shown`, when the reader chose another than the record's own;
+ * the commentary likewise, from the chosen pack.
  */
-export function shareMessage(record: AyahRecord, title: string, shown: string = record.Translation): string {
+export function shareMessage(
+  record: AyahRecord,
+  title: string,
+  shown: string = record.Translation,
+  tafseer: string = record.Tafseer,
+): string {
   const translation = shown.replace('r-n', '');
   return (
     title +
@@ -16,7 +22,7 @@ export function shareMessage(record: AyahRecord, title: string, shown: string = 
     '\n\nاردوترجمۂ: ' +
     translation +
     '\n\nتفسیر: ' +
-    record.Tafseer +
+    tafseer +
     '\n\n'
   );
 }

@@ -16,6 +16,8 @@ export const TONES = {
   behind: (p: Palette) => p.behindText,
   footer: (p: Palette) => p.onAyahFooter,
   panelButton: (p: Palette) => p.panelButton,
+  /** The credit under a commentary: the panel's text colour. */
+  panelCredit: (p: Palette) => p.text,
   dropdown: (p: Palette) => p.text,
   placeholder: (p: Palette) => p.placeholder,
   searchPlaceholder: (p: Palette) => p.fieldPlaceholder,

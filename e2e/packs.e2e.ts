@@ -1,0 +1,177 @@
+// Content packs in the real web build: a build whose catalogue is on a local static host, packs made
+// by the publisher's tool from small fixtures. A tafseer chosen in Settings shows in the panel of
+// 2:255 with its credit, and again after an offline reload; a gloss shows its words; a corrupted
+// file is refused with one message and the panel keeps its "No Tufseer" path; a new catalogue
+// version replaces a stored surah.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { PackDefinition } from '../content/pack.ts';
+import { SurahInfo } from '../globals/SurahInfo.ts';
+import { type PackHost, startPackHost } from '../testing/packHost.ts';
+import { type Browser, finishWebExport, openBrowser, ROOT, serve, type Served } from './support.ts';
+
+const FIRST = '<p>آیت الکرسی کی آزمائشی تفسیر، پہلی اشاعت۔</p>';
+const SECOND = '<p>آیت الکرسی کی آزمائشی تفسیر، دوسری اشاعت۔</p>';
+const GLOSS = '<com><ar>اللَّهُ</ar><ur>اللہ</ur></com><com><ar>لَا</ar><ur>نہیں</ur></com>';
+
+const tafseer = (version: string, file: string): PackDefinition => ({
+  id: 'tafseer-e2e',
+  kind: 'tafseer',
+  language: 'ur',
+  title: { urdu: 'آزمائشی تفسیر', latin: 'Test Tafseer' },
+  credit: `Test Publisher ${version}`,
+  terms: 'For the tests only',
+  version,
+  layout: 'surah',
+  source: { file },
+});
+const words: PackDefinition = {
+  id: 'words-e2e',
+  kind: 'words',
+  language: 'ur',
+  title: { urdu: 'آزمائشی لفظی ترجمہ', latin: 'Test Words' },
+  credit: 'Test Glosses',
+  terms: 'For the tests only',
+  version: '1',
+  layout: 'surah',
+  source: { file: 'words.json' },
+};
+
+const reading = (page: Page) => page.getByTestId('TafseerController');
+const panel = (page: Page) => page.getByTestId('tafseer-panel');
+
+async function choose(page: Page, row: string, value: string) {
+  await page.getByTestId(`dropdown-${row}`).click();
+  await page.getByTestId(`option-${row}-${value}`).click();
+}
+
+async function openCommentary(page: Page, surah: number, ayah: number) {
+  await page.goto(`${page.url().split('/').slice(0, 3).join('/')}/surah/${surah}/${ayah}`);
+  const row = reading(page).getByTestId(`ayah-row-${surah}-${ayah}`);
+  await row.waitFor({ timeout: 30_000 });
+  return row;
+}
+
+describe('content packs from the publisher’s host', () => {
+  let sources: string;
+  let build: string;
+  let cache: string;
+  let host: PackHost;
+  let server: Served;
+  let browser: Browser;
+
+  before(async () => {
+    sources = mkdtempSync(path.join(tmpdir(), 'packs-e2e-'));
+    writeFileSync(
+      path.join(sources, 'tafseer-1.json'),
+      JSON.stringify({ '2:255': FIRST, '1:1': '<p>فاتحہ کی تفسیر</p>' }),
+    );
+    writeFileSync(
+      path.join(sources, 'tafseer-2.json'),
+      JSON.stringify({ '2:255': SECOND, '1:1': '<p>فاتحہ کی تفسیر</p>' }),
+    );
+    writeFileSync(path.join(sources, 'words.json'), JSON.stringify({ '2:255': GLOSS }));
+    host = await startPackHost(SurahInfo, sources);
+    await host.publish('c1', [tafseer('1', 'tafseer-1.json'), words]);
+    // A build whose setting names this host (the port is known only now). Metro's cache does not
+    // key on the environment: this export gets a cache of its own, or it would take the bundle of
+    // an earlier export (its empty setting), and a later export would take this one's.
+    build = mkdtempSync(path.join(tmpdir(), 'packs-web-'));
+    cache = mkdtempSync(path.join(tmpdir(), 'packs-cache-'));
+    const env = { ...process.env, EXPO_OFFLINE: '1', CONTENT_CATALOGUE_URL: host.catalogueUrl, TMPDIR: cache };
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', build],
+      { cwd: ROOT, env, stdio: 'pipe' },
+    );
+    process.env.CONTENT_CATALOGUE_URL = host.catalogueUrl;
+    finishWebExport(build);
+    delete process.env.CONTENT_CATALOGUE_URL;
+    server = await serve(build);
+    browser = await openBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    await host?.close();
+    rmSync(sources, { recursive: true, force: true });
+    rmSync(build, { recursive: true, force: true });
+    rmSync(cache, { recursive: true, force: true });
+  });
+
+  test('a chosen tafseer shows in the panel of 2:255 with its credit, also after an offline reload', async () => {
+    const { page } = browser;
+    await page.goto(`${server.url}settings`);
+    await choose(page, 'tafseer-pack', 'tafseer-e2e');
+    const row = await openCommentary(page, 2, 255);
+    await row.getByTestId('ayah-translation').click();
+    await panel(page)
+      .getByText(FIRST.replace(/<\/?p>/g, ''))
+      .waitFor();
+    assert.equal(await panel(page).getByTestId('tafseer-credit').textContent(), 'ماخذ: Test Publisher 1');
+    assert.ok(host.requests.includes('/tafseer-e2e/1/002.sqlite'));
+
+    await browser.context.setOffline(true);
+    try {
+      await page.reload();
+      const again = reading(page).getByTestId('ayah-row-2-255');
+      await again.waitFor({ timeout: 30_000 });
+      await again.getByTestId('ayah-translation').click();
+      await panel(page)
+        .getByText(FIRST.replace(/<\/?p>/g, ''))
+        .waitFor();
+    } finally {
+      await browser.context.setOffline(false);
+    }
+    // The one message offline was about the catalogue, said once and not per ayah.
+    browser.errors.length = 0;
+  });
+
+  test('a chosen gloss shows its words in the word-by-word block', async () => {
+    const { page } = browser;
+    await page.goto(`${server.url}settings`);
+    await choose(page, 'words-shown', '0');
+    await choose(page, 'words-pack', 'words-e2e');
+    const row = await openCommentary(page, 2, 255);
+    const block = row.getByTestId('ayah-words');
+    await block.getByText('نہیں', { exact: true }).waitFor();
+    await block.getByText('اللَّهُ', { exact: true }).waitFor();
+  });
+
+  test('a corrupted file is refused with a message naming the pack, and the panel says No Tufseer', async () => {
+    const { page } = browser;
+    host.answers.set('/tafseer-e2e/1/001.sqlite', {
+      body: Buffer.alloc(host.file('tafseer-e2e/1/001.sqlite').length, 7),
+    });
+    const row = await openCommentary(page, 1, 1);
+    await page.getByText(/آزمائشی تفسیر \(Test Tafseer\): فائل درست نہیں تھی/).waitFor();
+    await row.getByTestId('ayah-translation').click();
+    await page.getByText('No Tufseer Available Against this Ayah!').waitFor();
+    assert.equal(await panel(page).count(), 0);
+    host.answers.clear();
+  });
+
+  test('a new catalogue version replaces a stored surah', async () => {
+    const { page } = browser;
+    await host.publish('c2', [tafseer('2', 'tafseer-2.json'), words]);
+    // A new run of the app asks the host for its catalogue again.
+    await page.reload();
+    const row = await openCommentary(page, 2, 255);
+    await row.getByTestId('ayah-translation').click();
+    await panel(page)
+      .getByText(SECOND.replace(/<\/?p>/g, ''))
+      .waitFor();
+    assert.equal(await panel(page).getByTestId('tafseer-credit').textContent(), 'ماخذ: Test Publisher 2');
+    assert.ok(host.requests.includes('/tafseer-e2e/2/002.sqlite'));
+    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(browser.errors, []);
+  });
+});
