@@ -76,6 +76,8 @@ async function setBookmark(copy: SqlConnection, list: CopyStore, flag: number, s
   }
 }
 
+const NO_PACKS: SqlReader = { all: () => Promise.reject(new Error('no pack storage here')) };
+
 /** Taps a page closed before their updates were answered: stored now, as that page showed them. */
 async function storeTaps(copy: SqlConnection, list: CopyStore, taps: readonly Tap[]): Promise<void> {
   let stored = 0;
@@ -89,8 +91,6 @@ async function storeTaps(copy: SqlConnection, list: CopyStore, taps: readonly Ta
   await list.tapsStored();
   console.log(`Quran database: ${stored} of ${taps.length} bookmark taps a closed page left are stored`);
 }
-
-const NO_PACKS: SqlReader = { all: () => Promise.reject(new Error('no pack storage here')) };
 
 /** A database file used as it is: no checks, no list, no translation files (the bench's baseline). */
 export function plainDatabase(connection: SqlConnection): DeviceDatabase {

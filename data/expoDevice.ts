@@ -3,8 +3,8 @@ import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } 
 import { openDeviceDatabase, plainDatabase } from './deviceDatabase';
 import type { Device, DeviceFiles } from './deviceFiles';
 import { messageOf } from './errorMessage';
-import { asyncStorage } from './keyValueStore';
 import { expoPackFiles } from './packs/expoPackFiles';
+import { asyncStorage } from './keyValueStore';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs

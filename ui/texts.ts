@@ -79,30 +79,6 @@ export const INDEX_TEXTS = {
   parasFailed: { urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی۔', english: 'Could not read the para list.' },
 };
 
-/** How many ayah references a message names before it says how many more there are. */
-const NAMED_AYAHS = 10;
-
-function ayahList(ayahs: readonly (readonly [number, number])[], comma: string, more: (n: number) => string) {
-  const named = ayahs.slice(0, NAMED_AYAHS).map(([surah, ayah]) => `${surah}:${ayah}`);
-  const rest = ayahs.length - named.length;
-  return named.join(comma) + (rest > 0 ? more(rest) : '');
-}
-
-/** What the reader is told of the database's own troubles, beyond its fixed English alerts. */
-export const DATABASE_TEXTS = {
-  translationUnread: (
-    chosen: { urduName: string; latinName: string },
-    shown: { urduName: string; latinName: string },
-  ): TwoTongues => ({
-    urdu: `منتخب ترجمہ (${chosen.urduName}) پڑھا نہیں جا سکا؛ اس کی جگہ ${shown.urduName} کا ترجمہ دکھایا جا رہا ہے۔`,
-    english: `The chosen translation (${chosen.latinName}) could not be read; ${shown.latinName}’s is shown in its place.`,
-  }),
-  unreadAyahs: (ayahs: readonly (readonly [number, number])[]): TwoTongues => ({
-    urdu: `ان آیات کا عربی متن پڑھا نہیں جا سکا: ${ayahList(ayahs, '، ', (n) => ` اور ${n} مزید`)}۔ باقی سب آیات پڑھی جا سکتی ہیں۔`,
-    english: `The Arabic text of these ayahs could not be read: ${ayahList(ayahs, ', ', (n) => ` and ${n} more`)}. Every other ayah reads.`,
-  }),
-};
-
 const MB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 /** The content packs: the settings rows, downloads, and what the reading screen says of them. */
@@ -144,6 +120,30 @@ export const PACK_TEXTS = {
   }),
   /** Under the commentary: where it comes from. */
   credit: (credit: string) => `ماخذ: ${credit}`,
+};
+
+/** How many ayah references a message names before it says how many more there are. */
+const NAMED_AYAHS = 10;
+
+function ayahList(ayahs: readonly (readonly [number, number])[], comma: string, more: (n: number) => string) {
+  const named = ayahs.slice(0, NAMED_AYAHS).map(([surah, ayah]) => `${surah}:${ayah}`);
+  const rest = ayahs.length - named.length;
+  return named.join(comma) + (rest > 0 ? more(rest) : '');
+}
+
+/** What the reader is told of the database's own troubles, beyond its fixed English alerts. */
+export const DATABASE_TEXTS = {
+  translationUnread: (
+    chosen: { urduName: string; latinName: string },
+    shown: { urduName: string; latinName: string },
+  ): TwoTongues => ({
+    urdu: `منتخب ترجمہ (${chosen.urduName}) پڑھا نہیں جا سکا؛ اس کی جگہ ${shown.urduName} کا ترجمہ دکھایا جا رہا ہے۔`,
+    english: `The chosen translation (${chosen.latinName}) could not be read; ${shown.latinName}’s is shown in its place.`,
+  }),
+  unreadAyahs: (ayahs: readonly (readonly [number, number])[]): TwoTongues => ({
+    urdu: `ان آیات کا عربی متن پڑھا نہیں جا سکا: ${ayahList(ayahs, '، ', (n) => ` اور ${n} مزید`)}۔ باقی سب آیات پڑھی جا سکتی ہیں۔`,
+    english: `The Arabic text of these ayahs could not be read: ${ayahList(ayahs, ', ', (n) => ` and ${n} more`)}. Every other ayah reads.`,
+  }),
 };
 
 /** Web: a newer build has taken over the page, which runs the one it loaded until it is reloaded. */
