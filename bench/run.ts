@@ -12,6 +12,7 @@ import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
 import { keeping } from './keeping.ts';
 import { khatmScroll } from './khatmScroll.ts';
+import { listening } from './listening.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { reading } from './reading.ts';
@@ -36,6 +37,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],
   ['search and opening at an ayah', () => search(runs)],
+  ['listening', listening],
   ['a word of 20,000 letters', longRuns],
 ];
 

@@ -292,6 +292,17 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
 
   const replacements: [string, string][] = [[oldName, newName]];
   if (from && to && from !== to) replacements.push([from, to]);
+  rewriteScripts(dir, replacements);
+  // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
+  if (existsSync(path.join(build, 'sw.js'))) finishWebExport(dir);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Replaces texts in the scripts and pages of a build. A script whose content changes gets the
+ * name of its new content, and the scripts naming it are changed in turn, as a build would name them.
+ */
+function rewriteScripts(dir: string, replacements: [string, string][]): void {
   const HASHED_SCRIPT = /^(.*-)[0-9a-f]{32}\.js$/;
   for (let pass = 0, renamed = true; renamed; pass++) {
     if (pass > 8) throw new Error('the scripts of the build name each other in a loop');
@@ -314,15 +325,33 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
       renamed = true;
     }
   }
-  // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
-  if (existsSync(path.join(build, 'sw.js'))) finishWebExport(dir);
+}
+
+/** The recitation host a build plays from when the publisher sets none. */
+export const DEFAULT_RECITATION_BASE: string = JSON.parse(
+  readFileSync(path.join(ROOT, 'globals', 'buildSettings.defaults.json'), 'utf8'),
+).recitation.baseUrl;
+
+/**
+ * A copy of the app's build as a build with RECITATION_BASE_URL=`baseUrl` would be (a recitation
+ * host the test runs), its worker, compressed copies and server policy made afresh.
+ */
+export function webBuildForHost(baseUrl: string, build = WEB_BUILD): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
+  cpSync(build, dir, { recursive: true });
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(br|gz)$/.test(file) || path.basename(file) === 'sw.js') rmSync(path.join(dir, file), { force: true });
+  }
+  rewriteScripts(dir, [[DEFAULT_RECITATION_BASE, baseUrl]]);
+  finishWebExport(dir, { RECITATION_BASE_URL: baseUrl });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** The export's last step again on a changed copy of a build: its worker and compressed copies. */
-export function finishWebExport(dir: string): void {
+/** The export's last step again on a changed copy of a build: its worker, compressed copies and server policy. */
+export function finishWebExport(dir: string, env: Record<string, string> = {}): void {
   execFileSync(process.execPath, [...NODE_TS, path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], {
     stdio: 'pipe',
+    env: { ...process.env, ...env },
   });
 }
 

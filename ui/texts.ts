@@ -79,7 +79,136 @@ export const INDEX_TEXTS = {
   parasFailed: { urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی۔', english: 'Could not read the para list.' },
 };
 
-const MB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+/** Megabytes with one decimal, for the progress of a download and the space recordings and packs take. */
+const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+
+export const LISTENING_TEXTS = {
+  playFromHere: 'Play from this ayah',
+  /** The player bar's controls, as screen readers speak them. */
+  play: 'Play',
+  pause: 'Pause',
+  stop: 'Stop',
+  previous: 'Previous ayah',
+  next: 'Next ayah',
+  repeat: 'Repeat',
+  speed: (speed: number) => `Speed ${speed}x`,
+  reciter: 'Reciter',
+  /** What plays: "سورۃ البقرة، آیت 255", or the basmala before a surah. */
+  playing: (nameArabic: string, ayah: number, basmala: boolean) =>
+    basmala ? `سورۃ ${nameArabic}، بسم اللہ` : `سورۃ ${nameArabic}، آیت ${ayah}`,
+  playingLabel: (nameEnglish: string, ayah: number, basmala: boolean) =>
+    basmala ? `Playing: ${nameEnglish}, the basmala` : `Playing: ${nameEnglish}, ayah ${ayah}`,
+  urduPart: 'اردو ترجمہ',
+  loading: { urdu: 'لوڈ ہو رہا ہے', english: 'Loading' },
+  between: (seconds: number): TwoTongues => ({ urdu: `وقفہ: ${seconds} سیکنڈ`, english: `Pause: ${seconds} s` }),
+  /** The repeats still to come; Infinity until stopped. */
+  roundsLeft: (left: number): TwoTongues =>
+    left === Infinity
+      ? { urdu: 'تکرار: جب تک روکا نہ جائے', english: 'Repeating until stopped' }
+      : { urdu: `باقی تکرار: ${left}`, english: left === 1 ? '1 more time' : `${left} more times` },
+  backToPlaying: { urdu: 'تلاوت والی آیت پر جائیں', english: 'back to the ayah playing' },
+  playSurah: 'Play this surah',
+
+  repeatTitle: { urdu: 'تکرار (حفظ کے لیے)', english: 'Repeat, for memorising' },
+  repeatOff: { urdu: 'تکرار نہیں', english: 'No repeat' },
+  repeatAyah: { urdu: 'ایک آیت', english: 'One ayah' },
+  repeatRange: { urdu: 'آیات کا حصہ', english: 'A range of ayahs' },
+  rounds: (n: number): TwoTongues =>
+    n === Infinity ? { urdu: 'جب تک روکا نہ جائے', english: 'until stopped' } : { urdu: `${n} بار`, english: `×${n}` },
+  rangeFrom: { urdu: 'سے', english: 'From ayah' },
+  rangeTo: { urdu: 'تک', english: 'To ayah' },
+  lower: (what: string) => `${what}: one less`,
+  higher: (what: string) => `${what}: one more`,
+  close: 'Close',
+
+  notices: {
+    skipped: {
+      urdu: 'یہ آیت نہیں چل سکی؛ اگلی آیت چل رہی ہے۔',
+      english: 'This ayah could not be played; going on with the next.',
+    },
+    stopped: {
+      urdu: 'تلاوت نہیں چل سکی، اس لیے روک دی گئی۔ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
+      english: 'Recitation stopped: three ayahs in a row could not be played. Check the connection and try again.',
+    },
+    offline: {
+      urdu: 'تلاوت سننے کے لیے انٹرنیٹ کنکشن چاہیے۔ آف لائن سننے کے لیے یہ سورت ڈاؤن لوڈ کریں۔',
+      english: 'Audio needs a connection. Download this surah to listen offline.',
+    },
+  } satisfies Record<string, TwoTongues>,
+
+  download: 'Download',
+  downloadSurah: (nameEnglish: string) => `Download ${nameEnglish} for offline listening`,
+  downloadPara: (juz: number) => `Download para ${juz} for offline listening`,
+  cancelDownload: 'Cancel the download',
+  /** A download under way: what, and how far. */
+  downloading: (what: TwoTongues, done: number, total: number, bytes: number): TwoTongues => ({
+    urdu: `ڈاؤن لوڈ: ${what.urdu} — ${done}/${total} فائلیں، ${mb(bytes)} MB`,
+    english: `Downloading ${what.english}: ${done} of ${total} files, ${mb(bytes)} MB`,
+  }),
+  waiting: (what: TwoTongues): TwoTongues => ({
+    urdu: `ڈاؤن لوڈ رکا ہوا ہے (${what.urdu}): کنکشن آنے پر جاری رہے گا۔`,
+    english: `Download of ${what.english} paused: it goes on when the connection is back.`,
+  }),
+  downloadProgress: (done: number, total: number) => `${done} of ${total} files downloaded`,
+  queued: (n: number) => ({ urdu: `قطار میں: ${n}`, english: `${n} more queued` }),
+  surahName: (nameArabic: string, nameEnglish: string): TwoTongues => ({
+    urdu: `سورۃ ${nameArabic}`,
+    english: nameEnglish,
+  }),
+  paraName: (juz: number): TwoTongues => ({ urdu: `پارہ ${juz}`, english: `para ${juz}` }),
+  downloadEnded: {
+    done: (what: TwoTongues): TwoTongues => ({
+      urdu: `${what.urdu} ڈاؤن لوڈ ہو گئی؛ اب آف لائن سنی جا سکتی ہے۔`,
+      english: `${what.english} is downloaded for offline listening.`,
+    }),
+    missed: (what: TwoTongues, n: number): TwoTongues => ({
+      urdu: `${what.urdu}: ${n} فائلیں ڈاؤن لوڈ نہیں ہو سکیں۔ دوبارہ ڈاؤن لوڈ کریں تو صرف یہی لی جائیں گی۔`,
+      english: `${what.english}: ${n} ${n === 1 ? 'file' : 'files'} could not be downloaded. Download again to fetch only those.`,
+    }),
+    full: (what: TwoTongues): TwoTongues => ({
+      urdu: `${what.urdu}: آلے میں جگہ نہیں رہی؛ ڈاؤن لوڈ روک دیا گیا۔ جو فائلیں آ چکیں وہ محفوظ ہیں۔`,
+      english: `${what.english}: the device is full, so the download stopped. The files already downloaded are kept.`,
+    }),
+    cancelled: (what: TwoTongues): TwoTongues => ({
+      urdu: `${what.urdu} کا ڈاؤن لوڈ روک دیا گیا۔`,
+      english: `The download of ${what.english} was cancelled.`,
+    }),
+  },
+  paraUnavailable: {
+    urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی، اس لیے پارہ ڈاؤن لوڈ نہیں ہو سکا۔',
+    english: 'The para list could not be read, so the para cannot be downloaded.',
+  },
+
+  settings: {
+    title: { urdu: 'تلاوت', english: 'Listening' },
+    reciter: { urdu: 'قاری', english: 'Reciter' },
+    languages: { urdu: 'ترجمے کی آواز', english: 'Translation audio' },
+    speed: { urdu: 'رفتار', english: 'Speed' },
+    surahEnd: { urdu: 'سورت کے آخر پر', english: 'At the end of a surah' },
+    repeatPause: { urdu: 'تکرار کے درمیان وقفہ', english: 'Pause between repeats' },
+    seconds: (n: number) => `${n} s`,
+    downloads: { urdu: 'ڈاؤن لوڈ کی ہوئی تلاوت', english: 'Downloaded recitations' },
+    noDownloads: { urdu: 'ابھی کچھ ڈاؤن لوڈ نہیں ہوا۔', english: 'Nothing is downloaded yet.' },
+    kept: (files: number, bytes: number) => `${files} ${files === 1 ? 'file' : 'files'}, ${mb(bytes)} MB`,
+    remove: (name: string) => `Remove the downloads of ${name}`,
+    removeButton: { urdu: 'حذف کریں', english: 'Remove' },
+    loadingKept: 'Reading what is downloaded',
+  },
+};
+
+/** The credits of the recitations, for the settings screen's notes (and NOTICE). */
+export function recitationNotes(
+  host: string,
+  reciters: readonly { nameLatin: string }[],
+  urdu: { nameLatin: string } | null,
+): string[] {
+  const hostName = new URL(host).host;
+  return [
+    `Recitations: streamed from ${hostName} (${host}) by your device when you listen, and kept on it only when you download them; none ships with the app. Each recording belongs to its reciter or publisher, under the host's terms; review them before commercial use.`,
+    `Reciters: ${reciters.map((r) => r.nameLatin).join(', ')}.`,
+    ...(urdu ? [`Urdu translation recording: ${urdu.nameLatin}, from the same host.`] : []),
+  ];
+}
 
 /** The content packs: the settings rows, downloads, and what the reading screen says of them. */
 export const PACK_TEXTS = {
@@ -102,12 +231,12 @@ export const PACK_TEXTS = {
   cancel: { urdu: 'روکیں', english: 'Cancel' },
   remove: { urdu: 'حذف کریں', english: 'Remove' },
   stored: (bytes: number, files: number, total: number): TwoTongues => ({
-    urdu: `محفوظ: ${MB(bytes)} MB، ${files} از ${total} فائلیں`,
-    english: `Stored: ${MB(bytes)} MB, ${files} of ${total} files`,
+    urdu: `محفوظ: ${mb(bytes)} MB، ${files} از ${total} فائلیں`,
+    english: `Stored: ${mb(bytes)} MB, ${files} of ${total} files`,
   }),
   progress: (files: number, total: number, bytes: number, totalBytes: number): TwoTongues => ({
-    urdu: `${files} از ${total} فائلیں، ${MB(bytes)} از ${MB(totalBytes)} MB`,
-    english: `${files} of ${total} files, ${MB(bytes)} of ${MB(totalBytes)} MB`,
+    urdu: `${files} از ${total} فائلیں، ${mb(bytes)} از ${mb(totalBytes)} MB`,
+    english: `${files} of ${total} files, ${mb(bytes)} of ${mb(totalBytes)} MB`,
   }),
   /** Said once per surah opened, never per ayah. */
   refused: (title: string): TwoTongues => ({

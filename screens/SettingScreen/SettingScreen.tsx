@@ -24,7 +24,7 @@ import {
 import { KhatmPanel } from './KhatmPanel';
 import { type HeldSelections, preselect } from './preselect';
 import { SETTING_ROWS, type SettingRow, SettingRows } from './rows';
-import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
+import { RECITATION_NOTES, SOURCE_NOTES, sourceNotes } from './sourceNotes';
 
 type Props = ScreenProps<'SettingScreen'>;
 
@@ -205,7 +205,7 @@ export class SettingScreen extends Component<Props, State> {
         <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
           <SettingRows rows={SettingScreen.rows} screen={this} />
           <View style={styles.notes} testID="source-notes">
-            {this.state.sourceNotes.map((note) => (
+            {[...this.state.sourceNotes, ...RECITATION_NOTES].map((note) => (
               <UiText key={note} size="2xs" minLineHeight={16} tone="note">
                 {note}
               </UiText>

@@ -168,6 +168,40 @@ describe('exporting and importing', () => {
     });
   });
 
+  test('the listening and content pack choices travel too; a reciter this build lacks is left out', async () => {
+    const LISTENING_AND_PACKS = {
+      recitationSpeed: 1.25,
+      recitationLanguages: 'arabic-urdu',
+      surahEnd: 'next-surah',
+      repeatPause: 3,
+      tafseerPack: 'tafseer-ur',
+      wordsPack: '',
+    };
+    const from = device();
+    await AsyncStorage.multiSet(
+      Object.entries({ ...LISTENING_AND_PACKS, reciter: 'husary' }).map(([k, v]) => [k, JSON.stringify(v)]),
+    );
+    const written = JSON.parse(await writeBackup(from.sections, new Date(Date.UTC(2026, 0, 2))));
+    expect(written.choices).toEqual({ ...LISTENING_AND_PACKS, reciter: 'husary' });
+
+    await AsyncStorage.clear();
+    resetGlobals();
+    const to = device();
+    const text = file({ choices: { ...LISTENING_AND_PACKS, reciter: 'someone-else' } });
+    const read = readBackup(text, text.length, to.sections);
+    if (read.kind !== 'backup') throw new Error(read.reason);
+    expect(Object.fromEntries(await mergeBackup(read, to.sections))).toEqual({ choices: { changed: 6 } });
+    expect(globals()).toMatchObject({
+      recitationSpeed: 1.25,
+      recitationLanguages: 'arabic-urdu',
+      surahEnd: 'next-surah',
+      repeatPause: 3,
+      tafseerPackId: 'tafseer-ur',
+      wordsPackId: '',
+    });
+    expect(await AsyncStorage.getItem('reciter')).toBeNull();
+  });
+
   test.each([
     ['the file’s note newer', 500, 900, 'دو', 'ایک'],
     ['this device’s note newer', 900, 500, 'ایک', 'دو'],

@@ -23,6 +23,9 @@ export const TONES = {
   searchPlaceholder: (p: Palette) => p.fieldPlaceholder,
   tabIdle: (p: Palette) => p.onSurface,
   tabChosen: (p: Palette) => p.onTabChosen,
+  player: (p: Palette) => p.onPlayerBar,
+  playerNote: (p: Palette) => p.playerNote,
+  onControl: (p: Palette) => p.onPlayerControl,
 } as const satisfies Record<string, (p: Palette, reader?: string) => string>;
 
 export type Tone = keyof typeof TONES;

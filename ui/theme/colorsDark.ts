@@ -72,6 +72,15 @@ export function colorsDark(themeColor: string): Colors {
 
     openedAyahFill: s.yellowTint16,
     openedAyahBorder: s.yellow300,
+    playingAyahFill: s.greenTint20,
+    playingAyahBorder: s.green300,
+
+    playerBar: s.neutral169,
+    onPlayerBar: s.white,
+    playerNote: s.neutral784,
+    playerBorder: s.neutral373,
+    playerControl: s.yellow300,
+    onPlayerControl: s.neutral0,
 
     dialogScrim: colors.dialogScrim,
     dialogBackground: colors.dialogBackground,
