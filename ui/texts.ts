@@ -245,21 +245,22 @@ export const INDEX_TEXTS = {
 const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
 export const LISTENING_TEXTS = {
-  playFromHere: 'Play from this ayah',
+  playFromHere: { urdu: 'اس آیت سے تلاوت سنیں', english: 'Play from this ayah' },
   /** The player bar's controls, as screen readers speak them. */
-  play: 'Play',
-  pause: 'Pause',
-  stop: 'Stop',
-  previous: 'Previous ayah',
-  next: 'Next ayah',
-  repeat: 'Repeat',
-  speed: (speed: number) => `Speed ${speed}x`,
-  reciter: 'Reciter',
+  play: { urdu: 'چلائیں', english: 'Play' },
+  pause: { urdu: 'روکیں', english: 'Pause' },
+  stop: { urdu: 'بند کریں', english: 'Stop' },
+  previous: { urdu: 'پچھلی آیت', english: 'Previous ayah' },
+  next: { urdu: 'اگلی آیت', english: 'Next ayah' },
+  repeat: { urdu: 'تکرار', english: 'Repeat' },
+  speed: (speed: number): TwoTongues => ({ urdu: `رفتار ${speed}x`, english: `Speed ${speed}x` }),
   /** What plays: "سورۃ البقرة، آیت 255", or the basmala before a surah. */
   playing: (nameArabic: string, ayah: number, basmala: boolean) =>
     basmala ? `سورۃ ${nameArabic}، بسم اللہ` : `سورۃ ${nameArabic}، آیت ${ayah}`,
-  playingLabel: (nameEnglish: string, ayah: number, basmala: boolean) =>
-    basmala ? `Playing: ${nameEnglish}, the basmala` : `Playing: ${nameEnglish}, ayah ${ayah}`,
+  playingLabel: (entry: { nameArabic: string; nameEnglish: string }, ayah: number, basmala: boolean): TwoTongues => ({
+    urdu: `تلاوت: ${LISTENING_TEXTS.playing(entry.nameArabic, ayah, basmala)}`,
+    english: basmala ? `Playing: ${entry.nameEnglish}, the basmala` : `Playing: ${entry.nameEnglish}, ayah ${ayah}`,
+  }),
   urduPart: 'اردو ترجمہ',
   loading: { urdu: 'لوڈ ہو رہا ہے', english: 'Loading' },
   between: (seconds: number): TwoTongues => ({ urdu: `وقفہ: ${seconds} سیکنڈ`, english: `Pause: ${seconds} s` }),
@@ -269,7 +270,7 @@ export const LISTENING_TEXTS = {
       ? { urdu: 'تکرار: جب تک روکا نہ جائے', english: 'Repeating until stopped' }
       : { urdu: `باقی تکرار: ${left}`, english: left === 1 ? '1 more time' : `${left} more times` },
   backToPlaying: { urdu: 'تلاوت والی آیت پر جائیں', english: 'back to the ayah playing' },
-  playSurah: 'Play this surah',
+  playSurah: { urdu: 'یہ سورت سنیں', english: 'Play this surah' },
 
   repeatTitle: { urdu: 'تکرار (حفظ کے لیے)', english: 'Repeat, for memorising' },
   repeatOff: { urdu: 'تکرار نہیں', english: 'No repeat' },
@@ -279,9 +280,9 @@ export const LISTENING_TEXTS = {
     n === Infinity ? { urdu: 'جب تک روکا نہ جائے', english: 'until stopped' } : { urdu: `${n} بار`, english: `×${n}` },
   rangeFrom: { urdu: 'سے', english: 'From ayah' },
   rangeTo: { urdu: 'تک', english: 'To ayah' },
-  lower: (what: string) => `${what}: one less`,
-  higher: (what: string) => `${what}: one more`,
-  close: 'Close',
+  lower: (what: TwoTongues): TwoTongues => ({ urdu: `${what.urdu}: ایک کم`, english: `${what.english}: one less` }),
+  higher: (what: TwoTongues): TwoTongues => ({ urdu: `${what.urdu}: ایک زیادہ`, english: `${what.english}: one more` }),
+  close: { urdu: 'بند کریں', english: 'Close' },
 
   notices: {
     skipped: {
@@ -298,10 +299,15 @@ export const LISTENING_TEXTS = {
     },
   } satisfies Record<string, TwoTongues>,
 
-  download: 'Download',
-  downloadSurah: (nameEnglish: string) => `Download ${nameEnglish} for offline listening`,
-  downloadPara: (juz: number) => `Download para ${juz} for offline listening`,
-  cancelDownload: 'Cancel the download',
+  downloadSurah: (entry: { nameArabic: string; nameEnglish: string }): TwoTongues => ({
+    urdu: `سورۃ ${entry.nameArabic} آف لائن سننے کے لیے ڈاؤن لوڈ کریں`,
+    english: `Download ${entry.nameEnglish} for offline listening`,
+  }),
+  downloadPara: (juz: number): TwoTongues => ({
+    urdu: `پارہ ${juz} آف لائن سننے کے لیے ڈاؤن لوڈ کریں`,
+    english: `Download para ${juz} for offline listening`,
+  }),
+  cancelDownload: { urdu: 'ڈاؤن لوڈ روکیں', english: 'Cancel the download' },
   /** A download under way: what, and how far. */
   downloading: (what: TwoTongues, done: number, total: number, bytes: number): TwoTongues => ({
     urdu: `ڈاؤن لوڈ: ${what.urdu} — ${done}/${total} فائلیں، ${mb(bytes)} MB`,
@@ -311,7 +317,10 @@ export const LISTENING_TEXTS = {
     urdu: `ڈاؤن لوڈ رکا ہوا ہے (${what.urdu}): کنکشن آنے پر جاری رہے گا۔`,
     english: `Download of ${what.english} paused: it goes on when the connection is back.`,
   }),
-  downloadProgress: (done: number, total: number) => `${done} of ${total} files downloaded`,
+  downloadProgress: (done: number, total: number): TwoTongues => ({
+    urdu: `${done}/${total} فائلیں ڈاؤن لوڈ ہو گئیں`,
+    english: `${done} of ${total} files downloaded`,
+  }),
   queued: (n: number) => ({ urdu: `قطار میں: ${n}`, english: `${n} more queued` }),
   surahName: (nameArabic: string, nameEnglish: string): TwoTongues => ({
     urdu: `سورۃ ${nameArabic}`,
@@ -348,13 +357,19 @@ export const LISTENING_TEXTS = {
     speed: { urdu: 'رفتار', english: 'Speed' },
     surahEnd: { urdu: 'سورت کے آخر پر', english: 'At the end of a surah' },
     repeatPause: { urdu: 'تکرار کے درمیان وقفہ', english: 'Pause between repeats' },
-    seconds: (n: number) => `${n} s`,
+    seconds: (n: number): TwoTongues => ({ urdu: `${n} سیکنڈ`, english: `${n} s` }),
     downloads: { urdu: 'ڈاؤن لوڈ کی ہوئی تلاوت', english: 'Downloaded recitations' },
     noDownloads: { urdu: 'ابھی کچھ ڈاؤن لوڈ نہیں ہوا۔', english: 'Nothing is downloaded yet.' },
-    kept: (files: number, bytes: number) => `${files} ${files === 1 ? 'file' : 'files'}, ${mb(bytes)} MB`,
-    remove: (name: string) => `Remove the downloads of ${name}`,
+    kept: (files: number, bytes: number): TwoTongues => ({
+      urdu: `${files} فائلیں، ${mb(bytes)} MB`,
+      english: `${files} ${files === 1 ? 'file' : 'files'}, ${mb(bytes)} MB`,
+    }),
+    remove: (reciter: { nameArabic: string; nameLatin: string }): TwoTongues => ({
+      urdu: `${reciter.nameArabic} کی ڈاؤن لوڈ کی ہوئی تلاوت حذف کریں`,
+      english: `Remove the downloads of ${reciter.nameLatin}`,
+    }),
     removeButton: { urdu: 'حذف کریں', english: 'Remove' },
-    loadingKept: 'Reading what is downloaded',
+    loadingKept: { urdu: 'ڈاؤن لوڈ کی ہوئی تلاوت دیکھی جا رہی ہے', english: 'Reading what is downloaded' },
   },
 };
 
@@ -374,10 +389,11 @@ export function recitationNotes(
 
 /** The content packs: the settings rows, downloads, and what the reading screen says of them. */
 export const PACK_TEXTS = {
-  tafseerLabel: 'Tafseer:',
-  wordsLabel: 'Word by word:',
-  none: 'None',
-  /** A pack in a dropdown: its Urdu title, then its Latin one. */
+  tafseerLabel: { urdu: 'تفسیر:', english: 'Tafseer:' },
+  wordsLabel: { urdu: 'لفظی ترجمہ:', english: 'Word by word:' },
+  /** The dropdown's entry for no pack. */
+  none: { urdu: 'کوئی نہیں', english: 'None' },
+  /** A pack named in a line of text: its Urdu title, then its Latin one. */
   choice: (title: { urdu: string; latin: string }) => `${title.urdu} (${title.latin})`,
   noSource: {
     urdu: 'اس ایپ میں تفسیر اور لفظی ترجمے کا کوئی ذریعہ نہیں۔',
@@ -460,7 +476,7 @@ export const NOTE_TEXTS = {
 export const COLLECTION_TEXTS = {
   /** The chip that shows every bookmark. */
   all: { urdu: 'سب', english: 'All' },
-  chipsLabel: 'Collections',
+  chipsLabel: { urdu: 'مجموعے', english: 'Collections' },
   add: { urdu: '+ نیا مجموعہ', english: 'New collection' },
   nameLabel: { urdu: 'مجموعے کا نام', english: 'Collection name' },
   namePlaceholder: 'مثلاً حفظ / e.g. Ramadan',
@@ -473,7 +489,7 @@ export const COLLECTION_TEXTS = {
     `«${name}» حذف ہو جائے گا؛ اس کے بک مارک باقی رہیں گے۔\n"${name}" will be deleted; its bookmarks stay.`,
   /** The row's entry to its collections. */
   rowEntry: { urdu: 'مجموعے', english: 'Collections' },
-  rowEntryLabel: 'Collections of this ayah',
+  rowEntryLabel: { urdu: 'اس آیت کے مجموعے', english: 'Collections of this ayah' },
   noneYet: {
     urdu: 'ابھی کوئی مجموعہ نہیں: اوپر «نیا مجموعہ» سے بنائیں۔',
     english: 'No collections yet: make one with "New collection" above.',
@@ -483,7 +499,7 @@ export const COLLECTION_TEXTS = {
     english: 'No bookmarks in this collection yet.',
   },
   /** A row listed for its note alone. */
-  noteOnly: 'An ayah with a note',
+  noteOnly: { urdu: 'نوٹ والی آیت', english: 'An ayah with a note' },
 };
 
 const NOTHING_CHANGED = { urdu: 'کچھ نہیں بدلا۔', english: 'Nothing was changed.' };
@@ -493,13 +509,13 @@ export const BACKUP_TEXTS = {
   export: { urdu: 'فائل بنائیں', english: 'Export' },
   import: { urdu: 'فائل سے لائیں', english: 'Import' },
   // Spoken names without the word "Backup", which a search for the "Back" button would also find.
-  exportName: 'Export your data to a file',
-  importName: 'Import your data from a file',
+  exportName: { urdu: 'اپنا ڈیٹا ایک فائل میں محفوظ کریں', english: 'Export your data to a file' },
+  importName: { urdu: 'اپنا ڈیٹا فائل سے لائیں', english: 'Import your data from a file' },
   about: {
     urdu: 'بک مارک، نوٹ، مجموعے، ترتیبات اور پڑھنے کا مقام ایک فائل میں؛ درآمد پر یہاں موجود سب کچھ باقی رہتا ہے۔',
     english: 'Bookmarks, notes, collections, settings and the reading place in one file; importing keeps what is here.',
   },
-  working: 'Working on the backup',
+  working: { urdu: 'بیک اپ پر کام جاری ہے', english: 'Working on the backup' },
   saved: { urdu: 'بیک اپ کی فائل محفوظ ہو گئی۔', english: 'The backup file was saved.' },
   saveFailed: { urdu: 'بیک اپ کی فائل نہیں بن سکی۔', english: 'The backup file could not be made.' },
   readFailed: {
@@ -566,8 +582,10 @@ export const KHATM_TEXTS = {
   /** The index card's line for today's portion. */
   today: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
     `آج: ${from.nameArabic} ${fromAyah} – ${to.nameArabic} ${toAyah}`,
-  todayLabel: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
-    `Today: ${from.nameEnglish} ${fromAyah} to ${to.nameEnglish} ${toAyah}`,
+  todayLabel: ({ from, fromAyah, to, toAyah }: PortionEnds): TwoTongues => ({
+    urdu: `آج: سورۃ ${from.nameArabic} آیت ${fromAyah} سے سورۃ ${to.nameArabic} آیت ${toAyah} تک`,
+    english: `Today: ${from.nameEnglish} ${fromAyah} to ${to.nameEnglish} ${toAyah}`,
+  }),
   /** The paras the portion lies in, its ayahs and the plan's day. */
   detail: (firstPara: number, lastPara: number, ayahs: number, day: number, days: number): TwoTongues => ({
     urdu: `پارہ ${paraSpan(firstPara, lastPara)} · ${ayahs} آیات · دن ${day}/${days}`,
@@ -598,9 +616,12 @@ export const KHATM_TEXTS = {
     english: `The plan's days are over: ${ayahs} ayahs are left`,
   }),
   done: { urdu: 'ختم مکمل ہو گیا، مبارک ہو!', english: 'The khatm is complete' },
-  ringLabel: (percent: number) => `${percent}% of the khatm read`,
-  openLabel: 'Open today’s portion',
-  paraRead: (percent: number) => `${percent}% read`,
+  ringLabel: (percent: number): TwoTongues => ({
+    urdu: `ختم کا ${percent}% پڑھ لیا`,
+    english: `${percent}% of the khatm read`,
+  }),
+  openLabel: { urdu: 'آج کا حصہ کھولیں', english: 'Open today’s portion' },
+  paraRead: (percent: number): TwoTongues => ({ urdu: `${percent}% پڑھ لیا`, english: `${percent}% read` }),
   unsaved: {
     urdu: 'پیش رفت محفوظ نہیں ہو سکی: آلے میں جگہ کم ہے۔',
     english: 'The progress could not be saved: the device storage is full.',
@@ -610,11 +631,11 @@ export const KHATM_TEXTS = {
   finishIn: { urdu: 'کتنے دنوں میں ختم', english: 'Finish in' },
   days: (days: number): TwoTongues => ({ urdu: `${days} دن`, english: `${days} days` }),
   custom: { urdu: 'اپنی مرضی', english: 'Custom' },
-  customLabel: 'Number of days, 1 to 365',
+  customLabel: { urdu: 'دنوں کی تعداد، 1 سے 365', english: 'Number of days, 1 to 365' },
   customBad: { urdu: '1 سے 365 تک دن لکھیں', english: 'Enter 1 to 365 days' },
   startDate: { urdu: 'شروع کی تاریخ', english: 'Start date' },
-  dayEarlier: 'A day earlier',
-  dayLater: 'A day later',
+  dayEarlier: { urdu: 'ایک دن پہلے', english: 'A day earlier' },
+  dayLater: { urdu: 'ایک دن بعد', english: 'A day later' },
   todayChip: { urdu: 'آج', english: 'Today' },
   start: { urdu: 'منصوبہ شروع کریں', english: 'Start the plan' },
   restartNote: {

@@ -48,7 +48,7 @@ export const BookmarkRow = memo(function BookmarkRow({ record, bookmarked, onOpe
       style={[raisedCard(palette), styles.card, tall ? styles.tall : null]}
       accessibilityRole="button"
       accessibilityLabel={spoken(BOOKMARK_TEXTS.open(surah, ayah))}
-      accessibilityHint={bookmarked ? undefined : T.noteOnly}
+      accessibilityHint={bookmarked ? undefined : spoken(T.noteOnly)}
       testID={`bookmark-row-${surah}-${ayah}`}
     >
       <View style={styles.line}>
@@ -60,7 +60,7 @@ export const BookmarkRow = memo(function BookmarkRow({ record, bookmarked, onOpe
         <Pressable
           onPress={() => setChoosing(!choosing)}
           accessibilityRole="button"
-          accessibilityLabel={T.rowEntryLabel}
+          accessibilityLabel={spoken(T.rowEntryLabel)}
           accessibilityState={{ expanded: choosing }}
           style={styles.entry}
           testID="bookmark-collections"

@@ -5,7 +5,7 @@ import { COLLECTION_NAME_MAX, type Collection } from '../../data/reader/readerDa
 import { showConfirm } from '../../platform/dialogs';
 import { reader, useReader } from '../../state/reader';
 import { BothText } from '../../ui/text';
-import { COLLECTION_TEXTS as T, type TwoTongues } from '../../ui/texts';
+import { COLLECTION_TEXTS as T, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import { Chip } from './Chip';
 
@@ -58,7 +58,7 @@ export function CollectionChips({ chosen, onChoose }: Props) {
         horizontal
         contentContainerStyle={styles.chips}
         accessibilityRole="tablist"
-        accessibilityLabel={T.chipsLabel}
+        accessibilityLabel={spoken(T.chipsLabel)}
       >
         <Chip
           text={T.all}

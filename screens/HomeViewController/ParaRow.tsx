@@ -37,7 +37,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
         onPress={() => onDownload(para)}
         style={styles.download}
         accessibilityRole="button"
-        accessibilityLabel={LISTENING_TEXTS.downloadPara(para.juz)}
+        accessibilityLabel={spoken(LISTENING_TEXTS.downloadPara(para.juz))}
         hitSlop={4}
         testID={`para-download-${para.juz}`}
       >
@@ -66,7 +66,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
         <View style={styles.bar}>
           <ProgressBar
             share={share}
-            label={KHATM_TEXTS.paraRead(Math.floor(share * 100))}
+            label={spoken(KHATM_TEXTS.paraRead(Math.floor(share * 100)))}
             testID={`para-progress-${para.juz}`}
           />
         </View>

@@ -6,7 +6,7 @@ import { lastDay, PLAN_LENGTHS, PLAN_MAX_DAYS } from '../../data/reader/khatmPla
 import { khatm, useKhatm } from '../../state/khatm';
 import type { KhatmState } from '../../state/khatmData';
 import { BothTongues, UiText, UrduText } from '../../ui/text';
-import { KHATM_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 const planOf = (s: KhatmState) => s.plan;
@@ -138,7 +138,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                   onChangeText={setCustom}
                   inputMode="numeric"
                   maxLength={3}
-                  accessibilityLabel={KHATM_TEXTS.customLabel}
+                  accessibilityLabel={spoken(KHATM_TEXTS.customLabel)}
                   placeholder="1–365"
                   placeholderTextColor={palette.fieldPlaceholder}
                   style={[
@@ -159,7 +159,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
               <Chip
                 text="−"
                 onPress={() => setStart(addDays(start, -1))}
-                label={KHATM_TEXTS.dayEarlier}
+                label={spoken(KHATM_TEXTS.dayEarlier)}
                 testID="khatm-earlier"
               />
               <View style={styles.date}>
@@ -170,7 +170,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
               <Chip
                 text="+"
                 onPress={() => setStart(addDays(start, 1))}
-                label={KHATM_TEXTS.dayLater}
+                label={spoken(KHATM_TEXTS.dayLater)}
                 testID="khatm-later"
               />
               <Chip

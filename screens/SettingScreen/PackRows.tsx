@@ -77,8 +77,8 @@ export const packChoices = ({ catalogue, stored }: PackLists, kind: PackKind): C
   for (const [id, pack] of Object.entries(stored))
     if (pack.kind === kind && !listed.has(id)) listed.set(id, pack.title);
   return [
-    { label: PACK_TEXTS.none, value: '' },
-    ...[...listed].map(([id, title]) => ({ label: PACK_TEXTS.choice(title), value: id })),
+    { label: PACK_TEXTS.none.english, urdu: PACK_TEXTS.none.urdu, value: '' },
+    ...[...listed].map(([id, title]) => ({ label: title.latin, urdu: title.urdu, value: id })),
   ];
 };
 

@@ -96,7 +96,7 @@ export function preview(spec: Shown & { of: PreviewName; size: (held: HeldSelect
 }
 
 interface PackRowSpec extends Shown {
-  label: string;
+  label: RowLabel;
   labelSize: TextSize;
   kind: PackKind;
   /** The chosen pack's id, '' for none. */

@@ -184,7 +184,7 @@ export const AyahRow = memo(function AyahRow({
           style={[styles.section, styles.play, { borderColor: palette.ayahFooterLine }]}
           onPress={() => onPlay(record)}
           accessibilityRole="button"
-          accessibilityLabel={LISTENING_TEXTS.playFromHere}
+          accessibilityLabel={spoken(LISTENING_TEXTS.playFromHere)}
           testID="ayah-play"
         >
           <Glyph name="play" color={palette.onAyahFooter} size={16} />

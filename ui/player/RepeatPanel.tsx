@@ -4,7 +4,7 @@ import { REPEAT_ROUNDS } from '../../globals/listeningChoices';
 import { chooseRepeat, playingAyah, repeatChoice, type RepeatChoice, usePlayback } from '../../state/playback';
 import { surahCatalogue } from '../../state/selectors';
 import { UiText, UrduText } from '../text';
-import { LISTENING_TEXTS as T, type TwoTongues } from '../texts';
+import { LISTENING_TEXTS as T, spoken, type TwoTongues } from '../texts';
 import { useTheme } from '../theme';
 
 function Chip({
@@ -80,7 +80,7 @@ function Stepper({
       <UrduText size={14} tone="player" minLineHeight={26}>
         {what.urdu}
       </UrduText>
-      {button(-1, '−', T.lower(what.english))}
+      {button(-1, '−', spoken(T.lower(what)))}
       <UiText
         size="md"
         tone="player"
@@ -91,7 +91,7 @@ function Stepper({
       >
         {String(value)}
       </UiText>
-      {button(1, '+', T.higher(what.english))}
+      {button(1, '+', spoken(T.higher(what)))}
     </View>
   );
 }
@@ -130,7 +130,7 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={T.close}
+          accessibilityLabel={spoken(T.close)}
           hitSlop={8}
           testID="repeat-close"
         >
