@@ -270,6 +270,8 @@ export const LISTENING_TEXTS = {
       ? { urdu: 'تکرار: جب تک روکا نہ جائے', english: 'Repeating until stopped' }
       : { urdu: `باقی تکرار: ${left}`, english: left === 1 ? '1 more time' : `${left} more times` },
   backToPlaying: { urdu: 'تلاوت والی آیت پر جائیں', english: 'back to the ayah playing' },
+  /** The mini player's hint. */
+  opensPlaying: { urdu: 'تلاوت والی سورت کھولتا ہے', english: 'Opens the surah playing' },
   playSurah: { urdu: 'یہ سورت سنیں', english: 'Play this surah' },
 
   repeatTitle: { urdu: 'تکرار (حفظ کے لیے)', english: 'Repeat, for memorising' },
@@ -280,6 +282,14 @@ export const LISTENING_TEXTS = {
     n === Infinity ? { urdu: 'جب تک روکا نہ جائے', english: 'until stopped' } : { urdu: `${n} بار`, english: `×${n}` },
   rangeFrom: { urdu: 'سے', english: 'From ayah' },
   rangeTo: { urdu: 'تک', english: 'To ayah' },
+  stepperValue: (what: TwoTongues, value: number): TwoTongues => ({
+    urdu: `${what.urdu}: ${value}`,
+    english: `${what.english} ${value}`,
+  }),
+  repeatRounds: (n: number): TwoTongues => {
+    const rounds = LISTENING_TEXTS.rounds(n);
+    return { urdu: `تکرار: ${rounds.urdu}`, english: `Repeat ${rounds.english}` };
+  },
   lower: (what: TwoTongues): TwoTongues => ({ urdu: `${what.urdu}: ایک کم`, english: `${what.english}: one less` }),
   higher: (what: TwoTongues): TwoTongues => ({ urdu: `${what.urdu}: ایک زیادہ`, english: `${what.english}: one more` }),
   close: { urdu: 'بند کریں', english: 'Close' },
@@ -484,6 +494,8 @@ export const COLLECTION_TEXTS = {
   cancel: { urdu: 'منسوخ', english: 'Cancel' },
   rename: { urdu: 'نام بدلیں', english: 'Rename' },
   delete: { urdu: 'حذف کریں', english: 'Delete' },
+  renameNamed: (name: string): TwoTongues => ({ urdu: `«${name}» کا نام بدلیں`, english: `Rename ${name}` }),
+  deleteNamed: (name: string): TwoTongues => ({ urdu: `«${name}» حذف کریں`, english: `Delete ${name}` }),
   deleteTitle: 'مجموعہ حذف کریں؟ / Delete collection?',
   deleteMessage: (name: string) =>
     `«${name}» حذف ہو جائے گا؛ اس کے بک مارک باقی رہیں گے۔\n"${name}" will be deleted; its bookmarks stay.`,

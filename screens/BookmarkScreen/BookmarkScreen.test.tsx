@@ -294,7 +294,7 @@ describe('notes and collections in the bookmark list', () => {
       within(screen.getByTestId('collection-chips'))
         .getAllByRole('tab')
         .map((t) => t.props.accessibilityLabel ?? within(t).getByText(/./).props.children),
-    ).toEqual(['All', 'Ramadan', 'حفظ']);
+    ).toEqual([spoken(COLLECTION_TEXTS.all), 'Ramadan', 'حفظ']);
 
     await fireEvent.press(within(rowOf(2, 5)).getByTestId('bookmark-collections'));
     await fireEvent.press(boxOf(2, 5, 'حفظ'));

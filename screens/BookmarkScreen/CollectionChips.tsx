@@ -65,7 +65,7 @@ export function CollectionChips({ chosen, onChoose }: Props) {
           role="tab"
           on={current === undefined}
           onPress={() => onChoose(undefined)}
-          label={T.all.english}
+          label={spoken(T.all)}
           testID="collection-chip-all"
         />
         {byName(collections).map((c) => (
@@ -82,7 +82,7 @@ export function CollectionChips({ chosen, onChoose }: Props) {
           text={T.add}
           role="button"
           onPress={() => startEditing({ kind: 'new' }, '')}
-          label={T.add.english}
+          label={spoken(T.add)}
           testID="collection-new"
         />
       </ScrollView>
@@ -103,10 +103,10 @@ export function CollectionChips({ chosen, onChoose }: Props) {
             ]}
             testID="collection-name"
           />
-          <Action text={T.save} label={T.save.english} onPress={save} testID="collection-save" />
+          <Action text={T.save} label={spoken(T.save)} onPress={save} testID="collection-save" />
           <Action
             text={T.cancel}
-            label={T.cancel.english}
+            label={spoken(T.cancel)}
             onPress={() => setEditing(undefined)}
             testID="collection-cancel"
           />
@@ -115,13 +115,13 @@ export function CollectionChips({ chosen, onChoose }: Props) {
         <View style={styles.line}>
           <Action
             text={T.rename}
-            label={`${T.rename.english} ${current.name}`}
+            label={spoken(T.renameNamed(current.name))}
             onPress={() => startEditing({ kind: 'rename', id: current.id }, current.name)}
             testID="collection-rename"
           />
           <Action
             text={T.delete}
-            label={`${T.delete.english} ${current.name}`}
+            label={spoken(T.deleteNamed(current.name))}
             onPress={() => remove(current)}
             testID="collection-delete"
           />

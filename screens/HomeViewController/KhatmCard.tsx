@@ -44,7 +44,7 @@ function CardButton({ text, onPress, testID }: { text: TwoTongues; onPress: () =
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text.english}
+      accessibilityLabel={spoken(text)}
       style={[styles.button, { borderColor: palette.progressFill }]}
       testID={testID}
     >

@@ -86,7 +86,7 @@ export const PassageRow = memo(function PassageRow({
   return (
     <Card
       onPress={() => onOpen(passage.surah, passage.from)}
-      label={text.english}
+      label={spoken(text)}
       testID={`search-passage-${passage.surah}-${passage.from}`}
     >
       <Both text={text} />

@@ -105,7 +105,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                   <Chip
                     text={KHATM_TEXTS.stop}
                     onPress={() => khatm.stop()}
-                    label={KHATM_TEXTS.stop.english}
+                    label={spoken(KHATM_TEXTS.stop)}
                     testID="khatm-stop"
                   />
                 </View>
@@ -119,7 +119,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                   text={KHATM_TEXTS.days(n)}
                   chosen={days === n}
                   onPress={() => setDays(n)}
-                  label={KHATM_TEXTS.days(n).english}
+                  label={spoken(KHATM_TEXTS.days(n))}
                   testID={`khatm-days-${n}`}
                 />
               ))}
@@ -127,7 +127,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 text={KHATM_TEXTS.custom}
                 chosen={days === 'custom'}
                 onPress={() => setDays('custom')}
-                label={KHATM_TEXTS.custom.english}
+                label={spoken(KHATM_TEXTS.custom)}
                 testID="khatm-days-custom"
               />
             </View>
@@ -177,7 +177,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 text={KHATM_TEXTS.todayChip}
                 chosen={start === today}
                 onPress={() => setStart(today)}
-                label={KHATM_TEXTS.todayChip.english}
+                label={spoken(KHATM_TEXTS.todayChip)}
                 testID="khatm-today-start"
               />
             </View>
@@ -188,7 +188,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 onPress={begin}
                 disabled={chosen === undefined}
                 accessibilityRole="button"
-                accessibilityLabel={KHATM_TEXTS.start.english}
+                accessibilityLabel={spoken(KHATM_TEXTS.start)}
                 accessibilityState={{ disabled: chosen === undefined }}
                 style={[
                   styles.chip,

@@ -7,7 +7,7 @@ import type { Choice } from '../../globals/choices';
 import { readBuildSettings } from '../../globals/buildSettings';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { UiText, UrduText } from '../../ui/text';
-import { PACK_TEXTS, type TwoTongues } from '../../ui/texts';
+import { PACK_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 interface Progress {
@@ -101,7 +101,7 @@ function Button({ text, onPress, testID }: { text: TwoTongues; onPress: () => vo
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text.english}
+      accessibilityLabel={spoken(text)}
       style={[styles.button, { borderColor: palette.controlBorder }]}
       testID={testID}
     >

@@ -22,7 +22,7 @@ import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
-import { KHATM_TEXTS, LISTENING_TEXTS, PACK_TEXTS, SETTINGS_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, LISTENING_TEXTS, PACK_TEXTS, SETTINGS_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import { BackupRow } from './BackupRow';
 import { KeptRecordingsList, LISTENING_CHOICES } from './ListeningSettings';
@@ -179,7 +179,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     select: (g) => g.repeatPause, change: (_s, v) => prefs.saveRepeatPause(v) }),
   { id: 'kept-recordings', separator: true, draw: () => <KeptRecordingsList /> },
   button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
-    name: KHATM_TEXTS.title.english, press: (s) => s.openKhatm() }),
+    name: spoken(KHATM_TEXTS.title), press: (s) => s.openKhatm() }),
   backup({ id: 'backup' }),
 ]; // prettier-ignore
 

@@ -196,7 +196,7 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen?: (surah
           style={styles.open}
           onPress={() => onOpen(line.surah)}
           accessibilityRole="button"
-          accessibilityHint="Opens the surah playing"
+          accessibilityHint={spoken(T.opensPlaying)}
           testID="mini-player-open"
         >
           <Title line={line} compact />
