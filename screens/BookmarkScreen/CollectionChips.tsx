@@ -96,7 +96,7 @@ export function CollectionChips({ chosen, onChoose }: Props) {
             maxLength={COLLECTION_NAME_MAX}
             placeholder={T.namePlaceholder}
             placeholderTextColor={palette.fieldPlaceholder}
-            accessibilityLabel={`${T.nameLabel.urdu} / ${T.nameLabel.english}`}
+            accessibilityLabel={spoken(T.nameLabel)}
             style={[
               styles.field,
               { color: palette.text, borderColor: palette.fieldBorder, backgroundColor: palette.field },

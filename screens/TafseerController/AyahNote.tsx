@@ -54,7 +54,7 @@ export function AyahNote({ surah, ayah, editing, onEditing }: Props) {
         maxLength={NOTE_MAX}
         placeholder={NOTE_TEXTS.placeholder}
         placeholderTextColor={palette.fieldPlaceholder}
-        accessibilityLabel={`${NOTE_TEXTS.fieldLabel.urdu} / ${NOTE_TEXTS.fieldLabel.english}`}
+        accessibilityLabel={spoken(NOTE_TEXTS.fieldLabel)}
         style={[
           styles.field,
           { color: palette.text, borderColor: palette.fieldBorder, backgroundColor: palette.field },
