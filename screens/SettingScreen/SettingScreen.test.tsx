@@ -267,7 +267,9 @@ describe('rows and dropdowns', () => {
     const rows = screen.getAllByTestId(/^row-/).map((row) => row.props.testID as string);
     expect(rows[rows.indexOf('row-translation-shown') + 1]).toBe('row-translation');
     expect(control('translation')).toHaveTextContent('ابوالاعلیٰ مودودی');
-    expect(control('translation').props.accessibilityLabel).toBe("Translation: ابوالاعلیٰ مودودی Abul A'la Maududi");
+    expect(control('translation').props.accessibilityLabel).toBe(
+      "ترجمہ (Translation): ابوالاعلیٰ مودودی Abul A'la Maududi",
+    );
     await fireEvent.press(control('translation'));
     const options = within(screen.getByTestId('options-translation')).getAllByRole('button');
     expect(options.map((option) => option.props.accessibilityLabel)).toEqual([
@@ -357,7 +359,8 @@ describe('rows and dropdowns', () => {
     await choose('size-live', '40');
     expect(picked).toHaveBeenCalledWith(40);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    // Named by its label, Urdu first, without the colon.
+    await fireEvent.press(screen.getByRole('button', { name: 'فہرست (List)' }));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('BookmarkScreen')).toBeTruthy();
   });

@@ -129,7 +129,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     items: LayoutChoices, held: (h) => h.ListSlide, change: (s, v) => s.ListSlide(v) }),
   choice({ id: 'translation-shown', shownWhile: 'ArabicHide', separator: true, label: 'Translation Show/Hide:',
     labelSize: 'md', items: ShowHideChoices, held: (h) => h.showhide, change: (s, v) => s.showhide(v) }),
-  choice({ id: 'translation', label: SETTINGS_TEXTS.translationLabel, name: 'Translation', labelSize: 'md',
+  choice({ id: 'translation', label: SETTINGS_TEXTS.translationLabel, labelSize: 'md',
     items: TranslationChoices, held: (h) => h.translation, change: (s, v) => s.chooseTranslation(v) }),
   { id: 'translation-note', separator: true, draw: (screen) => <TranslationNote text={screen.state.translationNote} /> },
   packStatus({ id: 'packs' }),
@@ -179,7 +179,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     select: (g) => g.repeatPause, change: (_s, v) => prefs.saveRepeatPause(v) }),
   { id: 'kept-recordings', separator: true, draw: () => <KeptRecordingsList /> },
   button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
-    name: spoken(KHATM_TEXTS.title), press: (s) => s.openKhatm() }),
+    press: (s) => s.openKhatm() }),
   backup({ id: 'backup' }),
 ]; // prettier-ignore
 
@@ -201,7 +201,12 @@ export function SettingRows({ rows, screen }: { rows: readonly SettingRow[]; scr
 }
 
 const nothing = () => undefined;
-const spokenName = (label: RowLabel) => (typeof label === 'string' ? label : label.english).replace(/:$/, '');
+const unColoned = (text: string) => text.replace(/:$/, '');
+/** The design's label as it stands, or a label of the table's in Urdu and English; without its colon. */
+const spokenName = (label: RowLabel) =>
+  typeof label === 'string'
+    ? unColoned(label)
+    : spoken({ urdu: unColoned(label.urdu), english: unColoned(label.english) });
 
 function ChoiceRow<V extends string | number>({ spec, screen }: { spec: ChoiceRowSpec<V>; screen: SettingScreen }) {
   const live = useSelector(spec.select ?? nothing);
