@@ -140,10 +140,10 @@ describe('the para tab', () => {
 
   test('lists the 30 paras of the juz table: number, opening words on one line, where each starts', async () => {
     await renderApp();
-    const paraTab = screen.getByRole('tab', { name: 'Para' });
+    const paraTab = screen.getByRole('tab', { name: 'پارہ (Para)' });
     expect(paraTab.props.accessibilityState).toMatchObject({ selected: false });
     await fireEvent.press(paraTab);
-    expect(screen.getByRole('tab', { name: 'Para' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'پارہ (Para)' }).props.accessibilityState).toMatchObject({ selected: true });
     await screen.findByTestId('para-row-1');
     const table = juzTable();
     expect(table).toHaveLength(30);
@@ -159,14 +159,14 @@ describe('the para tab', () => {
     // The surah list stays as it was, only hidden.
     expect(screen.queryByTestId('surah-row-1')).toBeNull();
     expect(screen.getByTestId('surah-row-1', { includeHiddenElements: true })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Surah' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'سورۃ (Surah)' }));
     expect(screen.getByTestId('surah-row-1')).toBeTruthy();
     expect(screen.queryByTestId('para-list')).toBeNull();
   });
 
   test('a para opens the reading screen at its first ayah', async () => {
     const { navigation } = await renderApp();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'پارہ (Para)' }));
     await fireEvent.press(await screen.findByTestId('para-row-3'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'TafseerController',
@@ -179,7 +179,7 @@ describe('the para tab', () => {
     const opener = packagedOpener(makeAyahFixture([{ surah: 1, ayah: 1 }]));
     expectConsole('error', /^para query failed: .*no such table: juz/);
     await renderApp({ database: new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)) });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'پارہ (Para)' }));
     const message = await screen.findByTestId('para-message');
     expect(
       within(message).getByText('This copy of the Quran database was made before the para list: it has none.'),

@@ -74,7 +74,7 @@ describe('the khatm card on the index', () => {
       khatm.setPlan('2026-03-10', 30);
       khatm.markRead(range(PARA_BOUNDS[1]!, PARA_BOUNDS[1]! + 37), '2026-03-10');
     });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'پارہ (Para)' }));
     await screen.findByTestId('para-row-2');
     expect(screen.getByTestId('para-progress-1').props.accessibilityValue).toMatchObject({ now: 0 });
     expect(screen.getByTestId('para-progress-2').props.accessibilityValue).toMatchObject({ now: 33 });
