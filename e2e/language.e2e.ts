@@ -64,6 +64,45 @@ describe('the languages of the page', () => {
     await page.getByTestId('dialog').getByText('No user found', { exact: true }).waitFor();
   });
 
+  // Names without Urdu that are meant so: the design's own settings labels, and the names of
+  // surahs as rows and results speak them ("2. Al-Baqara", "Al-Baqara 2:255").
+  const DESIGN_LABEL =
+    /^(Theme Color|Layout|Change Language|(Translation|Urdu|WordbyWord) Show\/Hide|(Urdu|Arabic|WordbyWord) (Font|Font Size|Text Color)): /;
+  const SURAH_NAME = /^(\d+\. \S+|\S+ \d+:\d+)$/;
+
+  test('every name a screen reader speaks on the five screens is Urdu first, but for those', async () => {
+    const { page } = browser;
+    const screens: [string, string, (page: import('playwright-core').Page) => Promise<void>][] = [
+      ['', 'HomeViewController', (p) => p.getByTestId('surah-row-1').waitFor()],
+      ['surah/2/255', 'TafseerController', (p) => p.getByTestId('ayah-row-2-255').waitFor({ timeout: 30_000 })],
+      ['bookmarks', 'BookmarkScreen', (p) => p.getByTestId('dialog').waitFor()],
+      [
+        'settings',
+        'SettingScreen',
+        (p) => p.getByTestId('dropdown-arabic-size').getByText('Select…').waitFor({ state: 'detached' }),
+      ],
+      [
+        `search?q=${encodeURIComponent('کرسیہ')}`,
+        'SearchScreen',
+        (p) => p.getByTestId('search-result-2-255').waitFor({ timeout: 30_000 }),
+      ],
+    ];
+    for (const [address, screen, shown] of screens) {
+      await page.goto(server.url + address);
+      await shown(page);
+      const names = await page
+        .getByTestId(screen)
+        .evaluate((root) =>
+          [...root.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label') ?? ''),
+        );
+      assert.ok(names.length > 0, screen);
+      const englishOnly = names.filter(
+        (name) => !/[\u0600-\u06FF]/.test(name) && !DESIGN_LABEL.test(name) && !SURAH_NAME.test(name),
+      );
+      assert.deepEqual(englishOnly, [], screen);
+    }
+  });
+
   test('stayed on the loopback server with no page errors', () => {
     assert.deepEqual(browser.errors, []);
     assert.deepEqual(browser.offsite, []);
