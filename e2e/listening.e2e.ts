@@ -338,6 +338,9 @@ describe('listening', () => {
     await control(page, 'header-settings').click();
     const kept = page.getByTestId('SettingScreen').getByTestId(`kept-${ARABIC}`);
     await kept.getByText('Mishary Rashid Alafasy: 7 files', { exact: false }).waitFor();
+    const keptUrdu = kept.getByTestId('kept-size-urdu');
+    assert.match((await keptUrdu.textContent())!, /^7 فائلیں، [\d.]+ MB$/);
+    assert.equal(await keptUrdu.getAttribute('lang'), 'ur');
     await kept.getByTestId('kept-remove').click();
     await page.getByTestId('SettingScreen').getByTestId('kept-none').waitFor();
     assert.equal(
