@@ -12,6 +12,7 @@ import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
+import { packs } from './packs.ts';
 import { reading } from './reading.ts';
 import { search } from './search.ts';
 import { settingsPreview } from './settingsPreview.ts';
@@ -33,6 +34,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['first visit transfer', transferSizes],
   ['search and opening at an ayah', () => search(runs)],
   ['a word of 20,000 letters', longRuns],
+  ['content packs', packs],
 ];
 
 // The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.

@@ -4,7 +4,6 @@
 // file is refused with one message and the panel keeps its "No Tufseer" path; a new catalogue
 // version replaces a stored surah.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,7 +14,7 @@ import type { Page } from 'playwright-core';
 import type { PackDefinition } from '../content/pack.ts';
 import { SurahInfo } from '../globals/SurahInfo.ts';
 import { type PackHost, startPackHost } from '../testing/packHost.ts';
-import { type Browser, finishWebExport, openBrowser, ROOT, serve, type Served } from './support.ts';
+import { type Browser, exportWebWithCatalogue, openBrowser, serve, type Served } from './support.ts';
 
 const FIRST = '<p>آیت الکرسی کی آزمائشی تفسیر، پہلی اشاعت۔</p>';
 const SECOND = '<p>آیت الکرسی کی آزمائشی تفسیر، دوسری اشاعت۔</p>';
@@ -61,8 +60,7 @@ async function openCommentary(page: Page, surah: number, ayah: number) {
 
 describe('content packs from the publisher’s host', () => {
   let sources: string;
-  let build: string;
-  let cache: string;
+  let build: { dir: string; remove: () => void } | undefined;
   let host: PackHost;
   let server: Served;
   let browser: Browser;
@@ -80,21 +78,9 @@ describe('content packs from the publisher’s host', () => {
     writeFileSync(path.join(sources, 'words.json'), JSON.stringify({ '2:255': GLOSS }));
     host = await startPackHost(SurahInfo, sources);
     await host.publish('c1', [tafseer('1', 'tafseer-1.json'), words]);
-    // A build whose setting names this host (the port is known only now). Metro's cache does not
-    // key on the environment: this export gets a cache of its own, or it would take the bundle of
-    // an earlier export (its empty setting), and a later export would take this one's.
-    build = mkdtempSync(path.join(tmpdir(), 'packs-web-'));
-    cache = mkdtempSync(path.join(tmpdir(), 'packs-cache-'));
-    const env = { ...process.env, EXPO_OFFLINE: '1', CONTENT_CATALOGUE_URL: host.catalogueUrl, TMPDIR: cache };
-    execFileSync(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', build],
-      { cwd: ROOT, env, stdio: 'pipe' },
-    );
-    process.env.CONTENT_CATALOGUE_URL = host.catalogueUrl;
-    finishWebExport(build);
-    delete process.env.CONTENT_CATALOGUE_URL;
-    server = await serve(build);
+    // A build whose setting names this host (the port is known only now).
+    build = exportWebWithCatalogue(host.catalogueUrl);
+    server = await serve(build.dir);
     browser = await openBrowser();
   });
 
@@ -103,8 +89,7 @@ describe('content packs from the publisher’s host', () => {
     await server?.stop();
     await host?.close();
     rmSync(sources, { recursive: true, force: true });
-    rmSync(build, { recursive: true, force: true });
-    rmSync(cache, { recursive: true, force: true });
+    build?.remove();
   });
 
   test('a chosen tafseer shows in the panel of 2:255 with its credit, also after an offline reload', async () => {

@@ -318,6 +318,39 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/**
+ * A web export of the app whose content catalogue is `catalogueUrl` (a test's host, whose port is
+ * known only at run time). Metro's cache does not key on the environment, so the export gets a cache
+ * of its own: else it would take the bundle of an earlier export (its empty setting), and a later
+ * export would take this one's.
+ */
+export function exportWebWithCatalogue(catalogueUrl: string): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-packs-'));
+  const cache = mkdtempSync(path.join(tmpdir(), 'tessaloom-metro-'));
+  try {
+    const env = { ...process.env, EXPO_OFFLINE: '1', CONTENT_CATALOGUE_URL: catalogueUrl, TMPDIR: cache };
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', dir],
+      {
+        cwd: ROOT,
+        env,
+        stdio: 'pipe',
+      },
+    );
+    execFileSync(process.execPath, [...NODE_TS, path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], {
+      env: { ...process.env, CONTENT_CATALOGUE_URL: catalogueUrl },
+      stdio: 'pipe',
+    });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 /** The export's last step again on a changed copy of a build: its worker and compressed copies. */
 export function finishWebExport(dir: string): void {
   execFileSync(process.execPath, [...NODE_TS, path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], {
