@@ -180,6 +180,11 @@ export class PackStore {
     });
   }
 
+  /** Whether the stored file of `entry` is the catalogue's own. */
+  async isCurrent(pack: CataloguePack, entry: PackFileEntry): Promise<boolean> {
+    return (await this.stored())[pack.id]?.files[entry.key]?.sha256 === entry.sha256;
+  }
+
   /** Stores one file of a pack unless it is already the catalogue's; resolves with whether it fetched. */
   ensure(
     pack: CataloguePack,

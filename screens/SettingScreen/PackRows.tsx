@@ -157,7 +157,12 @@ export function PackManage({ packId, lists }: { packId: string; lists: PackLists
     setProgress({ files, total: of.files.length, bytes, totalBytes });
     for (const file of of.files) {
       if (cancelled.current || !mounted.current) break;
-      const answer = await database.packs.ensure(of.id, file.key).catch(() => undefined);
+      const before = bytes;
+      const answer = await database.packs
+        .ensure(of.id, file.key, (received) => {
+          if (mounted.current) setProgress({ files, total: of.files.length, bytes: before + received, totalBytes });
+        })
+        .catch(() => undefined);
       if (answer === undefined || answer.fault) break;
       files++;
       bytes += file.bytes;
