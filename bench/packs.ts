@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import type { PackDefinition } from '../content/pack.ts';
 import {
+  ARTIFACTS,
   type Browser,
   buildFixtureDatabase,
   exportWebWithCatalogue,
@@ -72,8 +73,14 @@ async function tapTo(page: Page, selector: string, drawn: string, word: string):
     [drawn, word],
   );
   await page.locator(selector).click();
-  const handle = await page.waitForFunction(() => (window as unknown as Probe).__drawn, null, { timeout: TIMEOUT });
-  return (await handle.jsonValue()) as number;
+  try {
+    const handle = await page.waitForFunction(() => (window as unknown as Probe).__drawn, null, { timeout: TIMEOUT });
+    return (await handle.jsonValue()) as number;
+  } catch (error) {
+    const shot = path.join(ARTIFACTS, 'bench-packs-failed.png');
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`${drawn} never showed "${word}" after a tap on ${selector} (see ${shot})`, { cause: error });
+  }
 }
 
 const translationOf = (surah: number, ayah: number) =>

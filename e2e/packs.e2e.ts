@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { PackDefinition } from '../content/pack.ts';
+import { ANSWER_TIMEOUT_MS } from '../data/tabShare.ts';
 import { SurahInfo } from '../globals/SurahInfo.ts';
 import { type PackHost, startPackHost } from '../testing/packHost.ts';
 import { type Browser, exportWebWithCatalogue, openBrowser, serve, type Served } from './support.ts';
@@ -158,5 +159,42 @@ describe('content packs from the publisher’s host', () => {
     assert.ok(host.requests.includes('/tafseer-e2e/2/002.sqlite'));
     assert.deepEqual(browser.offsite, []);
     assert.deepEqual(browser.errors, []);
+  });
+
+  test('a download from a second tab outlasts the tabs’ answer limit and holds up no other tab’s reads', async () => {
+    const { page } = browser;
+    // The first tab holds the storage; the second asks it for the download.
+    await page.goto(server.url);
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    host.answers.set('/tafseer-e2e/2/001.sqlite', { dribble: { first: 64, everyMs: 1000, until } });
+    const second = await browser.newPage();
+    const third = await browser.newPage();
+    try {
+      await second.goto(`${server.url}settings`);
+      await second.getByTestId('pack-download-tafseer-e2e').click();
+      await second.getByTestId('pack-progress-tafseer-e2e').waitFor();
+      // While the file is still coming, a third tab and the first one read the Quran.
+      await third.goto(`${server.url}surah/2/255`);
+      await reading(third).getByTestId('ayah-row-2-255').waitFor({ timeout: 30_000 });
+      await openCommentary(page, 1, 1);
+      // The file takes longer than any one answer may: the download goes on, and then ends.
+      await new Promise((resolve) => setTimeout(resolve, ANSWER_TIMEOUT_MS + 2000));
+      assert.equal(await second.getByTestId('pack-progress-tafseer-e2e').count(), 1);
+      release();
+      await second.getByTestId('pack-progress-tafseer-e2e').waitFor({ state: 'detached', timeout: 30_000 });
+      await second
+        .getByTestId('pack-stored-tafseer-e2e')
+        .getByText(/2 of 2 files/)
+        .waitFor();
+      assert.equal(await second.getByTestId('pack-download-tafseer-e2e').count(), 0);
+      assert.equal(host.requests.filter((r) => r === '/tafseer-e2e/2/001.sqlite').length, 1);
+      assert.deepEqual(browser.errors, []);
+    } finally {
+      release();
+      host.answers.clear();
+      await second.close();
+      await third.close();
+    }
   });
 });
