@@ -1,4 +1,5 @@
 import type { DeviceDatabase, SqlReader } from './sqlConnection';
+import { ANSWER_TIMEOUT_MS } from './tabAnswer';
 
 /** What a follower asks of the owner's database; its other databases go by `db`, reads only. */
 export type SharedCalls = Omit<DeviceDatabase, 'translation' | 'packs'>;
@@ -85,9 +86,6 @@ export interface SharedConnection extends SharedCalls {
 
 export const NO_ANSWER =
   'No tab answered for the Quran database. Another tab may run an older version of the app: reload or close it.';
-
-/** How long a follower waits for an answer: a command that may take longer answers at once and is asked again. */
-export const ANSWER_TIMEOUT_MS = 20_000;
 
 // The lock can pass on a moment before the last owner's files are closed: a new owner tries again.
 const OPEN_RETRY_MS = [50, 200, 500];

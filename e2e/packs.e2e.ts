@@ -12,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { PackDefinition } from '../content/pack.ts';
-import { ANSWER_TIMEOUT_MS } from '../data/tabShare.ts';
+import { ANSWER_TIMEOUT_MS } from '../data/tabAnswer.ts';
 import { SurahInfo } from '../globals/SurahInfo.ts';
 import { type PackHost, startPackHost } from '../testing/packHost.ts';
 import { type Browser, exportWebWithCatalogue, openBrowser, serve, type Served } from './support.ts';

@@ -99,6 +99,8 @@ export class TafseerController extends Component<Props, State> {
   private unsubscribePacks?: () => void;
   /** Counts pack loads, so that only the last one asked for is shown. */
   private packLoads = 0;
+  /** The chosen commentary pack's texts of the surah, while they are on their way. */
+  private tafseerLoading?: Promise<void>;
   private unsubscribeFocus?: () => void;
   private unsubscribeTranslation?: () => void;
   private mounted = false;
@@ -262,10 +264,15 @@ export class TafseerController extends Component<Props, State> {
       if (!answer) return undefined;
       return { texts: new Map(answer.texts.map(([ayah, text]) => [`${surah}:${ayah}`, text])), credit: answer.credit };
     };
-    void Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(([tafseer, words]) => {
-      if (!this.mounted || load !== this.packLoads) return;
-      this.setState({ packTafseer: tafseer, packWords: words?.texts });
+    const loading = Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(async ([tafseer, words]) => {
+      if (this.mounted && load === this.packLoads) {
+        // Resolved once the texts are in the state, so a tap that waited reads them.
+        await new Promise<void>((resolve) => this.setState({ packTafseer: tafseer, packWords: words?.texts }, resolve));
+      }
+      if (load === this.packLoads) this.tafseerLoading = undefined;
     });
+    // A tap on an ayah before its commentary is in waits for it, rather than saying there is none.
+    this.tafseerLoading = tafseerId === '' ? undefined : loading;
   }
 
   /** The commentary the reader sees for `record`, and its credit: the chosen pack's, else the column's. */
@@ -290,6 +297,11 @@ export class TafseerController extends Component<Props, State> {
   }
 
   rowSelected = (record: AyahRecord) => {
+    const loading = this.tafseerLoading;
+    if (loading) {
+      void loading.then(() => this.mounted && this.rowSelected(record));
+      return;
+    }
     const { text, credit } = this.shownTafseer(record);
     if (!hasTafseer(text)) {
       showToast(NO_TAFSEER);
