@@ -147,3 +147,15 @@ test('when the storage changes hands mid-download, the new holder knows no job a
   expect(await download).toEqual({ fetched: true, fault: undefined });
   expect((await client(() => second).texts('tafseer-test', 2)).texts).toEqual([[5, '<p>دوسری</p>']]);
 });
+
+test('a stored surah reads while another file of the pack is still coming', async () => {
+  const packs = owner();
+  const reader = client(() => packs);
+  expect((await reader.texts('tafseer-test', 1)).texts).toEqual([[1, '<p>پہلی</p>']]);
+  const release = holdFile();
+  expect(await command(packs, 'start', ['tafseer-test', '2'])).toMatchObject({ done: false });
+  // Answered while the other download is held: a read waiting behind it would never be.
+  expect((await reader.texts('tafseer-test', 1)).texts).toEqual([[1, '<p>پہلی</p>']]);
+  release();
+  expect((await reader.texts('tafseer-test', 2)).texts).toEqual([[5, '<p>دوسری</p>']]);
+});

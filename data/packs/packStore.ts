@@ -154,6 +154,29 @@ export class PackStore {
    * stored file, if any, in use.
    */
   texts(packId: string, surah: number, pack: CataloguePack | undefined, signal?: AbortSignal): Promise<PackTexts> {
+    // What is stored is read at once, not behind the download of another file; a read that fails
+    // (a file replaced under it, or damaged) is done again in turn, where damage is dealt with.
+    if (!pack) return this.readStored(packId, surah).catch(() => this.textsInTurn(packId, surah, pack, signal));
+    return this.textsInTurn(packId, surah, pack, signal);
+  }
+
+  private async readStored(packId: string, surah: number): Promise<PackTexts> {
+    const held = (await this.stored())[packId];
+    const key = held ? this.keyFor(held, surah) : undefined;
+    if (!held || key === undefined) return { texts: new Map(), credit: '' };
+    return { texts: await this.read(held, key, surah), credit: held.credit };
+  }
+
+  private keyFor(held: StoredPack, surah: number): string | undefined {
+    return Object.keys(held.files).find((k) => k === String(surah)) ?? (held.files.all ? 'all' : undefined);
+  }
+
+  private textsInTurn(
+    packId: string,
+    surah: number,
+    pack: CataloguePack | undefined,
+    signal?: AbortSignal,
+  ): Promise<PackTexts> {
     return this.serial(async () => {
       let fault: PackFault | undefined;
       const entry = pack ? entryFor(pack, surah) : undefined;
@@ -166,9 +189,7 @@ export class PackStore {
         }
       }
       const held = (await this.stored())[packId];
-      const key = held
-        ? (Object.keys(held.files).find((k) => k === String(surah)) ?? (held.files.all ? 'all' : undefined))
-        : undefined;
+      const key = held ? this.keyFor(held, surah) : undefined;
       if (!held || key === undefined) return { texts: new Map(), credit: pack?.credit ?? '', fault };
       try {
         return { texts: await this.read(held, key, surah), credit: held.credit, fault };
