@@ -177,7 +177,9 @@ describe('content packs from the publisher’s host', () => {
       // While the file is still coming, a third tab and the first one read the Quran.
       await third.goto(`${server.url}surah/2/255`);
       await reading(third).getByTestId('ayah-row-2-255').waitFor({ timeout: 30_000 });
-      await openCommentary(page, 1, 1);
+      // In the first tab without a reload, which would hand the storage (and the download) on.
+      await page.getByTestId('surah-row-1').click();
+      await reading(page).getByTestId('ayah-row-1-1').waitFor({ timeout: 30_000 });
       // The file takes longer than any one answer may: the download goes on, and then ends.
       await new Promise((resolve) => setTimeout(resolve, ANSWER_TIMEOUT_MS + 2000));
       assert.equal(await second.getByTestId('pack-progress-tafseer-e2e').count(), 1);
