@@ -1,4 +1,4 @@
-import { DEFAULT_TRANSLATION_ID } from '../globals/UrduTranslations';
+import { DEFAULT_TRANSLATION_ID, isPackagedTranslation } from '../globals/UrduTranslations';
 import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
 import { OpenReports } from './openReport';
 import { PackClient } from './packs/packClient';
@@ -195,6 +195,8 @@ export class AyahDatabase {
     folded: string,
     { limit = DEFAULT_PAGE, offset = 0, translation = DEFAULT_TRANSLATION_ID as string } = {},
   ): Promise<SearchOutcome> {
+    // Search does not reach into translation packs yet: with one chosen, it searches the default.
+    if (!isPackagedTranslation(translation)) translation = DEFAULT_TRANSLATION_ID;
     try {
       const { hits, total } = await this.searchAyahsIn(translation, folded, { limit, offset });
       return { kind: 'results', hits: await this.searchResultTextsIn(translation, hits), total };
@@ -220,6 +222,7 @@ export class AyahDatabase {
    */
   async translationTexts(id: string, surah: number): Promise<TranslationOutcome> {
     if (!isSurahNumber(surah)) return { kind: 'none' };
+    if (!isPackagedTranslation(id)) return this.packTranslationTexts(id, surah);
     try {
       const rows = await (await this.translation(id)).all(SURAH_TRANSLATION, [surah]);
       if (rows.length === 0) return { kind: 'none' };
@@ -229,6 +232,30 @@ export class AyahDatabase {
       };
     } catch (error) {
       console.warn(`translation ${id} could not be read: `, error);
+      return { kind: 'failed', error };
+    }
+  }
+
+  /**
+   * A translation pack's text of `surah`: only a pack the catalogue (or, offline, what is stored)
+   * lists as a translation; any other id is refused and logged.
+   */
+  private async packTranslationTexts(id: string, surah: number): Promise<TranslationOutcome> {
+    try {
+      const listed = (await this.packs.catalogue()).catalogue?.packs.find((p) => p.id === id);
+      const kind = listed ? listed.kind : (await this.packs.stored())[id]?.kind;
+      if (kind !== 'translation') {
+        console.warn(`translation ${JSON.stringify(id)} is no translation pack of the catalogue; refused`);
+        return { kind: 'failed', error: new Error(`no translation pack ${id}`) };
+      }
+      const answer = await this.packs.texts(id, surah);
+      if (answer.texts.length === 0) {
+        if (answer.fault) console.warn(`translation pack ${id} could not be had: `, answer.fault.message);
+        return answer.fault ? { kind: 'failed', error: new Error(answer.fault.message) } : { kind: 'none' };
+      }
+      return { kind: 'texts', texts: new Map(answer.texts) };
+    } catch (error) {
+      console.warn(`translation pack ${id} could not be read: `, error);
       return { kind: 'failed', error };
     }
   }

@@ -44,6 +44,19 @@ const words: PackDefinition = {
   source: { file: 'words.json' },
 };
 
+const translation: PackDefinition = {
+  id: 'translation-e2e',
+  kind: 'translation',
+  language: 'ur',
+  title: { urdu: 'آزمائشی ترجمہ', latin: 'Test Translation' },
+  credit: 'Test Translator',
+  terms: 'For the tests only',
+  version: '1',
+  layout: 'single',
+  source: { file: 'translation.json' },
+};
+const translated = (surah: number, ayah: number) => `آزمائشی ترجمہ، آیت ${surah}:${ayah}`;
+
 const reading = (page: Page) => page.getByTestId('TafseerController');
 const panel = (page: Page) => page.getByTestId('tafseer-panel');
 
@@ -77,8 +90,12 @@ describe('content packs from the publisher’s host', () => {
       JSON.stringify({ '2:255': SECOND, '1:1': '<p>فاتحہ کی تفسیر</p>' }),
     );
     writeFileSync(path.join(sources, 'words.json'), JSON.stringify({ '2:255': GLOSS }));
+    const every = SurahInfo.flatMap(({ surahNumber, ayahCount }) =>
+      Array.from({ length: ayahCount }, (_, i) => [`${surahNumber}:${i + 1}`, translated(surahNumber, i + 1)]),
+    );
+    writeFileSync(path.join(sources, 'translation.json'), JSON.stringify(Object.fromEntries(every)));
     host = await startPackHost(SurahInfo, sources);
-    await host.publish('c1', [tafseer('1', 'tafseer-1.json'), words]);
+    await host.publish('c1', [tafseer('1', 'tafseer-1.json'), words, translation]);
     // A build whose setting names this host (the port is known only now).
     build = exportWebWithCatalogue(host.catalogueUrl);
     server = await serve(build.dir);
@@ -147,7 +164,7 @@ describe('content packs from the publisher’s host', () => {
 
   test('a new catalogue version replaces a stored surah', async () => {
     const { page } = browser;
-    await host.publish('c2', [tafseer('2', 'tafseer-2.json'), words]);
+    await host.publish('c2', [tafseer('2', 'tafseer-2.json'), words, translation]);
     // A new run of the app asks the host for its catalogue again.
     await page.reload();
     const row = await openCommentary(page, 2, 255);
@@ -198,5 +215,24 @@ describe('content packs from the publisher’s host', () => {
       await second.close();
       await third.close();
     }
+  });
+
+  test('a translation pack joins the translator list and the reading screen shows it', async () => {
+    const { page } = browser;
+    await page.goto(`${server.url}settings`);
+    await choose(page, 'translation', 'translation-e2e');
+    const row = await openCommentary(page, 2, 255);
+    await row.getByTestId('ayah-translation').getByText(translated(2, 255), { exact: true }).waitFor();
+    assert.ok(host.requests.includes('/translation-e2e/1/all.sqlite'));
+
+    // An id the catalogue lists as another kind is refused: the default translation shows, with a word.
+    await page.evaluate(() => localStorage.setItem('translation', '"tafseer-e2e"'));
+    await page.reload();
+    const again = reading(page).getByTestId('ayah-row-2-255');
+    await again.waitFor({ timeout: 30_000 });
+    await page.getByText('Could not read the chosen translation; the default translation is shown.').waitFor();
+    assert.equal(await again.getByTestId('ayah-translation').getByText(translated(2, 255)).count(), 0);
+    await page.evaluate(() => localStorage.setItem('translation', '"maududi"'));
+    assert.deepEqual(browser.errors, []);
   });
 });

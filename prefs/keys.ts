@@ -6,7 +6,7 @@ import { THEME_COLOR_KEY } from './indexLookKeys';
 
 /**
  * What a stored value may be, as the settings screen's choice tables write it: a size of the size
- * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships.
+ * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships or a pack's id.
  */
 export type Kind = 'size' | 'textColor' | 'themeColor' | 'statusColor' | 'family' | 'switch' | 'translation' | 'pack';
 
@@ -46,6 +46,8 @@ const oneOf = (values: readonly unknown[]) => {
   return (value: unknown) => allowed.has(value);
 };
 
+const packaged = oneOf(URDU_TRANSLATIONS.map((t) => t.id));
+
 /**
  * Whether a parsed stored value may be put into its field. Values are compared by identity against
  * the tables, so no stored text ever reaches an object's prototype or a style it was not meant for.
@@ -57,7 +59,8 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   statusColor: oneOf(ThemeChoices.map((c) => c.statusbarclr)),
   family: oneOf(FONT_FAMILIES),
   switch: (value) => typeof value === 'boolean',
-  translation: oneOf(URDU_TRANSLATIONS.map((t) => t.id)),
+  // A translation the app ships, or a translation pack's id (whether the catalogue has it is asked later).
+  translation: (value) => packaged(value) || (typeof value === 'string' && PACK_ID.test(value)),
   // A pack's id as catalogues write them, or '' for none; whether the catalogue has it is asked later.
   pack: (value) => value === '' || (typeof value === 'string' && PACK_ID.test(value)),
 };

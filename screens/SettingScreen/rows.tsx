@@ -105,6 +105,14 @@ export function packChoice(spec: PackRowSpec): SettingRow {
   return { ...spec, draw: (screen) => <PackRow spec={spec} screen={screen} /> };
 }
 
+/**
+ * The translator row: the translations the app ships, then the catalogue's translation packs; a
+ * chosen pack has its store under the row, as the other packs do.
+ */
+export function translationChoice(spec: ChoiceRowSpec<string>): SettingRow {
+  return { ...spec, draw: (screen) => <TranslationRow spec={spec} screen={screen} /> };
+}
+
 /** The line above the pack rows: no content source, the list loading, or the host not answering. */
 export function packStatus(spec: Shown): SettingRow {
   return { ...spec, draw: () => <PackStatus /> };
@@ -120,7 +128,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     items: LayoutChoices, held: (h) => h.ListSlide, change: (s, v) => s.ListSlide(v) }),
   choice({ id: 'translation-shown', shownWhile: 'ArabicHide', separator: true, label: 'Translation Show/Hide:',
     labelSize: 'md', items: ShowHideChoices, held: (h) => h.showhide, change: (s, v) => s.showhide(v) }),
-  choice({ id: 'translation', separator: true, label: 'Translation:', labelSize: 'md',
+  translationChoice({ id: 'translation', separator: true, label: 'Translation:', labelSize: 'md',
     items: TranslationChoices, held: (h) => h.translation, change: (s, v) => s.chooseTranslation(v) }),
   packStatus({ id: 'packs' }),
   packChoice({ id: 'tafseer-pack', label: PACK_TEXTS.tafseerLabel, labelSize: 'md', kind: 'tafseer',
@@ -190,6 +198,19 @@ function ChoiceRow<V extends string | number>({ spec, screen }: { spec: ChoiceRo
         onChange={(picked) => spec.change(screen, picked)}
       />
     </RowFrame>
+  );
+}
+
+function TranslationRow({ spec, screen }: { spec: ChoiceRowSpec<string>; screen: SettingScreen }) {
+  const lists = usePackLists();
+  const packs = packChoices(lists, 'translation').filter((c) => c.value !== '');
+  const value = spec.held?.(screen.state);
+  const isPack = value !== undefined && packs.some((c) => c.value === value);
+  return (
+    <>
+      <ChoiceRow spec={{ ...spec, items: [...spec.items, ...packs] }} screen={screen} />
+      {isPack ? <PackManage packId={value} lists={lists} /> : null}
+    </>
   );
 }
 

@@ -4,7 +4,7 @@ import { AppState, type NativeEventSubscription, Platform, type ListViewToken } 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
 import type { AyahRecord } from '../../data/AyahRecord';
-import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
+import { DEFAULT_TRANSLATION_ID } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
@@ -220,7 +220,7 @@ export class TafseerController extends Component<Props, State> {
    */
   private async translationOf(surah: number): Promise<{ load: number; texts?: ReadonlyMap<string, string> }> {
     const load = ++this.translationLoads;
-    const id: UrduTranslationId = chosenTranslation(currentState());
+    const id = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { load };
     const outcome = await this.database.translationTexts(id, surah);
     if (outcome.kind === 'failed') {
