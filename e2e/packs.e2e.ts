@@ -89,7 +89,9 @@ describe('content packs from the publisher’s host', () => {
       path.join(sources, 'tafseer-2.json'),
       JSON.stringify({ '2:255': SECOND, '1:1': '<p>فاتحہ کی تفسیر</p>' }),
     );
-    writeFileSync(path.join(sources, 'words.json'), JSON.stringify({ '2:255': GLOSS }));
+    // The first ayah of eight surahs too: more files than the web's storage pool has room for, one each.
+    const firsts = Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`${i + 1}:1`, GLOSS]));
+    writeFileSync(path.join(sources, 'words.json'), JSON.stringify({ ...firsts, '2:255': GLOSS }));
     const every = SurahInfo.flatMap(({ surahNumber, ayahCount }) =>
       Array.from({ length: ayahCount }, (_, i) => [`${surahNumber}:${i + 1}`, translated(surahNumber, i + 1)]),
     );
@@ -138,7 +140,7 @@ describe('content packs from the publisher’s host', () => {
     browser.errors.length = 0;
   });
 
-  test('a chosen gloss shows its words in the word-by-word block', async () => {
+  test('a chosen gloss shows its words in the word-by-word block, in each surah read', async () => {
     const { page } = browser;
     await page.goto(`${server.url}settings`);
     await choose(page, 'words-shown', '0');
@@ -147,6 +149,13 @@ describe('content packs from the publisher’s host', () => {
     const block = row.getByTestId('ayah-words');
     await block.getByText('نہیں', { exact: true }).waitFor();
     await block.getByText('اللَّهُ', { exact: true }).waitFor();
+    // Each surah's file is stored beside the others, however many there are.
+    // (Not Al-Faatiha: its commentary file is the next test's to spoil before it is fetched.)
+    for (let surah = 2; surah <= 8; surah++) {
+      const first = await openCommentary(page, surah, 1);
+      await first.getByTestId('ayah-words').getByText('نہیں', { exact: true }).waitFor();
+    }
+    assert.equal(host.requests.filter((r) => r.startsWith('/words-e2e/')).length, 7);
   });
 
   test('a corrupted file is refused with a message naming the pack, and the panel says No Tufseer', async () => {
