@@ -179,6 +179,8 @@ export function PackManage({ packId, lists }: { packId: string; lists: PackLists
       .catch(() => undefined);
   };
 
+  // Until the list is in, what is stored cannot be counted against it (the line above says it is loading).
+  if (catalogue === undefined) return null;
   return (
     <View style={styles.manage} testID={`pack-${packId}`}>
       <Line
