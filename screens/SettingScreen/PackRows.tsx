@@ -78,7 +78,8 @@ export const packChoices = ({ catalogue, stored }: PackLists, kind: PackKind): C
     if (pack.kind === kind && !listed.has(id)) listed.set(id, pack.title);
   return [
     { label: PACK_TEXTS.none, value: '' },
-    ...[...listed].map(([id, title]) => ({ label: PACK_TEXTS.choice(title), value: id })),
+    // As the translators are listed: the Urdu title in the Urdu face, then the Latin one.
+    ...[...listed].map(([id, title]) => ({ label: title.latin, urdu: title.urdu, value: id })),
   ];
 };
 
