@@ -4,7 +4,7 @@
 // It runs twice, resolving imports as each bundler does: this file as Android's (`x.native.ts`
 // before `x.ts`), `.dependency-cruiser.web.cjs` as the web's (`x.web.ts` first), so a cycle or a
 // forbidden import through a file of one platform cannot hide behind the other's.
-const APP = '^(app|screens|ui|state|data|prefs|globals|platform|ads)/';
+const APP = '^(app|screens|ui|state|data|prefs|globals|platform|ads|audio)/';
 const TEST_FILE = '(\\.test\\.tsx?$)';
 
 // What the platform's bundler tries after a name, in its order; the variants of the other platform.
@@ -26,9 +26,9 @@ const rulesFor = (platform) => ({
     {
       name: 'lower-layers-never-draw',
       comment:
-        'The data, the stored preferences, the shared record and the globals know nothing of screens or the UI kit.',
+        'The data, the stored preferences, the shared record, the globals and the player know nothing of screens or the UI kit.',
       severity: 'error',
-      from: { path: '^(data|prefs|state|globals)/' },
+      from: { path: '^(data|prefs|state|globals|audio)/' },
       to: { path: '^(ui|screens|app)/' },
     },
     {
@@ -36,6 +36,13 @@ const rulesFor = (platform) => ({
       comment: 'The data layer returns outcomes; telling the reader is for the screens.',
       severity: 'error',
       from: { path: '^data/' },
+      to: { path: '^(platform/(dialogs|toast|share)|react-native$)' },
+    },
+    {
+      name: 'audio-raises-no-ui',
+      comment: 'The player publishes what happened; what to say about it is for the screens.',
+      severity: 'error',
+      from: { path: '^audio/' },
       to: { path: '^(platform/(dialogs|toast|share)|react-native$)' },
     },
     {

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import defaults from './globals/buildSettings.defaults.json';
+import { checkRecitationSettings, type RecitationSettings } from './globals/recitationSettings.ts';
 
 // Publisher settings come from the build's environment; without them the build uses Google's
 // published sample ad ids and a placeholder store link, which are safe to ship in test builds.
@@ -43,19 +47,47 @@ function storeLink(): string {
   return link;
 }
 
+/**
+ * Where recitations are played from: RECITATION_BASE_URL (a mirror of the per-ayah host) and
+ * RECITERS_FILE (a JSON file `{ "reciters": [...], "urduRecording": {...} | null }`), each
+ * defaulting to the public host and its table. A malformed entry stops the build.
+ */
+export function recitationSetting(env: NodeJS.ProcessEnv = process.env): RecitationSettings {
+  const baseUrl = env.RECITATION_BASE_URL?.trim() || defaults.recitation.baseUrl;
+  const file = env.RECITERS_FILE?.trim();
+  let table: { reciters?: unknown; urduRecording?: unknown } = defaults.recitation;
+  if (file) {
+    try {
+      table = JSON.parse(readFileSync(path.resolve(file), 'utf8'));
+    } catch (error) {
+      throw new Error(`RECITERS_FILE="${file}" could not be read as JSON: ${(error as Error).message}`);
+    }
+  }
+  return checkRecitationSettings(
+    { baseUrl, reciters: table.reciters, urduRecording: table.urduRecording ?? null },
+    { baseUrl: 'RECITATION_BASE_URL', table: file ? `RECITERS_FILE ${file}:` : 'the default table:' },
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const admobAndroidAppId = setting('ADMOB_ANDROID_APP_ID', defaults.admobAndroidAppId, AD_APP);
   return {
     ...config,
     name: config.name ?? 'tessaloom',
     slug: config.slug ?? 'tessaloom',
-    plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId }]],
+    plugins: [
+      ...(config.plugins ?? []),
+      ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId }],
+      // Playback only: the media notification's foreground service, and no microphone.
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true }],
+    ],
     extra: {
       ...config.extra,
       storeLink: storeLink(),
       bannerAdUnitId: setting('ADMOB_BANNER_ID', defaults.bannerAdUnitId, AD_UNIT),
       interstitialAdUnitId: setting('ADMOB_INTERSTITIAL_ID', defaults.interstitialAdUnitId, AD_UNIT),
       admobAndroidAppId,
+      recitation: recitationSetting(),
       catalogueUrl: catalogueUrl(),
     },
   };

@@ -12,6 +12,7 @@ import { ToastHost } from '../platform/toast';
 import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
 import { NewVersionBar } from '../ui/NewVersionBar';
+import { PlaybackNotices } from '../ui/player/PlaybackNotices';
 import { reportOpen } from '../ui/report';
 import { paletteFor, palettes, useTheme } from '../ui/theme';
 import { prepareAddress, useAddressBar } from './addressBar';
@@ -127,6 +128,7 @@ export function AppNavigator() {
           {newVersion ? <NewVersionBar onReload={reloadApp} /> : null}
           <ToastHost />
           <DialogHost />
+          <PlaybackNotices />
         </SafeAreaProvider>
       </View>
       {shown ? null : <FirstFrame />}

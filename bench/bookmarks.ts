@@ -50,7 +50,7 @@ function bookmarkedDatabase(): { file: string; remove: () => void } {
  * Milliseconds from the pointerdown of a tap on `target` until the first bookmark row is in the
  * page with a size, and until `drawn` rows are; read in the page, polled once a frame.
  */
-async function tapToList(page: Page, target: Locator, drawn: number): Promise<{ first: number; drawn: number }> {
+export async function tapToList(page: Page, target: Locator, drawn: number): Promise<{ first: number; drawn: number }> {
   await page.evaluate(
     ([selector, wanted]) => {
       const probe = window as unknown as Probe;
@@ -83,10 +83,10 @@ async function tapToList(page: Page, target: Locator, drawn: number): Promise<{ 
   return (await handle.jsonValue()) as { first: number; drawn: number };
 }
 
-const index = (page: Page) => page.getByTestId('HomeViewController');
-const bookmarkButton = (page: Page) => index(page).getByRole('button', { name: 'Bookmarks' });
+export const index = (page: Page) => page.getByTestId('HomeViewController');
+export const bookmarkButton = (page: Page) => index(page).getByRole('button', { name: 'Bookmarks' });
 
-async function backToIndex(page: Page) {
+export async function backToIndex(page: Page) {
   const list = page.getByTestId('BookmarkScreen');
   await list.getByRole('button', { name: 'Back' }).click();
   await list.waitFor({ state: 'detached' });

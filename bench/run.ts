@@ -10,6 +10,9 @@ import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
 import { indexLoad } from './indexLoad.ts';
+import { keeping } from './keeping.ts';
+import { khatmScroll } from './khatmScroll.ts';
+import { listening } from './listening.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { packs } from './packs.ts';
@@ -28,11 +31,14 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['device copy and translations', () => deviceCopy(runs)],
   ['two tabs', () => multitab(runs)],
   ['reading', reading],
+  ['reading with the khatm plan marking', () => khatmScroll(runs)],
   ['bookmark list', () => bookmarks(runs)],
+  ['bookmark list with notes and collections; backup', () => keeping(runs)],
   ['settings preview', () => settingsPreview(runs)],
   ['warm load', () => warmLoad(runs)],
   ['first visit transfer', transferSizes],
   ['search and opening at an ayah', () => search(runs)],
+  ['listening', listening],
   ['a word of 20,000 letters', longRuns],
   ['content packs', packs],
 ];

@@ -302,6 +302,11 @@ describe('a fault in the inputs', () => {
       'Translation is empty at 3:1 (fixture Translation)',
     ],
     [
+      'an ayah with no Uthmani text, which the app could not show',
+      withRows('AyahTextQalam', (rows) => rows.map((r) => (r.surah === 2 && r.ayah === 4 ? { ...r, value: '' } : r))),
+      'AyahTextQalam is empty at 2:4 (fixture AyahTextQalam)',
+    ],
+    [
       'an Arabic form that is only pause marks',
       withRows('AyahTextPlain', (rows) => rows.map((r) => (r.surah === 1 && r.ayah === 2 ? { ...r, value: 'ۖ' } : r))),
       'AyahTextPlain is empty at 1:2 (fixture AyahTextPlain)',

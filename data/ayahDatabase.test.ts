@@ -9,6 +9,8 @@ import { connect, packagedOpener, type StatementWait } from '../testing/nodeSqli
 import { AyahDatabase, recordsOf, type UpdateOutcome } from './ayahDatabase';
 import { expectConsole } from '../testing/console';
 import { plainDatabase } from './deviceDatabase';
+import { type OpenReport, OpenReports } from './openReport';
+import type { DeviceDatabase } from './sqlConnection';
 
 // [surah, ayah, bookmark]; 3:1 is stored twice so one update can match two rows.
 const FIXTURE_ROWS: [number, number, number][] = [
@@ -212,5 +214,31 @@ describe('failures', () => {
     expect((await db.bookmarkQuery()).kind).toBe('failed');
     expect((await db.bookmarkFlagUpdate(1, 2, 1)).kind).toBe('failed');
     expect([queries.calls.length, update.calls.length]).toEqual([2, 1]);
+  });
+
+  test.each<[string, (reports: OpenReports) => () => Promise<DeviceDatabase>, OpenReport[]]>([
+    [
+      'an open of a bad package, tried four times (as a new owner tab does)',
+      (reports) => async () => {
+        for (let i = 0; i < 4; i++) reports.push({ kind: 'packagedBad', problem: 'it has no ayah table' });
+        throw new Error('the packaged Quran database fails its check');
+      },
+      [{ kind: 'packagedBad', problem: 'it has no ayah table' }],
+    ],
+    [
+      'statements failing on a file without the table',
+      () => async () => plainDatabase(connect(path.join(mkdtempSync(path.join(tmpdir(), 'empty-')), 'x.sqlite'))),
+      [{ kind: 'readFailed' }],
+    ],
+  ])('%s: the reader is told once a start, however many screens read', async (_case, open, told) => {
+    const logged = expectConsole('error', /^ayah query failed: /);
+    const reports = new OpenReports();
+    const heard: OpenReport[] = [];
+    reports.listen((r) => heard.push(r));
+    const db = new AyahDatabase(open(reports), { reports });
+    for (const surah of [1, 2, 3]) expect((await db.surahQuery(surah)).kind).toBe('failed');
+    expect((await db.bookmarkQuery()).kind).toBe('failed');
+    expect(heard).toEqual(told);
+    expect(logged.calls).toHaveLength(4);
   });
 });

@@ -1,5 +1,7 @@
 import { DEFAULT_TRANSLATION_ID, isPackagedTranslation } from '../globals/UrduTranslations';
 import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
+import { TapJournal } from './bookmarkTaps';
+import type { KeyValueStore } from './deviceFiles';
 import { OpenReports } from './openReport';
 import { PackClient } from './packs/packClient';
 import { toRecords } from './records';
@@ -34,6 +36,7 @@ const SURAH_QUERY = `${AYAH_SELECT} WHERE surahNumber = ?`;
 const BOOKMARK_QUERY = `${AYAH_SELECT} WHERE BookMark = 1`;
 // The bookmark-flag update is the database's own `setBookmark` (data/deviceDatabase.ts), which
 // keeps the bookmark list beside the copy.
+const AYAH_CODES_PER_QUERY = 500;
 const SURAH_TRANSLATION = 'SELECT AyahNumber, Translation FROM translation WHERE SurahNumber = ?';
 const SOURCES = 'SELECT column_name, origin, version, licence, notice FROM source';
 
@@ -67,9 +70,23 @@ export interface BookmarkWrite {
 export type TranslationOutcome =
   { kind: 'texts'; texts: ReadonlyMap<number, string> } | { kind: 'none' } | { kind: 'failed'; error: unknown };
 
-/** A page of search results with the text to show for each; `total` counts every match. */
+/**
+ * A page of search results with the text to show for each; `total` counts every match. `unread`:
+ * the chosen translation could not be read, so the one shown in its place was searched.
+ */
 export type SearchOutcome =
-  { kind: 'results'; hits: SearchResultText[]; total: number } | { kind: 'failed'; error: unknown };
+  { kind: 'results'; hits: SearchResultText[]; total: number; unread?: string } | { kind: 'failed'; error: unknown };
+
+/** A statement on a translation file failed (the file, not the ayah database). */
+export class TranslationUnreadError extends Error {
+  constructor(
+    readonly id: string,
+    readonly cause: unknown,
+  ) {
+    super(`translation ${id} could not be read: ${String((cause as Error | null)?.message ?? cause)}`);
+    this.name = 'TranslationUnreadError';
+  }
+}
 
 /** The 30 paras; `failed` also when the copy predates the para table. */
 export type JuzOutcome = { kind: 'rows'; paras: JuzStart[] } | { kind: 'failed'; error: unknown };
@@ -89,13 +106,16 @@ export class AyahDatabase {
   private readonly handle: SerialHandle<DeviceDatabase>;
   /** What the open had to do (an upgrade, a repair), for the app to tell the reader. */
   readonly reports: OpenReports;
+  private readonly taps?: TapJournal;
 
+  /** With `taps`, the key-value store the copy's open reads: bookmark taps are noted there as made. */
   constructor(
     connection: Promise<DeviceDatabase> | (() => Promise<DeviceDatabase>),
-    { reports = new OpenReports() }: { reports?: OpenReports } = {},
+    { reports = new OpenReports(), taps }: { reports?: OpenReports; taps?: KeyValueStore } = {},
   ) {
     this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
     this.reports = reports;
+    this.taps = taps && new TapJournal(taps);
   }
 
   /**
@@ -118,9 +138,20 @@ export class AyahDatabase {
     return this.select(SURAH_QUERY, [surah], false);
   }
 
-  /** The bookmarked ayahs (flag exactly 1). */
-  bookmarkQuery(): Promise<QueryOutcome> {
-    return this.select(BOOKMARK_QUERY, [], true);
+  /**
+   * The bookmarked ayahs (flag exactly 1), and with `also` those ayahs too (the ones with a note),
+   * in stored order.
+   */
+  bookmarkQuery(also: readonly (readonly [number, number])[] = []): Promise<QueryOutcome> {
+    const codes = [
+      ...new Set(also.filter(([s, a]) => isSurahNumber(s) && isWholeNumber(a)).map(([s, a]) => s * 1000 + a)),
+    ];
+    if (codes.length === 0) return this.select(BOOKMARK_QUERY, [], true);
+    // Numbers only, as parameters; SQLite allows at least 32,766 of them, a chunk keeps well below.
+    const chunks: number[][] = [];
+    for (let i = 0; i < codes.length; i += AYAH_CODES_PER_QUERY) chunks.push(codes.slice(i, i + AYAH_CODES_PER_QUERY));
+    const sql = chunks.map((c) => `SurahNumber * 1000 + AyahNumber IN (${c.map(() => '?').join(',')})`).join(' OR ');
+    return this.select(`SELECT * FROM ayah WHERE BookMark = 1 OR ${sql}`, codes, true);
   }
 
   /**
@@ -142,11 +173,14 @@ export class AyahDatabase {
       console.log('Results' + 0);
       return { outcome: { kind: 'unchanged' }, holds: held };
     }
-    const { result, holds }: Written<number, UpdateOutcome> = await this.flags.set(
+    // Noted before anything waits, so a page that goes before the update is stored still has it.
+    this.taps?.tapped(flag, surahNumber, ayahNumber);
+    const { result, holds, last }: Written<number, UpdateOutcome> = await this.flags.set(
       `${surahNumber}:${ayahNumber}`,
       flag,
       held,
     );
+    if (last) this.taps?.answered(surahNumber, ayahNumber);
     return { outcome: result, holds };
   }
 
@@ -201,6 +235,12 @@ export class AyahDatabase {
       const { hits, total } = await this.searchAyahsIn(translation, folded, { limit, offset });
       return { kind: 'results', hits: await this.searchResultTextsIn(translation, hits), total };
     } catch (error) {
+      if (error instanceof TranslationUnreadError) {
+        // As the reading screen does: the translation shown in its place is the one searched.
+        this.translationUnread(error);
+        const shown = await this.searchPage(folded, { limit, offset });
+        return shown.kind === 'results' ? { ...shown, unread: translation } : shown;
+      }
       console.error('search failed: ', error);
       return { kind: 'failed', error };
     }
@@ -224,16 +264,27 @@ export class AyahDatabase {
     if (!isSurahNumber(surah)) return { kind: 'none' };
     if (!isPackagedTranslation(id)) return this.packTranslationTexts(id, surah);
     try {
-      const rows = await (await this.translation(id)).all(SURAH_TRANSLATION, [surah]);
-      if (rows.length === 0) return { kind: 'none' };
+      const translation = await this.translation(id);
+      const rows = await translation.all(SURAH_TRANSLATION, [surah]);
+      // A sound file holds every ayah of every surah.
+      if (rows.length === 0) throw new TranslationUnreadError(id, new Error(`no text for surah ${surah}`));
       return {
         kind: 'texts',
         texts: new Map(rows.map((row) => [Number(row.AyahNumber), String(row.Translation ?? '')])),
       };
     } catch (error) {
-      console.warn(`translation ${id} could not be read: `, error);
+      if (error instanceof TranslationUnreadError) this.translationUnread(error);
+      else console.warn(`translation ${id} could not be read: `, error);
       return { kind: 'failed', error };
     }
+  }
+
+  /** Told once a start for each translation (see OpenReports). */
+  private translationUnread({ id, message }: TranslationUnreadError) {
+    console.warn(message);
+    // The default has no file to fail: asked for one, nothing is shown in its place.
+    if (id !== DEFAULT_TRANSLATION_ID)
+      this.reports.push({ kind: 'translationUnread', id, shown: DEFAULT_TRANSLATION_ID });
   }
 
   /**
@@ -281,8 +332,15 @@ export class AyahDatabase {
     all: (sql, params) => this.handle.enqueue((db) => db.all(sql, params)),
   };
 
+  /** The translation file `id`; its failures (not the ayah database's) are TranslationUnreadError. */
   private async translation(id: string): Promise<SqlReader> {
-    return (await this.handle.connection).translation(id);
+    const reader = (await this.handle.connection).translation(id);
+    return {
+      all: (sql, params) =>
+        reader.all(sql, params).catch((error: unknown) => {
+          throw new TranslationUnreadError(id, error);
+        }),
+    };
   }
 
   private async select(sql: string, params: number[], logEachFlag: boolean): Promise<QueryOutcome> {
@@ -293,6 +351,8 @@ export class AyahDatabase {
       records = toRecords(rows);
     } catch (error) {
       console.error('ayah query failed: ', error);
+      // Told once a start: a package that failed its check has been told of already.
+      if (!this.reports.has('packagedBad')) this.reports.push({ kind: 'readFailed' });
       return { kind: 'failed', error };
     }
     if (logEachFlag) for (const record of records) console.log(record.BookMark);

@@ -1,4 +1,7 @@
-// Telling a damaged database file from a statement that failed for another reason.
+// Telling a damaged database file from a statement that failed for another reason. Drivers word a
+// damaged page differently (the web worker says only "Error executing statement"), so a failure is
+// judged by what it does, not by its words: one that a second try does not cure, on a file that
+// `PRAGMA quick_check` finds wrong, is damage.
 import { messageOf } from './errorMessage';
 import type { SqlReader } from './sqlConnection';
 
@@ -24,4 +27,29 @@ export async function quickCheckPasses(connection: SqlReader): Promise<boolean> 
     console.warn('Quran database quick_check failed: ', messageOf(error));
     return false;
   }
+}
+
+/**
+ * Runs `statement`; when it fails, runs it once more (SQLite's own corruption errors go straight
+ * on) and, when that fails too, asks the quick check. Resolves with the statement's result, or with
+ * the last failure and whether the file is damaged.
+ */
+export async function runOrJudge<T>(
+  connection: SqlReader,
+  statement: () => Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false; error: unknown; damaged: boolean }> {
+  let error: unknown;
+  try {
+    return { ok: true, value: await statement() };
+  } catch (first) {
+    error = first;
+  }
+  if (!isCorruption(error)) {
+    try {
+      return { ok: true, value: await statement() };
+    } catch (again) {
+      error = again;
+    }
+  }
+  return { ok: false, error, damaged: !(await quickCheckPasses(connection)) };
 }

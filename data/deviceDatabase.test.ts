@@ -10,6 +10,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { expectConsole } from '../testing/console';
 import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
 import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
+import { BOOKMARK_TAPS_KEY } from './bookmarkTaps';
 import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY } from './deviceCopy/copyStore';
 import { BOOKMARK_FLAG_UPDATE } from './deviceDatabase';
 import type { OpenReport } from './openReport';
@@ -63,12 +64,15 @@ function start(
   packaged: string,
   crashAt?: (step: DeviceStep) => boolean,
   facts = factsOfFile(packaged),
+  { taps = false } = {},
 ) {
   const reports: OpenReport[] = [];
   const steps: DeviceStep[] = [];
   const opener = packagedOpener(packaged, { deviceDir: device.dir, store: device.store, steps, crashAt });
   const options = { file: DATABASE_NAME, facts, onReport: (r: OpenReport) => reports.push(r) };
-  return { db: new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options)), reports, steps };
+  // With `taps`, as the app opens it: bookmark taps noted in the device's store as they are made.
+  const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options), taps ? { taps: device.store } : {});
+  return { db, reports, steps };
 }
 
 const pointerOf = (device: Device) =>
@@ -167,6 +171,54 @@ describe('a flag as the page closes', () => {
     const { db, reports } = start(device, BUILD_A);
     expect(await keysOf(db)).toEqual(MARKS);
     expect(reports).toEqual([expect.objectContaining({ kind: 'repaired', kept: 3, lost: 0 })]);
+  });
+
+  const byPlace = (a: readonly number[], b: readonly number[]) => a[0]! - b[0]! || a[1]! - b[1]!;
+  test.each<[string, [flag: number, surah: number, ayah: number][], [number, number][]]>([
+    ['a bookmark set', [[1, 2, 5]], ([...MARKS, [2, 5]] as [number, number][]).sort(byPlace)],
+    ['a bookmark removed', [[0, 2, 255]], MARKS.filter(([s]) => s !== 2)],
+    [
+      'quick taps, the last of them waiting behind the one cut short',
+      [
+        [1, 2, 5],
+        [0, 2, 5],
+        [1, 2, 5],
+        [0, 2, 5],
+      ],
+      MARKS,
+    ],
+    [
+      'taps on two ayahs',
+      [
+        [1, 2, 5],
+        [0, 1, 1],
+      ],
+      [
+        [2, 5],
+        [2, 255],
+        [114, 6],
+      ],
+    ],
+  ])('with its taps noted: %s, stored at the next start as the page showed it', async (_case, taps, marked) => {
+    const device = await deviceWithBookmarks();
+    let died!: () => void;
+    const dead = new Promise<void>((resolve) => (died = resolve));
+    const closing = start(
+      device,
+      BUILD_A,
+      (s) => s.op === 'run' && s.sql === BOOKMARK_FLAG_UPDATE && (died(), true),
+      undefined,
+      { taps: true },
+    );
+    for (const [flag, surah, ayah] of taps) void closing.db.bookmarkFlagUpdate(flag, surah, ayah);
+    await dead;
+
+    const { db, reports } = start(device, BUILD_A, undefined, undefined, { taps: true });
+    expect(await keysOf(db)).toEqual(marked);
+    expect(reports).toEqual([]);
+    expect(JSON.parse(device.store.entries.get(BOOKMARKS_KEY)!)).toEqual(marked.map(([s, a]) => [s, a, 1]));
+    // Stored once: the next start has nothing left to store.
+    expect(device.store.entries.get(BOOKMARK_TAPS_KEY)).toBe('[]');
   });
 
   test.each<[string, (step: DeviceStep) => boolean, number]>([
@@ -391,27 +443,75 @@ describe('a repair', () => {
     expect(reports).toEqual([{ kind: 'repaired', problem: 'the copy was replaced', kept: 3, lost: 0 }]);
   });
 
-  test('when a statement finds the copy damaged: quick_check, repair, and the statement answers', async () => {
+  // node:sqlite says what SQLite says; the web worker says only that the step failed.
+  const WORDINGS: [string, string | undefined, RegExp][] = [
+    ['in SQLite’s words', undefined, /malformed/],
+    ['in the web worker’s words', 'Error executing statement', /^Error executing statement$/],
+    ['in words of no known kind', 'Error finalizing statement', /^Error finalizing statement$/],
+  ];
+
+  test.each(WORDINGS)(
+    'when a statement finds the copy damaged, %s: quick_check, repair, and the statement answers',
+    async (_case, failureWords, problem) => {
+      const device = await deviceWithBookmarks();
+      const reports: OpenReport[] = [];
+      const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store, failureWords });
+      const options = {
+        file: DATABASE_NAME,
+        facts: factsOfFile(BUILD_A),
+        onReport: (r: OpenReport) => reports.push(r),
+      };
+      const connection = await opener.open(DATABASE_NAME, 1, options);
+      // The juz table's one page, which the open's checks never read.
+      const file = copyOf(device);
+      const juzPage = (
+        new DatabaseSync(file, { readOnly: true })
+          .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'juz'")
+          .get() as {
+          rootpage: number;
+        }
+      ).rootpage;
+      overwrite(file, (juzPage - 1) * PAGE, Buffer.alloc(PAGE));
+
+      expect(await connection.all('SELECT juz FROM juz ORDER BY juz', [])).toHaveLength(30);
+      expect(reports).toEqual([{ kind: 'repaired', problem: expect.stringMatching(problem), kept: 3, lost: 0 }]);
+      expect(warn.mock.calls.some(([line]) => /quick_check/.test(String(line)))).toBe(true);
+      expect(await connection.all('SELECT count(*) AS n FROM ayah WHERE BookMark = 1', [])).toEqual([{ n: 3 }]);
+    },
+  );
+
+  test.each(WORDINGS)(
+    'of a page of ayahs found damaged as a surah is read, %s: the surah is read, every bookmark kept',
+    async (_case, failureWords) => {
+      const device = await deviceWithBookmarks();
+      const reports: OpenReport[] = [];
+      // Surah 29's first ayah is row 3341; its page and the fifteen after it zeroed, as 64 KB of a disk.
+      overwrite(copyOf(device), (pageOfRow(copyOf(device), 3341) - 1) * PAGE, Buffer.alloc(16 * PAGE));
+      const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store, failureWords });
+      const options = {
+        file: DATABASE_NAME,
+        facts: factsOfFile(BUILD_A),
+        onReport: (r: OpenReport) => reports.push(r),
+      };
+      const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options));
+      expect(recordsOf(await db.surahQuery(29))).toHaveLength(69);
+      expect(reports).toEqual([{ kind: 'repaired', problem: expect.any(String), kept: 3, lost: 0 }]);
+      expect(await keysOf(db)).toEqual(MARKS);
+    },
+  );
+
+  test('a statement that fails on a sound copy, in the web worker’s words, fails; the copy is not repaired', async () => {
     const device = await deviceWithBookmarks();
     const reports: OpenReport[] = [];
-    const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store });
+    const steps: DeviceStep[] = [];
+    const failureWords = 'Error executing statement';
+    const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store, failureWords, steps });
     const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_A), onReport: (r: OpenReport) => reports.push(r) };
     const connection = await opener.open(DATABASE_NAME, 1, options);
-    // The juz table's one page, which the open's checks never read.
-    const file = copyOf(device);
-    const juzPage = (
-      new DatabaseSync(file, { readOnly: true })
-        .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'juz'")
-        .get() as {
-        rootpage: number;
-      }
-    ).rootpage;
-    overwrite(file, (juzPage - 1) * PAGE, Buffer.alloc(PAGE));
-
-    expect(await connection.all('SELECT juz FROM juz ORDER BY juz', [])).toHaveLength(30);
-    expect(reports).toEqual([{ kind: 'repaired', problem: expect.stringMatching(/malformed/), kept: 3, lost: 0 }]);
-    expect(warn.mock.calls.some(([line]) => /quick_check/.test(String(line)))).toBe(true);
-    expect(await connection.all('SELECT count(*) AS n FROM ayah WHERE BookMark = 1', [])).toEqual([{ n: 3 }]);
+    await expect(connection.all('SELECT nothing FROM nowhere', [])).rejects.toThrow(failureWords);
+    expect(reports).toEqual([]);
+    expect(steps.filter((s) => s.op === 'import')).toEqual([]);
+    expect(recordsOf(await new AyahDatabase(Promise.resolve(connection)).surahQuery(1))).toHaveLength(7);
   });
 
   test('found during the run after an upgrade does not bring back a bookmark removed since', async () => {
@@ -485,6 +585,57 @@ describe('a repair', () => {
     const again = start(device, renamed, undefined, facts);
     await again.db.opened;
     expect(again.reports).toEqual([{ kind: 'upgradeFailed', problem: expect.any(String) }]);
+  });
+});
+
+// Built before the build refused it, or by hand: the table without NOT NULL (and so without its
+// indexes), eight ayahs' Arabic text NULL.
+const GAPS: [number, number][] = [
+  [2, 5], [2, 6], [3, 1], [9, 1], [29, 1], [29, 2], [30, 60], [114, 6],
+]; // prettier-ignore
+const WITH_GAPS = packageFile((db) => {
+  db.exec('CREATE TABLE ayah_copy AS SELECT * FROM ayah ORDER BY rowid');
+  db.exec('DROP TABLE ayah');
+  db.exec('ALTER TABLE ayah_copy RENAME TO ayah');
+  const blank = db.prepare('UPDATE ayah SET AyahTextQalam = NULL WHERE SurahNumber = ? AND AyahNumber = ?');
+  for (const [surah, ayah] of GAPS) blank.run(surah, ayah);
+  db.prepare("UPDATE meta SET value = ? WHERE key = 'content_stamp'").run('g'.repeat(64));
+});
+
+describe('a package without the Arabic text of some ayahs', () => {
+  test('reads every other ayah, names those it cannot, at each start, and keeps its copy', async () => {
+    const device = newDevice();
+    const first = start(device, WITH_GAPS);
+    const surah = recordsOf(await first.db.surahQuery(29));
+    expect(surah).toHaveLength(69);
+    expect(surah.map((r) => r.AyahTextQalam === '')).toEqual(surah.map((r) => r.AyahNumber <= 2));
+    expect(first.reports).toEqual([{ kind: 'unreadAyahs', ayahs: GAPS }]);
+    await bookmark(first.db, [[29, 3]]);
+
+    const again = start(device, WITH_GAPS);
+    expect(await keysOf(again.db)).toEqual([[29, 3]]);
+    expect(again.reports).toEqual([{ kind: 'unreadAyahs', ayahs: GAPS }]);
+    expect(again.steps.filter((s) => s.op === 'import')).toEqual([]);
+  });
+
+  test('an upgrade to it carries the bookmarks; text blanked in its copy later is still damage', async () => {
+    const device = await deviceWithBookmarks();
+    const upgrade = start(device, WITH_GAPS);
+    expect(await keysOf(upgrade.db)).toEqual(MARKS);
+    expect(upgrade.reports).toEqual([
+      { kind: 'upgraded', bookmarks: 3 },
+      { kind: 'unreadAyahs', ayahs: GAPS },
+    ]);
+
+    new DatabaseSync(copyOf(device)).exec(
+      "UPDATE ayah SET AyahTextQalam = '' WHERE SurahNumber = 1 AND AyahNumber = 1",
+    );
+    const later = start(device, WITH_GAPS);
+    expect(recordsOf(await later.db.surahQuery(1))[0]!.AyahTextQalam).not.toBe('');
+    expect(later.reports).toEqual([
+      { kind: 'repaired', problem: '9 ayahs have no Arabic text', kept: 3, lost: 0 },
+      { kind: 'unreadAyahs', ayahs: GAPS },
+    ]);
   });
 });
 

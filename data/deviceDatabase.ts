@@ -1,6 +1,7 @@
 // The app's database on one device's files and key-value store: the device copy of the ayah
 // database (found, planned, carried out, then guarded for the run), the bookmark list beside it,
 // and the translation copies. The same code runs on expo-sqlite and, in Jest, on node:sqlite.
+import type { Tap } from './bookmarkTaps';
 import { carryOut, type CopyWork } from './deviceCopy/carryOut';
 import { CopyStore } from './deviceCopy/copyStore';
 import { CopyGuard } from './deviceCopy/guard';
@@ -8,6 +9,7 @@ import { findCopies } from './deviceCopy/inspect';
 import { planOpen } from './deviceCopy/plan';
 import type { Device } from './deviceFiles';
 import { SurahInfo } from '../globals/SurahInfo';
+import { messageOf } from './errorMessage';
 import { ContentPacks, packsConnection } from './packs/contentPacks';
 import type { PackFiles } from './packs/packFiles';
 import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection, SqlReader } from './sqlConnection';
@@ -36,10 +38,14 @@ export async function openDeviceDatabase(
   const copyStore = new CopyStore(store);
   const work: CopyWork = { files, names, store: copyStore, source: { asset, file }, facts, report: onReport };
 
-  const { record, list } = await copyStore.read(names);
+  const { record, list, taps } = await copyStore.read(names);
   const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
   const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp });
-  const copy = new CopyGuard(await carryOut(plan, connections, work), work);
+  const current = await carryOut(plan, connections, work);
+  // A package made without the build's checks may lack some ayahs' text: the rest still read.
+  if (current.inspection.unread?.length) onReport({ kind: 'unreadAyahs', ayahs: current.inspection.unread });
+  const copy = new CopyGuard(current, work);
+  if (taps.length > 0) await storeTaps(copy, copyStore, taps);
 
   const translationCopies = new TranslationCopies(files, translations);
   const packs = packFiles
@@ -71,6 +77,20 @@ async function setBookmark(copy: SqlConnection, list: CopyStore, flag: number, s
 }
 
 const NO_PACKS: SqlReader = { all: () => Promise.reject(new Error('no pack storage here')) };
+
+/** Taps a page closed before their updates were answered: stored now, as that page showed them. */
+async function storeTaps(copy: SqlConnection, list: CopyStore, taps: readonly Tap[]): Promise<void> {
+  let stored = 0;
+  for (const [surah, ayah, flag] of taps) {
+    try {
+      stored += (await setBookmark(copy, list, flag, surah, ayah)) > 0 ? 1 : 0;
+    } catch (error) {
+      console.warn(`the bookmark tap on ${surah}:${ayah} could not be stored: `, messageOf(error));
+    }
+  }
+  await list.tapsStored();
+  console.log(`Quran database: ${stored} of ${taps.length} bookmark taps a closed page left are stored`);
+}
 
 /** A database file used as it is: no checks, no list, no translation files (the bench's baseline). */
 export function plainDatabase(connection: SqlConnection): DeviceDatabase {

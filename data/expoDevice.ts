@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { openDeviceDatabase, plainDatabase } from './deviceDatabase';
-import type { Device, DeviceFiles, KeyValueStore } from './deviceFiles';
+import type { Device, DeviceFiles } from './deviceFiles';
 import { messageOf } from './errorMessage';
 import { expoPackFiles } from './packs/expoPackFiles';
+import { asyncStorage } from './keyValueStore';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
@@ -30,12 +30,6 @@ const expoFiles: DeviceFiles = {
     // Android deletes the journal with the file; on web it is a file of its own.
     await deleteDatabaseAsync(`${name}-journal`).catch(() => undefined);
   },
-};
-
-// AsyncStorage is localStorage on web: on the device, in the owning tab only.
-const asyncStorage: KeyValueStore = {
-  getMany: async (keys) => (await AsyncStorage.multiGet(keys)).map(([, value]) => value),
-  set: (key, value) => AsyncStorage.setItem(key, value),
 };
 
 const expoDevice: Device = { files: expoFiles, store: asyncStorage };

@@ -10,6 +10,8 @@ export interface Written<V, R> {
    * last value stored, else the `held` the first caller gave); undefined while a later one is out.
    */
   holds: V | undefined;
+  /** No later value of the key was set meanwhile. */
+  last: boolean;
 }
 
 interface Waiting<V> {
@@ -54,7 +56,8 @@ export class KeyedWrites<V, R> {
     try {
       const { result, value: written } = await waiting.outcome;
       if (this.stored(result)) entry.held = written;
-      return { result, holds: ticket === entry.issued ? entry.held : undefined };
+      const last = ticket === entry.issued;
+      return { result, holds: last ? entry.held : undefined, last };
     } finally {
       if (--entry.out === 0 && this.entries.get(key) === entry) this.entries.delete(key);
     }

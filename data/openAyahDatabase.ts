@@ -2,6 +2,7 @@ import packagedDatabase from '../assets/www/lumbrisk.sqlite';
 import packagedFacts from '../assets/www/lumbrisk.stamps.json';
 import { AyahDatabase, DATABASE_NAME } from './ayahDatabase';
 import type { PackagedFacts } from './deviceFiles';
+import { asyncStorage } from './keyValueStore';
 import { OpenReports } from './openReport';
 import type { DeviceDatabaseOptions, OpenPackagedDatabase } from './sqlConnection';
 import { readBuildSettings } from '../globals/buildSettings';
@@ -42,6 +43,7 @@ export function openAyahDatabase(open: OpenPackagedDatabase): AyahDatabase {
   // Async, so that a build without its stamps fails the open rather than the app's start.
   return new AyahDatabase(
     async () => open(DATABASE_NAME, packagedDatabase, { ...packagedOptions(), onReport: reports.push }),
-    { reports },
+    // Bookmark taps are noted in the store the copy's open reads, as they are made.
+    { reports, taps: asyncStorage },
   );
 }

@@ -1,7 +1,7 @@
 // The further Urdu translations, each a packaged file of its own, copied into device storage the
 // first time a reader picks it and opened once. Only the translation in use keeps a copy: on web the
 // storage layer holds a handful of files at most, and each of these is a few megabytes.
-import { isCorruption, quickCheckPasses } from './damage';
+import { runOrJudge } from './damage';
 import type { DeviceConnection, DeviceFiles, PackagedFacts, PackagedSource } from './deviceFiles';
 import { messageOf } from './errorMessage';
 import { CONTENT_STAMP_KEY, TRANSLATION_COLUMNS } from './packagedSchema';
@@ -34,8 +34,10 @@ async function problemOf(connection: SqlReader, facts: PackagedFacts): Promise<s
 
 /**
  * The translation copies of one device. `connection(id)` answers at once; its first statement
- * imports and checks the file when need be. A statement that fails drops the open copy, so the next
- * one checks it again; one that finds it damaged removes it, so the next copies it afresh.
+ * imports and checks the file when need be. A statement that fails is tried again; one that fails
+ * again on a copy the quick check finds damaged (whatever the driver's words) has the copy made
+ * afresh from the package at once, and runs on that. Any other failure drops the open copy, so the
+ * next statement checks it again.
  */
 export class TranslationCopies {
   private open?: { id: string; connection: Promise<DeviceConnection> };
@@ -50,12 +52,19 @@ export class TranslationCopies {
   connection(id: string): SqlReader {
     const call = async <T>(work: (c: SqlReader) => Promise<T>): Promise<T> => {
       const held = this.use(id);
+      let connection: DeviceConnection;
       try {
-        return await work(await held);
+        connection = await held;
       } catch (error) {
-        await this.drop(id, held, error);
+        // The copy could not be made (the package fails its check, a full disk): tried again next time.
+        await this.drop(id, held, false);
         throw error;
       }
+      const outcome = await runOrJudge(connection, () => work(connection));
+      if (outcome.ok) return outcome.value;
+      await this.drop(id, held, outcome.damaged);
+      if (!outcome.damaged) throw outcome.error;
+      return work(await this.use(id));
     };
     return {
       all: (sql, params) => call((c) => c.all(sql, params)),
@@ -77,17 +86,14 @@ export class TranslationCopies {
     return connection;
   }
 
-  private drop(id: string, held: Promise<DeviceConnection>, error: unknown): Promise<void> {
+  private drop(id: string, held: Promise<DeviceConnection>, damaged: boolean): Promise<void> {
     if (this.open?.connection !== held) return this.dropped;
     this.open = undefined;
     this.dropped = (async () => {
       const connection = await held.catch(() => undefined);
-      if (!connection) return;
-      // A damaged page passes the cheap checks of the next open: only SQLite's own check tells.
-      const damaged = isCorruption(error) && !(await quickCheckPasses(connection));
-      await connection.close().catch(() => undefined);
+      await connection?.close().catch(() => undefined);
       if (!damaged) return;
-      console.warn(`translation ${id} is damaged; its copy is removed and made again on its next use`);
+      console.warn(`translation ${id} is damaged; its copy is made again from the package`);
       await this.files.remove(translationCopyName(id)).catch((removal: unknown) => {
         console.warn(`deleting the copy of translation ${id} failed: `, messageOf(removal));
       });

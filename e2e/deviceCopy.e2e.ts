@@ -11,12 +11,18 @@ import type { Page } from 'playwright-core';
 import {
   type Browser,
   buildFixtureDatabase,
+  type Damage,
+  damageStored,
   openBrowser,
+  pageOffsetOf,
+  ROOT,
   serve,
   type Served,
   takeNewBuild,
   webBuildWith,
 } from './support.ts';
+
+const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 
 const MARKS = [
   [1, 1],
@@ -154,47 +160,10 @@ describe('a profile that opened an older build', () => {
   });
 });
 
-/**
- * Damages the copy in the profile's storage as a disk or the browser would, from a page of the
- * same origin that does not open the database (so the app's worker has let go of the files).
- */
-async function damage(page: Page, how: 'zeroed' | 'truncated' | 'header byte'): Promise<string> {
-  const name = (await page.evaluate(() => localStorage.getItem('ayahDatabaseCopy')))!;
-  const file = (JSON.parse(name) as { name: string }).name;
-  await page.goto(new URL('/favicon.ico', page.url()).href);
-  // However long a loaded machine takes to let go: the test's own limit ends a wait that never would.
-  for (const deadline = Date.now() + 60_000; ;) {
-    try {
-      return await page.evaluate(
-        async ([file, how]) => {
-          const root = await navigator.storage.getDirectory();
-          const pool = await root.getDirectoryHandle('expo-sqlite');
-          // The pool's files have names of their own; each header starts with the path it holds.
-          for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-            if (handle.kind !== 'file') continue;
-            const entry = handle as FileSystemFileHandle;
-            const blob = await entry.getFile();
-            const header = new Uint8Array(await blob.slice(0, 512).arrayBuffer());
-            const held = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
-            if (!held.endsWith(`/${file}`)) continue;
-            const writable = await entry.createWritable({ keepExistingData: true });
-            // The database starts after the pool's 4096-byte header.
-            if (how === 'zeroed') await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100) });
-            else if (how === 'truncated') await writable.truncate(4096 + Math.floor((blob.size - 4096) / 2));
-            else await writable.write({ type: 'write', position: 1, data: new Uint8Array([header[1]! ^ 0x20]) });
-            await writable.close();
-            return held;
-          }
-          throw new Error(`no pool file holds ${file}`);
-        },
-        [file, how] as const,
-      );
-    } catch (error) {
-      // The closing tab's worker may still hold the files a moment.
-      if (Date.now() > deadline) throw error;
-      await page.waitForTimeout(250);
-    }
-  }
+/** Damages the device copy the record names. */
+async function damage(page: Page, how: Damage): Promise<string> {
+  const record = (await page.evaluate(() => localStorage.getItem('ayahDatabaseCopy')))!;
+  return damageStored(page, (JSON.parse(record) as { name: string }).name, how);
 }
 
 describe('a copy damaged in browser storage', () => {
@@ -237,4 +206,33 @@ describe('a copy damaged in browser storage', () => {
       }
     });
   }
+
+  // The open's checks read none of these pages: the damage shows only when surah 29 is read, and the
+  // web worker says no more than that a statement failed.
+  test('(64 KB zeroed under surah 29) is repaired when the surah is read, with its bookmarks, and the reader is told once', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      await page.goto(server.url);
+      await bookmarkAll(page);
+      await damage(page, { zero: pageOffsetOf(BUILT, 'ayah', 29, 1), length: 64 * 1024 });
+
+      await page.goto(server.url);
+      await openSurah(page, 29);
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText('The Quran database was repaired; your bookmarks were kept.').waitFor({ timeout: 30_000 });
+      await dialog.getByTestId('dialog-ok').click();
+      await reading(page).getByTestId('ayah-row-29-5').getByText('Verse:5', { exact: true }).waitFor();
+      await back(page);
+      assert.deepEqual(await listed(page), MARKED_ROWS);
+
+      await page.goto(server.url);
+      await openSurah(page, 29);
+      assert.equal(await page.getByTestId('dialog').count(), 0, 'told once');
+      const unexpected = browser.errors.filter((e) => !/Error executing statement|malformed/i.test(e));
+      assert.deepEqual(unexpected, []);
+    } finally {
+      await browser.close();
+    }
+  });
 });

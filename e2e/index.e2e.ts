@@ -97,7 +97,9 @@ describe('surah index in the browser', () => {
     const reachesFoot = async (route: string) => {
       const screen = page.getByTestId(route);
       assert.equal(await screen.getByTestId('banner-area').count(), 0, `${route}: a banner area`);
-      const box = (await screen.getByTestId('screen-content').boundingBox())!;
+      // The reading screen's player bar lies under its content, where the banner would be elsewhere.
+      const foot = route === 'TafseerController' ? 'player-bar' : 'screen-content';
+      const box = (await screen.getByTestId(foot).boundingBox())!;
       assert.ok(Math.abs(box.y + box.height - page.viewportSize()!.height) <= 1, `${route}: content stops short`);
     };
     const home = page.getByTestId('HomeViewController');

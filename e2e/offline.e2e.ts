@@ -52,11 +52,11 @@ const cachedUrls = (page: Page) =>
 const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')!.getAttribute('src')!);
 
-/** The files of a build a browser may ask for: all but the compressed copies and Expo's notes. */
-/** What the worker keeps: the build but its compressed copies, its own script and the translations. */
+/** What the worker keeps: the build but its compressed copies, Expo's and the server's notes, its own script and the translations. */
+const NOT_CACHED = ['metadata.json', 'sw.js', 'server-policy.json'];
 function buildFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name) && e.name !== 'metadata.json' && e.name !== 'sw.js')
+    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name) && !NOT_CACHED.includes(e.name))
     .filter((e) => !e.parentPath.split(path.sep).includes('translations'))
     .map((e) => '/' + path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
 }

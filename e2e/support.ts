@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
@@ -291,6 +292,17 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
 
   const replacements: [string, string][] = [[oldName, newName]];
   if (from && to && from !== to) replacements.push([from, to]);
+  rewriteScripts(dir, replacements);
+  // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
+  if (existsSync(path.join(build, 'sw.js'))) finishWebExport(dir);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Replaces texts in the scripts and pages of a build. A script whose content changes gets the
+ * name of its new content, and the scripts naming it are changed in turn, as a build would name them.
+ */
+function rewriteScripts(dir: string, replacements: [string, string][]): void {
   const HASHED_SCRIPT = /^(.*-)[0-9a-f]{32}\.js$/;
   for (let pass = 0, renamed = true; renamed; pass++) {
     if (pass > 8) throw new Error('the scripts of the build name each other in a loop');
@@ -313,8 +325,25 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
       renamed = true;
     }
   }
-  // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
-  if (existsSync(path.join(build, 'sw.js'))) finishWebExport(dir);
+}
+
+/** The recitation host a build plays from when the publisher sets none. */
+export const DEFAULT_RECITATION_BASE: string = JSON.parse(
+  readFileSync(path.join(ROOT, 'globals', 'buildSettings.defaults.json'), 'utf8'),
+).recitation.baseUrl;
+
+/**
+ * A copy of the app's build as a build with RECITATION_BASE_URL=`baseUrl` would be (a recitation
+ * host the test runs), its worker, compressed copies and server policy made afresh.
+ */
+export function webBuildForHost(baseUrl: string, build = WEB_BUILD): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-'));
+  cpSync(build, dir, { recursive: true });
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(br|gz)$/.test(file) || path.basename(file) === 'sw.js') rmSync(path.join(dir, file), { force: true });
+  }
+  rewriteScripts(dir, [[DEFAULT_RECITATION_BASE, baseUrl]]);
+  finishWebExport(dir, { RECITATION_BASE_URL: baseUrl });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -338,10 +367,7 @@ export function exportWebWithCatalogue(catalogueUrl: string): { dir: string; rem
         stdio: 'pipe',
       },
     );
-    execFileSync(process.execPath, [...NODE_TS, path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], {
-      env: { ...process.env, CONTENT_CATALOGUE_URL: catalogueUrl },
-      stdio: 'pipe',
-    });
+    finishWebExport(dir, { CONTENT_CATALOGUE_URL: catalogueUrl });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -351,13 +377,87 @@ export function exportWebWithCatalogue(catalogueUrl: string): { dir: string; rem
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** The export's last step again on a changed copy of a build: its worker and compressed copies. */
-export function finishWebExport(dir: string): void {
+/** The export's last step again on a changed copy of a build: its worker, compressed copies and server policy. */
+export function finishWebExport(dir: string, env: Record<string, string> = {}): void {
   execFileSync(process.execPath, [...NODE_TS, path.join(ROOT, 'scripts', 'finish-web-export.mjs'), dir], {
     stdio: 'pipe',
+    env: { ...process.env, ...env },
   });
 }
 
 function md5(data: string | Buffer): string {
   return createHash('md5').update(data).digest('hex');
+}
+
+/** How a test damages a file in the profile's storage: as a disk or the browser would. */
+export type Damage = 'zeroed' | 'truncated' | 'header byte' | { zero: number; length: number };
+
+/**
+ * Damages the file `file` (a database name as expo-sqlite keeps it) in the profile's storage, from
+ * a page of the same origin that does not open the database, so the app's worker has let go of
+ * the files. Resolves with the path the pool file holds. `zero` counts from the database's start.
+ */
+export async function damageStored(page: Page, file: string, how: Damage): Promise<string> {
+  await page.goto(new URL('/favicon.ico', page.url()).href);
+  // However long a loaded machine takes to let go: the test's own limit ends a wait that never would.
+  for (const deadline = Date.now() + 60_000; ;) {
+    try {
+      return await page.evaluate(
+        async ([file, how]) => {
+          const root = await navigator.storage.getDirectory();
+          const pool = await root.getDirectoryHandle('expo-sqlite');
+          // The pool's files have names of their own; each header starts with the path it holds.
+          for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+            if (handle.kind !== 'file') continue;
+            const entry = handle as FileSystemFileHandle;
+            const blob = await entry.getFile();
+            const header = new Uint8Array(await blob.slice(0, 512).arrayBuffer());
+            const held = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+            if (!held.endsWith(`/${file}`)) continue;
+            const writable = await entry.createWritable({ keepExistingData: true });
+            // The database starts after the pool's 4096-byte header.
+            if (typeof how === 'object') {
+              await writable.write({ type: 'write', position: 4096 + how.zero, data: new Uint8Array(how.length) });
+            } else if (how === 'zeroed') {
+              await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100) });
+            } else if (how === 'truncated') {
+              await writable.truncate(4096 + Math.floor((blob.size - 4096) / 2));
+            } else {
+              await writable.write({ type: 'write', position: 1, data: new Uint8Array([header[1]! ^ 0x20]) });
+            }
+            await writable.close();
+            return held;
+          }
+          throw new Error(`no pool file holds ${file}`);
+        },
+        [file, how] as [string, Damage],
+      );
+    } catch (error) {
+      // The closing tab's worker may still hold the files a moment.
+      if (Date.now() > deadline) throw error;
+      await page.waitForTimeout(250);
+    }
+  }
+}
+
+/** Where the leaf page of `table` holding the ayah starts in `file` (a built file, and so its copy). */
+export function pageOffsetOf(file: string, table: 'ayah' | 'translation', surah: number, ayah: number): number {
+  const db = new DatabaseSync(file, { readOnly: true });
+  try {
+    const { rowid } = db
+      .prepare(`SELECT rowid FROM ${table} WHERE SurahNumber = ? AND AyahNumber = ?`)
+      .get(surah, ayah) as { rowid: number };
+    const leaves = db
+      .prepare('SELECT pageno, ncell FROM dbstat WHERE name = ? AND pagetype = ? ORDER BY path')
+      .all(table, 'leaf') as { pageno: number; ncell: number }[];
+    const { page_size: size } = db.prepare('PRAGMA page_size').get() as { page_size: number };
+    let seen = 0;
+    for (const leaf of leaves) {
+      seen += leaf.ncell;
+      if (seen >= rowid) return (leaf.pageno - 1) * size;
+    }
+    throw new Error(`no row ${rowid} in ${table}`);
+  } finally {
+    db.close();
+  }
 }

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, ROOT, serve, type Served } from './support.ts';
+import { type Browser, damageStored, openBrowser, pageOffsetOf, ROOT, serve, type Served } from './support.ts';
 
 const ASSETS = path.join(ROOT, 'assets', 'www');
 
@@ -121,6 +121,21 @@ describe('the choice of translation', () => {
     } finally {
       await second.close();
     }
+  });
+
+  test('its copy damaged in storage: the copy is fetched again and the surah still shows it', async () => {
+    const { page } = browser;
+    // 64 KB of the copy zeroed from surah 18's first page: the open of the copy reads none of it.
+    const offset = pageOffsetOf(path.join(ASSETS, 'translations', 'jalandhry.sqlite'), 'translation', 18, 1);
+    await damageStored(page, 'translation-jalandhry.sqlite', { zero: offset, length: 64 * 1024 });
+    const before = fetched.filter((p) => p.includes('/translations/')).length;
+    await page.goto(server.url);
+    await openSurah(page, 18);
+    await translationOf(page, 18, 1).getByText(jalandhry(18, 1), { exact: true }).waitFor({ timeout: 30_000 });
+    await translationOf(page, 18, 10).getByText(jalandhry(18, 10), { exact: true }).waitFor();
+    assert.equal(fetched.filter((p) => p.includes('/translations/')).length, before + 1, 'fetched again, once');
+    assert.equal(await page.getByTestId('dialog').count(), 0, 'nothing to tell: it reads');
+    await back(page);
   });
 
   test('junk stored for it is passed over for the default', async () => {

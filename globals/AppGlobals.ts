@@ -1,4 +1,5 @@
 import { readBuildSettings } from './buildSettings';
+import { DEFAULT_LISTENING, type Languages, type SurahEnd } from './listeningChoices';
 import type { ReadingPosition } from './ReadingPosition';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
 import { DEFAULT_TRANSLATION_ID, type TranslationChoiceId } from './UrduTranslations';
@@ -64,6 +65,13 @@ export interface ReadingChoices {
   /** The content pack that gives the word-by-word gloss, or '' for the column. */
   wordsPackId: string;
 
+  /** Listening: the reciter's id (the build's reciter table), speed, languages, end of a surah, seconds between repeats. */
+  reciterId: string;
+  recitationSpeed: number;
+  recitationLanguages: Languages;
+  surahEnd: SurahEnd;
+  repeatPause: number;
+
   readingheaderTitle: string;
   /** The ayah at the top of the reading screen when last read; null before any reading. */
   lastRead: ReadingPosition | null;
@@ -95,6 +103,9 @@ export function defaultReadingChoices(): ReadingChoices {
     translationId: DEFAULT_TRANSLATION_ID,
     tafseerPackId: '',
     wordsPackId: '',
+
+    reciterId: readBuildSettings().recitation.reciters[0]!.id,
+    ...DEFAULT_LISTENING,
 
     readingheaderTitle: '',
     lastRead: null,

@@ -12,8 +12,11 @@ export const THEME_COLOR_KEY = 'theme';
  */
 export const LAST_READ_KEY = 'lastRead';
 
+/** The reader's khatm plan: the index shows today's portion while one is kept. */
+export const KHATM_PLAN_KEY = 'readerPlan';
+
 /**
- * The stored keys the index's drawing depends on (its theme and its resume card). The index the
+ * The stored keys the index's drawing depends on (its theme, its resume card and the plan's card). The index the
  * web export prerenders is drawn with none of them stored, so it is shown only while none is.
  */
-export const INDEX_LOOK_KEYS: readonly string[] = [THEME_COLOR_KEY, THEME_FLAG_KEY, LAST_READ_KEY];
+export const INDEX_LOOK_KEYS: readonly string[] = [THEME_COLOR_KEY, THEME_FLAG_KEY, LAST_READ_KEY, KHATM_PLAN_KEY];

@@ -1,14 +1,30 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
+import { readBuildSettings } from '../globals/buildSettings';
 import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../globals/choices';
+import { LANGUAGE_CHOICES, REPEAT_PAUSES, SPEEDS, SURAH_END_CHOICES } from '../globals/listeningChoices';
 import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 import { PACK_ID } from '../data/packs/catalogue';
 import { THEME_COLOR_KEY } from './indexLookKeys';
 
 /**
  * What a stored value may be, as the settings screen's choice tables write it: a size of the size
- * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships or a pack's id.
+ * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships
+ * (or a translation pack's id), a reciter of the build or a listening choice of its tables, a content pack's id.
  */
-export type Kind = 'size' | 'textColor' | 'themeColor' | 'statusColor' | 'family' | 'switch' | 'translation' | 'pack';
+export type Kind =
+  | 'size'
+  | 'textColor'
+  | 'themeColor'
+  | 'statusColor'
+  | 'family'
+  | 'switch'
+  | 'translation'
+  | 'reciter'
+  | 'speed'
+  | 'languages'
+  | 'surahEnd'
+  | 'repeatPause'
+  | 'pack';
 
 /** Every stored key, the shared record's field it feeds and the kind of value it must hold. */
 export const PREFERENCE_KEYS = {
@@ -29,6 +45,11 @@ export const PREFERENCE_KEYS = {
   [THEME_COLOR_KEY]: { field: 'ThemeColor', kind: 'themeColor' },
   ststsclr: { field: 'statusbarclr', kind: 'statusColor' },
   translation: { field: 'translationId', kind: 'translation' },
+  reciter: { field: 'reciterId', kind: 'reciter' },
+  recitationSpeed: { field: 'recitationSpeed', kind: 'speed' },
+  recitationLanguages: { field: 'recitationLanguages', kind: 'languages' },
+  surahEnd: { field: 'surahEnd', kind: 'surahEnd' },
+  repeatPause: { field: 'repeatPause', kind: 'repeatPause' },
   tafseerPack: { field: 'tafseerPackId', kind: 'pack' },
   wordsPack: { field: 'wordsPackId', kind: 'pack' },
 } as const satisfies Record<string, { field: keyof ReadingChoices; kind: Kind }>;
@@ -40,6 +61,8 @@ export const ALL_KEYS = Object.keys(PREFERENCE_KEYS) as PreferenceKey[];
 export const SIZE_KEYS = ['shaktiman', 'shaktiman1', 'shaktiman2'] as const;
 
 export { LAST_READ_KEY, THEME_FLAG_KEY } from './indexLookKeys';
+
+const { recitation } = readBuildSettings();
 
 const oneOf = (values: readonly unknown[]) => {
   const allowed = new Set(values);
@@ -61,6 +84,12 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   switch: (value) => typeof value === 'boolean',
   // A translation the app ships, or a translation pack's id (whether the catalogue has it is asked later).
   translation: (value) => packaged(value) || (typeof value === 'string' && PACK_ID.test(value)),
+  reciter: oneOf(recitation.reciters.map((r) => r.id)),
+  speed: oneOf(SPEEDS.map((c) => c.value)),
+  // The Urdu recording only where the build's host carries one.
+  languages: oneOf(LANGUAGE_CHOICES.map((c) => c.value).filter((v) => v === 'arabic' || recitation.urduRecording)),
+  surahEnd: oneOf(SURAH_END_CHOICES.map((c) => c.value)),
+  repeatPause: oneOf(REPEAT_PAUSES),
   // A pack's id as catalogues write them, or '' for none; whether the catalogue has it is asked later.
   pack: (value) => value === '' || (typeof value === 'string' && PACK_ID.test(value)),
 };

@@ -78,6 +78,12 @@ export const themeclr = saver(THEME_COLOR_KEY);
 export const statusclr = saver('ststsclr');
 /** The id of the translation to show (globals/UrduTranslations). */
 export const saveTranslation = saver('translation');
+/** Listening: the reciter's id, the speed, which languages, the end of a surah, seconds between repeats. */
+export const saveReciter = saver('reciter');
+export const saveRecitationSpeed = saver('recitationSpeed');
+export const saveRecitationLanguages = saver('recitationLanguages');
+export const saveSurahEnd = saver('surahEnd');
+export const saveRepeatPause = saver('repeatPause');
 /** The content pack of the commentary, or '' for none. */
 export const saveTafseerPack = saver('tafseerPack');
 /** The content pack of the word-by-word gloss, or '' for none. */

@@ -45,6 +45,18 @@ try {
     if (!meta) fail('the manifest has no AdMob APPLICATION_ID');
     else if (meta[1] !== expectedId) fail(`the manifest's AdMob app id is ${meta[1]}, expected ${expectedId}`);
     else console.log(`check-android-config: prebuild ok, AdMob app id ${meta[1]} in the manifest`);
+    // Recitation plays on with the screen off, from expo-audio's media service, and the app never
+    // asks for the microphone.
+    const service = /<service[^>]*android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*>/.exec(xml);
+    if (!service || !/android:foregroundServiceType="mediaPlayback"/.test(service[0])) {
+      fail("the manifest has no media playback service for expo-audio's notification");
+    }
+    if (!xml.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK')) {
+      fail('the manifest lacks the permission FOREGROUND_SERVICE_MEDIA_PLAYBACK');
+    }
+    if (xml.includes('android.permission.RECORD_AUDIO')) fail('the manifest asks for the microphone (RECORD_AUDIO)');
+    if (process.exitCode !== 1)
+      console.log('check-android-config: media playback service in the manifest, no microphone');
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

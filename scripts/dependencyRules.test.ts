@@ -14,6 +14,8 @@ const PLANTED: [string, string, string][] = [
   [`ui/${TAG}.ts`, "import { BookmarkRow } from '../screens/BookmarkScreen/BookmarkRow';\nexport const d = BookmarkRow;", 'ui-kit-knows-no-screen'],
   [`screens/HomeViewController/${TAG}.ts`, "import { AyahRow } from '../TafseerController/AyahRow';\nexport const e = AyahRow;", 'screens-stay-apart'],
   [`screens/BookmarkScreen/${TAG}.ts`, "import { BOOKMARKED } from '../../testing/bookmarkFixture';\nexport const f = BOOKMARKED;", 'no-test-code-in-the-app'],
+  [`audio/${TAG}.ts`, "import { PlayerBar } from '../ui/player/PlayerBar';\nexport const l = PlayerBar;", 'lower-layers-never-draw'],
+  [`audio/${TAG}Toast.ts`, "import { showToast } from '../platform/toast';\nexport const m = showToast;", 'audio-raises-no-ui'],
   [`state/${TAG}Loop.ts`, `import { h } from './${TAG}Back';\nexport const g = () => h;`, 'no-cycles'],
   [`state/${TAG}Back.ts`, `import { g } from './${TAG}Loop';\nexport const h = () => g;`, 'no-cycles'],
   [`state/${TAG}Lost.ts`, `import { gone } from './${TAG}Nowhere';\nexport const i = gone;`, 'not-to-unresolvable'],
@@ -29,7 +31,7 @@ const WEB_LOOP: [string, string][] = [
 
 const ANDROID = '.dependency-cruiser.cjs';
 const WEB = '.dependency-cruiser.web.cjs';
-const TREE = ['app', 'screens', 'ui', 'state', 'data', 'prefs', 'globals', 'platform', 'ads', 'testing'];
+const TREE = ['app', 'screens', 'ui', 'state', 'data', 'prefs', 'globals', 'platform', 'ads', 'audio', 'testing'];
 
 function plant(files: [string, string][]) {
   for (const [file, source] of files) {

@@ -4,11 +4,15 @@
 //      before the app's code has run;
 //   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
 //   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
-//      browsers that accept them.
+//      browsers that accept them;
+//   3. server-policy.json, the recitation host the build plays from and the content packs' host
+//      it fetches from, which serve.mjs lets the page reach (and nothing else off the origin).
 //
 //   node --experimental-strip-types scripts/finish-web-export.mjs [DIR]      (default dist/web)
 
+import { execFileSync } from 'node:child_process';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -16,7 +20,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { prerenderFirstScreen } from './prerender-first-screen.mjs';
-import { CONTENT_HASHED, FILE_EXTENSIONS, isMainModule } from './serve.mjs';
+import { CONTENT_HASHED, FILE_EXTENSIONS, isAllowedOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -115,7 +119,14 @@ export async function writeServiceWorker(dir) {
     // The compressed copies are the same URLs; metadata.json is Expo's note to itself. The other
     // translations are fetched only by a reader who picks one, and then kept in the app's own
     // storage, so they are not part of every visit.
-    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER, 'assets/assets/www/translations/**'],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      SERVICE_WORKER,
+      SERVER_POLICY_FILE,
+      'assets/assets/www/translations/**',
+    ],
     swDest: path.join(dir, SERVICE_WORKER),
     // The database alone is 7.7 MB; Workbox skips anything over 2 MB unless told.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
@@ -133,7 +144,8 @@ export async function writeServiceWorker(dir) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // No runtimeCaching: only the precache list, all of it this origin, is ever stored.
+    // No runtimeCaching: only the precache list, all of it this origin, is ever stored. Streamed
+    // recitations (another origin) pass through untouched; downloaded ones are the app's own.
     cacheId: 'tessaloom',
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -142,22 +154,42 @@ export async function writeServiceWorker(dir) {
 }
 
 /**
- * The content packs' origin, for the server's policy (scripts/serve.mjs): from the build setting the
- * export ran with (CONTENT_CATALOGUE_URL, checked by app.config.ts). A later run of this step on a
- * copy of the build, without the setting, keeps what the export wrote.
+ * The origins beyond its own the build reaches, as the app's config gives them for this build's
+ * environment (Expo evaluates app.config.ts the same way the export did, and it refuses a malformed
+ * setting): the recitation host is played from and downloaded from, the content packs' host (a
+ * build with CONTENT_CATALOGUE_URL) only fetched from.
  */
-async function writeContentSource(dir) {
-  const file = path.join(dir, 'content-source.json');
-  const raw = process.env.CONTENT_CATALOGUE_URL?.trim() ?? '';
-  if (raw === '' && (await stat(file).catch(() => null))) return;
-  await writeFile(file, `${JSON.stringify({ origin: raw === '' ? '' : new URL(raw).origin })}\n`);
+export function serverPolicyOfConfig() {
+  const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  const text = execFileSync(process.execPath, [cli, 'config', '--json', '--type', 'public'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const { recitation, catalogueUrl } = JSON.parse(text).extra;
+  const recitationOrigin = new URL(recitation.baseUrl).origin;
+  const packsOrigin = catalogueUrl ? new URL(catalogueUrl).origin : null;
+  return {
+    mediaOrigins: [recitationOrigin],
+    connectOrigins: [...new Set([recitationOrigin, ...(packsOrigin ? [packsOrigin] : [])])],
+  };
+}
+
+/** Writes the origins the page may reach beyond its own, for serve.mjs. */
+export async function writeServerPolicy(dir, { mediaOrigins, connectOrigins }) {
+  for (const origin of [...mediaOrigins, ...connectOrigins]) {
+    if (!isAllowedOrigin(origin)) throw new Error(`${origin} is not an https:// origin`);
+  }
+  const policy = { mediaOrigins, connectOrigins };
+  await writeFile(path.join(dir, SERVER_POLICY_FILE), JSON.stringify(policy, null, 2) + '\n');
 }
 
 export async function finishWebExport(dir) {
   if (!(await stat(path.join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`No web build in ${dir}: run expo export --platform web first.`);
   }
-  await writeContentSource(dir);
+  await writeServerPolicy(dir, serverPolicyOfConfig());
   console.log(await prerenderFirstScreen(dir));
   const sw = await writeServiceWorker(dir);
   for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);

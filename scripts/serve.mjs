@@ -10,8 +10,8 @@
 
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { realpath, stat } from 'node:fs/promises';
-import { readFileSync, realpathSync } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -77,80 +77,110 @@ export const REVALIDATE = 'no-cache';
 
 const EMPTY_STYLE_HASH = `sha256-${createHash('sha256').update('').digest('base64')}`;
 
-// What the app needs and nothing more; a browser test fails on any violation.
-/**
- * The policy for a build whose content packs come from `packsOrigin` (the catalogue's origin, as
- * the export wrote it into content-source.json): fetch() may reach that origin and no other.
- */
-export function policyWith(packsOrigin) {
-  return POLICY.map((directive) =>
-    directive === "connect-src 'self'" && packsOrigin ? `connect-src 'self' ${packsOrigin}` : directive,
-  ).join('; ');
-}
+// The build's own word on what the server may let the page reach beyond its origin: the
+// recitation host it plays and downloads from and the content packs' host it fetches from
+// (written by the export's last step, never served).
+export const SERVER_POLICY_FILE = 'server-policy.json';
 
-/** The origin a build's catalogue is on, from the file the export writes; '' for none. */
-export function packsOriginOf(root) {
-  let text;
+/** True for an origin as written (scheme, host, port): https, or plain http to 127.0.0.1 only. */
+export function isAllowedOrigin(origin) {
+  if (typeof origin !== 'string') return false;
+  let url;
   try {
-    text = readFileSync(path.join(root, CONTENT_SOURCE_FILE), 'utf8');
+    url = new URL(origin);
   } catch {
-    return '';
+    return false;
   }
-  const { origin } = JSON.parse(text);
-  if (origin === '') return '';
-  const url = new URL(origin);
-  // Only an origin, and only one the app's build setting allows: nothing else goes into the header.
-  if (url.origin !== origin || (url.protocol !== 'https:' && url.hostname !== '127.0.0.1')) {
-    throw new Error(`${CONTENT_SOURCE_FILE} names ${JSON.stringify(origin)}, which is not an https origin`);
-  }
-  return origin;
+  // Only an origin, nothing else, goes into the header: no path, no ';', no wildcard.
+  if (url.origin !== origin) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname === '127.0.0.1');
 }
 
-export const CONTENT_SOURCE_FILE = 'content-source.json';
+// What the app needs and nothing more; a browser test fails on any violation.
+export function contentSecurityPolicy({ mediaOrigins = [], connectOrigins = [] } = {}) {
+  const list = (origins) => origins.map((origin) => ` ${origin}`).join('');
+  return [
+    // Anything not named below: this origin only.
+    "default-src 'self'",
+    // The bundles are files; wasm-unsafe-eval lets the SQLite worker compile its wasm.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Under cross-origin isolation Expo starts expo-sqlite's worker from a small blob: script
+    // that importScripts() the worker file.
+    "worker-src 'self' blob:",
+    // The page's reset is a file. react-native-web and expo-font each add an empty <style> and
+    // then insertRule() into it; the hash is that of the empty text, so only an empty element
+    // is allowed, and text put into one is refused (no 'unsafe-inline').
+    `style-src 'self' '${EMPTY_STYLE_HASH}'`,
+    // The bundled fonts and icons are files of this origin.
+    "font-src 'self'",
+    "img-src 'self'",
+    // Recitations: streamed from the recitation host, or a downloaded one from the app's own
+    // storage as a blob: address.
+    `media-src 'self' blob:${list(mediaOrigins)}`,
+    // fetch() of the wasm and the database; beyond the origin only the downloads of recitations
+    // and the content packs' catalogue and files, from their hosts.
+    `connect-src 'self'${list(connectOrigins)}`,
+    "manifest-src 'self'",
+    // No plugins, no <base> rewriting, no form posts anywhere.
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    // Never drawn inside another site's frame (clickjacking).
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-const POLICY = [
-  // Anything not named below: this origin only.
-  "default-src 'self'",
-  // The bundles are files; wasm-unsafe-eval lets the SQLite worker compile its wasm.
-  "script-src 'self' 'wasm-unsafe-eval'",
-  // Under cross-origin isolation Expo starts expo-sqlite's worker from a small blob: script
-  // that importScripts() the worker file.
-  "worker-src 'self' blob:",
-  // The page's reset is a file. react-native-web and expo-font each add an empty <style> and
-  // then insertRule() into it; the hash is that of the empty text, so only an empty element
-  // is allowed, and text put into one is refused (no 'unsafe-inline').
-  `style-src 'self' '${EMPTY_STYLE_HASH}'`,
-  // The bundled fonts and icons are files of this origin.
-  "font-src 'self'",
-  "img-src 'self'",
-  // fetch() of the wasm and the database; nothing leaves the origin but to the content packs' host
-  // of a build that has one (policyWith).
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  // No plugins, no <base> rewriting, no form posts anywhere.
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  // Never drawn inside another site's frame (clickjacking).
-  "frame-ancestors 'none'",
-];
-
-export const CONTENT_SECURITY_POLICY = policyWith('');
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 // Sent with every response, including errors and 304s.
-const ALWAYS_HEADERS_BASE = {
-  // Cross-origin isolation is what unlocks SharedArrayBuffer for the wasm database worker;
-  // credentialless keeps cross-origin fonts/images loadable.
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  // For browsers that predate frame-ancestors.
-  'X-Frame-Options': 'DENY',
-};
+function alwaysHeaders(policy) {
+  return {
+    // Cross-origin isolation is what unlocks SharedArrayBuffer for the wasm database worker;
+    // credentialless keeps cross-origin fonts/images (and recitations) loadable.
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'credentialless',
+    'Content-Security-Policy': contentSecurityPolicy(policy),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    // For browsers that predate frame-ancestors.
+    'X-Frame-Options': 'DENY',
+  };
+}
 
-// What a document takes from ALWAYS_HEADERS that a picture has no use for.
+const NO_OTHER_ORIGINS = Object.freeze({ mediaOrigins: [], connectOrigins: [] });
+
+/**
+ * The origins the build's policy file names, `{ mediaOrigins, connectOrigins }`; none when it has
+ * no file. A malformed file stops the start.
+ */
+export async function readServerPolicy(root) {
+  let text;
+  try {
+    text = await readFile(path.join(root, SERVER_POLICY_FILE), 'utf8');
+  } catch (err) {
+    if (err.code === 'ENOENT') return NO_OTHER_ORIGINS;
+    throw err;
+  }
+  let policy;
+  try {
+    policy = JSON.parse(text);
+  } catch {
+    throw new StartupError(`${SERVER_POLICY_FILE} in the build is not JSON.`);
+  }
+  const read = {};
+  for (const name of ['mediaOrigins', 'connectOrigins']) {
+    const origins = policy?.[name];
+    if (!Array.isArray(origins) || !origins.every(isAllowedOrigin)) {
+      throw new StartupError(
+        `${SERVER_POLICY_FILE} in the build must list ${name} as https:// origins (http:// only for 127.0.0.1).`,
+      );
+    }
+    read[name] = [...new Set(origins)];
+  }
+  return read;
+}
+
+// What a document takes from the headers always sent that a picture has no use for.
 const DOCUMENT_HEADERS = ['Content-Security-Policy', 'X-Frame-Options'];
 
 class StartupError extends Error {}
@@ -224,6 +254,8 @@ async function staysInside(root, file) {
 async function resolveFile(root, urlPath) {
   const target = path.resolve(path.join(root, urlPath));
   if (!isInside(root, target)) return { status: 403 };
+  // The server's own note, not part of the app.
+  if (target === path.join(root, SERVER_POLICY_FILE)) return { status: 404 };
 
   let candidate = target;
   let info = await statOrNull(candidate);
@@ -267,8 +299,8 @@ function toSirvUrl(root, file) {
   return encodeURI('/' + path.relative(root, file).split(path.sep).join('/'));
 }
 
-export function createHandler(root, { log = false } = {}) {
-  const ALWAYS_HEADERS = { ...ALWAYS_HEADERS_BASE, 'Content-Security-Policy': policyWith(packsOriginOf(root)) };
+export function createHandler(root, { log = false, policy = NO_OTHER_ORIGINS } = {}) {
+  const always = alwaysHeaders(policy);
   const send = sirv(root, {
     // Looks each file up when it is asked for, instead of a list made at start, so a rebuild
     // under a running server is served as it is now (and a symlink loop can't stop the start).
@@ -281,7 +313,7 @@ export function createHandler(root, { log = false } = {}) {
   });
 
   return async function handle(req, res) {
-    for (const [name, value] of Object.entries(ALWAYS_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
     if (log) {
       const { method, url } = req;
       res.once('finish', () =>
@@ -388,7 +420,8 @@ export async function startServer({
     throw new StartupError(`No web build in ${dir}: run npm run export:web first.`);
   }
 
-  const server = createServer(createHandler(root, { log }));
+  const policy = await readServerPolicy(root);
+  const server = createServer(createHandler(root, { log, policy }));
   await new Promise((resolve, reject) => {
     const onError = (err) => reject(new StartupError(listenErrorMessage(err, host, port)));
     server.once('error', onError);

@@ -279,6 +279,80 @@ describe('serve.mjs', () => {
     });
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).not.toContain("'unsafe-eval'");
+    // A build without a policy file lets the page play only its own downloads and fetch only its own files.
+    expect(directives['media-src']).toEqual(["'self'", 'blob:']);
+    expect(directives['connect-src']).toEqual(["'self'"]);
+  });
+
+  describe('a build that reaches other hosts', () => {
+    const withPolicy = (policy: string) => {
+      const dir = fs.mkdtempSync(path.join(base, 'policy-'));
+      fs.writeFileSync(path.join(dir, 'index.html'), '<title>app</title>');
+      fs.writeFileSync(path.join(dir, 'server-policy.json'), policy);
+      return dir;
+    };
+    const policyOf = (media: string[], connect: string[]) =>
+      JSON.stringify({ mediaOrigins: media, connectOrigins: connect });
+
+    test.each([
+      [
+        'a recitation host: played and downloaded from',
+        policyOf(['https://everyayah.com'], ['https://everyayah.com']),
+        ["'self'", 'blob:', 'https://everyayah.com'],
+        ["'self'", 'https://everyayah.com'],
+      ],
+      [
+        'and a content packs host: only fetched from',
+        policyOf(['https://everyayah.com'], ['https://everyayah.com', 'https://cdn.example']),
+        ["'self'", 'blob:', 'https://everyayah.com'],
+        ["'self'", 'https://everyayah.com', 'https://cdn.example'],
+      ],
+      [
+        'both on this machine, for tests',
+        policyOf(['http://127.0.0.1:8099'], ['http://127.0.0.1:8099', 'http://127.0.0.1:8100']),
+        ["'self'", 'blob:', 'http://127.0.0.1:8099'],
+        ["'self'", 'http://127.0.0.1:8099', 'http://127.0.0.1:8100'],
+      ],
+    ])('%s, and keeps its note to itself', async (_case, policy, media, connect) => {
+      const child = start(['--port', '0', '--dir', withPolicy(policy)]);
+      const { url } = await waitForBanner(child);
+      const get = (p: string) =>
+        new Promise<Reply>((resolve, reject) => {
+          http
+            .get({ host: url.hostname, port: url.port, path: p, agent: false }, (res) => {
+              res.resume();
+              res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.alloc(0) }));
+            })
+            .on('error', reject);
+        });
+      const page = await get('/');
+      const directives = Object.fromEntries(
+        String(page.headers['content-security-policy'])
+          .split(/;\s*/)
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      );
+      expect(directives['media-src']).toEqual(media);
+      expect(directives['connect-src']).toEqual(connect);
+      expect(directives['default-src']).toEqual(["'self'"]);
+      expect((await get('/server-policy.json')).status).toBe(404);
+    });
+
+    const ok = 'https://everyayah.com';
+    test.each([
+      ['not JSON', '{', /is not JSON/],
+      ['without its connect origins', '{"mediaOrigins":["https://everyayah.com"]}', /connectOrigins as https:\/\//],
+      ['a plain http host elsewhere', policyOf(['http://everyayah.com'], [ok]), /mediaOrigins as https:\/\//],
+      ['plain http to localhost', policyOf([ok], ['http://localhost:8099']), /connectOrigins as https:\/\//],
+      ['a path rather than an origin', policyOf(['https://everyayah.com/data'], [ok]), /mediaOrigins/],
+      ['a wildcard', policyOf([ok], ['*']), /connectOrigins/],
+      ['a directive smuggled in', policyOf(['https://a.org; script-src *'], [ok]), /mediaOrigins/],
+      ['a directive smuggled into the packs host', policyOf([ok], [`${ok} 'unsafe-eval'`]), /connectOrigins/],
+      ['an origin that is not text', policyOf([ok], [7 as unknown as string]), /connectOrigins/],
+    ])('with a policy file that is %s refuses to start', async (_case, policy, message) => {
+      const result = await runToExit(start(['--port', '0', '--dir', withPolicy(policy)]));
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(message);
+    });
   });
 
   test('HEAD sends the GET headers without a body', async () => {

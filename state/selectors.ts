@@ -82,3 +82,15 @@ export const adUnitIds = () => {
   const g = AppGlobals.get();
   return { banner: g.AndroidBannerAd_id, interstitial: g.AndroidInterstitialAd_id };
 };
+
+/** The listening choices the player and its bar read. */
+export const chosenReciterId = (g: G): string => g.reciterId;
+export const recitationSpeed = (g: G): number => g.recitationSpeed;
+export const repeatPause = (g: G): number => g.repeatPause;
+export const listeningChoices = (g: G) => ({
+  reciterId: g.reciterId,
+  speed: g.recitationSpeed,
+  languages: g.recitationLanguages,
+  surahEnd: g.surahEnd,
+  repeatPause: g.repeatPause,
+});

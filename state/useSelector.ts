@@ -2,6 +2,7 @@ import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-s
 
 import type { AppGlobalsRecord } from '../globals/AppGlobals';
 import { AppGlobals } from './appGlobals';
+import type { Store } from './store';
 
 type G = Readonly<AppGlobalsRecord>;
 
@@ -23,6 +24,11 @@ function shallowEqual(a: unknown, b: unknown): boolean {
  */
 export function useSelector<S>(select: (g: G) => S): S {
   return useSyncExternalStoreWithSelector(AppGlobals.subscribe, AppGlobals.get, AppGlobals.get, select, shallowEqual);
+}
+
+/** `useSelector` on another of the app's stores (the player's, the downloads'). */
+export function useStoreSelector<T extends object, S>(store: Store<T, keyof T>, select: (record: Readonly<T>) => S): S {
+  return useSyncExternalStoreWithSelector(store.subscribe, store.get, store.get, select, shallowEqual);
 }
 
 /** The record as it stands now, for code that acts rather than draws. */

@@ -1,6 +1,8 @@
 // jest-expo puts React Native's fetch stand-in in place of Node's: the tests that talk to a local
-// server on 127.0.0.1 fetch through this small one on node:http, which answers as fetch does for
-// what the app reads (status, headers, a streamed body, abort).
+// server on 127.0.0.1 (the packs' host, the recitation host) fetch through this small one on
+// node:http, which answers as fetch does for what the app reads: status, headers, a streamed body
+// or the whole of it (which fails when the connection drops before it is whole, as a browser's
+// does), cancel and abort.
 import { request } from 'node:http';
 
 export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
@@ -57,21 +59,26 @@ export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
           res.destroy();
         },
       };
-      const text = async () => {
+      const whole = async () => {
         const parts: Uint8Array[] = [];
         for (;;) {
           const { done: end, value } = await reader.read();
           if (end) break;
           parts.push(value);
         }
-        return Buffer.concat(parts).toString('utf8');
+        return Buffer.concat(parts);
       };
+      const text = async () => (await whole()).toString('utf8');
       resolve({
         status: res.statusCode ?? 0,
         ok: (res.statusCode ?? 0) >= 200 && (res.statusCode ?? 0) < 300,
         headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
-        body: { getReader: () => reader },
+        body: { getReader: () => reader, cancel: reader.cancel },
         text,
+        arrayBuffer: async () => {
+          const bytes = await whole();
+          return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+        },
         json: async () => JSON.parse(await text()),
       } as unknown as Response);
     });

@@ -40,12 +40,22 @@ export function connect(
   file: string,
   wait?: StatementWait,
   beforeRun?: (sql: string) => Promise<void>,
+  failureWords?: string,
 ): DeviceConnection {
   const db = new DatabaseSync(file);
   const later = () => {
     if (!wait) return Promise.resolve();
     if ('hold' in wait) return wait.hold();
     return new Promise<void>((resolve) => setTimeout(resolve, wait.delayMs()));
+  };
+  // As a driver that tells only that a statement failed: no code, none of SQLite's words.
+  const worded = <T>(work: () => T): T => {
+    if (failureWords === undefined) return work();
+    try {
+      return work();
+    } catch {
+      throw new Error(failureWords);
+    }
   };
   const statement = async <T>(work: () => T | Promise<T>): Promise<T> => {
     inFlight++;
@@ -57,11 +67,12 @@ export function connect(
     }
   };
   return {
-    all: (sql, params) => statement(() => db.prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[]),
+    all: (sql, params) =>
+      statement(() => worded(() => db.prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[])),
     run: (sql, params) =>
       statement(async () => {
         await beforeRun?.(sql);
-        return Number(db.prepare(sql).run(...(params as SqlValue[])).changes);
+        return worded(() => Number(db.prepare(sql).run(...(params as SqlValue[])).changes));
       }),
     close: async () => {
       if (db.isOpen) db.close();
@@ -120,6 +131,8 @@ export interface DeviceOptions {
   crashAt?: (step: DeviceStep) => boolean;
   /** Asked before each step: true fails it as a full disk does, and the process goes on. */
   failAt?: (step: DeviceStep) => boolean;
+  /** Every failed statement is told in these words alone, as the web worker tells a failed step. */
+  failureWords?: string;
 }
 
 /** What SQLite and the file system say when the disk is full. */
@@ -142,6 +155,7 @@ export function packagedOpener(
     steps,
     crashAt,
     failAt,
+    failureWords,
   }: DeviceOptions = {},
 ) {
   const besidePackage = path.join(path.dirname(packagedFile), 'translations');
@@ -171,9 +185,14 @@ export function packagedOpener(
     },
     async open(name): Promise<DeviceConnection> {
       if (step({ op: 'open', name })) return never();
-      return connect(at(name), wait, async (sql) => {
-        if (step({ op: 'run', name, sql })) await never();
-      });
+      return connect(
+        at(name),
+        wait,
+        async (sql) => {
+          if (step({ op: 'run', name, sql })) await never();
+        },
+        failureWords,
+      );
     },
     async remove(name) {
       if (step({ op: 'remove', name })) return never();

@@ -33,6 +33,15 @@ export class GrowingList<T> extends Component<Props<T>> {
     this.drawnFirst = this.props.data[0];
   }
 
+  /** Scrolls row `index` into view (the list's own call; a row not drawn yet fails to onScrollToIndexFailed). */
+  scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }) {
+    this.list.current?.scrollToIndex(params);
+  }
+
+  scrollToOffset(params: { offset: number; animated?: boolean }) {
+    this.list.current?.scrollToOffset(params);
+  }
+
   getSnapshotBeforeUpdate(): Anchor | null {
     if (!this.props.anchored || this.added() === 0) return null;
     return captureAnchor(this.list.current?.getScrollableNode());

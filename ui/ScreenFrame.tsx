@@ -6,6 +6,8 @@ import { AdBanner } from '../ads/AdBanner';
 import { showsBanner } from '../state/selectors';
 import { useSelector } from '../state/useSelector';
 import { Icons } from './icons';
+import { DownloadStrip } from './player/DownloadStrip';
+import { MiniPlayer } from './player/PlayerBar';
 import { UrduText } from './text';
 import { useTheme } from './theme';
 
@@ -24,12 +26,26 @@ interface Props {
   /** The settings screen has its own page colours and a taller content area. */
   variant?: 'settings';
   bannerHeight: 51 | 52;
+  /** Drawn under the content, above the banner: the reading screen's player; elsewhere the small player while something plays. */
+  footer?: ReactNode;
+  /** Opens the reading screen of the surah playing, from the small player. */
+  onOpenPlaying?: (surah: number) => void;
   children: ReactNode;
   testID?: string;
 }
 
 /** The frame of every screen: page, header bar, the content area and the banner at the foot. */
-export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, children, testID }: Props) {
+export function ScreenFrame({
+  title,
+  left,
+  onSettings,
+  variant,
+  bannerHeight,
+  footer,
+  onOpenPlaying,
+  children,
+  testID,
+}: Props) {
   const palette = useTheme();
   const banner = useSelector(showsBanner);
   const settings = variant === 'settings';
@@ -84,6 +100,8 @@ export function ScreenFrame({ title, left, onSettings, variant, bannerHeight, ch
       <View style={{ flex: settings ? 10 : 9 }} testID="screen-content">
         {children}
       </View>
+      {footer ?? <MiniPlayer onOpen={onOpenPlaying} />}
+      <DownloadStrip />
       {banner ? <AdBanner height={bannerHeight} /> : null}
     </SafeAreaView>
   );

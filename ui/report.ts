@@ -1,6 +1,8 @@
 import type { QueryOutcome, UpdateOutcome } from '../data/ayahDatabase';
 import type { OpenReport } from '../data/openReport';
+import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 import { showAlert } from '../platform/dialogs';
+import { DATABASE_TEXTS, type TwoTongues } from './texts';
 
 // What the reader is told about the database's answers, in its fixed English texts.
 export const NO_ROWS = 'No user found';
@@ -8,10 +10,12 @@ export const UPDATE_FAILED = 'Updation Failed';
 export const READ_FAILED = 'Could not read the Quran database.';
 export const WRITE_FAILED = 'Could not save the bookmark.';
 
-/** An empty result and a failed query each get their alert; rows need no word. */
+/**
+ * An empty result gets its alert; rows need no word. A failed query is told by the database itself,
+ * once a start (its `readFailed` report, see reportOpen).
+ */
 export function reportQuery(outcome: QueryOutcome): void {
   if (outcome.kind === 'none') showAlert(NO_ROWS);
-  else if (outcome.kind === 'failed') showAlert(READ_FAILED);
 }
 
 /** An update that changed no row, or that failed, gets its alert. */
@@ -22,7 +26,6 @@ export function reportUpdate(outcome: UpdateOutcome): void {
 
 export const REPAIRED = 'The Quran database was repaired; your bookmarks were kept.';
 export const REPAIRED_SOME_LOST = 'The Quran database was repaired; some bookmarks could not be read and may be lost.';
-export const TRANSLATION_FAILED = 'Could not read the chosen translation; the default translation is shown.';
 
 /** The repair's message, with how many bookmarks were lost when it knows. */
 export function repairMessage(lost: number | 'unknown'): string {
@@ -31,12 +34,31 @@ export function repairMessage(lost: number | 'unknown'): string {
   return `The Quran database was repaired; ${lost === 1 ? 'one bookmark' : `${lost} bookmarks`} could not be read and ${lost === 1 ? 'was' : 'were'} lost.`;
 }
 
+const bothTongues = ({ urdu, english }: TwoTongues) => `${urdu}\n\n${english}`;
+
+const translationNamed = (id: string) => URDU_TRANSLATIONS.find((t) => t.id === id) ?? { urduName: id, latinName: id };
+
 /**
- * What the open of the database had to do, told once. An upgrade, and a newer package that could
- * not be read while the last copy still serves, need no word; a package that cannot be read gets
- * the read failure, which every statement on it reports too.
+ * What the database had to do, or could not do, told once a start (the database hands each report
+ * once). An upgrade, and a newer package that could not be read while the last copy still serves,
+ * need no word; a package that cannot be read, and the first statement that fails, get the read
+ * failure.
  */
 export function reportOpen(report: OpenReport): void {
-  if (report.kind === 'repaired') showAlert(repairMessage(report.lost));
-  else if (report.kind === 'packagedBad') showAlert(READ_FAILED);
+  switch (report.kind) {
+    case 'repaired':
+      return showAlert(repairMessage(report.lost));
+    case 'packagedBad':
+    case 'readFailed':
+      return showAlert(READ_FAILED);
+    case 'unreadAyahs':
+      return showAlert(bothTongues(DATABASE_TEXTS.unreadAyahs(report.ayahs)));
+    case 'translationUnread':
+      return showAlert(
+        bothTongues(DATABASE_TEXTS.translationUnread(translationNamed(report.id), translationNamed(report.shown))),
+      );
+    case 'upgraded':
+    case 'upgradeFailed':
+      return;
+  }
 }

@@ -1,4 +1,4 @@
-// The texts of search, the para index and the resume card, in Urdu and English, in one place.
+// The texts of search, the para index, the resume card, notes and the khatm plan, in Urdu and English, in one place.
 // Numbers are written in the digits the catalogue and the reading screen use.
 
 /** A text shown in both languages, Urdu first. */
@@ -79,7 +79,136 @@ export const INDEX_TEXTS = {
   parasFailed: { urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی۔', english: 'Could not read the para list.' },
 };
 
-const MB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+/** Megabytes with one decimal, for the progress of a download and the space recordings and packs take. */
+const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+
+export const LISTENING_TEXTS = {
+  playFromHere: 'Play from this ayah',
+  /** The player bar's controls, as screen readers speak them. */
+  play: 'Play',
+  pause: 'Pause',
+  stop: 'Stop',
+  previous: 'Previous ayah',
+  next: 'Next ayah',
+  repeat: 'Repeat',
+  speed: (speed: number) => `Speed ${speed}x`,
+  reciter: 'Reciter',
+  /** What plays: "سورۃ البقرة، آیت 255", or the basmala before a surah. */
+  playing: (nameArabic: string, ayah: number, basmala: boolean) =>
+    basmala ? `سورۃ ${nameArabic}، بسم اللہ` : `سورۃ ${nameArabic}، آیت ${ayah}`,
+  playingLabel: (nameEnglish: string, ayah: number, basmala: boolean) =>
+    basmala ? `Playing: ${nameEnglish}, the basmala` : `Playing: ${nameEnglish}, ayah ${ayah}`,
+  urduPart: 'اردو ترجمہ',
+  loading: { urdu: 'لوڈ ہو رہا ہے', english: 'Loading' },
+  between: (seconds: number): TwoTongues => ({ urdu: `وقفہ: ${seconds} سیکنڈ`, english: `Pause: ${seconds} s` }),
+  /** The repeats still to come; Infinity until stopped. */
+  roundsLeft: (left: number): TwoTongues =>
+    left === Infinity
+      ? { urdu: 'تکرار: جب تک روکا نہ جائے', english: 'Repeating until stopped' }
+      : { urdu: `باقی تکرار: ${left}`, english: left === 1 ? '1 more time' : `${left} more times` },
+  backToPlaying: { urdu: 'تلاوت والی آیت پر جائیں', english: 'back to the ayah playing' },
+  playSurah: 'Play this surah',
+
+  repeatTitle: { urdu: 'تکرار (حفظ کے لیے)', english: 'Repeat, for memorising' },
+  repeatOff: { urdu: 'تکرار نہیں', english: 'No repeat' },
+  repeatAyah: { urdu: 'ایک آیت', english: 'One ayah' },
+  repeatRange: { urdu: 'آیات کا حصہ', english: 'A range of ayahs' },
+  rounds: (n: number): TwoTongues =>
+    n === Infinity ? { urdu: 'جب تک روکا نہ جائے', english: 'until stopped' } : { urdu: `${n} بار`, english: `×${n}` },
+  rangeFrom: { urdu: 'سے', english: 'From ayah' },
+  rangeTo: { urdu: 'تک', english: 'To ayah' },
+  lower: (what: string) => `${what}: one less`,
+  higher: (what: string) => `${what}: one more`,
+  close: 'Close',
+
+  notices: {
+    skipped: {
+      urdu: 'یہ آیت نہیں چل سکی؛ اگلی آیت چل رہی ہے۔',
+      english: 'This ayah could not be played; going on with the next.',
+    },
+    stopped: {
+      urdu: 'تلاوت نہیں چل سکی، اس لیے روک دی گئی۔ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
+      english: 'Recitation stopped: three ayahs in a row could not be played. Check the connection and try again.',
+    },
+    offline: {
+      urdu: 'تلاوت سننے کے لیے انٹرنیٹ کنکشن چاہیے۔ آف لائن سننے کے لیے یہ سورت ڈاؤن لوڈ کریں۔',
+      english: 'Audio needs a connection. Download this surah to listen offline.',
+    },
+  } satisfies Record<string, TwoTongues>,
+
+  download: 'Download',
+  downloadSurah: (nameEnglish: string) => `Download ${nameEnglish} for offline listening`,
+  downloadPara: (juz: number) => `Download para ${juz} for offline listening`,
+  cancelDownload: 'Cancel the download',
+  /** A download under way: what, and how far. */
+  downloading: (what: TwoTongues, done: number, total: number, bytes: number): TwoTongues => ({
+    urdu: `ڈاؤن لوڈ: ${what.urdu} — ${done}/${total} فائلیں، ${mb(bytes)} MB`,
+    english: `Downloading ${what.english}: ${done} of ${total} files, ${mb(bytes)} MB`,
+  }),
+  waiting: (what: TwoTongues): TwoTongues => ({
+    urdu: `ڈاؤن لوڈ رکا ہوا ہے (${what.urdu}): کنکشن آنے پر جاری رہے گا۔`,
+    english: `Download of ${what.english} paused: it goes on when the connection is back.`,
+  }),
+  downloadProgress: (done: number, total: number) => `${done} of ${total} files downloaded`,
+  queued: (n: number) => ({ urdu: `قطار میں: ${n}`, english: `${n} more queued` }),
+  surahName: (nameArabic: string, nameEnglish: string): TwoTongues => ({
+    urdu: `سورۃ ${nameArabic}`,
+    english: nameEnglish,
+  }),
+  paraName: (juz: number): TwoTongues => ({ urdu: `پارہ ${juz}`, english: `para ${juz}` }),
+  downloadEnded: {
+    done: (what: TwoTongues): TwoTongues => ({
+      urdu: `${what.urdu} ڈاؤن لوڈ ہو گئی؛ اب آف لائن سنی جا سکتی ہے۔`,
+      english: `${what.english} is downloaded for offline listening.`,
+    }),
+    missed: (what: TwoTongues, n: number): TwoTongues => ({
+      urdu: `${what.urdu}: ${n} فائلیں ڈاؤن لوڈ نہیں ہو سکیں۔ دوبارہ ڈاؤن لوڈ کریں تو صرف یہی لی جائیں گی۔`,
+      english: `${what.english}: ${n} ${n === 1 ? 'file' : 'files'} could not be downloaded. Download again to fetch only those.`,
+    }),
+    full: (what: TwoTongues): TwoTongues => ({
+      urdu: `${what.urdu}: آلے میں جگہ نہیں رہی؛ ڈاؤن لوڈ روک دیا گیا۔ جو فائلیں آ چکیں وہ محفوظ ہیں۔`,
+      english: `${what.english}: the device is full, so the download stopped. The files already downloaded are kept.`,
+    }),
+    cancelled: (what: TwoTongues): TwoTongues => ({
+      urdu: `${what.urdu} کا ڈاؤن لوڈ روک دیا گیا۔`,
+      english: `The download of ${what.english} was cancelled.`,
+    }),
+  },
+  paraUnavailable: {
+    urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی، اس لیے پارہ ڈاؤن لوڈ نہیں ہو سکا۔',
+    english: 'The para list could not be read, so the para cannot be downloaded.',
+  },
+
+  settings: {
+    title: { urdu: 'تلاوت', english: 'Listening' },
+    reciter: { urdu: 'قاری', english: 'Reciter' },
+    languages: { urdu: 'ترجمے کی آواز', english: 'Translation audio' },
+    speed: { urdu: 'رفتار', english: 'Speed' },
+    surahEnd: { urdu: 'سورت کے آخر پر', english: 'At the end of a surah' },
+    repeatPause: { urdu: 'تکرار کے درمیان وقفہ', english: 'Pause between repeats' },
+    seconds: (n: number) => `${n} s`,
+    downloads: { urdu: 'ڈاؤن لوڈ کی ہوئی تلاوت', english: 'Downloaded recitations' },
+    noDownloads: { urdu: 'ابھی کچھ ڈاؤن لوڈ نہیں ہوا۔', english: 'Nothing is downloaded yet.' },
+    kept: (files: number, bytes: number) => `${files} ${files === 1 ? 'file' : 'files'}, ${mb(bytes)} MB`,
+    remove: (name: string) => `Remove the downloads of ${name}`,
+    removeButton: { urdu: 'حذف کریں', english: 'Remove' },
+    loadingKept: 'Reading what is downloaded',
+  },
+};
+
+/** The credits of the recitations, for the settings screen's notes (and NOTICE). */
+export function recitationNotes(
+  host: string,
+  reciters: readonly { nameLatin: string }[],
+  urdu: { nameLatin: string } | null,
+): string[] {
+  const hostName = new URL(host).host;
+  return [
+    `Recitations: streamed from ${hostName} (${host}) by your device when you listen, and kept on it only when you download them; none ships with the app. Each recording belongs to its reciter or publisher, under the host's terms; review them before commercial use.`,
+    `Reciters: ${reciters.map((r) => r.nameLatin).join(', ')}.`,
+    ...(urdu ? [`Urdu translation recording: ${urdu.nameLatin}, from the same host.`] : []),
+  ];
+}
 
 /** The content packs: the settings rows, downloads, and what the reading screen says of them. */
 export const PACK_TEXTS = {
@@ -102,12 +231,12 @@ export const PACK_TEXTS = {
   cancel: { urdu: 'روکیں', english: 'Cancel' },
   remove: { urdu: 'حذف کریں', english: 'Remove' },
   stored: (bytes: number, files: number, total: number): TwoTongues => ({
-    urdu: `محفوظ: ${MB(bytes)} MB، ${files} از ${total} فائلیں`,
-    english: `Stored: ${MB(bytes)} MB, ${files} of ${total} files`,
+    urdu: `محفوظ: ${mb(bytes)} MB، ${files} از ${total} فائلیں`,
+    english: `Stored: ${mb(bytes)} MB, ${files} of ${total} files`,
   }),
   progress: (files: number, total: number, bytes: number, totalBytes: number): TwoTongues => ({
-    urdu: `${files} از ${total} فائلیں، ${MB(bytes)} از ${MB(totalBytes)} MB`,
-    english: `${files} of ${total} files, ${MB(bytes)} of ${MB(totalBytes)} MB`,
+    urdu: `${files} از ${total} فائلیں، ${mb(bytes)} از ${mb(totalBytes)} MB`,
+    english: `${files} of ${total} files, ${mb(bytes)} of ${mb(totalBytes)} MB`,
   }),
   /** Said once per surah opened, never per ayah. */
   refused: (title: string): TwoTongues => ({
@@ -120,6 +249,30 @@ export const PACK_TEXTS = {
   }),
   /** Under the commentary: where it comes from. */
   credit: (credit: string) => `ماخذ: ${credit}`,
+};
+
+/** How many ayah references a message names before it says how many more there are. */
+const NAMED_AYAHS = 10;
+
+function ayahList(ayahs: readonly (readonly [number, number])[], comma: string, more: (n: number) => string) {
+  const named = ayahs.slice(0, NAMED_AYAHS).map(([surah, ayah]) => `${surah}:${ayah}`);
+  const rest = ayahs.length - named.length;
+  return named.join(comma) + (rest > 0 ? more(rest) : '');
+}
+
+/** What the reader is told of the database's own troubles, beyond its fixed English alerts. */
+export const DATABASE_TEXTS = {
+  translationUnread: (
+    chosen: { urduName: string; latinName: string },
+    shown: { urduName: string; latinName: string },
+  ): TwoTongues => ({
+    urdu: `منتخب ترجمہ (${chosen.urduName}) پڑھا نہیں جا سکا؛ اس کی جگہ ${shown.urduName} کا ترجمہ دکھایا جا رہا ہے۔`,
+    english: `The chosen translation (${chosen.latinName}) could not be read; ${shown.latinName}’s is shown in its place.`,
+  }),
+  unreadAyahs: (ayahs: readonly (readonly [number, number])[]): TwoTongues => ({
+    urdu: `ان آیات کا عربی متن پڑھا نہیں جا سکا: ${ayahList(ayahs, '، ', (n) => ` اور ${n} مزید`)}۔ باقی سب آیات پڑھی جا سکتی ہیں۔`,
+    english: `The Arabic text of these ayahs could not be read: ${ayahList(ayahs, ', ', (n) => ` and ${n} more`)}. Every other ayah reads.`,
+  }),
 };
 
 /** Web: a newer build has taken over the page, which runs the one it loaded until it is reloaded. */
@@ -140,4 +293,176 @@ export const NOTE_TEXTS = {
     urdu: 'نوٹ محفوظ نہیں ہو سکا: آلے میں جگہ کم ہے۔ متن یہیں موجود ہے۔',
     english: 'The note could not be saved: the device storage is full. Your text is still here.',
   },
+};
+
+export const COLLECTION_TEXTS = {
+  /** The chip that shows every bookmark. */
+  all: { urdu: 'سب', english: 'All' },
+  chipsLabel: 'Collections',
+  add: { urdu: '+ نیا مجموعہ', english: 'New collection' },
+  nameLabel: { urdu: 'مجموعے کا نام', english: 'Collection name' },
+  namePlaceholder: 'مثلاً حفظ / e.g. Ramadan',
+  save: { urdu: 'محفوظ کریں', english: 'Save' },
+  cancel: { urdu: 'منسوخ', english: 'Cancel' },
+  rename: { urdu: 'نام بدلیں', english: 'Rename' },
+  delete: { urdu: 'حذف کریں', english: 'Delete' },
+  deleteTitle: 'مجموعہ حذف کریں؟ / Delete collection?',
+  deleteMessage: (name: string) =>
+    `«${name}» حذف ہو جائے گا؛ اس کے بک مارک باقی رہیں گے۔\n"${name}" will be deleted; its bookmarks stay.`,
+  /** The row's entry to its collections. */
+  rowEntry: { urdu: 'مجموعے', english: 'Collections' },
+  rowEntryLabel: 'Collections of this ayah',
+  noneYet: {
+    urdu: 'ابھی کوئی مجموعہ نہیں: اوپر «نیا مجموعہ» سے بنائیں۔',
+    english: 'No collections yet: make one with "New collection" above.',
+  },
+  emptyCollection: {
+    urdu: 'اس مجموعے میں ابھی کوئی بک مارک نہیں۔',
+    english: 'No bookmarks in this collection yet.',
+  },
+  /** A row listed for its note alone. */
+  noteOnly: 'An ayah with a note',
+};
+
+const NOTHING_CHANGED = { urdu: 'کچھ نہیں بدلا۔', english: 'Nothing was changed.' };
+
+export const BACKUP_TEXTS = {
+  label: { urdu: 'بیک اپ', english: 'Backup' },
+  export: { urdu: 'فائل بنائیں', english: 'Export' },
+  import: { urdu: 'فائل سے لائیں', english: 'Import' },
+  // Spoken names without the word "Backup", which a search for the "Back" button would also find.
+  exportName: 'Export your data to a file',
+  importName: 'Import your data from a file',
+  about: {
+    urdu: 'بک مارک، نوٹ، مجموعے، ترتیبات اور پڑھنے کا مقام ایک فائل میں؛ درآمد پر یہاں موجود سب کچھ باقی رہتا ہے۔',
+    english: 'Bookmarks, notes, collections, settings and the reading place in one file; importing keeps what is here.',
+  },
+  working: 'Working on the backup',
+  saved: { urdu: 'بیک اپ کی فائل محفوظ ہو گئی۔', english: 'The backup file was saved.' },
+  saveFailed: { urdu: 'بیک اپ کی فائل نہیں بن سکی۔', english: 'The backup file could not be made.' },
+  readFailed: {
+    urdu: 'فائل پڑھی نہیں جا سکی۔ ' + NOTHING_CHANGED.urdu,
+    english: 'The file could not be read. ' + NOTHING_CHANGED.english,
+  },
+  refused: {
+    tooLarge: {
+      urdu: 'یہ فائل 10 MB سے بڑی ہے، اس لیے درآمد نہیں کی گئی۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This file is over 10 MB, so it was not imported. ' + NOTHING_CHANGED.english,
+    },
+    notJson: {
+      urdu: 'یہ فائل اس ایپ کا بیک اپ نہیں، یا خراب ہے۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This file is not a backup of this app, or it is damaged. ' + NOTHING_CHANGED.english,
+    },
+    notBackup: {
+      urdu: 'یہ فائل اس ایپ کا بیک اپ نہیں، یا خراب ہے۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This file is not a backup of this app, or it is damaged. ' + NOTHING_CHANGED.english,
+    },
+    newerSchema: {
+      urdu: 'یہ بیک اپ ایپ کے نئے نسخے نے بنایا ہے: پہلے ایپ کو اپ ڈیٹ کریں۔ ' + NOTHING_CHANGED.urdu,
+      english: 'This backup was made by a newer version of the app: update the app first. ' + NOTHING_CHANGED.english,
+    },
+  },
+  /** What an import brought in, by section. */
+  summary: (n: {
+    bookmarks: number;
+    notes: number;
+    conflicts: number;
+    collections: number;
+    choices: number;
+    place: number;
+    plan: number;
+  }): TwoTongues => ({
+    urdu:
+      `درآمد مکمل: ${n.bookmarks} نئے بک مارک، ${n.notes} نوٹ` +
+      (n.conflicts > 0 ? ` (${n.conflicts} میں دونوں نسخے رکھے گئے)` : '') +
+      `، ${n.collections} مجموعے، ${n.choices} ترتیبات` +
+      (n.place > 0 ? '، پڑھنے کا مقام' : '') +
+      (n.plan > 0 ? '، ختم کا منصوبہ' : '') +
+      '۔',
+    english:
+      `Imported: ${n.bookmarks} new bookmarks, ${n.notes} notes` +
+      (n.conflicts > 0 ? ` (${n.conflicts} with both copies kept)` : '') +
+      `, ${n.collections} collections, ${n.choices} settings` +
+      (n.place > 0 ? ', the reading place' : '') +
+      (n.plan > 0 ? ', the khatm plan' : '') +
+      '.',
+  }),
+};
+
+/** "2:142" in the reader's words: the surah's Arabic name and the ayah. */
+export interface PortionEnds {
+  from: Named;
+  fromAyah: number;
+  to: Named;
+  toAyah: number;
+}
+
+const paraSpan = (first: number, last: number) => (first === last ? `${first}` : `${first}–${last}`);
+
+export const KHATM_TEXTS = {
+  title: { urdu: 'ختم کا منصوبہ', english: 'Khatm plan' },
+  /** The index card's line for today's portion. */
+  today: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
+    `آج: ${from.nameArabic} ${fromAyah} – ${to.nameArabic} ${toAyah}`,
+  todayLabel: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
+    `Today: ${from.nameEnglish} ${fromAyah} to ${to.nameEnglish} ${toAyah}`,
+  /** The paras the portion lies in, its ayahs and the plan's day. */
+  detail: (firstPara: number, lastPara: number, ayahs: number, day: number, days: number): TwoTongues => ({
+    urdu: `پارہ ${paraSpan(firstPara, lastPara)} · ${ayahs} آیات · دن ${day}/${days}`,
+    english: `Para ${paraSpan(firstPara, lastPara)} · ${ayahs} ayahs · day ${day} of ${days}`,
+  }),
+  behind: (days: number, ayahs: number): TwoTongues => ({
+    urdu: `${days} دن پیچھے (${ayahs} آیات)`,
+    english: days === 1 ? `1 day behind (${ayahs} ayahs)` : `${days} days behind (${ayahs} ayahs)`,
+  }),
+  ahead: (days: number): TwoTongues => ({
+    urdu: `${days} دن آگے`,
+    english: days === 1 ? '1 day ahead' : `${days} days ahead`,
+  }),
+  onTime: { urdu: 'وقت پر', english: 'On schedule' },
+  streak: (days: number): TwoTongues => ({
+    urdu: `مسلسل ${days} دن`,
+    english: days === 1 ? '1-day streak' : `${days}-day streak`,
+  }),
+  spread: { urdu: 'باقی حصہ بقیہ دنوں میں بانٹیں', english: 'Spread the rest over the days left' },
+  mark: { urdu: 'آج کا حصہ پڑھ لیا', english: "Mark today's portion read" },
+  todayDone: { urdu: 'آج کا حصہ مکمل', english: "Today's portion is read" },
+  upcoming: (start: string): TwoTongues => ({
+    urdu: `منصوبہ ${start} کو شروع ہوگا`,
+    english: `The plan starts on ${start}`,
+  }),
+  over: (ayahs: number): TwoTongues => ({
+    urdu: `منصوبے کے دن پورے ہو گئے: ${ayahs} آیات باقی ہیں`,
+    english: `The plan's days are over: ${ayahs} ayahs are left`,
+  }),
+  done: { urdu: 'ختم مکمل ہو گیا، مبارک ہو!', english: 'The khatm is complete' },
+  ringLabel: (percent: number) => `${percent}% of the khatm read`,
+  openLabel: 'Open today’s portion',
+  paraRead: (percent: number) => `${percent}% read`,
+  unsaved: {
+    urdu: 'پیش رفت محفوظ نہیں ہو سکی: آلے میں جگہ کم ہے۔',
+    english: 'The progress could not be saved: the device storage is full.',
+  },
+  // The settings panel.
+  setUp: { urdu: 'منصوبہ', english: 'Set up' },
+  finishIn: { urdu: 'کتنے دنوں میں ختم', english: 'Finish in' },
+  days: (days: number): TwoTongues => ({ urdu: `${days} دن`, english: `${days} days` }),
+  custom: { urdu: 'اپنی مرضی', english: 'Custom' },
+  customLabel: 'Number of days, 1 to 365',
+  customBad: { urdu: '1 سے 365 تک دن لکھیں', english: 'Enter 1 to 365 days' },
+  startDate: { urdu: 'شروع کی تاریخ', english: 'Start date' },
+  dayEarlier: 'A day earlier',
+  dayLater: 'A day later',
+  todayChip: { urdu: 'آج', english: 'Today' },
+  start: { urdu: 'منصوبہ شروع کریں', english: 'Start the plan' },
+  restartNote: {
+    urdu: 'نیا منصوبہ شروع سے گنتی کرے گا۔',
+    english: 'A new plan counts again from nothing read.',
+  },
+  current: (days: number, start: string, end: string): TwoTongues => ({
+    urdu: `${days} دن کا منصوبہ: ${start} سے ${end} تک`,
+    english: `A ${days}-day plan: ${start} to ${end}`,
+  }),
+  stop: { urdu: 'منصوبہ ختم کریں', english: 'Stop the plan' },
+  close: { urdu: 'بند کریں', english: 'Close' },
 };

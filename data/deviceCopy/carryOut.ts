@@ -134,13 +134,13 @@ export async function replace(step: Replace, current: Current, work: CopyWork): 
     await files.importPackaged(to, source);
     const fresh = await files.open(to);
     opened = fresh;
-    const check = await inspect(fresh, facts.rows);
+    const check = await inspect(fresh, facts.rows, { fromPackage: true });
     if (check.problem !== undefined) {
       made = { problem: `the packaged Quran database fails its check: ${check.problem}` };
     } else {
       // Bookmarks the index named on rows that could not be read: rows run in reading order.
       if (found.unplaced.length > 0) await placeMarks(fresh, found.unplaced, marks);
-      const copyId = await markCopy(fresh);
+      const copyId = await markCopy(fresh, check.unread);
       made = { connection: fresh, check, copyId, carried: await restoreMarks(fresh, marks) };
     }
   } catch (error) {

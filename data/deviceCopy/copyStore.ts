@@ -7,6 +7,7 @@
 // - `ayahBookmarks`: the bookmarked ayahs as [surah, ayah, flag], in reading order, written as a
 //   bookmark is sent and once each flag is stored, so a copy lost or damaged beyond reading still
 //   gets its bookmarks back.
+import { BOOKMARK_TAPS_KEY, readTaps, type Tap } from '../bookmarkTaps';
 import type { KeyValueStore } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
 import { KeyValueWrites } from '../keyedWrites';
@@ -120,11 +121,23 @@ export class CopyStore {
     this.writes = new KeyValueWrites(store);
   }
 
-  /** What is stored; junk reads as nothing (with a word in the log). */
-  async read(names: readonly string[]): Promise<{ record: CopyRecord | null; list: Marks | null }> {
-    const [recordText = null, listText = null] = await this.store.getMany([COPY_RECORD_KEY, BOOKMARKS_KEY]);
+  /**
+   * What is stored: the record, the list, and the bookmark taps a closed page left on their way
+   * (data/bookmarkTaps.ts). Junk reads as nothing (with a word in the log).
+   */
+  async read(names: readonly string[]): Promise<{ record: CopyRecord | null; list: Marks | null; taps: Tap[] }> {
+    const [recordText = null, listText = null, tapsText = null] = await this.store.getMany([
+      COPY_RECORD_KEY,
+      BOOKMARKS_KEY,
+      BOOKMARK_TAPS_KEY,
+    ]);
     this.writes.known(BOOKMARKS_KEY, listText);
-    return { record: readRecord(recordText, names), list: readMarks(listText) };
+    return { record: readRecord(recordText, names), list: readMarks(listText), taps: readTaps(tapsText) };
+  }
+
+  /** The taps a closed page left are stored in the copy now. */
+  tapsStored(): Promise<void> {
+    return this.writes.set(BOOKMARK_TAPS_KEY, '[]');
   }
 
   /** Rejects when it cannot be written: the copy it names must not be taken for current. */

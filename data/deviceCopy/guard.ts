@@ -1,4 +1,4 @@
-import { isCorruption, quickCheckPasses } from '../damage';
+import { runOrJudge } from '../damage';
 import { messageOf } from '../errorMessage';
 import type { SqlConnection } from '../sqlConnection';
 import { type CopyWork, type Current, replace } from './carryOut';
@@ -6,9 +6,9 @@ import { failed } from './inspect';
 import { repairOf } from './plan';
 
 /**
- * The copy in use, for the run: a statement that finds it damaged (SQLite's corruption errors,
- * confirmed by `PRAGMA quick_check`) has it repaired, from the bookmarks it held, and runs again.
- * Statements issued meanwhile wait for the repaired copy.
+ * The copy in use, for the run: a statement that fails again when tried again, on a copy the quick
+ * check finds damaged (whatever the driver's words), has it repaired from the bookmarks it held,
+ * and runs again. Statements issued meanwhile wait for the repaired copy.
  */
 export class CopyGuard implements SqlConnection {
   private inUse: Promise<Current>;
@@ -27,21 +27,15 @@ export class CopyGuard implements SqlConnection {
   private async guard<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     const held = this.inUse;
     const copy = await held;
-    try {
-      return await work(copy.connection);
-    } catch (error) {
-      if (!isCorruption(error)) throw error;
-      // Another statement may have had it repaired already.
-      if (this.inUse === held) {
-        if (await quickCheckPasses(copy.connection)) throw error;
-        const damaged = { ...copy, inspection: failed(messageOf(error)) };
-        this.inUse = replace(
-          repairOf(damaged, this.work.names, this.work.store.marks, messageOf(error)),
-          damaged,
-          this.work,
-        );
-      }
-      return work((await this.inUse).connection);
+    const outcome = await runOrJudge(copy.connection, () => work(copy.connection));
+    if (outcome.ok) return outcome.value;
+    // Another statement may have had it repaired meanwhile.
+    if (this.inUse === held) {
+      if (!outcome.damaged) throw outcome.error;
+      const problem = messageOf(outcome.error);
+      const damaged = { ...copy, inspection: failed(problem) };
+      this.inUse = replace(repairOf(damaged, this.work.names, this.work.store.marks, problem), damaged, this.work);
     }
+    return work((await this.inUse).connection);
   }
 }

@@ -1,7 +1,7 @@
 // What the open reads of a copy: the cheap checks, its bookmarks when it is damaged, and the
 // two writes into a copy the device makes (its id, the bookmarks carried).
 import { AYAH_COLUMNS } from '../AyahRecord';
-import { isCorruption, quickCheckPasses } from '../damage';
+import { quickCheckPasses, runOrJudge } from '../damage';
 import type { DeviceConnection, DeviceFiles } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
 import { BOOKMARKED_INDEX, CONTENT_STAMP_KEY, WITHOUT_TEXT, WITHOUT_TEXT_INDEX } from '../packagedSchema';
@@ -10,13 +10,15 @@ import { addMark, listOf, type Mark, type Marks, marksOfRows } from './copyStore
 import type { Copy, Inspection } from './plan';
 
 const COPY_ID_KEY = 'device_copy';
+// The ayahs the package itself has no Arabic text for, as the device found them when it made the copy.
+const WITHOUT_TEXT_KEY = 'without_text';
 
 const META_VALUE = 'SELECT value FROM meta WHERE key = ?';
 // From an index, not the table, so the checks read a few pages of a many-megabyte file.
 const COUNT = 'SELECT count(*) FROM ayah';
 // The build's partial index holds the ayahs without Arabic text (none); a file without it is scanned.
-const WITHOUT_TEXT_INDEXED = `SELECT count(*) FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE ${WITHOUT_TEXT}`;
-const WITHOUT_TEXT_SCANNED = "SELECT count(*) FROM ayah WHERE trim(coalesce(AyahTextQalam, '')) = ''";
+const WITHOUT_TEXT_INDEXED = `FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE ${WITHOUT_TEXT}`;
+const WITHOUT_TEXT_SCANNED = "FROM ayah WHERE trim(coalesce(AyahTextQalam, '')) = ''";
 const SCHEMA =
   "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table') AS tables, " +
   "(SELECT group_concat(name, ',') FROM (SELECT name FROM pragma_table_info('ayah') ORDER BY cid)) AS columns, " +
@@ -36,20 +38,35 @@ const RESTORE =
   'WHERE ayah.SurahNumber = m.surah AND ayah.AyahNumber = m.ayah';
 // As the build makes it; a file of an older build has none.
 const ENSURE_META = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID';
-const SET_COPY_ID = 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)';
+const SET_META = 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)';
 
 // Rows read at a time when a damaged copy gives up its bookmarks: a bad page costs only its chunk.
 export const SALVAGE_CHUNK = 256;
 
 export const failed = (problem: string, empty = false): Inspection => ({ problem, empty, stamp: null, copyId: null });
 
+/** The stored list of ayahs without text, as "surah:ayah"; junk reads as none. */
+function recordedWithoutText(value: unknown): Set<string> {
+  try {
+    const list: unknown = JSON.parse(String(value ?? '[]'));
+    return new Set(Array.isArray(list) ? list.map((entry) => String(entry)) : []);
+  } catch {
+    return new Set();
+  }
+}
+
 /**
  * The cheap checks: the eleven columns of `ayah` in order, the row count the build made, no ayah
- * without its Arabic text, each from the schema or an index; and from `meta` the stamp and copy id.
- * With `readMarks` (no list is stored) the bookmarks too, which reads the table whole. Damage
+ * without its Arabic text but those the package itself lacks (`fromPackage`: a fresh copy of it,
+ * whose gaps are all its own), each from the schema or an index; and from `meta` the stamp and copy
+ * id. With `readMarks` (no list is stored) the bookmarks too, which reads the table whole. Damage
  * elsewhere shows when a statement reads it (the run-time guard).
  */
-export async function inspect(connection: SqlReader, rows: number, readMarks = false): Promise<Inspection> {
+export async function inspect(
+  connection: SqlReader,
+  rows: number,
+  { readMarks = false, fromPackage = false } = {},
+): Promise<Inspection> {
   let inspection: Inspection;
   try {
     // Two statements: each costs a round trip to the web worker.
@@ -60,27 +77,37 @@ export async function inspect(connection: SqlReader, rows: number, readMarks = f
       return failed(columns === '' ? 'it has no ayah table' : `its ayah table has ${columns}`);
     }
     const meta = Number(schema?.meta) > 0;
+    const withoutText = Number(schema?.indexed) > 0 ? WITHOUT_TEXT_INDEXED : WITHOUT_TEXT_SCANNED;
     const [facts] = await connection.all(
-      `SELECT (${COUNT}) AS n, (${Number(schema?.indexed) > 0 ? WITHOUT_TEXT_INDEXED : WITHOUT_TEXT_SCANNED}) AS empty` +
-        (meta ? `, (${META_VALUE}) AS stamp, (${META_VALUE}) AS copyId` : ''),
-      meta ? [CONTENT_STAMP_KEY, COPY_ID_KEY] : [],
+      `SELECT (${COUNT}) AS n, (SELECT count(*) ${withoutText}) AS empty` +
+        (meta ? `, (${META_VALUE}) AS stamp, (${META_VALUE}) AS copyId, (${META_VALUE}) AS gaps` : ''),
+      meta ? [CONTENT_STAMP_KEY, COPY_ID_KEY, WITHOUT_TEXT_KEY] : [],
     );
     if (Number(facts?.n) !== rows) return failed(`it has ${String(facts?.n)} ayahs, not ${rows}`);
-    if (Number(facts?.empty) > 0) return failed(`${String(facts?.empty)} ayahs have no Arabic text`);
     const text = (value: unknown) => (value === null || value === undefined ? null : String(value));
     inspection = { empty: false, stamp: text(facts?.stamp), copyId: text(facts?.copyId) };
+    if (Number(facts?.empty) > 0) {
+      // Few, if any: read from the index (or a scan of a file without it).
+      const gaps = (await connection.all(`SELECT SurahNumber, AyahNumber ${withoutText} ORDER BY rowid`, [])).map(
+        (r): [number, number] => [Number(r.SurahNumber), Number(r.AyahNumber)],
+      );
+      const known = recordedWithoutText(facts?.gaps);
+      // A copy's text blanked since it was made is damage; the package's own gaps are not.
+      if (!fromPackage && gaps.some(([s, a]) => !known.has(`${s}:${a}`))) {
+        return failed(`${gaps.length} ayahs have no Arabic text`);
+      }
+      inspection.unread = gaps;
+    }
   } catch (error) {
-    if (isCorruption(error)) await quickCheckPasses(connection);
-    return failed(messageOf(error));
-  }
-  if (!readMarks) return inspection;
-  try {
-    return { ...inspection, marks: marksOfRows(await connection.all(BOOKMARKS, [])) };
-  } catch (error) {
-    if (!isCorruption(error)) throw error;
+    // Logged for what it says of the file; any failure here is a copy not to use.
     await quickCheckPasses(connection);
     return failed(messageOf(error));
   }
+  if (!readMarks) return inspection;
+  const read = await runOrJudge(connection, () => connection.all(BOOKMARKS, []));
+  if (read.ok) return { ...inspection, marks: marksOfRows(read.value) };
+  if (!read.damaged) throw read.error;
+  return failed(messageOf(read.error));
 }
 
 /**
@@ -99,7 +126,7 @@ export async function findCopies(
   const look = async (name: string): Promise<Copy> => {
     const connection = await files.open(name);
     connections.set(name, connection);
-    return { name, inspection: await inspect(connection, rows, readMarks) };
+    return { name, inspection: await inspect(connection, rows, { readMarks }) };
   };
   const copy = await look(recorded ?? first);
   if (recorded !== undefined || !copy.inspection.empty) return { copies: [copy], connections };
@@ -140,9 +167,9 @@ export async function salvage(connection: SqlReader, rows: number): Promise<Salv
         addMark(marks, row.SurahNumber, row.AyahNumber, row.BookMark);
         positions?.delete(Number(row.position));
       }
-    } catch (error) {
+    } catch {
+      // A bad page costs its chunk; whatever the words, the next chunk may read.
       complete = false;
-      if (!isCorruption(error)) break; // no table to read from at all
     }
   }
   return { marks, complete, unplaced: positions ? [...positions] : [], indexed: positions !== null };
@@ -155,11 +182,19 @@ export async function placeMarks(connection: SqlReader, rows: readonly number[],
   }
 }
 
-/** Writes a new id into the copy's `meta`, so that a copy put there by anything else is told apart. */
-export async function markCopy(connection: SqlConnection): Promise<string> {
+/**
+ * Writes a new id into the copy's `meta`, so that a copy put there by anything else is told apart;
+ * and the ayahs its package has no Arabic text for (`unread`), so that they are not taken for damage.
+ */
+export async function markCopy(
+  connection: SqlConnection,
+  unread: readonly (readonly [number, number])[] = [],
+): Promise<string> {
   const copyId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
   await connection.run(ENSURE_META, []);
-  await connection.run(SET_COPY_ID, [COPY_ID_KEY, copyId]);
+  await connection.run(SET_META, [COPY_ID_KEY, copyId]);
+  if (unread.length > 0)
+    await connection.run(SET_META, [WITHOUT_TEXT_KEY, JSON.stringify(unread.map(([s, a]) => `${s}:${a}`))]);
   return copyId;
 }
 

@@ -13,6 +13,8 @@ export interface Inspection {
   copyId: string | null;
   /** Its bookmarks, read whole when no list is stored. */
   marks?: Marks;
+  /** The ayahs it has no Arabic text for, as its package had none: every other ayah reads. */
+  unread?: [surah: number, ayah: number][];
 }
 
 export interface Copy {

@@ -87,6 +87,11 @@ export class ReaderStore {
     return (await this.writes.set(collectionKey(collection.id), JSON.stringify(collection))).result;
   }
 
+  /** Resolves true once `text` (or a later text of the key) is stored under `key`. */
+  async put(key: string, text: string): Promise<boolean> {
+    return (await this.writes.set(key, text)).result;
+  }
+
   private async readAll<T extends Note | Collection>(keys: string[], read: (value: unknown) => T | undefined) {
     if (keys.length === 0) return [];
     const texts = await this.keys.getMany(keys);

@@ -7,6 +7,8 @@ import { recordsOf, type QueryOutcome } from '../../data/ayahDatabase';
 import { BOOKMARK_FIXTURE, BOOKMARKED, bookmarkDatabase, DEVICE_COPY, statements } from '../../testing/bookmarkFixture';
 import { statementsSettled } from '../../testing/nodeSqlite';
 import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
+import { reader } from '../../state/reader';
+import { COLLECTION_TEXTS } from '../../ui/texts';
 import { BookmarkScreen } from './BookmarkScreen';
 
 onFakeTimers();
@@ -63,8 +65,8 @@ async function openListWithRows() {
 }
 
 /** Answers the confirmation raised last, as the reader would by pressing one of its buttons. */
-async function answer(text: 'OK' | 'Cancel') {
-  const call = alert.mock.calls.findLast((c) => c[0] === 'Alert!');
+async function answer(text: 'OK' | 'Cancel', title = 'Alert!') {
+  const call = alert.mock.calls.findLast((c) => c[0] === title);
   if (!call) throw new Error('no confirmation was raised');
   const button = (call[2] as AlertButton[]).find((b) => b.text === text)!;
   await act(async () => button.onPress!());
@@ -232,5 +234,104 @@ describe('the bookmark list', () => {
     expect(alert).toHaveBeenCalledWith('Alert', 'No user found');
     expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
     expect(rowIds()).toEqual([]);
+  });
+});
+
+describe('notes and collections in the bookmark list', () => {
+  afterEach(async () => {
+    await act(async () => {
+      for (const note of reader.store.get().notes.values()) void reader.writeNote(note.surah, note.ayah, '');
+      for (const id of reader.store.get().collections.keys()) reader.deleteCollection(id);
+      await reader.settled();
+    });
+  });
+
+  const chip = (name: string) => within(screen.getByTestId('collection-chips')).getByText(name);
+  const boxOf = (surah: number, ayah: number, name: string) =>
+    within(rowOf(surah, ayah)).getByRole('checkbox', { name });
+
+  async function makeCollection(name: string) {
+    await fireEvent.press(screen.getByTestId('collection-new'));
+    await fireEvent.changeText(screen.getByTestId('collection-name'), name);
+    await fireEvent.press(screen.getByTestId('collection-save'));
+  }
+
+  test.each([
+    ['a plain ayah', 1, 2, false],
+    ['a bookmarked one', 2, 5, true],
+    ['one holding flag 2', 2, 6, false],
+  ])('a note on %s: listed in stored order, its note under it', async (_, surah, ayah, removable) => {
+    await act(async () => void (await reader.writeNote(surah, ayah, 'یاد رکھیں\u202E <i>x</i>')));
+    await openListWithRows();
+    const expected = [...BOOKMARKED, [surah, ayah] as const]
+      .filter(([s, a], i, all) => all.findIndex(([t, b]) => t === s && b === a) === i)
+      .sort(([s1, a1], [s2, a2]) => s1 - s2 || a1 - a2);
+    expect(rowIds()).toEqual(expected.map(([s, a]) => `bookmark-row-${s}-${a}`));
+    expect(within(rowOf(surah, ayah)).getByTestId('bookmark-note')).toHaveTextContent('یاد رکھیں <i>x</i>');
+    expect(within(rowOf(surah, ayah)).queryByTestId('bookmark-remove') !== null).toBe(removable);
+    expect(within(rowOf(1, 1)).queryByTestId('bookmark-note')).toBeNull();
+    expect(styleOf(rowOf(1, 1))).toMatchObject({ height: 60 });
+  });
+
+  test('a bookmark with a note, removed: the row stays, without its bookmark', async () => {
+    await act(async () => void (await reader.writeNote(2, 5, 'note')));
+    await openListWithRows();
+    await fireEvent.press(removeButton(2, 5));
+    await answer('OK');
+    await settle();
+    expect(storedFlag(2, 5)).toBe(0);
+    expect(rowIds()).toContain('bookmark-row-2-5');
+    expect(within(rowOf(2, 5)).queryByTestId('bookmark-remove')).toBeNull();
+  });
+
+  test('a bookmark into two collections; the chips filter; rename; delete keeps the bookmark', async () => {
+    await openListWithRows();
+    await makeCollection('حفظ');
+    await makeCollection('  Ramadan\n');
+    expect(
+      within(screen.getByTestId('collection-chips'))
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel ?? within(t).getByText(/./).props.children),
+    ).toEqual(['All', 'Ramadan', 'حفظ']);
+
+    await fireEvent.press(within(rowOf(2, 5)).getByTestId('bookmark-collections'));
+    await fireEvent.press(boxOf(2, 5, 'حفظ'));
+    await fireEvent.press(boxOf(2, 5, 'Ramadan'));
+    expect(boxOf(2, 5, 'حفظ').props.accessibilityState).toMatchObject({ checked: true });
+    expect(within(rowOf(2, 5)).getByTestId('bookmark-collection-names')).toHaveTextContent('مجموعے: Ramadan، حفظ');
+
+    await fireEvent.press(chip('حفظ'));
+    expect(rowIds()).toEqual(['bookmark-row-2-5']);
+    await fireEvent.press(screen.getByTestId('collection-rename'));
+    await fireEvent.changeText(screen.getByTestId('collection-name'), 'حفظ ۲');
+    await fireEvent.press(screen.getByTestId('collection-save'));
+    expect(chip('حفظ ۲')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('collection-delete'));
+    await answer('OK', COLLECTION_TEXTS.deleteTitle);
+    expect(within(screen.getByTestId('collection-chips')).queryByText('حفظ ۲')).toBeNull();
+    expect(rowIds()).toHaveLength(3);
+    expect(within(rowOf(2, 5)).getByTestId('bookmark-collection-names')).toHaveTextContent('مجموعے: Ramadan');
+    expect(storedFlag(2, 5)).toBe(1);
+
+    await fireEvent.press(chip('Ramadan'));
+    expect(rowIds()).toEqual(['bookmark-row-2-5']);
+    await fireEvent.press(boxOf(2, 5, 'Ramadan'));
+    expect(screen.getByTestId('collection-empty')).toBeTruthy();
+    await act(() => reader.settled());
+    const stored = [...reader.everything().collections].map((c) => [c.name, c.members, c.deleted ?? false]);
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        ['حفظ ۲', [], true],
+        ['Ramadan', [], false],
+      ]),
+    );
+  });
+
+  test('an empty name makes no collection', async () => {
+    await openListWithRows();
+    await makeCollection('   ');
+    expect(screen.getByTestId('collection-name')).toBeTruthy();
+    expect(reader.store.get().collections.size).toBe(0);
   });
 });

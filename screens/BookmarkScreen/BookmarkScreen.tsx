@@ -1,5 +1,5 @@
 import { Component, type ContextType } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/adRequests';
 import type { ScreenProps } from '../../app/routes';
@@ -9,28 +9,30 @@ import { loadStoredPreferences } from '../../prefs/preferenceStore';
 import { openingReading } from '../../state/readingPlace';
 import { setBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { reader, startReader } from '../../state/reader';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { UiText } from '../../ui/text';
-import { BookmarkRow } from './BookmarkRow';
+import { BookmarkList } from './BookmarkList';
+import { CollectionChips } from './CollectionChips';
 
 type Props = ScreenProps<'BookmarkScreen'>;
 
 interface State {
   bookArray: AyahRecord[];
   activityShow: boolean;
+  /** The chosen collection chip; undefined for All. */
+  chosen: string | undefined;
 }
 
-const keyOf = (record: AyahRecord) => String(record.key);
-
-/** The bookmarked ayahs, one card each; a card opens its ayah, its button removes the bookmark. */
+/** The bookmarked ayahs and those with a note, one card each; a card opens its ayah, its button removes the bookmark. */
 export class BookmarkScreen extends Component<Props, State> {
   static contextType = DatabaseContext;
 
-  state: State = { bookArray: [], activityShow: true };
+  state: State = { bookArray: [], activityShow: true, chosen: undefined };
   private unsubscribeFocus?: () => void;
   private mounted = false;
 
@@ -67,7 +69,11 @@ export class BookmarkScreen extends Component<Props, State> {
   }
 
   fetchDataFromDB() {
-    this.database.bookmarkQuery().then((outcome) => {
+    // An ayah with a note is listed as a bookmark: the notes are read first. They are in from the
+    // start as a rule, and then the query goes at once, before anything else the list asks for.
+    const query = () =>
+      this.database.bookmarkQuery([...reader.store.get().notes.values()].map((n) => [n.surah, n.ayah] as const));
+    void (reader.store.get().loaded ? query() : startReader().then(query)).then((outcome) => {
       reportQuery(outcome);
       if (!this.mounted) return;
       if (outcome.kind === 'rows') this.setState({ bookArray: outcome.records, activityShow: false });
@@ -99,9 +105,11 @@ export class BookmarkScreen extends Component<Props, State> {
       reportUpdate(outcome);
       // Nothing stored: the row stays, its flag back to the stored one.
       if (outcome.kind !== 'changed' || !this.mounted) return;
-      // By identity: the record that was pressed, wherever it sits in the list by now.
+      // By identity: the record that was pressed, wherever it sits in the list by now. An ayah
+      // with a note stays listed, without its bookmark.
+      const noted = reader.note(record.SurahNumber, record.AyahNumber) !== undefined;
       this.setState(
-        (s) => ({ bookArray: s.bookArray.filter((r) => r !== record) }),
+        (s) => ({ bookArray: noted ? [...s.bookArray] : s.bookArray.filter((r) => r !== record) }),
         () => console.log('BookMark List After Remove', this.state.bookArray),
       );
     });
@@ -115,9 +123,7 @@ export class BookmarkScreen extends Component<Props, State> {
     this.props.navigation.navigate('SettingScreen');
   };
 
-  private renderRow = ({ item }: { item: AyahRecord }) => (
-    <BookmarkRow record={item} onOpen={this.rowSelected} onRemove={this.favRemoveConfirmation} />
-  );
+  private choose = (chosen: string | undefined) => this.setState({ chosen });
 
   private renderContent() {
     const { bookArray, activityShow } = this.state;
@@ -132,7 +138,17 @@ export class BookmarkScreen extends Component<Props, State> {
         </View>
       );
     }
-    return <FlatList data={bookArray} renderItem={this.renderRow} keyExtractor={keyOf} testID="bookmark-list" />;
+    return (
+      <>
+        <CollectionChips chosen={this.state.chosen} onChoose={this.choose} />
+        <BookmarkList
+          records={bookArray}
+          chosen={this.state.chosen}
+          onOpen={this.rowSelected}
+          onRemove={this.favRemoveConfirmation}
+        />
+      </>
+    );
   }
 
   render() {

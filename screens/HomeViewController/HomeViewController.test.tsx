@@ -5,7 +5,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AyahDatabase } from '../../data/ayahDatabase';
 import type { ReadingChoices } from '../../globals/AppGlobals';
+import { readBuildSettings } from '../../globals/buildSettings';
 import { FONT_FAMILIES, TextColorChoices, TextSizeChoices, ThemeChoices } from '../../globals/choices';
+import { LANGUAGE_CHOICES, REPEAT_PAUSES, SPEEDS, SURAH_END_CHOICES } from '../../globals/listeningChoices';
 import { URDU_TRANSLATIONS } from '../../globals/UrduTranslations';
 import { INDEX_LOOK_KEYS } from '../../prefs/indexLookKeys';
 import { ALL_KEYS, type Kind, PREFERENCE_KEYS } from '../../prefs/keys';
@@ -210,6 +212,11 @@ function otherThan(kind: Kind, current: unknown): string | number | boolean {
     family: FONT_FAMILIES,
     switch: [true, false],
     translation: URDU_TRANSLATIONS.map((t) => t.id),
+    reciter: readBuildSettings().recitation.reciters.map((r) => r.id),
+    speed: SPEEDS.map((c) => c.value),
+    languages: LANGUAGE_CHOICES.map((c) => c.value),
+    surahEnd: SURAH_END_CHOICES.map((c) => c.value),
+    repeatPause: REPEAT_PAUSES,
     pack: ['a-pack', ''],
   };
   const other = values[kind].find((v) => v !== current);

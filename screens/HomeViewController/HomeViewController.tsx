@@ -8,8 +8,10 @@ import type { JuzStart } from '../../data/search/queries';
 import type { ReadingPosition } from '../../globals/ReadingPosition';
 import type { SurahEntry } from '../../globals/SurahInfo';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { downloadPara } from '../../state/playback';
 import { openingAt } from '../../state/readingPlace';
 import { surahCatalogue } from '../../state/selectors';
+import { showToast } from '../../platform/toast';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { Message } from '../../ui/Message';
@@ -17,7 +19,8 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
-import { INDEX_TEXTS, SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { INDEX_TEXTS, LISTENING_TEXTS, SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KhatmCard } from './KhatmCard';
 import { ParaRow } from './ParaRow';
 import { ResumeCard } from './ResumeCard';
 import { SurahRow } from './SurahRow';
@@ -95,6 +98,15 @@ export class HomeViewController extends Component<Props, State> {
 
   paraSelected = (para: JuzStart) => this.openAt(para.surah, para.ayah);
 
+  /** A para's recordings for offline listening, in the reciter chosen. */
+  paraDownload = (para: JuzStart) => {
+    const { paras } = this.state;
+    if (paras.kind !== 'rows' || !downloadPara(paras.paras, para.juz)) {
+      const text = LISTENING_TEXTS.paraUnavailable;
+      showToast(`${text.urdu}\n${text.english}`);
+    }
+  };
+
   resume = (place: ReadingPosition) => this.openAt(place.surah, place.ayah);
 
   searchScreen = () => {
@@ -111,7 +123,9 @@ export class HomeViewController extends Component<Props, State> {
 
   private renderRow = ({ item }: { item: SurahEntry }) => <SurahRow entry={item} onPress={this.rowSelected} />;
 
-  private renderPara = ({ item }: { item: JuzStart }) => <ParaRow para={item} onPress={this.paraSelected} />;
+  private renderPara = ({ item }: { item: JuzStart }) => (
+    <ParaRow para={item} onPress={this.paraSelected} onDownload={this.paraDownload} />
+  );
 
   private renderParas() {
     const { paras } = this.state;
@@ -140,6 +154,7 @@ export class HomeViewController extends Component<Props, State> {
         left={{ icon: Icons.favicon, label: 'Bookmarks', onPress: this.bookMarkScreen }}
         onSettings={this.settingScreen}
         bannerHeight={52}
+        onOpenPlaying={this.openAt}
         testID="HomeViewController"
       >
         <SearchEntry
@@ -149,6 +164,7 @@ export class HomeViewController extends Component<Props, State> {
           testID="search-entry"
         />
         <ResumeCard onOpen={this.resume} />
+        <KhatmCard onOpen={this.openAt} />
         <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
         {/* Hidden, not unmounted, on the para tab: back on it, the list is where the reader left it. */}
         <View style={[styles.tab, this.state.tab !== 'surah' && styles.hidden]}>

@@ -21,9 +21,10 @@ import {
   UrduFontChoices,
   WordByWordFontChoices,
 } from '../../globals/choices';
+import { KhatmPanel } from './KhatmPanel';
 import { type HeldSelections, preselect } from './preselect';
 import { SETTING_ROWS, type SettingRow, SettingRows } from './rows';
-import { SOURCE_NOTES, sourceNotes } from './sourceNotes';
+import { RECITATION_NOTES, SOURCE_NOTES, sourceNotes } from './sourceNotes';
 
 type Props = ScreenProps<'SettingScreen'>;
 
@@ -32,6 +33,8 @@ interface State extends HeldSelections {
   open: string | undefined;
   /** Where the texts come from, as the database records it. */
   sourceNotes: readonly string[];
+  /** The khatm plan's panel is open. */
+  khatmOpen: boolean;
 }
 
 /**
@@ -44,7 +47,7 @@ export class SettingScreen extends Component<Props, State> {
   /** The rows it draws, top to bottom (`rows.tsx`). */
   static rows: readonly SettingRow[] = SETTING_ROWS;
 
-  state: State = { ...preselect(currentState()), open: undefined, sourceNotes: SOURCE_NOTES };
+  state: State = { ...preselect(currentState()), open: undefined, sourceNotes: SOURCE_NOTES, khatmOpen: false };
   private mounted = false;
 
   componentDidMount() {
@@ -182,6 +185,10 @@ export class SettingScreen extends Component<Props, State> {
   }
 
   /** The record's constant flags, which let rows appear. */
+  openKhatm = () => this.setState({ khatmOpen: true });
+
+  closeKhatm = () => this.setState({ khatmOpen: false });
+
   get flags() {
     return featureFlags();
   }
@@ -198,13 +205,14 @@ export class SettingScreen extends Component<Props, State> {
         <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
           <SettingRows rows={SettingScreen.rows} screen={this} />
           <View style={styles.notes} testID="source-notes">
-            {this.state.sourceNotes.map((note) => (
+            {[...this.state.sourceNotes, ...RECITATION_NOTES].map((note) => (
               <UiText key={note} size="2xs" minLineHeight={16} tone="note">
                 {note}
               </UiText>
             ))}
           </View>
         </ScrollView>
+        <KhatmPanel visible={this.state.khatmOpen} onClose={this.closeKhatm} />
       </ScreenFrame>
     );
   }

@@ -22,12 +22,16 @@ import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
-import { PACK_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, LISTENING_TEXTS, PACK_TEXTS, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
+import { BackupRow } from './BackupRow';
+import { KeptRecordingsList, LISTENING_CHOICES } from './ListeningSettings';
 import type { HeldSelections } from './preselect';
 import { hasContentSource, PackManage, packChoices, PackStatus, usePackLists } from './PackRows';
 import { Preview, type PreviewName } from './Preview';
 import type { SettingScreen } from './SettingScreen';
+
+const T = LISTENING_TEXTS.settings;
 
 /** A flag of the shared record that lets a row appear. */
 export type FeatureFlag = keyof ReturnType<typeof featureFlags>;
@@ -118,6 +122,11 @@ export function packStatus(spec: Shown): SettingRow {
   return { ...spec, draw: () => <PackStatus /> };
 }
 
+/** The backup's row: export and import, and what came of the last. */
+export function backup(spec: Shown): SettingRow {
+  return { ...spec, draw: () => <BackupRow id={spec.id} /> };
+}
+
 // The rows, top to bottom. A row is one entry; the screen draws them all the same way.
 export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'language', shownWhile: 'MultiLanguages', label: 'Change Language:', labelSize: 'base',
@@ -161,6 +170,24 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   choice({ id: 'words-size', shownWhile: 'English', label: 'Font Size:', name: 'WordbyWord Font Size', labelSize: 'base',
     items: TextSizeChoices, held: (h) => h.SliderValue2, change: (s, v) => s.TextFontFuntion2(v) }),
   preview({ id: 'preview-words', shownWhile: 'English', separator: true, of: 'words', size: (h) => h.SliderValue2 }),
+
+  // Listening: the choices are the shared record's, saved as they are picked.
+  choice({ id: 'reciter', label: T.reciter, labelSize: 'md', items: LISTENING_CHOICES.reciters,
+    select: (g) => g.reciterId, change: (_s, v) => prefs.saveReciter(v) }),
+  ...(LISTENING_CHOICES.languages.length > 1
+    ? [choice({ id: 'recitation-languages', label: T.languages, labelSize: 'md', items: LISTENING_CHOICES.languages,
+        select: (g) => g.recitationLanguages, change: (_s, v) => prefs.saveRecitationLanguages(v) })]
+    : []),
+  choice({ id: 'recitation-speed', label: T.speed, labelSize: 'md', items: LISTENING_CHOICES.speeds,
+    select: (g) => g.recitationSpeed, change: (_s, v) => prefs.saveRecitationSpeed(v) }),
+  choice({ id: 'surah-end', label: T.surahEnd, labelSize: 'md', items: LISTENING_CHOICES.surahEnds,
+    select: (g) => g.surahEnd, change: (_s, v) => prefs.saveSurahEnd(v) }),
+  choice({ id: 'repeat-pause', label: T.repeatPause, labelSize: 'md', items: LISTENING_CHOICES.pauses,
+    select: (g) => g.repeatPause, change: (_s, v) => prefs.saveRepeatPause(v) }),
+  { id: 'kept-recordings', separator: true, draw: () => <KeptRecordingsList /> },
+  button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
+    name: KHATM_TEXTS.title.english, press: (s) => s.openKhatm() }),
+  backup({ id: 'backup' }),
 ]; // prettier-ignore
 
 /** The rows the flags let appear, each followed by its separator. */

@@ -1,4 +1,6 @@
 import type { TextSource } from '../../data/ayahDatabase';
+import { recitationHost, reciters, urduRecording } from '../../state/playback';
+import { recitationNotes } from '../../ui/texts';
 
 // Shown until the database's own records are read, and if the file has none. The Quran text's
 // licence asks for its source to be named with a link, so the address is spelt out.
@@ -18,3 +20,6 @@ export function sourceNotes(sources: readonly TextSource[]): string[] {
     return source?.notice ? [source.notice] : [];
   });
 }
+
+/** The recitation host and every reciter, with their terms: the recordings are theirs, never the app's. */
+export const RECITATION_NOTES: readonly string[] = recitationNotes(recitationHost(), reciters(), urduRecording());

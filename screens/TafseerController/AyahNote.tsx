@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { NOTE_MAX, noteKey, notePreview } from '../../data/reader/readerData';
 import { reader, useReader } from '../../state/reader';
-import { UiText } from '../../ui/text';
+import { OwnText, UiText } from '../../ui/text';
 import { NOTE_TEXTS } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
@@ -34,9 +34,9 @@ export function AyahNote({ surah, ayah, editing, onEditing }: Props) {
         accessibilityLabel={NOTE_TEXTS.entryLabel}
         testID="ayah-note"
       >
-        <UiText size="md" tone="label" numberOfLines={2}>
+        <OwnText size="md" tone="label" numberOfLines={2}>
           {notePreview(stored)}
-        </UiText>
+        </OwnText>
       </Pressable>
     );
   }

@@ -1,14 +1,16 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
+import { type PlaybackStatus, usePlayback } from '../../state/playback';
 import { useRecordFlag } from '../../state/recordFlags';
 import { arabicLook, shownBlocks, translationLook, wordsLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
+import { Glyph } from '../../ui/player/Glyph';
 import { fontStyle, inkRoom, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
-import { NOTE_TEXTS } from '../../ui/texts';
+import { LISTENING_TEXTS, NOTE_TEXTS } from '../../ui/texts';
 import { type Palette, useTheme } from '../../ui/theme';
 import { AyahNote } from './AyahNote';
 
@@ -21,6 +23,7 @@ interface Props {
   onCommentary: (record: AyahRecord) => void;
   onBookmark: (record: AyahRecord) => void;
   onShare: (record: AyahRecord) => void;
+  onPlay: (record: AyahRecord) => void;
 }
 
 const URDU = 'UrduTypesetting';
@@ -73,8 +76,19 @@ export const AyahRow = memo(function AyahRow({
   onCommentary,
   onBookmark,
   onShare,
+  onPlay,
 }: Props) {
   const palette = useTheme();
+  // Only the row that starts or stops being recited redraws as playing moves on.
+  const isRecited = useMemo(
+    () => (p: Readonly<PlaybackStatus>) =>
+      p.position !== null &&
+      !p.position.basmala &&
+      p.position.surah === record.SurahNumber &&
+      p.position.ayah === record.AyahNumber,
+    [record.SurahNumber, record.AyahNumber],
+  );
+  const recited = usePlayback(isRecited);
   const shown = useSelector(shownBlocks);
   const arabic = useSelector(arabicLook);
   const translation = useSelector(translationLook);
@@ -167,6 +181,15 @@ export const AyahRow = memo(function AyahRow({
           </UiText>
         </Pressable>
         <Pressable
+          style={[styles.section, styles.play, { borderColor: palette.ayahFooterLine }]}
+          onPress={() => onPlay(record)}
+          accessibilityRole="button"
+          accessibilityLabel={LISTENING_TEXTS.playFromHere}
+          testID="ayah-play"
+        >
+          <Glyph name="play" color={palette.onAyahFooter} size={16} />
+        </Pressable>
+        <Pressable
           style={styles.section}
           onPress={() => onShare(record)}
           accessibilityRole="button"
@@ -176,6 +199,12 @@ export const AyahRow = memo(function AyahRow({
           <Image source={Icons.share} style={styles.icon} />
         </Pressable>
       </View>
+      {recited ? (
+        <View
+          style={[styles.playing, { backgroundColor: palette.playingAyahFill, borderColor: palette.playingAyahBorder }]}
+          testID="ayah-playing"
+        />
+      ) : null}
     </View>
   );
 });
@@ -195,5 +224,17 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', justifyContent: 'space-evenly' },
   mark: { height: 40, minWidth: 40, alignItems: 'center', justifyContent: 'center' },
   numbers: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
+  play: { borderRightWidth: StyleSheet.hairlineWidth },
   icon: { width: 20, height: 20 },
+  // Over the whole card, its blocks and footer showing through.
+  playing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderRadius: 4,
+    pointerEvents: 'none',
+  },
 });

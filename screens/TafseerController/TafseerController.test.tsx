@@ -22,7 +22,6 @@ import {
   styleOf,
   testDatabase,
 } from '../../testing/renderApp';
-import { TRANSLATION_FAILED } from '../../ui/report';
 import { NO_TAFSEER } from './tafseerSize';
 import { noteKey } from '../../data/reader/readerData';
 import { reader } from '../../state/reader';
@@ -313,12 +312,12 @@ describe('the chosen translation', () => {
     expect(await within(row(3)).findByText(fileText('ahmedali', 3))).toBeTruthy();
   });
 
-  test('one that cannot be read leaves the records’ own text, with a word', async () => {
+  test('one that cannot be read leaves the records’ own text (the database tells the reader, once)', async () => {
     jest.spyOn(testDatabase(), 'translationTexts').mockResolvedValue({ kind: 'failed', error: new Error('gone') });
     await setGlobals({ translationId: 'najafi' });
     await openReading();
     expect(within(row(1)).getByText('ur 1:1')).toBeTruthy();
-    expect(showToast).toHaveBeenCalledWith(TRANSLATION_FAILED);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 

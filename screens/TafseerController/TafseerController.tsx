@@ -1,13 +1,15 @@
-import { Component, type ContextType } from 'react';
+import { Component, type ContextType, createRef } from 'react';
 import { AppState, type NativeEventSubscription, Platform, type ListViewToken } from 'react-native';
 
 import type { ReadingParams, ScreenProps } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
+import { READ_RULE } from '../../data/reader/readMarking';
 import type { AyahRecord } from '../../data/AyahRecord';
 import { DEFAULT_TRANSLATION_ID } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { currentPlayingAyah, downloadSurah, onPlayingAyahChange, playFromAyah } from '../../state/playback';
 import { readingSurah } from '../../state/readingPlace';
 import { chosenTafseerPack, chosenTranslation, chosenWordsPack, shareSettings } from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
@@ -17,11 +19,14 @@ import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
 import { Icons } from '../../ui/icons';
-import { reportQuery, reportUpdate, TRANSLATION_FAILED } from '../../ui/report';
+import { PlayerBar } from '../../ui/player/PlayerBar';
+import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Spinner } from '../../ui/Spinner';
 import { PACK_TEXTS } from '../../ui/texts';
 import { AyahRow } from './AyahRow';
+import { BackToPlaying } from './BackToPlaying';
+import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
 import { TafseerPanel } from './TafseerPanel';
 import { hasTafseer, NO_TAFSEER, sizeDown, sizeUp, TAFSEER_START_SIZE } from './tafseerSize';
@@ -46,6 +51,8 @@ interface State {
    * beside the records rather than in them: the bookmark list shares its records with this screen.
    */
   shownTranslation?: ReadonlyMap<string, string>;
+  /** The ayah being recited is off screen because the reader scrolled away: following waits. */
+  awayFromPlaying: boolean;
   /** The chosen tafseer pack's texts for the surah by "surah:ayah", and its credit. */
   packTafseer?: { texts: ReadonlyMap<string, string>; credit: string };
   /** The chosen gloss pack's texts by "surah:ayah". */
@@ -61,6 +68,9 @@ const INITIAL_ROWS = 5;
 const CARD_INSET = { horizontal: 6, vertical: 5 };
 // An ayah counts as on screen once it covers a fifth of the list, or all of it shows.
 const TOP_AYAH = { viewAreaCoveragePercentThreshold: 20 };
+// For the khatm plan: most of an ayah in view, or most of the screen taken by one taller than it.
+const MOST_OF_AYAH = { itemVisiblePercentThreshold: READ_RULE.share * 100 };
+const MOST_OF_SCREEN = { viewAreaCoveragePercentThreshold: READ_RULE.share * 100 };
 
 /** Where `startAyah` sits in the surah's rows; null when none is asked for or the surah lacks it. */
 function startIndex(records: readonly AyahRecord[], startAyah: unknown): number | null {
@@ -94,8 +104,18 @@ export class TafseerController extends Component<Props, State> {
     shown: [],
     openedMidway: false,
     openedAt: null,
+    awayFromPlaying: false,
     modalCredit: '',
   };
+  private readonly list = createRef<GrowingList<AyahRecord>>();
+  private unsubscribePlaying?: () => void;
+  /** The ayah the list was last scrolled to for playing, until it shows: till then the list moving is ours. */
+  private followingTo: number | null = null;
+  /** The ayahs on screen, as the list last told. */
+  private viewableAyahs = new Set<number>();
+  private scrollRetries = 0;
+  /** The first ayah on screen, where "play" on the bar starts. */
+  private topAyah: number | null = null;
   private unsubscribePacks?: () => void;
   /** Counts pack loads, so that only the last one asked for is shown. */
   private packLoads = 0;
@@ -111,6 +131,17 @@ export class TafseerController extends Component<Props, State> {
   private unsubscribeBlur?: () => void;
   private appState?: NativeEventSubscription;
   private openedMarkShown = false;
+  /** Marks the ayahs read for the khatm plan as they are read. */
+  private readonly marks = new ReadingMarks();
+  /** Fixed for the list's life, as the list requires. */
+  private readonly viewability = [
+    {
+      viewabilityConfig: TOP_AYAH,
+      onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => this.viewableChanged(info),
+    },
+    { viewabilityConfig: MOST_OF_AYAH, onViewableItemsChanged: this.marks.ayahsInView },
+    { viewabilityConfig: MOST_OF_SCREEN, onViewableItemsChanged: this.marks.screenCovered },
+  ];
 
   private get database() {
     return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
@@ -140,6 +171,9 @@ export class TafseerController extends Component<Props, State> {
       this.loadTranslation();
     } else this.fetchDataFromDB(params.ayah.surah, params.ayah.ayah);
     if (params.compare === 1) this.rememberReading();
+    this.unsubscribePlaying = onPlayingAyahChange((playing) => {
+      if (playing && playing.surah === readingSurah(this.props.route.params)) this.follow(playing.ayah);
+    });
   }
 
   componentWillUnmount() {
@@ -148,8 +182,10 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeTranslation?.();
     this.unsubscribePacks?.();
     this.lastRead?.flush();
+    this.marks.stop();
     this.unsubscribeBlur?.();
     this.appState?.remove();
+    this.unsubscribePlaying?.();
   }
 
   /** The ayah at the top is saved as it changes, and on leaving the screen or the app. */
@@ -162,14 +198,88 @@ export class TafseerController extends Component<Props, State> {
     });
   }
 
-  private topAyahChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+  private viewableChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     let top: ListViewToken | undefined;
     for (const token of viewableItems) {
       if (token.isViewable && (top === undefined || (token.index ?? 0) < (top.index ?? 0))) top = token;
     }
     const record = top?.item as AyahRecord | undefined;
-    if (record) this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+    this.viewableAyahs = new Set(
+      viewableItems.filter((t) => t.isViewable).map((t) => (t.item as AyahRecord).AyahNumber),
+    );
+    if (record) {
+      this.topAyah = record.AyahNumber;
+      this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+    }
+    this.checkPlayingInView(viewableItems);
   };
+
+  /**
+   * The ayah being recited left the screen: if the list went there for it, it is still on its way;
+   * otherwise the reader scrolled away, and following waits (with a way back).
+   */
+  private checkPlayingInView(viewableItems: ListViewToken[]) {
+    const playing = currentPlayingAyah();
+    if (!playing || playing.surah !== readingSurah(this.props.route.params)) {
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+      return;
+    }
+    const inView = viewableItems.some((t) => t.isViewable && (t.item as AyahRecord).AyahNumber === playing.ayah);
+    if (inView) {
+      this.followingTo = null;
+      if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    } else if (this.followingTo !== playing.ayah && !this.state.awayFromPlaying) {
+      this.setState({ awayFromPlaying: true });
+    }
+  }
+
+  /** Keeps the ayah being recited in view: the rows it needs drawn, and the list scrolled to it. */
+  private follow(ayah: number) {
+    // On screen already: it stays so, so any move away from it is the reader's.
+    this.followingTo = this.viewableAyahs.has(ayah) ? null : ayah;
+    this.scrollRetries = 0;
+    this.setState(
+      (s) => {
+        const at = s.dataArray.findIndex((r) => r.AyahNumber === ayah);
+        if (at < 0) return { awayFromPlaying: false, shown: s.shown };
+        const first = s.shown.length > 0 ? s.dataArray.indexOf(s.shown[0]!) : 0;
+        // Above the rows drawn (opened midway): they go in from there.
+        return { awayFromPlaying: false, shown: at < first ? s.dataArray.slice(at) : s.shown };
+      },
+      () => this.scrollToAyah(ayah),
+    );
+  }
+
+  private scrollToAyah(ayah: number) {
+    const index = this.state.shown.findIndex((r) => r.AyahNumber === ayah);
+    if (index >= 0) this.list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }
+
+  /** A row not drawn yet: near it by the rows' mean height, then again once it is drawn. */
+  private scrollFailed = (info: { index: number; averageItemLength: number }) => {
+    this.list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    const ayah = this.followingTo;
+    if (ayah === null || this.scrollRetries++ > 5) return;
+    requestAnimationFrame(() => {
+      if (this.mounted && this.followingTo === ayah) this.scrollToAyah(ayah);
+    });
+  };
+
+  backToPlaying = () => {
+    const playing = currentPlayingAyah();
+    if (playing) this.follow(playing.ayah);
+  };
+
+  playFrom = (record: AyahRecord) => {
+    this.followingTo = this.viewableAyahs.has(record.AyahNumber) ? null : record.AyahNumber;
+    if (this.state.awayFromPlaying) this.setState({ awayFromPlaying: false });
+    playFromAyah(record.SurahNumber, record.AyahNumber);
+  };
+
+  /** The bar's play: from the ayah at the top of the screen. */
+  private startAyah = () => this.topAyah ?? this.state.shown[0]?.AyahNumber ?? 1;
+
+  private download = () => downloadSurah(readingSurah(this.props.route.params));
 
   /** The reader nears the top of a surah opened midway: the rows above go in front. */
   showEarlier = () => {
@@ -223,10 +333,8 @@ export class TafseerController extends Component<Props, State> {
     const id = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { load };
     const outcome = await this.database.translationTexts(id, surah);
-    if (outcome.kind === 'failed') {
-      showToast(TRANSLATION_FAILED);
-      return { load };
-    }
+    // The database tells the reader, once, which translation is shown in its place.
+    if (outcome.kind === 'failed') return { load };
     const texts = new Map<string, string>();
     if (outcome.kind === 'texts') for (const [ayah, text] of outcome.texts) texts.set(`${surah}:${ayah}`, text);
     return { load, texts };
@@ -291,7 +399,15 @@ export class TafseerController extends Component<Props, State> {
   /** The rows to show first, from the ayah the route names. */
   private opening(records: AyahRecord[]): Pick<State, 'shown' | 'openedMidway' | 'openedAt'> {
     const params = this.props.route.params;
-    const at = params.compare === 1 ? startIndex(records, params.startAyah) : null;
+    // Opened without an ayah on the surah being recited: at the ayah playing.
+    const playing = currentPlayingAyah();
+    const start =
+      params.compare === 1 && params.startAyah === undefined && playing?.surah === params.data.surah
+        ? playing.ayah
+        : params.compare === 1
+          ? params.startAyah
+          : undefined;
+    const at = params.compare === 1 ? startIndex(records, start) : null;
     if (at === null) return { shown: records, openedMidway: false, openedAt: null };
     return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
   }
@@ -362,6 +478,7 @@ export class TafseerController extends Component<Props, State> {
         onCommentary={this.rowSelected}
         onBookmark={this.bookMarkSelected}
         onShare={this.shareFunction}
+        onPlay={this.playFrom}
       />
     );
     if (item.AyahNumber !== this.state.openedAt) return row;
@@ -373,28 +490,30 @@ export class TafseerController extends Component<Props, State> {
   };
 
   render() {
-    const { dataArray, loading, shown, openedMidway } = this.state;
-    const surah = this.props.route.params.compare === 1;
+    const { dataArray, loading, shown, openedMidway, awayFromPlaying } = this.state;
+    const surahNumber = readingSurah(this.props.route.params);
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
         left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
+        footer={<PlayerBar surah={surahNumber} startAyah={this.startAyah} onDownload={this.download} />}
         testID="TafseerController"
       >
         {loading && dataArray.length === 0 ? (
           <Spinner label="Loading the ayahs" tint="header" />
         ) : (
           <GrowingList
+            ref={this.list}
             data={shown}
             extraData={this.state.packWords ?? this.state.shownTranslation}
             anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
-            onViewableItemsChanged={surah ? this.topAyahChanged : undefined}
-            viewabilityConfig={TOP_AYAH}
+            viewabilityConfigCallbackPairs={this.viewability}
+            onScrollToIndexFailed={this.scrollFailed}
             renderItem={this.renderRow}
             keyExtractor={keyOf}
             // Rows redraw themselves when a choice or their record's flag changes; the panel's own
@@ -407,6 +526,7 @@ export class TafseerController extends Component<Props, State> {
             testID="ayah-list"
           />
         )}
+        {awayFromPlaying ? <BackToPlaying onPress={this.backToPlaying} /> : null}
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}

@@ -84,3 +84,46 @@ export function UrduText(props: Props & { family?: string }) {
 export function UiText({ size, ...props }: Omit<Props, 'size'> & { size: TextSize; family?: string }) {
   return <ScriptText script="ui" size={textSizes[size]} {...props} />;
 }
+
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The reader's own text (a note, a collection's name), in Urdu or English or both: drawn in the Urdu
+ * face, right to left, when it holds any Urdu letter, since the interface face may lack them;
+ * otherwise as interface text.
+ */
+export function OwnText({
+  children,
+  size,
+  ...props
+}: Omit<Props, 'size' | 'children'> & { size: TextSize; children: string }) {
+  if (ARABIC_SCRIPT.test(children)) {
+    return (
+      <ScriptText script="urdu" size={textSizes[size] + 1} {...props}>
+        {children}
+      </ScriptText>
+    );
+  }
+  return (
+    <ScriptText script="ui" size={textSizes[size]} {...props}>
+      {children}
+    </ScriptText>
+  );
+}
+
+/** A fixed text in both tongues on one line, Urdu first: the Urdu in its face, then the English. */
+export function BothText({
+  urdu,
+  english,
+  size,
+  ...props
+}: Omit<Props, 'size' | 'children'> & { size: TextSize; urdu: string; english: string }) {
+  return (
+    <ScriptText script="ui" size={textSizes[size]} {...props}>
+      <ScriptText script="urdu" size={textSizes[size]} tone={props.tone}>
+        {urdu}
+      </ScriptText>
+      {` · ${english}`}
+    </ScriptText>
+  );
+}

@@ -12,6 +12,8 @@ export const TONES = {
   empty: (p: Palette) => p.text,
   label: (p: Palette) => p.text,
   note: (p: Palette) => p.textDim,
+  /** The khatm plan's words when the reader is behind. */
+  behind: (p: Palette) => p.behindText,
   footer: (p: Palette) => p.onAyahFooter,
   panelButton: (p: Palette) => p.panelButton,
   /** The credit under a commentary: the panel's text colour. */
@@ -21,6 +23,9 @@ export const TONES = {
   searchPlaceholder: (p: Palette) => p.fieldPlaceholder,
   tabIdle: (p: Palette) => p.onSurface,
   tabChosen: (p: Palette) => p.onTabChosen,
+  player: (p: Palette) => p.onPlayerBar,
+  playerNote: (p: Palette) => p.playerNote,
+  onControl: (p: Palette) => p.onPlayerControl,
 } as const satisfies Record<string, (p: Palette, reader?: string) => string>;
 
 export type Tone = keyof typeof TONES;

@@ -25,6 +25,8 @@ export const scale = {
   neutral620: '#9e9e9e',
   neutral690: '#b0b0b0',
   neutral741: '#bdbdbd',
+  neutral784: '#c8c8c8',
+  neutral878: '#e0e0e0',
   neutral933: '#eeeeee',
   neutral976: '#F7FAFB',
   neutral988: '#FCFCFC',
@@ -33,12 +35,14 @@ export const scale = {
   green700: ThemeChoices[0]!.ThemeColor,
   green600: '#009900',
   green100: '#dcedc8',
+  green300: '#81c784',
   /** The dark themes' highlight: Arabic, marks, the chosen tab. */
   yellow300: '#fffc4c',
   amber200: '#ffe082',
   amber50: '#fff8e1',
   amber900: '#3b3220',
   amber600: '#ffb300',
+  amber800: '#9a5b00',
   rose500: '#FF3366',
   maroon900: '#720404',
   navy900: '#083868',
@@ -54,6 +58,8 @@ export const scale = {
   smoke92: 'rgba(33, 33, 33, 0.92)',
   amberTint22: 'rgba(255, 193, 7, 0.22)',
   yellowTint16: 'rgba(255, 252, 76, 0.16)',
+  greenTint10: 'rgba(40, 115, 3, 0.1)',
+  greenTint20: 'rgba(129, 199, 132, 0.2)',
 } as const;
 
 const s = scale;
@@ -136,6 +142,11 @@ export const colors = {
   noteFill: s.amber50,
   noteBorder: s.amber600,
 
+  /** The khatm plan's ring and the para bars: the part read, the rest; and the words "behind". */
+  progressFill: s.green700,
+  progressTrack: s.neutral878,
+  behindText: s.amber800,
+
   /** A tab not chosen; the chosen one takes the header's colour, its text and bar in this. */
   tabIdle: s.white,
   onTabChosen: s.white,
@@ -143,6 +154,17 @@ export const colors = {
   /** The brief mark on the ayah the reading screen opened at. */
   openedAyahFill: s.amberTint22,
   openedAyahBorder: s.amber600,
+  /** The ayah being recited, marked while it plays. */
+  playingAyahFill: s.greenTint10,
+  playingAyahBorder: s.green700,
+
+  /** The player bar: its ground, text and small print, its edge, its round controls. */
+  playerBar: s.white,
+  onPlayerBar: s.neutral0,
+  playerNote: s.neutral373,
+  playerBorder: s.neutral741,
+  playerControl: s.green700,
+  onPlayerControl: s.white,
 
   /** Web's own dialogs and transient messages: the same in every theme, as the platform's are. */
   dialogScrim: s.scrim40,

@@ -63,11 +63,24 @@ export function colorsDark(themeColor: string): Colors {
     noteFill: s.amber900,
     noteBorder: s.amber600,
 
+    progressFill: s.yellow300,
+    progressTrack: s.neutral373,
+    behindText: s.amber200,
+
     tabIdle: s.neutral118,
     onTabChosen: s.yellow300,
 
     openedAyahFill: s.yellowTint16,
     openedAyahBorder: s.yellow300,
+    playingAyahFill: s.greenTint20,
+    playingAyahBorder: s.green300,
+
+    playerBar: s.neutral169,
+    onPlayerBar: s.white,
+    playerNote: s.neutral784,
+    playerBorder: s.neutral373,
+    playerControl: s.yellow300,
+    onPlayerControl: s.neutral0,
 
     dialogScrim: colors.dialogScrim,
     dialogBackground: colors.dialogBackground,

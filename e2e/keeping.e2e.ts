@@ -1,0 +1,282 @@
+// The reader's own data in a real browser: notes and collections in the bookmark list, a backup
+// carried from one profile to a fresh one, a junk file refused, a note across a reload, a content
+// upgrade and two tabs.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  type Browser,
+  buildFixtureDatabase,
+  openBrowser,
+  serve,
+  type Served,
+  takeNewBuild,
+  webBuildWith,
+} from './support.ts';
+
+const home = (page: Page) => page.getByTestId('HomeViewController');
+const list = (page: Page) => page.getByTestId('BookmarkScreen');
+const reading = (page: Page) => page.getByTestId('TafseerController');
+const settings = (page: Page) => page.getByTestId('SettingScreen');
+const ayahRow = (page: Page, s: number, a: number) => reading(page).getByTestId(`ayah-row-${s}-${a}`);
+const listRow = (page: Page, s: number, a: number) => list(page).getByTestId(`bookmark-row-${s}-${a}`);
+const chips = (page: Page) => list(page).getByTestId('collection-chips');
+
+const URDU_NOTE = 'یہ آیت صبح پڑھنی ہے — remember';
+
+async function openFatiha(page: Page) {
+  await home(page).getByTestId('surah-row-1').click();
+  await ayahRow(page, 1, 3).waitFor({ timeout: 30_000 });
+}
+
+async function back(page: Page, from: ReturnType<typeof list>) {
+  await from.getByRole('button', { name: 'Back' }).click();
+  await from.waitFor({ state: 'detached' });
+}
+
+async function openList(page: Page) {
+  await home(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await list(page)
+    .getByTestId(/^bookmark-row-/)
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+const listedRows = (page: Page) =>
+  list(page)
+    .locator('[data-testid^="bookmark-row-"]')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.testid));
+
+async function writeNote(page: Page, s: number, a: number, text: string) {
+  await ayahRow(page, s, a).getByTestId('ayah-note-entry').click();
+  await ayahRow(page, s, a).getByTestId('ayah-note-field').fill(text);
+  await ayahRow(page, s, a).getByTestId('ayah-note-done').click();
+  await ayahRow(page, s, a).getByTestId('ayah-note').getByText(text).waitFor();
+}
+
+async function makeCollection(page: Page, name: string) {
+  await chips(page).getByTestId('collection-new').click();
+  await list(page).getByTestId('collection-name').fill(name);
+  await list(page).getByTestId('collection-save').click();
+  await chips(page).getByText(name, { exact: true }).waitFor();
+}
+
+const storage = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+
+async function openBackup(page: Page, url: string) {
+  await page.goto(`${url}settings`);
+  await settings(page).getByTestId('row-backup').waitFor({ timeout: 30_000 });
+}
+
+async function importFile(page: Page, file: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('backup-import').click()]);
+  await chooser.setFiles(file);
+}
+
+describe('notes, collections and the backup', () => {
+  const work = mkdtempSync(path.join(tmpdir(), 'tessaloom-keeping-'));
+  let server: Served;
+  let first: Browser;
+  let backupFile = '';
+
+  before(async () => {
+    server = await serve();
+    first = await openBrowser();
+  });
+
+  after(async () => {
+    await first?.close();
+    await server?.stop();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  test('a bookmark into two collections, then one deleted: the bookmark stays, in the other', async () => {
+    const { page } = first;
+    await page.goto(server.url);
+    await openFatiha(page);
+    for (const ayah of [1, 2, 3]) await ayahRow(page, 1, ayah).getByTestId('ayah-bookmark').click();
+    await writeNote(page, 1, 5, URDU_NOTE);
+    await back(page, reading(page));
+    await openList(page);
+    assert.deepEqual(
+      await listedRows(page),
+      [1, 2, 3, 5].map((a) => `bookmark-row-1-${a}`),
+    );
+    await listRow(page, 1, 5).getByTestId('bookmark-note').getByText(URDU_NOTE).waitFor();
+    assert.equal(await listRow(page, 1, 5).getByTestId('bookmark-remove').count(), 0);
+
+    await makeCollection(page, 'حفظ');
+    await makeCollection(page, 'Ramadan');
+    await listRow(page, 1, 2).getByTestId('bookmark-collections').click();
+    for (const name of ['حفظ', 'Ramadan']) await listRow(page, 1, 2).getByRole('checkbox', { name }).click();
+    await listRow(page, 1, 2).getByTestId('bookmark-collection-names').getByText('مجموعے: Ramadan، حفظ').waitFor();
+
+    await chips(page).getByText('حفظ', { exact: true }).click();
+    assert.deepEqual(await listedRows(page), ['bookmark-row-1-2']);
+    await list(page).getByTestId('collection-delete').click();
+    await page.getByTestId('dialog-ok').click();
+    await chips(page).getByText('حفظ', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await listedRows(page),
+      [1, 2, 3, 5].map((a) => `bookmark-row-1-${a}`),
+    );
+
+    await page.reload();
+    // The address is the list's own: the reload opens it again.
+    await list(page)
+      .getByTestId(/^bookmark-row-/)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await chips(page).getByText('Ramadan', { exact: true }).click();
+    assert.deepEqual(await listedRows(page), ['bookmark-row-1-2']);
+    assert.equal(await chips(page).getByText('حفظ', { exact: true }).count(), 0);
+    assert.deepEqual(first.errors, []);
+  });
+
+  test('export on one profile, import on a fresh one: everything is there', async () => {
+    const { page } = first;
+    await page.evaluate(() => localStorage.setItem('shaktiman', '40'));
+    await openBackup(page, server.url);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-export').click()]);
+    assert.match(download.suggestedFilename(), /^tessaloom-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    backupFile = path.join(work, download.suggestedFilename());
+    await download.saveAs(backupFile);
+    await settings(page).getByTestId('backup-told').getByText('The backup file was saved.').waitFor();
+    const exported = await storage(page);
+    const file = JSON.parse(readFileSync(backupFile, 'utf8')) as { schema: number; bookmarks: string[] };
+    assert.equal(file.schema, 1);
+    assert.deepEqual(file.bookmarks, ['1:1', '1:2', '1:3']);
+
+    const fresh = await openBrowser();
+    try {
+      const other = fresh.page;
+      await openBackup(other, server.url);
+      await importFile(other, backupFile);
+      const told = settings(other).getByTestId('backup-told');
+      await told.getByText(/^Imported: 3 new bookmarks, 1 notes, 2 collections, \d+ settings/).waitFor();
+      await told.getByText(/^درآمد مکمل/).waitFor();
+      const imported = await storage(other);
+      assert.equal(imported.shaktiman, '40');
+      assert.equal(imported.lastRead, exported.lastRead);
+
+      await other.goto(server.url);
+      await openList(other);
+      assert.deepEqual(
+        await listedRows(other),
+        [1, 2, 3, 5].map((a) => `bookmark-row-1-${a}`),
+      );
+      await listRow(other, 1, 5).getByTestId('bookmark-note').getByText(URDU_NOTE).waitFor();
+      await chips(other).getByText('Ramadan', { exact: true }).click();
+      assert.deepEqual(await listedRows(other), ['bookmark-row-1-2']);
+      assert.equal(await chips(other).getByText('حفظ', { exact: true }).count(), 0);
+
+      // The same file again adds nothing.
+      await openBackup(other, server.url);
+      await importFile(other, backupFile);
+      await told.getByText(/^Imported: 0 new bookmarks, 0 notes, 0 collections, 0 settings\.$/).waitFor();
+      assert.deepEqual(fresh.errors, []);
+      assert.deepEqual(fresh.offsite, []);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('a junk file, one of a later schema and one over 10 MB are refused, changing nothing', async () => {
+    const { page } = first;
+    await openBackup(page, server.url);
+    const before = await storage(page);
+    const cases = [
+      ['junk.json', 'PK\u0003\u0004 not a backup', 'This file is not a backup of this app, or it is damaged.'],
+      ['later.json', JSON.stringify({ kind: 'tessaloom-backup', schema: 99, bookmarks: ['2:255'] }), 'newer version'],
+      ['huge.json', ' '.repeat(10 * 1024 * 1024 + 1), 'over 10 MB'],
+    ] as const;
+    for (const [name, text, english] of cases) {
+      const file = path.join(work, name);
+      writeFileSync(file, text);
+      await importFile(page, file);
+      const refused = settings(page).getByTestId('backup-refused');
+      await refused.getByText(english, { exact: false }).waitFor();
+      await refused.getByText('کچھ نہیں بدلا۔', { exact: false }).waitFor();
+      assert.deepEqual(await storage(page), before, name);
+    }
+    assert.deepEqual(first.errors, []);
+  });
+
+  test('two tabs editing the same note end with the last edit, and no error', async () => {
+    const { page } = first;
+    const other = await first.newPage();
+    for (const tab of [page, other]) {
+      await tab.goto(`${server.url}surah/1`);
+      await ayahRow(tab, 1, 7).waitFor({ timeout: 30_000 });
+    }
+    await writeNote(page, 1, 7, 'پہلی بات');
+    await writeNote(other, 1, 7, 'دوسری بات');
+    await ayahRow(page, 1, 7).getByTestId('ayah-note').getByText('دوسری بات').waitFor();
+    await page.reload();
+    await ayahRow(page, 1, 7).getByTestId('ayah-note').getByText('دوسری بات').waitFor({ timeout: 30_000 });
+    await other.close();
+    assert.deepEqual(first.errors, []);
+  });
+});
+
+describe('a note across a reload and a content upgrade', () => {
+  const work = mkdtempSync(path.join(tmpdir(), 'tessaloom-note-upgrade-'));
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'tessaloom-note-profile-'));
+  let buildB: { dir: string; remove: () => void };
+  let browser: Browser | undefined;
+  let server: Served | undefined;
+
+  before(() => {
+    buildB = webBuildWith(buildFixtureDatabase(work));
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    buildB?.remove();
+    rmSync(work, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  test('a note typed in Urdu is there after a reload and after the new build’s content comes in', async () => {
+    const errors: string[] = [];
+    server = await serve();
+    const port = Number(new URL(server.url).port);
+    browser = await openBrowser({ profileDir });
+    let page = browser.page;
+    await page.goto(`${server.url}surah/1`);
+    await ayahRow(page, 1, 1).waitFor({ timeout: 30_000 });
+    await ayahRow(page, 1, 1).getByRole('button', { name: 'Note on this ayah' }).click();
+    await ayahRow(page, 1, 1).getByTestId('ayah-note-field').pressSequentially('اللہ کے نام سے');
+    await ayahRow(page, 1, 1).getByTestId('ayah-note-done').click();
+    await page.reload();
+    await ayahRow(page, 1, 1).getByTestId('ayah-note').getByText('اللہ کے نام سے').waitFor({ timeout: 30_000 });
+    errors.push(...browser.errors);
+    await browser.close();
+    await server.stop();
+
+    server = await serve(buildB.dir, { port });
+    browser = await openBrowser({ profileDir });
+    page = browser.page;
+    const upgraded: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Quran database upgraded')) upgraded.push(m.text());
+    });
+    await page.goto(server.url);
+    await takeNewBuild(page);
+    await home(page).waitFor();
+    await openList(page);
+    await listRow(page, 1, 1).getByTestId('bookmark-note').getByText('اللہ کے نام سے').waitFor();
+    await listRow(page, 1, 1).click();
+    await reading(page).getByTestId('ayah-note').getByText('اللہ کے نام سے').waitFor({ timeout: 30_000 });
+    assert.equal(upgraded.length, 1);
+    errors.push(...browser.errors);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,56 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { AyahRecord } from '../../data/AyahRecord';
+import { ayahKey } from '../../data/reader/readerData';
+import { useReader } from '../../state/reader';
+import { textSizes, UiText, UrduText } from '../../ui/text';
+import { COLLECTION_TEXTS as T } from '../../ui/texts';
+import { BookmarkRow } from './BookmarkRow';
+
+interface Props {
+  records: AyahRecord[];
+  /** A collection's id: only its members are listed. */
+  chosen: string | undefined;
+  onOpen: (record: AyahRecord) => void;
+  onRemove: (record: AyahRecord) => void;
+}
+
+const keyOf = (record: AyahRecord) => String(record.key);
+
+/** The listed ayahs, or those of the chosen collection. */
+export function BookmarkList({ records, chosen, onOpen, onRemove }: Props) {
+  const members = useReader((state) => (chosen === undefined ? undefined : state.collections.get(chosen)?.members));
+  const shown = members === undefined ? records : inCollection(records, members);
+  if (shown.length === 0) {
+    return (
+      <View style={styles.centred} testID="collection-empty">
+        <UrduText size={textSizes.xl} tone="empty" align="center">
+          {T.emptyCollection.urdu}
+        </UrduText>
+        <UiText size="xl" tone="empty" align="center">
+          {T.emptyCollection.english}
+        </UiText>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={shown}
+      renderItem={({ item }) => (
+        <BookmarkRow record={item} bookmarked={item.BookMark === 1} onOpen={onOpen} onRemove={onRemove} />
+      )}
+      extraData={records}
+      keyExtractor={keyOf}
+      testID="bookmark-list"
+    />
+  );
+}
+
+function inCollection(records: AyahRecord[], members: readonly string[]) {
+  const wanted = new Set(members);
+  return records.filter((r) => wanted.has(ayahKey(r.SurahNumber, r.AyahNumber)));
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});
