@@ -2,8 +2,9 @@ import type { SqlReader } from '../sqlConnection';
 import type { CatalogueAnswer, FaultNote, JobState, TextsAnswer } from './contentPacks';
 import type { StoredPacks } from './packStore';
 
-/** How often a running download is asked after: each answer comes at once. */
+/** How often a running download is asked after, at most: soon at first, for a small file is soon done. */
 const FOLLOW_MS = 250;
+const followAfter = (asked: number) => Math.min(FOLLOW_MS, 25 * 2 ** asked);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -15,7 +16,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class PackClient {
   constructor(
     private readonly connection: () => Promise<SqlReader>,
-    private readonly wait: () => Promise<void> = () => pause(FOLLOW_MS),
+    private readonly wait: (asked: number) => Promise<void> = (asked) => pause(followAfter(asked)),
   ) {}
 
   private async call<T>(command: string, args: (string | number)[]): Promise<T> {
@@ -43,9 +44,9 @@ export class PackClient {
     onBytes?: (received: number) => void,
   ): Promise<{ fetched: boolean; fault?: FaultNote }> {
     let state = await this.call<JobState>('start', [packId, key]);
-    while (!state.done) {
+    for (let asked = 0; !state.done; asked++) {
       onBytes?.(state.bytes);
-      await this.wait();
+      await this.wait(asked);
       // A new owner of the storage (the last one's tab closed) knows no job: it starts one.
       state =
         (await this.call<JobState | null>('job', [packId, key])) ?? (await this.call<JobState>('start', [packId, key]));
