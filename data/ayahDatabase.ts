@@ -292,22 +292,21 @@ export class AyahDatabase {
    * lists as a translation; any other id is refused and logged.
    */
   private async packTranslationTexts(id: string, surah: number): Promise<TranslationOutcome> {
+    // Told as a packaged translation that cannot be read is: once a start, the default in its place.
+    const unread = (cause: unknown): TranslationOutcome => {
+      const error = new TranslationUnreadError(id, cause);
+      this.translationUnread(error);
+      return { kind: 'failed', error };
+    };
     try {
       const listed = (await this.packs.catalogue()).catalogue?.packs.find((p) => p.id === id);
       const kind = listed ? listed.kind : (await this.packs.stored())[id]?.kind;
-      if (kind !== 'translation') {
-        console.warn(`translation ${JSON.stringify(id)} is no translation pack of the catalogue; refused`);
-        return { kind: 'failed', error: new Error(`no translation pack ${id}`) };
-      }
+      if (kind !== 'translation') return unread(new Error('it is no translation pack of the catalogue; refused'));
       const answer = await this.packs.texts(id, surah);
-      if (answer.texts.length === 0) {
-        if (answer.fault) console.warn(`translation pack ${id} could not be had: `, answer.fault.message);
-        return answer.fault ? { kind: 'failed', error: new Error(answer.fault.message) } : { kind: 'none' };
-      }
+      if (answer.texts.length === 0) return unread(new Error(answer.fault?.message ?? `no text for surah ${surah}`));
       return { kind: 'texts', texts: new Map(answer.texts) };
     } catch (error) {
-      console.warn(`translation pack ${id} could not be read: `, error);
-      return { kind: 'failed', error };
+      return unread(error);
     }
   }
 

@@ -239,7 +239,7 @@ describe('content packs from the publisher’s host', () => {
     await page.reload();
     const again = reading(page).getByTestId('ayah-row-2-255');
     await again.waitFor({ timeout: 30_000 });
-    await page.getByText('Could not read the chosen translation; the default translation is shown.').waitFor();
+    await page.getByText(/The chosen translation \(tafseer-e2e\) could not be read/).waitFor();
     assert.equal(await again.getByTestId('ayah-translation').getByText(translated(2, 255)).count(), 0);
     await page.evaluate(() => localStorage.setItem('translation', '"maududi"'));
     assert.deepEqual(browser.errors, []);
