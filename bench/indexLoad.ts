@@ -21,7 +21,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function baselinePage(): string {
+/** The plain index's styles: a file, since the server's policy refuses an inline `<style>`. */
+export const BASELINE_CSS = `body{margin:0;background:#eee;font-family:sans-serif}
+.card{height:60px;margin:4px 6px;background:#fff;border-radius:4px;display:flex}
+.n{flex:15;display:flex;align-items:center;justify-content:center}.names{flex:50}.en{font-size:20px}.t{font-size:12px}
+.ar{flex:30;font-size:28px;text-align:right}
+`;
+
+/** The plain index: the same 114 rows as the app's, styled by `baseline.css` (BASELINE_CSS). */
+export function baselinePage(): string {
   const rows = SurahInfo.map(
     (e) =>
       `<div class="card" data-testid="surah-row-${e.surahNumber}"><div class="n">${e.key} </div>` +
@@ -29,9 +37,14 @@ function baselinePage(): string {
       `<div class="ar" dir="rtl">${e.nameArabic} </div></div>`,
   ).join('\n');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;background:#eee;font-family:sans-serif}.card{height:60px;margin:4px 6px;background:#fff;border-radius:4px;display:flex}
-.n{flex:15;display:flex;align-items:center;justify-content:center}.names{flex:50}.en{font-size:20px}.t{font-size:12px}.ar{flex:30;font-size:28px;text-align:right}</style>
+<link rel="stylesheet" href="baseline.css">
 </head><body>${rows}</body></html>`;
+}
+
+/** Writes the plain index and its styles into the served `folder`. */
+export function writeBaseline(folder: string): void {
+  writeFileSync(path.join(folder, 'baseline.html'), baselinePage());
+  writeFileSync(path.join(folder, 'baseline.css'), BASELINE_CSS);
 }
 
 /** Milliseconds from navigation start until `selector` is on screen with a size, recorded as `name`. */
@@ -130,7 +143,7 @@ async function timeToFirstRow(url: string): Promise<number> {
 export async function indexLoad(runs: number): Promise<Figure[]> {
   const folder = mkdtempSync(path.join(tmpdir(), 'tessaloom-bench-'));
   cpSync(WEB_BUILD, folder, { recursive: true });
-  writeFileSync(path.join(folder, 'baseline.html'), baselinePage());
+  writeBaseline(folder);
   const server = await serve(folder);
   try {
     const loads: AppLoad[] = [];

@@ -16,6 +16,7 @@ import { listening } from './listening.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { packs } from './packs.ts';
+import { phoneFigures } from './phone.ts';
 import { reading } from './reading.ts';
 import { search } from './search.ts';
 import { settingsPreview } from './settingsPreview.ts';
@@ -25,6 +26,7 @@ import { type Figure, format } from './stats.ts';
 const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 
 const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
+  ['mid-range phone (4x CPU, then 1x)', () => phoneFigures(runs)],
   ['surah index cold load', () => indexLoad(runs)],
   ['web bundle size', bundleSize],
   ['ayah database', database],
@@ -47,8 +49,11 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
 process.stdout.write('building the bench page (dist/bench-web)\n');
 buildBenchPage();
 
+// BENCH_ONLY=phone,reading runs only the cases whose names hold one of the words.
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 const all: Figure[] = [];
 for (const [name, run] of cases) {
+  if (only && !only.some((word: string) => name.includes(word))) continue;
   process.stdout.write(`# ${name}\n`);
   const figures = await run();
   for (const figure of figures) process.stdout.write(`${format(figure)}\n`);

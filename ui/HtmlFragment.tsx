@@ -1,9 +1,8 @@
-import type { ChildNode, Element } from 'domhandler';
-import { ElementType, parseDocument } from 'htmlparser2';
-import { type JSX, type ReactNode, useMemo } from 'react';
+import { type JSX, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { breakLongRuns, displayable } from './displayText';
+import { type FragmentParser, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
+import { loadParser, parserIfLoaded } from './html/parser';
 
 /** Styles by tag name: 'p', 'b', 'a', 'ar', 'ur', 'com', or any other tag. */
 export type TagStyles = Partial<Record<string, TextStyle>>;
@@ -17,39 +16,6 @@ export interface HtmlFragmentProps {
   rowsRightToLeft?: boolean;
   testID?: string;
 }
-
-const BLOCK_TAGS = new Set(['p', 'com', 'div']);
-// The parts of a word card, stacked in it.
-const CARD_PARTS = new Set(['ar', 'ur']);
-
-// Never drawn, and neither is anything inside them: code, embedded documents, media and form controls.
-const DROPPED_TAGS = new Set([
-  'script',
-  'style',
-  'iframe',
-  'object',
-  'embed',
-  'template',
-  'noscript',
-  'img',
-  'picture',
-  'video',
-  'audio',
-  'canvas',
-  'svg',
-  'math',
-  'head',
-  'title',
-  'textarea',
-  'select',
-]);
-
-// Database text is short; anything nested deeper than this is malformed, so it is drawn as plain text
-// in the style reached at this depth rather than recursing further.
-const MAX_DEPTH = 64;
-
-// Only the ASCII whitespace HTML collapses; &nbsp; and the other Unicode spaces are kept as they are.
-const WHITESPACE = /[ \t\n\f\r]+/g;
 
 // The properties a nested Text or a row item takes from around it. Box properties (margin, padding,
 // border, background) stay on the tag that set them, so a paragraph's padding is not repeated on every span.
@@ -76,238 +42,6 @@ const INHERITED_KEYS = [
   'verticalAlign',
   'writingDirection',
 ] as const satisfies readonly (keyof TextStyle)[];
-
-type Piece = { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'span'; tag: string; children: Piece[] };
-
-/** What is drawn: strings, and tags holding more runs. */
-type Run = string | Span;
-interface Span {
-  tag: string;
-  children: Run[];
-}
-
-/** One top-level Text: a block, a row item, or (tag null) loose content in the surrounding style. */
-interface Item {
-  tag: string | null;
-  runs: Run[];
-}
-
-interface Layout {
-  /** Rows mode: the block whose children became the items (null when they are the fragment's own). */
-  container: string | null;
-  items: Item[];
-}
-
-type Nodes = ChildNode[];
-
-function isElement(node: ChildNode): node is Element {
-  return node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style;
-}
-
-function tagOf(element: Element): string {
-  return element.name.toLowerCase();
-}
-
-function isBlankText(node: ChildNode): boolean {
-  return node.type === ElementType.Text && node.data.replace(WHITESPACE, '') === '';
-}
-
-/** Elements and non-blank text; comments, directives, CDATA and dropped elements don't count. */
-function isContent(node: ChildNode): boolean {
-  if (node.type === ElementType.Text) return !isBlankText(node);
-  return isElement(node) && !DROPPED_TAGS.has(tagOf(node));
-}
-
-/**
- * A block inside a block's text stays in that Text, as a nested Text in its own style, set off from
- * its neighbours by one collapsible space the way a word is. It adds no line break: only <br> does.
- */
-function blockInline(span: Piece): Piece[] {
-  return [{ kind: 'text', text: ' ' }, span, { kind: 'text', text: ' ' }];
-}
-
-/** The pieces of nodes drawn inside a Text at `depth`. */
-function toPieces(nodes: Nodes, depth: number): Piece[] {
-  const pieces: Piece[] = [];
-  for (const node of nodes) {
-    if (node.type === ElementType.Text) {
-      pieces.push({ kind: 'text', text: displayable(node.data) });
-    } else if (isElement(node)) {
-      const tag = tagOf(node);
-      if (DROPPED_TAGS.has(tag)) continue;
-      if (tag === 'br') {
-        pieces.push({ kind: 'br' });
-      } else if (depth >= MAX_DEPTH) {
-        pieces.push(...flatten(node.children));
-      } else {
-        const span: Piece = { kind: 'span', tag, children: toPieces(node.children, depth + 1) };
-        pieces.push(...(BLOCK_TAGS.has(tag) ? blockInline(span) : [span]));
-      }
-    }
-  }
-  return pieces;
-}
-
-/** Text and line breaks of nodes, without their tags; iterative, so no input is too deep for it. */
-function flatten(nodes: Nodes): Piece[] {
-  const pieces: Piece[] = [];
-  const pending: (ChildNode | 'space')[] = [...nodes].reverse();
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    if (next === 'space') {
-      pieces.push({ kind: 'text', text: ' ' });
-    } else if (next.type === ElementType.Text) {
-      pieces.push({ kind: 'text', text: displayable(next.data) });
-    } else if (isElement(next)) {
-      const tag = tagOf(next);
-      if (DROPPED_TAGS.has(tag)) continue;
-      if (tag === 'br') {
-        pieces.push({ kind: 'br' });
-        continue;
-      }
-      const block = BLOCK_TAGS.has(tag);
-      if (block) pending.push('space');
-      for (let i = next.children.length - 1; i >= 0; i--) pending.push(next.children[i]!);
-      if (block) pending.push('space');
-    }
-  }
-  return pieces;
-}
-
-/**
- * Collapses each run of whitespace to one space, across tag boundaries, and trims it at the Text's
- * edges and around <br>. A space is kept in the piece where its run began, so it takes that piece's style.
- */
-function collapseWhitespace(pieces: Piece[]): Run[] {
-  const leaves: Piece[] = [];
-  const collect = (list: Piece[]) => {
-    for (const piece of list) {
-      if (piece.kind === 'span') collect(piece.children);
-      else leaves.push(piece);
-    }
-  };
-  collect(pieces);
-
-  let lineStart = true;
-  let spaceOwner: { kind: 'text'; text: string } | null = null;
-  for (const leaf of leaves) {
-    if (leaf.kind !== 'text') {
-      lineStart = true;
-      spaceOwner = null;
-      continue;
-    }
-    const words = leaf.text.split(WHITESPACE);
-    let out = '';
-    for (let i = 0; i < words.length; i++) {
-      const word = words[i]!;
-      // Every word after the first had whitespace before it.
-      if (i > 0 && !lineStart && spaceOwner === null) spaceOwner = leaf;
-      if (word === '') continue;
-      if (spaceOwner === leaf) out += ' ';
-      else if (spaceOwner !== null) spaceOwner.text += ' ';
-      spaceOwner = null;
-      out += word;
-      lineStart = false;
-    }
-    leaf.text = out;
-  }
-  breakRunsBetweenLineBreaks(leaves);
-  return toRuns(pieces);
-}
-
-/** Breaks over-long runs of letters (see breakLongRuns) in each line the leaves make. */
-function breakRunsBetweenLineBreaks(leaves: Piece[]): void {
-  let line: { kind: 'text'; text: string }[] = [];
-  const flush = () => {
-    const broken = breakLongRuns(line.map((leaf) => leaf.text));
-    line.forEach((leaf, i) => (leaf.text = broken[i]!));
-    line = [];
-  };
-  for (const leaf of leaves) {
-    if (leaf.kind === 'text') line.push(leaf);
-    else flush();
-  }
-  flush();
-}
-
-/** Drops what collapsed to nothing and joins neighbouring strings. */
-function toRuns(pieces: Piece[]): Run[] {
-  const runs: Run[] = [];
-  for (const piece of pieces) {
-    let run: Run | null;
-    if (piece.kind === 'br') run = '\n';
-    else if (piece.kind === 'text') run = piece.text || null;
-    else {
-      const children = toRuns(piece.children);
-      run = children.length > 0 ? { tag: piece.tag, children } : null;
-    }
-    if (run === null) continue;
-    const last = runs[runs.length - 1];
-    if (typeof run === 'string' && typeof last === 'string') runs[runs.length - 1] = last + run;
-    else runs.push(run);
-  }
-  return runs;
-}
-
-function item(tag: string | null, nodes: Nodes): Item | null {
-  const runs = collapseWhitespace(toPieces(nodes, 1));
-  return runs.length > 0 ? { tag, runs } : null;
-}
-
-/**
- * A word card of the rows: its parts (the Arabic word, its gloss) each start a line of their own,
- * so they stand one above the other and never join into one word, whatever space the markup has.
- */
-function card(tag: string, nodes: Nodes): Item | null {
-  const pieces: Piece[] = [];
-  let parts = 0;
-  for (const node of nodes) {
-    if (isElement(node) && CARD_PARTS.has(tagOf(node)) && parts++ > 0) pieces.push({ kind: 'br' });
-    pieces.push(...toPieces([node], 1));
-  }
-  const runs = collapseWhitespace(pieces);
-  return runs.length > 0 ? { tag, runs } : null;
-}
-
-/** Each top-level block is an item; inline content between blocks is gathered into items of its own. */
-function blockLayout(nodes: Nodes): Layout {
-  const items: (Item | null)[] = [];
-  let loose: Nodes = [];
-  for (const node of nodes) {
-    if (isElement(node) && BLOCK_TAGS.has(tagOf(node))) {
-      items.push(item(null, loose), item(tagOf(node), node.children));
-      loose = [];
-    } else {
-      loose.push(node);
-    }
-  }
-  items.push(item(null, loose));
-  return { container: null, items: items.filter((i) => i !== null) };
-}
-
-/** The children of the fragment's one top-level block (or of the fragment itself) are the items. */
-function rowLayout(nodes: Nodes): Layout {
-  const content = nodes.filter(isContent);
-  const only = content.length === 1 ? content[0] : undefined;
-  const block = only !== undefined && isElement(only) && BLOCK_TAGS.has(tagOf(only)) ? only : null;
-  const items: (Item | null)[] = [];
-  for (const node of block?.children ?? nodes) {
-    if (node.type === ElementType.Text) {
-      items.push(item(null, [node]));
-    } else if (isElement(node) && !DROPPED_TAGS.has(tagOf(node)) && tagOf(node) !== 'br') {
-      items.push(card(tagOf(node), node.children));
-    }
-  }
-  return { container: block && tagOf(block), items: items.filter((i) => i !== null) };
-}
-
-function parse(html: string): Nodes {
-  try {
-    return parseDocument(html, { decodeEntities: true }).children;
-  } catch {
-    // Database text should never get here; a fragment that cannot be read draws nothing.
-    return [];
-  }
-}
 
 function inherited(style: TextStyle): TextStyle {
   const picked: Record<string, unknown> = {};
@@ -338,15 +72,38 @@ const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%', textAlign: 'cente
 
 /**
  * The text a fragment shows, as the renderer draws it: no tags, nothing of the elements it drops,
- * entities decoded, every run of white space (no-break spaces too) one space, trimmed.
+ * entities decoded, every run of white space (no-break spaces too) one space, trimmed. On web a
+ * fragment with markup needs the parser's code in first (whenReadable).
  */
 export function visibleText(html: string): string {
-  const pieces = flatten(parse(html));
-  return pieces
-    .map((piece) => (piece.kind === 'text' ? piece.text : ' '))
-    .join('')
-    .replace(/\s+/g, ' ')
-    .trim();
+  if (!needsParser(html)) return plainVisibleText(html);
+  const parser = parserIfLoaded();
+  if (!parser) throw new Error('visibleText before the HTML parser is loaded: call it from whenReadable');
+  return parser.visibleText(html);
+}
+
+/** Runs `then` once `html` can be read: at once when it has no markup or the parser is in (always on Android). */
+export function whenReadable(html: string, then: () => void): void {
+  if (!needsParser(html) || parserIfLoaded()) return then();
+  loadParser().then(then, warnUnloaded);
+}
+
+const warnUnloaded = (error: unknown) => console.warn('The HTML parser failed to load: ', error);
+
+/** The parser, when `wanted`: at once where it is loaded (always on Android), else once its code is in. */
+function useParser(wanted: boolean): FragmentParser | undefined {
+  const [parser, setParser] = useState(parserIfLoaded);
+  useEffect(() => {
+    if (!wanted || parser) return;
+    let live = true;
+    loadParser().then((loaded) => {
+      if (live) setParser(() => loaded);
+    }, warnUnloaded);
+    return () => {
+      live = false;
+    };
+  }, [wanted, parser]);
+  return parser;
 }
 
 /**
@@ -355,11 +112,14 @@ export function visibleText(html: string): string {
  * embeds and images draw nothing.
  */
 export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, testID }: HtmlFragmentProps): JSX.Element {
+  const parser = useParser(needsParser(html));
   // The text of a row seldom changes while its styles do (sizes, theme): parse it once.
   const layout = useMemo(() => {
-    const nodes = parse(html);
-    return rowsRightToLeft ? rowLayout(nodes) : blockLayout(nodes);
-  }, [html, rowsRightToLeft]);
+    if (!needsParser(html)) return plainLayout(html);
+    return parser?.layoutOf(html, rowsRightToLeft ?? false);
+  }, [html, rowsRightToLeft, parser]);
+  // Only on web, only until the parser's code is in: the box, with nothing in it yet.
+  if (!layout) return <View testID={testID} />;
 
   const byTag = new Map<string, TextStyle>();
   for (const [tag, style] of Object.entries(tagStyles)) if (style) byTag.set(tag.toLowerCase(), style);

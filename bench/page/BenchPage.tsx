@@ -20,7 +20,10 @@ import {
   BOOKMARKS_QUERY,
   FIRST_ANSWER_PARAM,
   PLAIN_OPEN_PARAM,
+  SCROLL_GLOSS_QUERY,
+  SCROLL_QUERY,
   SEARCH_QUERY,
+  TRANSLATOR_FOR_GLOSS,
 } from './benchApi';
 
 const params = new URLSearchParams(window.location.search);
@@ -175,7 +178,52 @@ function mountSearch(): () => void {
   return () => host.remove();
 }
 
+/**
+ * The reading list at its plainest: a full-screen scroller with every ayah of Al-Baqara as plain
+ * elements, its Arabic and translation; with `gloss`, the word gloss and another translator's text.
+ */
+function mountScroll(gloss: boolean): () => void {
+  const host = document.createElement('div');
+  host.dataset.testid = 'ayah-list';
+  // CSSOM, which the page's policy allows where a style attribute is refused.
+  Object.assign(host.style, { position: 'fixed', inset: '0', overflowY: 'auto', background: '#fff', zIndex: '1' });
+  void (async () => {
+    const [outcome, other] = await Promise.all([
+      ayahDatabase.surahQuery(2),
+      gloss ? ayahDatabase.translationTexts(TRANSLATOR_FOR_GLOSS, 2) : undefined,
+    ]);
+    const texts = other?.kind === 'texts' ? other.texts : undefined;
+    for (const record of recordsOf(outcome)) {
+      const row = document.createElement('div');
+      row.dataset.testid = `ayah-row-${record.SurahNumber}-${record.AyahNumber}`;
+      Object.assign(row.style, { margin: '8px 6px', padding: '8px', borderBottom: '1px solid #ddd' });
+      const arabic = document.createElement('p');
+      arabic.dir = 'rtl';
+      arabic.lang = 'ar';
+      arabic.style.fontSize = '28px';
+      arabic.textContent = record.AyahTextQalam;
+      const translation = document.createElement('p');
+      translation.dir = 'rtl';
+      translation.lang = 'ur';
+      translation.style.fontSize = '18px';
+      translation.textContent = texts?.get(record.AyahNumber) ?? record.Translation;
+      row.append(arabic, translation);
+      if (gloss) {
+        const words = document.createElement('p');
+        words.dir = 'rtl';
+        words.textContent = record.Words;
+        row.append(words);
+      }
+      host.append(row);
+    }
+  })();
+  document.body.prepend(host);
+  return () => host.remove();
+}
+
 const plainPages: Record<string, () => () => void> = {
+  [SCROLL_QUERY]: () => mountScroll(false),
+  [SCROLL_GLOSS_QUERY]: () => mountScroll(true),
   [BASELINE_QUERY]: mountBaseline,
   [BOOKMARKS_QUERY]: mountBookmarks,
   [SEARCH_QUERY]: mountSearch,

@@ -40,3 +40,12 @@ export const BOOKMARKS_QUERY = '?mode=bookmarks';
 
 /** The bench page's URL query for the plain search page: a bare input and plain-DOM rows. */
 export const SEARCH_QUERY = '?mode=search';
+
+/** The bench page's URL query for the plain reading list: every ayah of Al-Baqara as plain DOM. */
+export const SCROLL_QUERY = '?mode=scroll';
+
+/** The same with each ayah's word gloss and a second translator's text (TRANSLATOR_FOR_GLOSS). */
+export const SCROLL_GLOSS_QUERY = '?mode=scroll-gloss';
+
+/** The translator the gloss figures read with: not the default. */
+export const TRANSLATOR_FOR_GLOSS = 'jalandhry';

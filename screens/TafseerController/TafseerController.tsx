@@ -18,6 +18,7 @@ import { showToast } from '../../platform/toast';
 import { Flash } from '../../ui/Flash';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { GrowingList } from '../../ui/GrowingList';
+import { whenReadable } from '../../ui/HtmlFragment';
 import { Icons } from '../../ui/icons';
 import { PlayerBar } from '../../ui/player/PlayerBar';
 import { reportQuery, reportUpdate } from '../../ui/report';
@@ -419,11 +420,13 @@ export class TafseerController extends Component<Props, State> {
       return;
     }
     const { text, credit } = this.shownTafseer(record);
-    if (!hasTafseer(text)) {
-      showToast(NO_TAFSEER);
-      return;
-    }
-    this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
+    whenReadable(text, () => {
+      if (!hasTafseer(text)) {
+        showToast(NO_TAFSEER);
+        return;
+      }
+      this.setState({ modalData: '<p>' + text + '</p>', modalCredit: credit, panelOpen: true });
+    });
   };
 
   incrementFont = () => this.setState((s) => ({ tafseerFont: sizeUp(s.tafseerFont) }));
@@ -521,8 +524,10 @@ export class TafseerController extends Component<Props, State> {
             initialNumToRender={INITIAL_ROWS}
             // A row is about a screen tall: the default 21 screens hold ~10 rows ahead, too few for a long scroll.
             windowSize={41}
-            // Fills those ~20 rows in one step instead of two, so a fast scroll waits half as often.
-            maxToRenderPerBatch={20}
+            // One row a step, a step a frame: a row is a screen of Arabic text to shape and lay out,
+            // and twenty in one step held a slow phone's frame for over half a second.
+            maxToRenderPerBatch={1}
+            updateCellsBatchingPeriod={16}
             testID="ayah-list"
           />
         )}

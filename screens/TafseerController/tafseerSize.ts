@@ -11,7 +11,8 @@ export const sizeDown = (size: number) => (size >= 14 ? size - 2 : size);
 /**
  * Only a commentary that shows more than 10 UTF-16 units opens the panel. The 10 counts what the
  * panel would show (ui/HtmlFragment's visibleText: no tags, white space collapsed and trimmed), not
- * the stored fragment, so markup or blanks alone never open an empty panel.
+ * the stored fragment, so markup or blanks alone never open an empty panel. On web, call it from
+ * whenReadable(tafseer, …).
  */
 export const hasTafseer = (tafseer: string) => visibleText(tafseer).length > 10;
 
