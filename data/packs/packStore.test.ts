@@ -213,14 +213,26 @@ test('a new catalogue version replaces a stored surah whole on its next use; a f
   expect(files2).toHaveLength(1);
 });
 
-test('a pack store found damaged is removed and its files fetched again', async () => {
+const damages: [string, (at: string) => void][] = [
+  ['the store database overwritten with junk', (at) => writeFileSync(at, Buffer.alloc(8192, 0x33))],
+  [
+    'the file’s rows gone from the store database',
+    (at) => {
+      const db = new DatabaseSync(at);
+      db.exec('DELETE FROM pack_rows');
+      db.close();
+    },
+  ],
+];
+
+test.each(damages)('a stored file found damaged (%s) is forgotten and fetched again', async (_, damage) => {
   const { packs, files, store } = device();
   const pack = (await catalogueNow()).packs[0]!;
   await packs.texts(pack.id, 2, pack);
   const name = JSON.parse(store.entries.get(STORED_PACKS_KEY)!)['tafseer-test'].files['2'].name;
   expect(storedNames(files)).toEqual([name]);
   // A new run of the app, whose copy was damaged meanwhile.
-  writeFileSync(files.at(PACK_STORE_FILE), Buffer.alloc(8192, 0x33));
+  damage(files.at(PACK_STORE_FILE));
   const again = new PackStore(files, store, { ayahCounts: COUNTS, fetchImpl: nodeFetch });
   const broken = await again.texts(pack.id, 2, undefined);
   expect(broken.texts.size).toBe(0);

@@ -50,6 +50,9 @@ export interface StoredPack {
 
 export type StoredPacks = Record<string, StoredPack>;
 
+/** A file recorded as stored whose rows the store's database no longer holds (its data lost meanwhile). */
+class MissingRows extends Error {}
+
 /** One surah's texts of a pack, by ayah, with the credit of the version they come from. */
 export interface PackTexts {
   texts: ReadonlyMap<number, string>;
@@ -333,6 +336,11 @@ export class PackStore {
       held.files[key]!.name,
       surah,
     ]);
+    if (rows.length === 0 && held.files[key]!.rows > 0) {
+      // No rows of this surah may be the pack's own gap; none of the whole file is lost data.
+      const [count] = await db.all('SELECT count(*) AS n FROM pack_rows WHERE file = ?', [held.files[key]!.name]);
+      if (Number(count?.n) === 0) throw new MissingRows(`${held.files[key]!.name}: its stored rows are gone`);
+    }
     return new Map(rows.map((row) => [Number(row.a), String(row.t ?? '')]));
   }
 
@@ -352,6 +360,14 @@ export class PackStore {
     const held = (await this.stored())[packId];
     const file = held?.files[key];
     if (!held || !file) return;
+    if (error instanceof MissingRows) {
+      console.warn(`pack ${packId}: ${error.message}; it is fetched again on its next use`);
+      const record = await this.stored();
+      const files = { ...record[packId]!.files };
+      delete files[key];
+      await this.write({ ...record, [packId]: { ...record[packId]!, files } });
+      return;
+    }
     const db = await this.database?.catch(() => undefined);
     const damaged = !db || (isCorruption(error) && !(await quickCheckPasses(db)));
     if (!damaged) return;
