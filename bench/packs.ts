@@ -2,7 +2,8 @@
 // publisher's tool): the panel of 2:255 opened on a stored tafseer pack against on the ayah table's
 // column (the same text), at 1x and 4x CPU slowdown (aim: at most 1.5x); the first open of a surah
 // whose gloss is fetched from the host against its next open, stored (reported); and the heap after
-// thirty surahs with a gloss pack shown against the same gloss from the column (aim: at most +15 %).
+// thirty surahs with a gloss pack shown against the same build without one (aim: at most +15 %), and,
+// for reference, against the same gloss from the column.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -108,9 +109,13 @@ async function toIndex(page: Page, url: string) {
   await page.getByTestId('surah-row-114').waitFor({ state: 'attached', timeout: TIMEOUT });
 }
 
-/** From the index: the tap on `surah` until its first ayah's gloss shows `word`; then back. */
+/**
+ * From the index: the tap on `surah` until its first ayah's gloss shows `word` (with no gloss, `''`:
+ * until its translation is drawn); then back.
+ */
 async function openSurah(page: Page, surah: number, word: string): Promise<number> {
-  const ms = await tapTo(page, `[data-testid="surah-row-${surah}"]`, wordsOf(surah, 1), word);
+  const drawn = word === '' ? translationOf(surah, 1) : wordsOf(surah, 1);
+  const ms = await tapTo(page, `[data-testid="surah-row-${surah}"]`, drawn, word);
   await page.getByLabel('Back', { exact: true }).click();
   await page.getByTestId(`surah-row-${surah}`).waitFor();
   return ms;
@@ -171,15 +176,18 @@ export async function packs(): Promise<Figure[]> {
     db.prepare('UPDATE ayah SET Words = ? WHERE SurahNumber <= ?').run(gloss(COLUMN), GLOSSED);
     db.close();
     withColumns = webBuildWith(database, built.dir);
-    // Three origins, three profiles' worth of storage: the columns, the tafseer pack, the gloss pack.
-    for (let i = 0; i < 3; i++) servers.push(await serve(withColumns.dir));
-    const [columns, tafseerPack, wordsPack] = servers as [Served, Served, Served];
+    // Four origins, four profiles' worth of storage: the columns, the tafseer pack, the gloss pack
+    // and neither. The last two serve the build as it ships (empty columns), so a gloss comes only
+    // from the pack.
+    for (const dir of [withColumns.dir, withColumns.dir, built.dir, built.dir]) servers.push(await serve(dir));
+    const [columns, tafseerPack, wordsPack, without] = servers as [Served, Served, Served, Served];
     browser = await openBrowser();
     const { page } = browser;
     for (const [server, prefs] of [
       [columns, {}],
       [tafseerPack, { tafseerPack: '"tafseer-bench"' }],
       [wordsPack, { wordsPack: '"words-bench"' }],
+      [without, {}],
     ] as const) {
       // The first visit makes the database copy; the gloss shown on every side.
       await toIndex(page, server.url);
@@ -194,8 +202,9 @@ export async function packs(): Promise<Figure[]> {
 
     const figures: Figure[] = [];
     const heap = {
-      column: await heapRound(page, columns.url, COLUMN),
+      without: await heapRound(page, without.url, ''),
       pack: await heapRound(page, wordsPack.url, PACK),
+      column: await heapRound(page, columns.url, COLUMN),
     };
     const cdp = await page.context().newCDPSession(page);
     let next = HEAP_SURAHS + 1;
@@ -237,13 +246,19 @@ export async function packs(): Promise<Figure[]> {
     assertCleanRun(browser, 'while reading with packs');
     figures.push(
       { name: `JS heap after ${HEAP_SURAHS} surahs, gloss from a pack`, value: heap.pack.last / 1024, unit: 'KiB' },
+      { name: `  the same build without a gloss pack`, value: heap.without.last / 1024, unit: 'KiB' },
       {
-        name: `JS heap after ${HEAP_SURAHS} surahs, the same gloss from the column`,
+        name: `  pack over without (aim <= +15 %)`,
+        value: ((heap.pack.last - heap.without.last) / heap.without.last) * 100,
+        unit: '%',
+      },
+      {
+        name: `  the same gloss from the column (reference)`,
         value: heap.column.last / 1024,
         unit: 'KiB',
       },
       {
-        name: `  pack over column (aim <= +15 %)`,
+        name: `  pack over column`,
         value: ((heap.pack.last - heap.column.last) / heap.column.last) * 100,
         unit: '%',
       },

@@ -19,6 +19,7 @@ import { chromium, type BrowserContext, type Locator, type Page } from 'playwrig
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
 import { BROWSER_WINDOW, CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { SERVER_POLICY_FILE } from '../scripts/serve.mjs';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist', 'web');
@@ -294,7 +295,12 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
   if (from && to && from !== to) replacements.push([from, to]);
   rewriteScripts(dir, replacements);
   // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
-  if (existsSync(path.join(build, 'sw.js'))) finishWebExport(dir);
+  if (existsSync(path.join(build, 'sw.js'))) {
+    finishWebExport(dir);
+    // The policy is of the build's own settings (its catalogue's host), not of this run's environment.
+    const policy = path.join(build, SERVER_POLICY_FILE);
+    if (existsSync(policy)) copyFileSync(policy, path.join(dir, SERVER_POLICY_FILE));
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
