@@ -2,7 +2,7 @@
 // by the publisher's tool from small fixtures. A tafseer chosen in Settings shows in the panel of
 // 2:255 with its credit, and again after an offline reload; a gloss shows its words; a corrupted
 // file is refused with one message and the panel keeps its "No Tufseer" path; a new catalogue
-// version replaces a stored surah.
+// version replaces a stored surah; a download started in one tab is stored once for every tab.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { type Browser, exportWebWithCatalogue, openBrowser, serve, type Served }
 
 const FIRST = '<p>آیت الکرسی کی آزمائشی تفسیر، پہلی اشاعت۔</p>';
 const SECOND = '<p>آیت الکرسی کی آزمائشی تفسیر، دوسری اشاعت۔</p>';
+const FATIHA = 'فاتحہ کی تفسیر';
 const GLOSS = '<com><ar>اللَّهُ</ar><ur>اللہ</ur></com><com><ar>لَا</ar><ur>نہیں</ur></com>';
 
 const tafseer = (version: string, file: string): PackDefinition => ({
@@ -81,14 +82,8 @@ describe('content packs from the publisher’s host', () => {
 
   before(async () => {
     sources = mkdtempSync(path.join(tmpdir(), 'packs-e2e-'));
-    writeFileSync(
-      path.join(sources, 'tafseer-1.json'),
-      JSON.stringify({ '2:255': FIRST, '1:1': '<p>فاتحہ کی تفسیر</p>' }),
-    );
-    writeFileSync(
-      path.join(sources, 'tafseer-2.json'),
-      JSON.stringify({ '2:255': SECOND, '1:1': '<p>فاتحہ کی تفسیر</p>' }),
-    );
+    writeFileSync(path.join(sources, 'tafseer-1.json'), JSON.stringify({ '2:255': FIRST, '1:1': `<p>${FATIHA}</p>` }));
+    writeFileSync(path.join(sources, 'tafseer-2.json'), JSON.stringify({ '2:255': SECOND, '1:1': `<p>${FATIHA}</p>` }));
     // The first ayah of eight surahs too: more files than the web's storage pool has room for, one each.
     const firsts = Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`${i + 1}:1`, GLOSS]));
     writeFileSync(path.join(sources, 'words.json'), JSON.stringify({ ...firsts, '2:255': GLOSS }));
@@ -187,7 +182,7 @@ describe('content packs from the publisher’s host', () => {
     assert.deepEqual(browser.errors, []);
   });
 
-  test('a download from a second tab outlasts the tabs’ answer limit and holds up no other tab’s reads', async () => {
+  test('a download from a second tab outlasts the tabs’ answer limit, holds up no other tab’s reads, and is seen by them all', async () => {
     const { page } = browser;
     // The first tab holds the storage; the second asks it for the download.
     await page.goto(server.url);
@@ -216,6 +211,21 @@ describe('content packs from the publisher’s host', () => {
         .getByText(/2 of 2 files/)
         .waitFor();
       assert.equal(await second.getByTestId('pack-download-tafseer-e2e').count(), 0);
+
+      // The other tabs see it: the first, reading Al-Faatiha since before it was in, shows its
+      // commentary; the third lists it stored and reads it. None fetches it again.
+      await reading(page).getByTestId('ayah-row-1-1').getByTestId('ayah-translation').click();
+      await panel(page).getByText(FATIHA).waitFor();
+      await third.goto(`${server.url}settings`);
+      await third
+        .getByTestId('pack-stored-tafseer-e2e')
+        .getByText(/2 of 2 files/)
+        .waitFor();
+      assert.equal(await third.getByTestId('pack-download-tafseer-e2e').count(), 0);
+      const row = await openCommentary(third, 1, 1);
+      await row.getByTestId('ayah-translation').click();
+      await panel(third).getByText(FATIHA).waitFor();
+      assert.equal(await panel(third).getByTestId('tafseer-credit').textContent(), 'ماخذ: Test Publisher 2');
       assert.equal(host.requests.filter((r) => r === '/tafseer-e2e/2/001.sqlite').length, 1);
       assert.deepEqual(browser.errors, []);
     } finally {
