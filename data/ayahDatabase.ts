@@ -1,4 +1,4 @@
-import { DEFAULT_TRANSLATION_ID, isPackagedTranslation } from '../globals/UrduTranslations';
+import { DEFAULT_TRANSLATION_ID, isPackagedTranslation, URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
 import { TapJournal } from './bookmarkTaps';
 import type { KeyValueStore } from './deviceFiles';
@@ -107,15 +107,25 @@ export class AyahDatabase {
   /** What the open had to do (an upgrade, a repair), for the app to tell the reader. */
   readonly reports: OpenReports;
   private readonly taps?: TapJournal;
+  /** The translations this package holds; the others of the list are read as packs of the same id. */
+  readonly packagedTranslations: ReadonlySet<string>;
 
-  /** With `taps`, the key-value store the copy's open reads: bookmark taps are noted there as made. */
+  /**
+   * With `taps`, the key-value store the copy's open reads: bookmark taps are noted there as made.
+   * `packaged`: the translations the package holds (all of them unless told).
+   */
   constructor(
     connection: Promise<DeviceDatabase> | (() => Promise<DeviceDatabase>),
-    { reports = new OpenReports(), taps }: { reports?: OpenReports; taps?: KeyValueStore } = {},
+    {
+      reports = new OpenReports(),
+      taps,
+      packaged = URDU_TRANSLATIONS.map((t) => t.id),
+    }: { reports?: OpenReports; taps?: KeyValueStore; packaged?: readonly string[] } = {},
   ) {
     this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
     this.reports = reports;
     this.taps = taps && new TapJournal(taps);
+    this.packagedTranslations = new Set([DEFAULT_TRANSLATION_ID, ...packaged.filter(isPackagedTranslation)]);
   }
 
   /**
@@ -230,7 +240,7 @@ export class AyahDatabase {
     { limit = DEFAULT_PAGE, offset = 0, translation = DEFAULT_TRANSLATION_ID as string } = {},
   ): Promise<SearchOutcome> {
     // Search does not reach into translation packs yet: with one chosen, it searches the default.
-    if (!isPackagedTranslation(translation)) translation = DEFAULT_TRANSLATION_ID;
+    if (!this.packagedTranslations.has(translation)) translation = DEFAULT_TRANSLATION_ID;
     try {
       const { hits, total } = await this.searchAyahsIn(translation, folded, { limit, offset });
       return { kind: 'results', hits: await this.searchResultTextsIn(translation, hits), total };
@@ -262,7 +272,7 @@ export class AyahDatabase {
    */
   async translationTexts(id: string, surah: number): Promise<TranslationOutcome> {
     if (!isSurahNumber(surah)) return { kind: 'none' };
-    if (!isPackagedTranslation(id)) return this.packTranslationTexts(id, surah);
+    if (!this.packagedTranslations.has(id)) return this.packTranslationTexts(id, surah);
     try {
       const translation = await this.translation(id);
       const rows = await translation.all(SURAH_TRANSLATION, [surah]);

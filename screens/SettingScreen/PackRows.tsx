@@ -83,6 +83,22 @@ export const packChoices = ({ catalogue, stored }: PackLists, kind: PackKind): C
   ];
 };
 
+/**
+ * The translator row's entries: the translations this package holds, then the catalogue's
+ * translation packs. A pack of an id the package holds is listed once, as the packaged one; a
+ * translation the package leaves out is listed only as a pack.
+ */
+export function translationItems(
+  listed: readonly Choice<string>[],
+  packaged: ReadonlySet<string>,
+  lists: PackLists,
+): { items: Choice<string>[]; packs: Choice<string>[] } {
+  return {
+    items: listed.filter((c) => packaged.has(c.value)),
+    packs: packChoices(lists, 'translation').filter((c) => c.value !== '' && !packaged.has(c.value)),
+  };
+}
+
 function Line({ text, testID }: { text: TwoTongues; testID?: string }) {
   return (
     <View style={styles.line} testID={testID}>

@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, type ReactElement, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -17,6 +17,7 @@ import {
 import type { AppGlobalsRecord } from '../../globals/AppGlobals';
 import type { PackKind } from '../../data/packs/catalogue';
 import * as prefs from '../../prefs/preferenceStore';
+import { DatabaseContext, requireDatabase } from '../../state/database';
 import { chosenTafseerPack, chosenWordsPack } from '../../state/selectors';
 import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
@@ -27,7 +28,7 @@ import { useTheme } from '../../ui/theme';
 import { BackupRow } from './BackupRow';
 import { KeptRecordingsList, LISTENING_CHOICES } from './ListeningSettings';
 import type { HeldSelections } from './preselect';
-import { hasContentSource, PackManage, packChoices, PackStatus, usePackLists } from './PackRows';
+import { hasContentSource, PackManage, packChoices, PackStatus, translationItems, usePackLists } from './PackRows';
 import { Preview, type PreviewName } from './Preview';
 import type { SettingScreen } from './SettingScreen';
 
@@ -230,12 +231,13 @@ function ChoiceRow<V extends string | number>({ spec, screen }: { spec: ChoiceRo
 
 function TranslationRow({ spec, screen }: { spec: ChoiceRowSpec<string>; screen: SettingScreen }) {
   const lists = usePackLists();
-  const packs = packChoices(lists, 'translation').filter((c) => c.value !== '');
+  const { packagedTranslations } = requireDatabase(useContext(DatabaseContext));
+  const { items, packs } = translationItems(spec.items, packagedTranslations, lists);
   const value = spec.held?.(screen.state);
   const isPack = value !== undefined && packs.some((c) => c.value === value);
   return (
     <>
-      <ChoiceRow spec={{ ...spec, items: [...spec.items, ...packs] }} screen={screen} />
+      <ChoiceRow spec={{ ...spec, items: [...items, ...packs] }} screen={screen} />
       {isPack ? <PackManage packId={value} lists={lists} /> : null}
     </>
   );
