@@ -1,7 +1,16 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The app's manifest (app.config.ts: the build settings, from the environment) is inlined into the
+// bundle at transform time, and Metro's transform cache does not key on the environment: without
+// this, a build with another catalogue address could take the last build's from the cache.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const settings = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion}:${settings}`;
 
 // The ayah database ships as an asset; expo-sqlite's web worker loads its wasm as one.
 config.resolver.assetExts.push('sqlite', 'wasm');
