@@ -11,7 +11,13 @@ import { setLightTheme } from '../../state/appGlobals';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { chosenTranslation, featureFlags } from '../../state/selectors';
 import { currentState } from '../../state/useSelector';
-import { DEFAULT_TRANSLATION_ID, URDU_TRANSLATIONS, type UrduTranslationId } from '../../globals/UrduTranslations';
+import {
+  DEFAULT_TRANSLATION_ID,
+  isPackagedTranslation,
+  type TranslationChoiceId,
+  URDU_TRANSLATIONS,
+  type UrduTranslationId,
+} from '../../globals/UrduTranslations';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { FRAME_TEXTS, inBoth, SETTINGS_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
@@ -89,9 +95,9 @@ export class SettingScreen extends Component<Props, State> {
    * The credits of the translation in use, from its file; a chosen one whose file cannot be read now
    * (the reading screen then draws the database's own) is said to be replaced, with those credits.
    */
-  private describeTranslation(id: UrduTranslationId) {
+  private describeTranslation(id: TranslationChoiceId) {
     const picks = translationPicks;
-    if (id === DEFAULT_TRANSLATION_ID) return;
+    if (id === DEFAULT_TRANSLATION_ID || !this.ownFile(id)) return;
     void this.database.translationSources(id).then((outcome) => {
       // A pick since then says what is drawn.
       if (!this.mounted || picks !== translationPicks) return;
@@ -101,6 +107,11 @@ export class SettingScreen extends Component<Props, State> {
         this.setState({ translationSources: [], translationNote: note });
       }
     });
+  }
+
+  /** A translation this package holds in a file of its own (not the default, not a pack). */
+  private ownFile(id: TranslationChoiceId): id is UrduTranslationId {
+    return isPackagedTranslation(id) && this.database.packagedTranslations.has(id);
   }
 
   /** The notes under the rows: each shown text's source and terms, the translation's the one drawn. */
@@ -135,14 +146,15 @@ export class SettingScreen extends Component<Props, State> {
   };
 
   /**
-   * A translation with a file of its own is chosen once that file is in (copied, on web fetched,
-   * the first time): until then the previous one stays chosen and drawn, and a file that cannot be
-   * had (offline, never fetched) is said to need a connection. The reading screen below then shows
-   * the choice at once.
+   * A translation this package holds with a file of its own is chosen once that file is in (copied,
+   * on web fetched, the first time): until then the previous one stays chosen and drawn, and a file
+   * that cannot be had (offline, never fetched) is said to need a connection. The default, and a
+   * translation pack (whose row shows its own download), are chosen at once. The reading screen
+   * below then shows the choice at once.
    */
-  chooseTranslation = (v: UrduTranslationId) => {
+  chooseTranslation = (v: TranslationChoiceId) => {
     const pick = ++translationPicks;
-    if (v === DEFAULT_TRANSLATION_ID) {
+    if (v === DEFAULT_TRANSLATION_ID || !this.ownFile(v)) {
       this.setState({ translation: v, translationSources: [], translationNote: undefined });
       prefs.saveTranslation(v);
       return;
