@@ -1,5 +1,5 @@
 // The reader's own data in a real browser: notes and collections in the bookmark list, a backup
-// carried from one profile to a fresh one, a junk file refused, a note across a reload, a content
+// (the khatm plan and its progress too) carried from one profile to a fresh one, a junk file refused, a note across a reload, a content
 // upgrade and two tabs.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -74,6 +74,37 @@ async function openBackup(page: Page, url: string) {
   await settings(page).getByTestId('row-backup').waitFor({ timeout: 30_000 });
 }
 
+/** A 30-day plan begun yesterday, so today is its second day and the first is owed. */
+async function beginPlanYesterday(page: Page, url: string) {
+  await openBackup(page, url);
+  await settings(page).getByTestId('button-khatm-plan').click();
+  const panel = page.getByTestId('khatm-panel');
+  await panel.getByTestId('khatm-days-30').click();
+  await panel.getByTestId('khatm-earlier').click();
+  await panel.getByTestId('khatm-begin').click();
+  await panel.waitFor({ state: 'detached' });
+}
+
+const card = (page: Page) => home(page).getByTestId('khatm-card');
+
+/** What the index's plan card says: its lines and the ring's value. */
+async function cardSays(page: Page) {
+  await card(page).waitFor({ timeout: 30_000 });
+  return {
+    lines: await card(page).getByTestId('khatm-today').innerText(),
+    ring: await card(page).getByTestId('khatm-ring').getAttribute('aria-valuenow'),
+  };
+}
+
+async function paraBars(page: Page, paras: number[]) {
+  await home(page).getByTestId('index-tab-para').click();
+  const values = [];
+  for (const para of paras)
+    values.push(await home(page).getByTestId(`para-progress-${para}`).getAttribute('aria-valuenow'));
+  await home(page).getByTestId('index-tab-surah').click();
+  return values;
+}
+
 async function importFile(page: Page, file: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('backup-import').click()]);
   await chooser.setFiles(file);
@@ -142,6 +173,18 @@ describe('notes, collections and the backup', () => {
   test('export on one profile, import on a fresh one: everything is there', async () => {
     const { page } = first;
     await page.evaluate(() => localStorage.setItem('shaktiman', '40'));
+    await beginPlanYesterday(page, server.url);
+    await page.goto(server.url);
+    await card(page).getByTestId('khatm-mark').click();
+    await card(page).getByTestId('khatm-today-done').waitFor();
+    const planCard = await cardSays(page);
+    // Today's portion read, yesterday's owed.
+    assert.match(planCard.lines, /آج: البقرة 142 – البقرة 252/);
+    assert.match(planCard.lines, /Para 2 · 111 ayahs · day 2 of 30/);
+    assert.match(planCard.lines, /1 day behind \(148 ayahs\) · 1-day streak/);
+    assert.equal(planCard.ring, '3');
+    const bars = await paraBars(page, [1, 2, 3]);
+    assert.deepEqual(bars, ['0', '100', '0']);
     await openBackup(page, server.url);
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-export').click()]);
     assert.match(download.suggestedFilename(), /^tessaloom-backup-\d{4}-\d{2}-\d{2}\.json$/);
@@ -159,13 +202,21 @@ describe('notes, collections and the backup', () => {
       await openBackup(other, server.url);
       await importFile(other, backupFile);
       const told = settings(other).getByTestId('backup-told');
-      await told.getByText(/^Imported: 3 new bookmarks, 1 notes, 2 collections, \d+ settings/).waitFor();
+      await told
+        .getByText(
+          /^Imported: 3 new bookmarks, 1 notes, 2 collections, \d+ settings, the reading place, the khatm plan\.$/,
+        )
+        .waitFor();
       await told.getByText(/^درآمد مکمل/).waitFor();
       const imported = await storage(other);
       assert.equal(imported.shaktiman, '40');
       assert.equal(imported.lastRead, exported.lastRead);
+      for (const key of ['readerPlan', 'readerPlanProgress']) assert.equal(imported[key], exported[key], key);
 
       await other.goto(server.url);
+      assert.deepEqual(await cardSays(other), planCard);
+      await card(other).getByTestId('khatm-today-done').waitFor();
+      assert.deepEqual(await paraBars(other, [1, 2, 3]), bars);
       await openList(other);
       assert.deepEqual(
         await listedRows(other),
