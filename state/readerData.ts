@@ -5,8 +5,8 @@ import {
   type Collection,
   collectionKey,
   mergeCollection,
+  cutText,
   mergeNote,
-  NOTE_MAX,
   type Note,
   noteKey,
   readCollection,
@@ -81,7 +81,7 @@ export class ReaderData {
     const note: Note = {
       surah,
       ayah,
-      text: text.slice(0, NOTE_MAX),
+      text: cutText(text),
       updated: this.stamp(this.notesAll.get(noteKey(surah, ayah))?.updated),
     };
     this.notesAll.set(noteKey(surah, ayah), note);
