@@ -1,6 +1,7 @@
 // The reader's own data in a real browser: notes and collections in the bookmark list, a backup
-// (the khatm plan and its progress too) carried from one profile to a fresh one, a junk file refused, a note across a reload, a content
-// upgrade and two tabs.
+// (the khatm plan and its progress too) carried from one profile to a fresh one, a junk file
+// refused, a note across a reload, a content upgrade and two tabs, a note of the longest length
+// drawn safely.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -273,6 +274,69 @@ describe('notes, collections and the backup', () => {
     await ayahRow(page, 1, 7).getByTestId('ayah-note').getByText('دوسری بات').waitFor({ timeout: 30_000 });
     await other.close();
     assert.deepEqual(first.errors, []);
+  });
+});
+
+describe('a note of the longest length, of markup, controls and emoji', () => {
+  let server: Served;
+  let browser: Browser;
+
+  before(async () => {
+    server = await serve();
+    browser = await openBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('is stored whole and shown as a short line of plain text, on the reading screen and in the list', async () => {
+    const { page } = browser;
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const head = '<img src=x onerror="window.noteRan=1"><script>window.noteRan=2</script>\u202E\u0000یاد رکھیں ';
+    const body = 'آیت 😀 note '.repeat(12_000);
+    // 100,000 UTF-16 units, ending on a whole emoji.
+    const text = (head + body).slice(0, 100_000 - 2) + '😀';
+    await page.goto(`${server.url}surah/1`);
+    await ayahRow(page, 1, 6).waitFor({ timeout: 30_000 });
+    await ayahRow(page, 1, 6).getByTestId('ayah-note-entry').click();
+    await ayahRow(page, 1, 6).getByTestId('ayah-note-field').fill(text);
+    await ayahRow(page, 1, 6).getByTestId('ayah-note-done').click();
+
+    const shown = async () => {
+      const note = ayahRow(page, 1, 6).getByTestId('ayah-note');
+      await note.waitFor({ timeout: 30_000 });
+      return note.evaluate((el) => ({
+        text: el.textContent ?? '',
+        // Only the app's own elements: nothing of the note's markup became an element.
+        foreign: el.querySelectorAll('img, script, iframe, a, b, i').length,
+      }));
+    };
+    for (const step of ['typed', 'after a reload']) {
+      const { text: line, foreign } = await shown();
+      assert.ok(line.startsWith('<img src=x onerror="window.noteRan=1"><script>'), step);
+      assert.ok([...line].length <= 121, `${step}: ${[...line].length} characters drawn`);
+      assert.doesNotMatch(line, /[\u0000\u202E]/, step);
+      assert.equal(foreign, 0, step);
+      const stored = await page.evaluate(() => localStorage.getItem('readerNote/1:6'));
+      assert.ok(stored !== null && (JSON.parse(stored) as { text: string }).text === text, `${step}: stored whole`);
+      // The whole note lives in the store, never in the page while its editor is closed.
+      assert.ok((await page.evaluate(() => document.body.textContent?.length ?? 0)) < text.length / 4, step);
+      if (step === 'typed') await page.reload();
+    }
+
+    await back(page, reading(page));
+    await openList(page);
+    const listed = await listRow(page, 1, 6).getByTestId('bookmark-note').textContent();
+    assert.ok(listed !== null && listed.startsWith('<img') && [...listed].length <= 121, listed ?? '');
+    assert.equal(await page.evaluate(() => (window as { noteRan?: number }).noteRan), undefined);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(browser.errors, []);
   });
 });
 
