@@ -3,6 +3,7 @@ import {
   ayahKey,
   cleanName,
   type Collection,
+  COLLECTION_PREFIX,
   collectionKey,
   mergeCollection,
   cutText,
@@ -39,6 +40,8 @@ export class ReaderData {
   readonly store: Store<ReaderState> = createStore<ReaderState>(EMPTY);
   private notesAll = new Map<string, Note>();
   private collectionsAll = new Map<string, Collection>();
+  /** Keys whose last write the store refused: in memory only, until written again. */
+  private readonly unstored = new Set<string>();
 
   constructor(
     private readonly keys: ReaderStore,
@@ -86,7 +89,7 @@ export class ReaderData {
     };
     this.notesAll.set(noteKey(surah, ayah), note);
     this.publish({});
-    return this.saved(this.keys.putNote(note));
+    return this.saved(noteKey(surah, ayah), this.keys.putNote(note));
   }
 
   /** A new collection; resolves with its id, or undefined for an empty name. */
@@ -141,7 +144,7 @@ export class ReaderData {
       // A conflict copy is a new edit: stamped now, so it wins over both copies everywhere.
       const kept = conflict ? { ...note, updated: this.stamp(note.updated) } : note;
       this.notesAll.set(key, kept);
-      void this.saved(this.keys.putNote(kept));
+      void this.saved(key, this.keys.putNote(kept));
       counts.notes++;
       if (conflict) counts.conflicts++;
     }
@@ -149,7 +152,7 @@ export class ReaderData {
       const { collection, changed } = mergeCollection(this.collectionsAll.get(there.id), there);
       if (!changed) continue;
       this.collectionsAll.set(collection.id, collection);
-      void this.saved(this.keys.putCollection(collection));
+      void this.saved(collectionKey(collection.id), this.keys.putCollection(collection));
       counts.collections++;
     }
     this.publish({});
@@ -159,7 +162,7 @@ export class ReaderData {
   private putCollection(c: Collection) {
     this.collectionsAll.set(c.id, c);
     this.publish({});
-    void this.saved(this.keys.putCollection(c));
+    void this.saved(collectionKey(c.id), this.keys.putCollection(c));
   }
 
   // Later than the last write of the item even when the clock was set back.
@@ -167,8 +170,26 @@ export class ReaderData {
     return Math.max(this.now(), last + 1);
   }
 
-  private async saved(write: Promise<boolean>): Promise<boolean> {
+  /** Whether every item is stored: none is held in memory only after a refused write. */
+  allStored(): boolean {
+    return this.unstored.size === 0;
+  }
+
+  /** Writes again every item a full store refused; resolves whether all are stored now. */
+  async storeAgain(): Promise<boolean> {
+    const writes = [...this.unstored].map((key) => {
+      const note = this.notesAll.get(key);
+      if (note) return this.saved(key, this.keys.putNote(note));
+      const c = this.collectionsAll.get(key.slice(COLLECTION_PREFIX.length));
+      return c ? this.saved(key, this.keys.putCollection(c)) : Promise.resolve(true);
+    });
+    return (await Promise.all(writes)).every(Boolean);
+  }
+
+  private async saved(key: string, write: Promise<boolean>): Promise<boolean> {
     const stored = await write;
+    if (stored) this.unstored.delete(key);
+    else this.unstored.add(key);
     this.store.set({ unsaved: !stored });
     return stored;
   }

@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AyahDatabase, DATABASE_NAME, recordsOf } from '../../data/ayahDatabase';
 import { CONFLICT_LINE } from '../../data/reader/readerData';
-import { type ReaderKeys, ReaderStore } from '../../data/reader/readerStore';
+import { ReaderStore } from '../../data/reader/readerStore';
 import { restorePreferences } from '../../prefs/preferenceStore';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { packagedOpener } from '../../testing/nodeSqlite';
+import { memoryKeys } from '../../testing/readerKeys';
 import { globals, resetGlobals } from '../../testing/renderApp';
 import { KhatmData } from '../khatmData';
 import { ReaderData } from '../readerData';
+import { importInto } from './backup';
 import { BACKUP_KIND, BACKUP_MAX_BYTES, mergeBackup, readBackup, writeBackup } from './backupFile';
 import { backupSections } from './sections';
 
@@ -21,12 +23,7 @@ const FIXTURE = makeAyahFixture([
 
 /** One device: its own database copy and reader store (the choices live in the one AsyncStorage). */
 function device(clock = { t: 1000 }) {
-  const entries = new Map<string, string>();
-  const keys: ReaderKeys = {
-    getMany: async (list) => list.map((k) => entries.get(k) ?? null),
-    set: async (key, value) => void entries.set(key, value),
-    keysWith: async (prefix) => [...entries.keys()].filter((k) => k.startsWith(prefix)),
-  };
+  const { entries, keys, fill } = memoryKeys();
   let n = 0;
   const reader = new ReaderData(
     new ReaderStore(keys),
@@ -36,7 +33,7 @@ function device(clock = { t: 1000 }) {
   const khatm = new KhatmData(new ReaderStore(keys), () => clock.t);
   const database = new AyahDatabase(() => packagedOpener(FIXTURE).open(DATABASE_NAME, 1));
   const sections = backupSections({ database, reader, khatm });
-  return { reader, khatm, database, sections, clock };
+  return { reader, khatm, database, sections, clock, entries, keys, fill };
 }
 
 const bookmarks = async (d: ReturnType<typeof device>) =>
@@ -216,6 +213,38 @@ describe('exporting and importing', () => {
     expect(to.reader.note(1, 1)?.text).toBe(`${wins}${CONFLICT_LINE}${kept}`);
     // A conflict copy is a new edit, later than both.
     expect(to.reader.note(1, 1)!.updated).toBeGreaterThan(Math.max(hereAt, thereAt));
+  });
+
+  test('a store full during an import: said so, and the same file again stores what was left', async () => {
+    const from = device();
+    await from.reader.load();
+    await from.khatm.load();
+    from.khatm.setPlan('2026-01-01', 30);
+    from.khatm.markRead([0, 1, 2], '2026-01-01');
+    await from.reader.writeNote(2, 5, 'یاد رکھیں');
+    from.reader.createCollection('حفظ', '2:5');
+    await Promise.all([from.reader.settled(), from.khatm.settled()]);
+    const text = await writeBackup(from.sections, new Date(Date.UTC(2026, 0, 2)));
+    const file = { text, bytes: text.length };
+    const own = (d: ReturnType<typeof device>) => [...d.entries.keys()].sort();
+
+    const to = device();
+    await to.reader.load();
+    await to.khatm.load();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    to.fill(true);
+    const refused = await importInto(to, file);
+    expect(refused).toMatchObject({ kind: 'imported', unsaved: true });
+    expect(own(to)).toEqual([]);
+    // In memory all the same: nothing the reader sees is lost meanwhile.
+    expect(to.reader.note(2, 5)?.text).toBe('یاد رکھیں');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+
+    to.fill(false);
+    expect(await importInto(to, file)).toMatchObject({ kind: 'imported', unsaved: false });
+    expect(own(to)).toEqual(own(from));
+    for (const key of own(from)) expect([key, to.entries.get(key)]).toEqual([key, from.entries.get(key)]);
   });
 
   test('a choice and a reading place stored here are kept; a bookmark only here stays', async () => {
