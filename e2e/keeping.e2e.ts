@@ -17,6 +17,7 @@ import {
   serve,
   type Served,
   takeNewBuild,
+  until,
   webBuildWith,
 } from './support.ts';
 
@@ -234,6 +235,63 @@ describe('notes, collections and the backup', () => {
       await told.getByText(/^Imported: 0 new bookmarks, 0 notes, 0 collections, 0 settings\.$/).waitFor();
       assert.deepEqual(fresh.errors, []);
       assert.deepEqual(fresh.offsite, []);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('an import into a full store says so, and the same file once there is room stores it all', async () => {
+    const fresh = await openBrowser();
+    try {
+      const other = fresh.page;
+      // A reader who has used the app: its database copy is made and recorded.
+      await other.goto(server.url);
+      await home(other).getByTestId('surah-row-1').waitFor({ timeout: 30_000 });
+      await until(other, async (key) => localStorage.getItem(key) !== null, 'ayahDatabaseCopy', 'the copy recorded');
+      await openBackup(other, server.url);
+      // Everything the store has room for goes to one filler item.
+      await other.evaluate(() => {
+        let filler = '';
+        for (let size = 1 << 22; size >= 1; size >>= 1) {
+          const more = 'x'.repeat(size);
+          for (;;) {
+            try {
+              localStorage.setItem('filler', filler + more);
+              filler += more;
+            } catch {
+              break;
+            }
+          }
+        }
+      });
+      await importFile(other, backupFile);
+      const unsaved = settings(other).getByTestId('backup-unsaved');
+      await unsaved.getByText(/^Imported: .* But the device storage is full/).waitFor();
+      await unsaved.getByText(/جگہ بنا کر یہی فائل دوبارہ درآمد کریں۔$/).waitFor();
+      assert.equal(await other.evaluate(() => localStorage.getItem('readerPlan')), null);
+
+      await other.evaluate(() => localStorage.removeItem('filler'));
+      await importFile(other, backupFile);
+      await settings(other)
+        .getByTestId('backup-told')
+        .getByText(/^Imported: 0 new bookmarks, 0 notes/)
+        .waitFor();
+      const file = JSON.parse(readFileSync(backupFile, 'utf8')) as { notes: { surah: number; ayah: number }[] };
+      const stored = await storage(other);
+      for (const key of [
+        'readerPlan',
+        'readerPlanProgress',
+        ...file.notes.map((n) => `readerNote/${n.surah}:${n.ayah}`),
+      ])
+        assert.ok(stored[key], key);
+
+      // A new start reads it all from the store.
+      await other.goto(server.url);
+      await card(other).getByTestId('khatm-today-done').waitFor({ timeout: 30_000 });
+      await openList(other);
+      await listRow(other, 1, 5).getByTestId('bookmark-note').getByText(URDU_NOTE).waitFor();
+      await chips(other).getByText('Ramadan', { exact: true }).waitFor();
+      assert.deepEqual(fresh.errors, []);
     } finally {
       await fresh.close();
     }

@@ -42,6 +42,7 @@ export class ReaderData {
   private collectionsAll = new Map<string, Collection>();
   /** Keys whose last write the store refused: in memory only, until written again. */
   private readonly unstored = new Set<string>();
+  private readonly pending = new Set<Promise<boolean>>();
 
   constructor(
     private readonly keys: ReaderStore,
@@ -70,9 +71,11 @@ export class ReaderData {
     this.publish({});
   }
 
-  /** Resolves once every change so far has been written (or failed). */
-  settled(): Promise<void> {
-    return this.keys.settled();
+  /** Resolves once every change so far has been written (or refused) and the record says which. */
+  async settled(): Promise<void> {
+    await this.keys.settled();
+    // The record hears each outcome a few steps after the store's queue moves on.
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   note(surah: number, ayah: number): Note | undefined {
@@ -186,12 +189,16 @@ export class ReaderData {
     return (await Promise.all(writes)).every(Boolean);
   }
 
-  private async saved(key: string, write: Promise<boolean>): Promise<boolean> {
-    const stored = await write;
-    if (stored) this.unstored.delete(key);
-    else this.unstored.add(key);
-    this.store.set({ unsaved: !stored });
-    return stored;
+  private saved(key: string, write: Promise<boolean>): Promise<boolean> {
+    const told = write.then((stored) => {
+      if (stored) this.unstored.delete(key);
+      else this.unstored.add(key);
+      this.store.set({ unsaved: !stored });
+      this.pending.delete(told);
+      return stored;
+    });
+    this.pending.add(told);
+    return told;
   }
 
   private publish(patch: Partial<ReaderState>) {

@@ -12,7 +12,7 @@ import { KhatmData } from '../khatmData';
 import { ReaderData } from '../readerData';
 import { importInto } from './backup';
 import { BACKUP_KIND, BACKUP_MAX_BYTES, mergeBackup, readBackup, writeBackup } from './backupFile';
-import { backupSections } from './sections';
+import { backupSections, type SectionSources } from './sections';
 
 const FIXTURE = makeAyahFixture([
   { surah: 1, ayah: 1, bookmark: 1 },
@@ -23,7 +23,13 @@ const FIXTURE = makeAyahFixture([
 
 /** One device: its own database copy and reader store (the choices live in the one AsyncStorage). */
 function device(clock = { t: 1000 }) {
-  const { entries, keys, fill } = memoryKeys();
+  const { entries, keys, fill: fillKeys } = memoryKeys();
+  // `fill(true)`: the key-value store and the disk both full.
+  const disk = { full: false };
+  const fill = (on: boolean) => {
+    fillKeys(on);
+    disk.full = on;
+  };
   let n = 0;
   const reader = new ReaderData(
     new ReaderStore(keys),
@@ -31,7 +37,15 @@ function device(clock = { t: 1000 }) {
     () => `id${entries.size}${++n}`,
   );
   const khatm = new KhatmData(new ReaderStore(keys), () => clock.t);
-  const database = new AyahDatabase(() => packagedOpener(FIXTURE).open(DATABASE_NAME, 1));
+  const real = new AyahDatabase(() => packagedOpener(FIXTURE).open(DATABASE_NAME, 1));
+  // A full disk refuses the bookmark's update as the database layer reports it.
+  const database: SectionSources['database'] = {
+    bookmarkQuery: () => real.bookmarkQuery(),
+    setBookmark: async (...args) =>
+      disk.full
+        ? { outcome: { kind: 'failed', error: new Error('database or disk is full') }, holds: undefined }
+        : real.setBookmark(...args),
+  };
   const sections = backupSections({ database, reader, khatm });
   return { reader, khatm, database, sections, clock, entries, keys, fill };
 }
@@ -223,6 +237,7 @@ describe('exporting and importing', () => {
     from.khatm.markRead([0, 1, 2], '2026-01-01');
     await from.reader.writeNote(2, 5, 'یاد رکھیں');
     from.reader.createCollection('حفظ', '2:5');
+    await from.database.setBookmark(1, 1, 2);
     await Promise.all([from.reader.settled(), from.khatm.settled()]);
     const text = await writeBackup(from.sections, new Date(Date.UTC(2026, 0, 2)));
     const file = { text, bytes: text.length };
@@ -231,11 +246,13 @@ describe('exporting and importing', () => {
     const to = device();
     await to.reader.load();
     await to.khatm.load();
+    expect(await bookmarks(to)).toEqual(['1:1', '2:6']);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     to.fill(true);
     const refused = await importInto(to, file);
     expect(refused).toMatchObject({ kind: 'imported', unsaved: true });
     expect(own(to)).toEqual([]);
+    expect(await bookmarks(to)).toEqual(['1:1', '2:6']);
     // In memory all the same: nothing the reader sees is lost meanwhile.
     expect(to.reader.note(2, 5)?.text).toBe('یاد رکھیں');
     expect(warn).toHaveBeenCalled();
@@ -243,6 +260,7 @@ describe('exporting and importing', () => {
 
     to.fill(false);
     expect(await importInto(to, file)).toMatchObject({ kind: 'imported', unsaved: false });
+    expect(await bookmarks(to)).toEqual(['1:1', '1:2', '2:6']);
     expect(own(to)).toEqual(own(from));
     for (const key of own(from)) expect([key, to.entries.get(key)]).toEqual([key, from.entries.get(key)]);
   });

@@ -38,5 +38,6 @@ export async function importInto(
   await Promise.all([notes.storeAgain(), plan.storeAgain()]);
   const merged = await mergeBackup(read, sections);
   await Promise.all([notes.settled(), plan.settled()]);
-  return { kind: 'imported', merged, unsaved: !notes.allStored() || !plan.allStored() };
+  const unsaved = [...merged.values()].some((m) => m.unsaved) || !notes.allStored() || !plan.allStored();
+  return { kind: 'imported', merged, unsaved };
 }
