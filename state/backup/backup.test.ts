@@ -24,11 +24,15 @@ const FIXTURE = makeAyahFixture([
 /** One device: its own database copy and reader store (the choices live in the one AsyncStorage). */
 function device(clock = { t: 1000 }) {
   const { entries, keys, fill: fillKeys } = memoryKeys();
-  // `fill(true)`: the key-value store and the disk both full.
+  // `fill(true)`: the key-value stores and the disk all full (the choices' AsyncStorage is the
+  // package's own in-memory mock).
   const disk = { full: false };
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const stores = setItem.getMockImplementation()!;
   const fill = (on: boolean) => {
     fillKeys(on);
     disk.full = on;
+    setItem.mockImplementation(on ? () => Promise.reject(new Error('QuotaExceededError')) : stores);
   };
   let n = 0;
   const reader = new ReaderData(
@@ -238,11 +242,14 @@ describe('exporting and importing', () => {
     await from.reader.writeNote(2, 5, 'یاد رکھیں');
     from.reader.createCollection('حفظ', '2:5');
     await from.database.setBookmark(1, 1, 2);
+    await AsyncStorage.setItem('shaktiman', '40');
     await Promise.all([from.reader.settled(), from.khatm.settled()]);
     const text = await writeBackup(from.sections, new Date(Date.UTC(2026, 0, 2)));
     const file = { text, bytes: text.length };
     const own = (d: ReturnType<typeof device>) => [...d.entries.keys()].sort();
 
+    await AsyncStorage.clear();
+    resetGlobals();
     const to = device();
     await to.reader.load();
     await to.khatm.load();
@@ -253,6 +260,7 @@ describe('exporting and importing', () => {
     expect(refused).toMatchObject({ kind: 'imported', unsaved: true });
     expect(own(to)).toEqual([]);
     expect(await bookmarks(to)).toEqual(['1:1', '2:6']);
+    expect(await AsyncStorage.getItem('shaktiman')).toBeNull();
     // In memory all the same: nothing the reader sees is lost meanwhile.
     expect(to.reader.note(2, 5)?.text).toBe('یاد رکھیں');
     expect(warn).toHaveBeenCalled();
@@ -261,8 +269,25 @@ describe('exporting and importing', () => {
     to.fill(false);
     expect(await importInto(to, file)).toMatchObject({ kind: 'imported', unsaved: false });
     expect(await bookmarks(to)).toEqual(['1:1', '1:2', '2:6']);
+    expect(await AsyncStorage.getItem('shaktiman')).toBe('40');
     expect(own(to)).toEqual(own(from));
     for (const key of own(from)) expect([key, to.entries.get(key)]).toEqual([key, from.entries.get(key)]);
+  });
+
+  test.each([
+    ['a choice', { choices: { showhide: false } }],
+    ['a bookmark', { bookmarks: ['1:2'] }],
+    ['a note', { notes: [{ surah: 1, ayah: 1, text: 'ایک', updated: 5 }] }],
+  ])('%s alone into a full store: said so', async (_, sections) => {
+    const to = device();
+    await to.reader.load();
+    const text = file(sections);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    to.fill(true);
+    expect(await importInto(to, { text, bytes: text.length })).toMatchObject({ kind: 'imported', unsaved: true });
+    to.fill(false);
+    expect(await importInto(to, { text, bytes: text.length })).toMatchObject({ kind: 'imported', unsaved: false });
+    warn.mockRestore();
   });
 
   test('a choice and a reading place stored here are kept; a bookmark only here stays', async () => {

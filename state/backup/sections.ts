@@ -54,7 +54,10 @@ export function backupSections({ database, reader, khatm }: SectionSources): Bac
       key: 'choices',
       collect: readStoredChoices,
       check: checkChoices,
-      merge: async (choices) => ({ changed: await takeChoices(choices) }),
+      merge: async (choices) => {
+        const { taken, unsaved } = await takeChoices(choices);
+        return unsaved ? { changed: taken, unsaved: true } : { changed: taken };
+      },
     }),
     section<ReadingPosition | null>({
       key: 'lastRead',
