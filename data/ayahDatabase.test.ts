@@ -80,13 +80,14 @@ describe('the surah query', () => {
   });
 });
 
-test('the surah and bookmark queries hand over text with a NUL in it whole, the NUL taken out', async () => {
+test('the surah and bookmark queries (also with noted ayahs) hand over text with a NUL in it whole, the NUL taken out', async () => {
   // The web driver reads a text only up to a NUL: the statement must not hand one over.
   const file = makeAyahFixture([
     { surah: 1, ayah: 1, bookmark: 1, tafseer: 'پہلا\u0000دوسرا', words: '<com>\u0000<ar>ب</ar></com>' },
   ]);
   const { db } = database(file);
-  for (const records of [recordsOf(await db.surahQuery(1)), recordsOf(await db.bookmarkQuery())]) {
+  const lists = [db.surahQuery(1), db.bookmarkQuery(), db.bookmarkQuery([[1, 1]])];
+  for (const records of (await Promise.all(lists)).map(recordsOf)) {
     expect(records[0]).toMatchObject({ Tafseer: 'پہلادوسرا', Words: '<com><ar>ب</ar></com>', BookMark: 1 });
   }
 });

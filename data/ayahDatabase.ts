@@ -151,7 +151,7 @@ export class AyahDatabase {
     const chunks: number[][] = [];
     for (let i = 0; i < codes.length; i += AYAH_CODES_PER_QUERY) chunks.push(codes.slice(i, i + AYAH_CODES_PER_QUERY));
     const sql = chunks.map((c) => `SurahNumber * 1000 + AyahNumber IN (${c.map(() => '?').join(',')})`).join(' OR ');
-    return this.select(`SELECT * FROM ayah WHERE BookMark = 1 OR ${sql}`, codes, true);
+    return this.select(`${AYAH_SELECT} WHERE BookMark = 1 OR ${sql}`, codes, true);
   }
 
   /**
