@@ -1,6 +1,7 @@
 import { Component, createRef } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
+import { listContentStyle } from './listContent';
 import { type Anchor, anchoredListProps, captureAnchor, holdTop, restoreAnchor, type TopHold } from './scrollAnchor';
 
 interface Props<T> extends Omit<FlatListProps<T>, 'data' | 'initialNumToRender'> {
@@ -70,11 +71,20 @@ export class GrowingList<T> extends Component<Props<T>> {
   }
 
   render() {
-    const { initialNumToRender, data, ...rest } = this.props;
+    const { initialNumToRender, data, contentContainerStyle, ...rest } = this.props;
     // The list keeps the rows it draws by position, so in the pass that adds rows it would draw the
     // new ones in place of those on screen: the first rows are drawn whatever the window, so let
     // those cover the rows added and the ones that were first.
     const drawnAnyway = initialNumToRender + this.added();
-    return <FlatList ref={this.list} {...rest} {...anchoredListProps} data={data} initialNumToRender={drawnAnyway} />;
+    return (
+      <FlatList
+        ref={this.list}
+        {...rest}
+        {...anchoredListProps}
+        data={data}
+        initialNumToRender={drawnAnyway}
+        contentContainerStyle={[listContentStyle, contentContainerStyle]}
+      />
+    );
   }
 }

@@ -15,7 +15,7 @@ export const WRITE_FAILED = inBoth(REPORT_TEXTS.writeFailed);
  * An empty result gets its alert; rows need no word. A failed query is told by the database itself,
  * once a start (its `readFailed` report, see reportOpen).
  */
-export function reportQuery(outcome: QueryOutcome): void {
+export function reportQuery(outcome: QueryOutcome<unknown>): void {
   if (outcome.kind === 'none') showAlert(NO_ROWS);
 }
 
