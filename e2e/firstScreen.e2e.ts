@@ -3,12 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { PRERENDERED_SCREEN_ID, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
-import { PRERENDER_STYLES } from '../scripts/prerender-first-screen.mjs';
-import { openBrowser, serve, type Served, settled, WEB_BUILD } from './support.ts';
+import { PRERENDER_SCRIPT, PRERENDER_STYLES } from '../scripts/prerender-first-screen.mjs';
+import { openBrowser, ROOT, serve, type Served, settled, WEB_BUILD } from './support.ts';
 
 const DRAWN = `#${PRERENDERED_SCREEN_ID}`;
 const drawn = (testid: string) => `${DRAWN} [${PRERENDERED_TESTID}="${testid}"]`;
@@ -48,13 +50,43 @@ describe('the index drawn into the page', () => {
     // The export goes on without the drawing when it cannot make it; these tests need it.
     assert.ok(
       page.includes(`id="${PRERENDERED_SCREEN_ID}"`),
-      'the web build has no drawn index: run npm run export:web where Chromium is found',
+      'the web build has no drawn index: run npm run export:web',
     );
     server = await serve();
   });
 
   after(async () => {
     await server?.stop();
+  });
+
+  test('the export draws the same with no browser on the machine', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-no-browser-'));
+    try {
+      // A bare page and the build's files, which the drawing names.
+      writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body><div id="root"></div></body></html>');
+      symlinkSync(path.join(WEB_BUILD, 'assets'), path.join(dir, 'assets'));
+      execFileSync(process.execPath, ['scripts/prerender-first-screen.mjs', dir], {
+        cwd: ROOT,
+        env: { ...process.env, CHROMIUM_PATH: path.join(dir, 'no-browser'), PATH: path.dirname(process.execPath) },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      for (const file of [PRERENDER_STYLES, PRERENDER_SCRIPT]) {
+        assert.equal(
+          readFileSync(path.join(dir, file), 'utf8'),
+          readFileSync(path.join(WEB_BUILD, file), 'utf8'),
+          file,
+        );
+      }
+      const drawn = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const built = readFileSync(path.join(WEB_BUILD, 'index.html'), 'utf8');
+      const head = /<head>([\s\S]*)<\/head>/.exec(drawn)![1]!;
+      const body = /<body>([\s\S]*)<div id="root">/.exec(drawn)![1]!;
+      assert.ok(head.includes('first-screen.css') && body.includes(`id="${PRERENDERED_SCREEN_ID}"`));
+      assert.ok(built.includes(head), 'the head as the build has it');
+      assert.ok(built.includes(body), 'the drawing as the build has it');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('a first visit shows it in its own faces before the app runs; the app takes its place unmoved', async () => {

@@ -51,6 +51,26 @@ export async function bundleFirstScreen() {
 }
 
 /**
+ * React's scheduler keeps a channel open from the start; one whose ports hold the process would
+ * keep the export from ending.
+ */
+class QuietChannel extends MessageChannel {
+  constructor() {
+    super();
+    for (const port of [this.port1, this.port2]) {
+      Object.defineProperty(port, 'onmessage', {
+        set(listener) {
+          port.addEventListener('message', listener);
+          port.start();
+          port.unref();
+        },
+      });
+      port.unref();
+    }
+  }
+}
+
+/**
  * Runs the bundle in a context holding only what a server has (no window, no document), and
  * returns its render function. Its timers are never run: the render is synchronous.
  */
@@ -65,7 +85,7 @@ export function loadFirstScreen(code) {
     clearInterval: noop,
     setImmediate: noop,
     clearImmediate: noop,
-    MessageChannel,
+    MessageChannel: QuietChannel,
     TextEncoder,
     TextDecoder,
     URL,

@@ -1,28 +1,73 @@
-// Bundled for Node by scripts/render-first-screen.mjs: the web build's root component, rendered to
-// markup with react-native-web's own style sheet, without a browser.
+// Bundled for Node by scripts/render-first-screen.mjs: the index as the web build draws it for a
+// first visit at `/`, rendered to markup with react-native-web's own style sheet, without a browser.
+import { NavigationContainer, ServerContainer } from '@react-navigation/native';
 import { renderToString } from 'react-dom/server';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../app/AppNavigator';
+import { AppStack } from '../../app/AppStack';
+import { Icons } from '../../ui/icons';
+import { FONT_FILES, INDEX_FAMILIES } from '../../ui/text/fonts';
 
 const NAME = 'first-screen';
 
-AppRegistry.registerComponent(NAME, () => AppNavigator);
+interface Window {
+  width: number;
+  height: number;
+}
+
+/** The app's tree as AppNavigator builds it once its choices are in, at the address `/`. */
+function FirstScreen({ width, height }: Window) {
+  // A page has no safe-area insets; given at once, the provider draws its children in the first render.
+  const metrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={styles.root}>
+        <ServerContainer location={{ pathname: '/', search: '' }}>
+          <NavigationContainer>
+            <AppStack />
+          </NavigationContainer>
+        </ServerContainer>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+AppRegistry.registerComponent(NAME, () => FirstScreen);
 
 interface Application {
   element: React.ReactElement;
   getStyleElement: () => React.ReactElement;
 }
 
-function renderFirstScreen(): { html: string; css: string } {
+// A browser draws an image once its file is in; a page's first paint waits for its images anyway,
+// so the drawing names them from the start.
+for (const icon of Object.values(Icons)) {
+  const { uri } = icon as { uri?: unknown };
+  if (typeof uri === 'string') ImageUriCache.add(uri);
+}
+
+interface Drawing {
+  html: string;
+  css: string;
+  /** Each face the index draws in, with its file's address as the bundle names it. */
+  faces: { family: string; url: string }[];
+}
+
+function renderFirstScreen(window: Window): Drawing {
   // react-native-web adds getApplication on web; React Native's own types do not name it.
   const registry = AppRegistry as unknown as { getApplication(name: string, options: object): Application };
-  const { element, getStyleElement } = registry.getApplication(NAME, {});
+  const { element, getStyleElement } = registry.getApplication(NAME, { initialProps: window });
   const html = renderToString(element);
   // After the markup: the sheet holds the rules the render inserted.
   const sheet = renderToString(getStyleElement());
   const css = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
-  return { html, css };
+  // On web a bundled file is its address.
+  const faces = INDEX_FAMILIES.map((family) => ({ family, url: String(FONT_FILES[family]) }));
+  return { html, css, faces };
 }
 
 (globalThis as { renderFirstScreen?: typeof renderFirstScreen }).renderFirstScreen = renderFirstScreen;
