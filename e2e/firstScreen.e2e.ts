@@ -127,6 +127,46 @@ describe('the index drawn into the page', () => {
     }
   });
 
+  const themes: [string, Record<string, string>][] = [
+    ['dark', { default: '2', theme: '"#282828"' }],
+    ['night', { default: '2', theme: '"#000000"' }],
+  ];
+  for (const [theme, stored] of themes) {
+    test(`a stored ${theme} theme gets its own drawing, which the app takes the place of unmoved and unchanged`, async () => {
+      const browser = await openBrowser();
+      try {
+        const { page } = browser;
+        await page.addInitScript((entries: Record<string, string>) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, stored);
+        await watchShifts(page);
+        const code = await holdAppCode(page);
+        await page.goto(server.url, { waitUntil: 'commit' });
+        await page.locator(`${DRAWN}.shown`).waitFor();
+        const parts = ['HomeViewController', 'header', 'search-entry', 'surah-row-1', 'surah-row-9'];
+        const look = (selector: string) =>
+          page.locator(selector).evaluate((el) => {
+            const { backgroundColor, color } = getComputedStyle(el);
+            const name = el.querySelector('[dir="auto"]');
+            return { backgroundColor, color: name ? getComputedStyle(name).color : color };
+          });
+        const drawnLook = await Promise.all(parts.map((p) => look(drawn(p))));
+        const before = await boxesOf(page, parts.map(drawn));
+        code.release();
+        await page.getByTestId('surah-row-1').waitFor();
+        await page.locator(DRAWN).waitFor({ state: 'detached' });
+        const app = parts.map((p) => `#root [data-testid="${p}"]`);
+        assert.deepEqual(await boxesOf(page, app), before);
+        assert.deepEqual(await Promise.all(app.map(look)), drawnLook);
+        await settled(page);
+        assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
+        assert.deepEqual(browser.errors, []);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+
   test('a surah tapped before the app is up opens once it is', async () => {
     const browser = await openBrowser();
     try {
@@ -228,8 +268,9 @@ describe('the index drawn into the page', () => {
   });
 
   const drawnOtherwise: { name: string; path: string; stored?: Record<string, string> }[] = [
-    { name: 'a stored dark theme', path: '/', stored: { default: '2' } },
-    { name: 'a stored theme colour', path: '/', stored: { theme: '"#000000"' } },
+    { name: 'a dark page in the default green', path: '/', stored: { default: '2' } },
+    { name: "a light page with another theme's colour", path: '/', stored: { theme: '"#000000"' } },
+    { name: 'a stored khatm plan', path: '/', stored: { readerPlan: '{}' } },
     { name: 'a stored reading place (the resume card)', path: '/', stored: { lastRead: '{"surah":2,"ayah":5}' } },
     { name: 'another address', path: '/surah/2' },
     { name: 'a search address', path: '/search?q=rahman' },

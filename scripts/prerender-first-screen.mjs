@@ -1,8 +1,8 @@
 // A step of `npm run export:web`: the index, as the built app draws it on a first visit, written
-// into index.html. A reader's browser paints it as soon as the page and the index's four fonts are
-// in, before the app's code has run; the app takes its place once its own index is drawn
-// (app/prerendered.web.ts). It is shown only where the app would draw exactly that: at `/`, with no
-// stored theme or reading place (prefs/indexLookKeys.ts).
+// into index.html once in each theme. A reader's browser paints the stored theme's as soon as the
+// page and the index's four fonts are in, before the app's code has run; the app takes its place once its own index is drawn
+// (app/prerendered.web.ts). It is shown only where the app would draw exactly that: at `/`, in
+// light, dark or night, with no reading place or plan stored (prefs/indexLookKeys.ts).
 //
 // The drawing is rendered on Node from the app's own web code (render-first-screen.mjs), so it
 // cannot drift from the app, and the page is the same on any machine, with a browser or without.
@@ -35,8 +35,7 @@ const attributePattern = (name) => new RegExp(`\\s${name}="([^"]*)"`);
  * style attributes); ids, tab stops and test ids are taken off, so nothing confuses it with the
  * app's own.
  */
-export function asCopy(html, testidAttribute) {
-  const classOf = new Map();
+export function asCopy(html, testidAttribute, classOf = new Map()) {
   // React escapes `>` and `"` inside values, so a start tag ends at the first `>`.
   const markup = html.replace(/<([a-z][a-z0-9]*)(\s[^>]*)?>/g, (_tag, name, attributes = '') => {
     let rest = attributes;
@@ -95,21 +94,29 @@ export function scopedRules(css, screenId) {
 }
 
 /**
- * The page's first script, run before the body's end. `screen` is shown only where the app would
- * draw the same, once its faces are in; otherwise, or on any error, it goes at once and the page
- * is as it was without it. A tap on it is remembered for the app.
+ * The page's first script, run before the body's end. `screen` gets the drawing of the stored
+ * theme, shown only where the app would draw the same, once its faces are in; otherwise, or on any
+ * error, it goes at once and the page is as it was without it. A tap on it is remembered for the app.
  */
-function showPrerendered(screenId, keys, families, testidAttribute, tappedAttribute) {
+function showPrerendered(screenId, keys, themes, families, testidAttribute, tappedAttribute) {
   const screen = document.getElementById(screenId);
   if (!screen) return;
   const drop = () => screen.remove();
+  let theme;
   try {
-    const stored = keys.some((key) => localStorage.getItem(key) !== null);
-    if (stored || location.pathname !== '/' || location.search) return drop();
+    const stored = Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)]));
+    // Exactly the stored texts a drawing was made for: a reading place or a plan is never among them.
+    const drawnFor = (texts) => keys.every((key) => (texts[key] ?? null) === stored[key]);
+    theme = themes.find((t) => t.stored.some(drawnFor))?.name;
+    if (!theme || location.pathname !== '/' || location.search) return drop();
   } catch {
     // Storage the browser refuses: whether anything is stored cannot be told.
     return drop();
   }
+  const drawing = screen.querySelector(`template[data-theme="${theme}"]`);
+  if (!drawing) return drop();
+  screen.append(drawing.content);
+  for (const template of screen.querySelectorAll('template')) template.remove();
   // An error in the app's code, or its file failing to load, would leave a drawing no tap works on.
   const failed = (event) => {
     if (!(event.target instanceof Element) || event.target.tagName === 'SCRIPT') drop();
@@ -157,26 +164,32 @@ async function withBuiltAddresses(dir, text) {
   return text.replace(/\/assets\/[^"'()\s&]+/g, (a) => built.get(a));
 }
 
-/** The app's index rendered on Node, with the addresses of the build in `dir`. */
+/** The app's index rendered on Node in each theme, with the addresses of the build in `dir`. */
 async function drawIndex(dir) {
   const render = loadFirstScreen(await bundleFirstScreen());
   // Drawn at the tests' window; it is flexbox throughout, so it fits any window.
   const drawing = render(BROWSER_WINDOW);
   // React puts a preload before the markup for each image it draws: they belong in the head.
-  const images = [...drawing.html.matchAll(/<link rel="preload" as="image" href="([^"]*)"\/>/g)].map((m) => m[1]);
-  const html = drawing.html.replace(/<link rel="preload" as="image" [^>]*>/g, '');
-  const { markup, classOf } = asCopy(html, PRERENDERED_TESTID);
+  const images = new Set();
+  const classOf = new Map();
+  const themes = [];
+  for (const theme of drawing.themes) {
+    for (const m of theme.html.matchAll(/<link rel="preload" as="image" href="([^"]*)"\/>/g)) images.add(m[1]);
+    const html = theme.html.replace(/<link rel="preload" as="image" [^>]*>/g, '');
+    const { markup } = asCopy(html, PRERENDERED_TESTID, classOf);
+    themes.push({ name: theme.name, stored: theme.stored, html: await withBuiltAddresses(dir, markup) });
+  }
   let rules = `${scopedRules(drawing.css, PRERENDERED_SCREEN_ID)}\n`;
   for (const [style, name] of classOf) rules += `#${PRERENDERED_SCREEN_ID} .${name} { ${style} }\n`;
   const faces = await Promise.all(
     drawing.faces.map(async (face) => ({ family: face.family, url: await builtAddress(dir, face.url) })),
   );
   return {
-    html: await withBuiltAddresses(dir, markup),
+    themes,
     rules: await withBuiltAddresses(dir, rules),
     faces,
-    images: await Promise.all(images.map((image) => builtAddress(dir, decodeAttribute(image)))),
-    inputs: (markup.match(/<(input|textarea)\b/g) ?? []).length,
+    images: await Promise.all([...images].map((image) => builtAddress(dir, decodeAttribute(image)))),
+    inputs: themes.reduce((n, theme) => n + (theme.html.match(/<(input|textarea)\b/g) ?? []).length, 0),
   };
 }
 
@@ -211,6 +224,7 @@ export async function prerenderFirstScreen(dir) {
   const args = [
     PRERENDERED_SCREEN_ID,
     INDEX_LOOK_KEYS,
+    drawing.themes.map(({ name, stored }) => ({ name, stored })),
     faces.map((f) => f.family),
     PRERENDERED_TESTID,
     PRERENDERED_TAPPED,
@@ -227,14 +241,17 @@ export async function prerenderFirstScreen(dir) {
   ].join('\n    ');
   const head = `${preloads}\n    <link rel="stylesheet" href="/${PRERENDER_STYLES}" />\n  </head>`;
   const body =
-    `<div id="${PRERENDERED_SCREEN_ID}" aria-hidden="true">${drawing.html}</div>\n    ` +
+    `<div id="${PRERENDERED_SCREEN_ID}" aria-hidden="true">` +
+    drawing.themes.map((theme) => `<template data-theme="${theme.name}">${theme.html}</template>`).join('') +
+    `</div>\n    ` +
     `<script src="/${PRERENDER_SCRIPT}"></script>\n    ${ROOT_ELEMENT}`;
   // Functions, so a `$` in the drawing is never read as a replacement pattern.
   await writeFile(
     indexFile,
     page.replace('</head>', () => head).replace(ROOT_ELEMENT, () => body),
   );
-  return `first screen: prerendered (${(drawing.html.length / 1024).toFixed(1)} KB, ${faces.length} faces)`;
+  const size = drawing.themes.map((theme) => `${theme.name} ${(theme.html.length / 1024).toFixed(1)} KB`).join(', ');
+  return `first screen: prerendered (${size}; ${faces.length} faces)`;
 }
 
 if (isMainModule(import.meta.url)) {

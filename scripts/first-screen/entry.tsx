@@ -7,6 +7,11 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../../app/AppStack';
+import { ThemeChoices } from '../../globals/choices';
+import { encode } from '../../prefs/preferenceStore';
+import { THEME_COLOR_KEY, THEME_FLAG_KEY } from '../../prefs/indexLookKeys';
+import { AppGlobals } from '../../state/appGlobals';
+import { paletteFor, type ThemeName } from '../../ui/theme';
 import { Icons } from '../../ui/icons';
 import { FONT_FILES, INDEX_FAMILIES } from '../../ui/text/fonts';
 
@@ -50,24 +55,51 @@ for (const icon of Object.values(Icons)) {
   if (typeof uri === 'string') ImageUriCache.add(uri);
 }
 
+/** Stored texts, by key; a key left out is not stored. */
+type Stored = Record<string, string>;
+
 interface Drawing {
-  html: string;
+  /** The index in each of the three themes, and the stored texts that choose it. */
+  themes: { name: ThemeName; html: string; stored: Stored[] }[];
+  /** react-native-web's rules for all of them. */
   css: string;
   /** Each face the index draws in, with its file's address as the bundle names it. */
   faces: { family: string; url: string }[];
 }
 
+const [lightChoice] = ThemeChoices;
+
+/**
+ * Each stored light/dark flag and theme colour that give one of the three themes. Only these:
+ * a light page with another colour's header, or a dark one in green, has no drawing.
+ */
+function storedFor(light: boolean, color: string): Stored[] {
+  if (!light) return [{ [THEME_FLAG_KEY]: encode(2), [THEME_COLOR_KEY]: encode(color) }];
+  // Unstored, the flag is light and the colour the default one.
+  const flags: Stored[] = [{}, { [THEME_FLAG_KEY]: encode(1) }];
+  const colors: Stored[] = color === lightChoice?.ThemeColor ? [{}, { [THEME_COLOR_KEY]: encode(color) }] : [];
+  return flags.flatMap((flag) => colors.map((c) => ({ ...flag, ...c })));
+}
+
 function renderFirstScreen(window: Window): Drawing {
   // react-native-web adds getApplication on web; React Native's own types do not name it.
   const registry = AppRegistry as unknown as { getApplication(name: string, options: object): Application };
-  const { element, getStyleElement } = registry.getApplication(NAME, { initialProps: window });
-  const html = renderToString(element);
-  // After the markup: the sheet holds the rules the render inserted.
-  const sheet = renderToString(getStyleElement());
+  const themes = ThemeChoices.map((choice) => {
+    const light = choice === lightChoice;
+    AppGlobals.set({ default: light, ThemeColor: choice.ThemeColor });
+    const { element } = registry.getApplication(NAME, { initialProps: window });
+    return {
+      name: paletteFor(light, choice.ThemeColor).name,
+      html: renderToString(element),
+      stored: storedFor(light, choice.ThemeColor),
+    };
+  });
+  // After the markup: the sheet holds the rules the renders inserted.
+  const sheet = renderToString(registry.getApplication(NAME, { initialProps: window }).getStyleElement());
   const css = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
   // On web a bundled file is its address.
   const faces = INDEX_FAMILIES.map((family) => ({ family, url: String(FONT_FILES[family]) }));
-  return { html, css, faces };
+  return { themes, css, faces };
 }
 
 (globalThis as { renderFirstScreen?: typeof renderFirstScreen }).renderFirstScreen = renderFirstScreen;
