@@ -128,11 +128,13 @@ describe('the index drawn into the page', () => {
   });
 
   const themes: [string, Record<string, string>][] = [
-    ['dark', { default: '2', theme: '"#282828"' }],
-    ['night', { default: '2', theme: '"#000000"' }],
+    ['a stored dark theme', { default: '2', theme: '"#282828"' }],
+    ['a stored night theme', { default: '2', theme: '"#000000"' }],
+    ['a stored reading place', { lastRead: '{"surah":2,"ayah":255}' }],
+    ['a reading place in the night theme', { default: '2', theme: '"#000000"', lastRead: '{"surah":114,"ayah":6}' }],
   ];
   for (const [theme, stored] of themes) {
-    test(`a stored ${theme} theme gets its own drawing, which the app takes the place of unmoved and unchanged`, async () => {
+    test(`${theme} gets its own drawing, which the app takes the place of unmoved and unchanged`, async () => {
       const browser = await openBrowser();
       try {
         const { page } = browser;
@@ -144,11 +146,17 @@ describe('the index drawn into the page', () => {
         await page.goto(server.url, { waitUntil: 'commit' });
         await page.locator(`${DRAWN}.shown`).waitFor();
         const parts = ['HomeViewController', 'header', 'search-entry', 'surah-row-1', 'surah-row-9'];
+        if (stored.lastRead) parts.push('resume-card');
         const look = (selector: string) =>
           page.locator(selector).evaluate((el) => {
             const { backgroundColor, color } = getComputedStyle(el);
             const name = el.querySelector('[dir="auto"]');
-            return { backgroundColor, color: name ? getComputedStyle(name).color : color };
+            return {
+              backgroundColor,
+              color: name ? getComputedStyle(name).color : color,
+              text: name?.textContent,
+              label: el.getAttribute('aria-label'),
+            };
           });
         const drawnLook = await Promise.all(parts.map((p) => look(drawn(p))));
         const before = await boxesOf(page, parts.map(drawn));
@@ -271,7 +279,12 @@ describe('the index drawn into the page', () => {
     { name: 'a dark page in the default green', path: '/', stored: { default: '2' } },
     { name: "a light page with another theme's colour", path: '/', stored: { theme: '"#000000"' } },
     { name: 'a stored khatm plan', path: '/', stored: { readerPlan: '{}' } },
-    { name: 'a stored reading place (the resume card)', path: '/', stored: { lastRead: '{"surah":2,"ayah":5}' } },
+    { name: 'a reading place past its surah’s end', path: '/', stored: { lastRead: '{"surah":1,"ayah":8}' } },
+    {
+      name: 'a reading place in another form than the app writes',
+      path: '/',
+      stored: { lastRead: '{"ayah":5,"surah":2}' },
+    },
     { name: 'another address', path: '/surah/2' },
     { name: 'a search address', path: '/search?q=rahman' },
   ];

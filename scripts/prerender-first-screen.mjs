@@ -2,7 +2,8 @@
 // into index.html once in each theme. A reader's browser paints the stored theme's as soon as the
 // page and the index's four fonts are in, before the app's code has run; the app takes its place once its own index is drawn
 // (app/prerendered.web.ts). It is shown only where the app would draw exactly that: at `/`, in
-// light, dark or night, with no reading place or plan stored (prefs/indexLookKeys.ts).
+// light, dark or night, with the stored reading place's resume card or none, and no khatm plan
+// stored (prefs/indexLookKeys.ts).
 //
 // The drawing is rendered on Node from the app's own web code (render-first-screen.mjs), so it
 // cannot drift from the app, and the page is the same on any machine, with a browser or without.
@@ -14,7 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PRERENDERED_SCREEN_ID, PRERENDERED_TAPPED, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
-import { INDEX_LOOK_KEYS } from '../prefs/indexLookKeys.ts';
+import { INDEX_LOOK_KEYS, LAST_READ_KEY } from '../prefs/indexLookKeys.ts';
 import { BROWSER_WINDOW } from './chromium.mjs';
 import { bundleFirstScreen, loadFirstScreen } from './render-first-screen.mjs';
 import { isMainModule } from './serve.mjs';
@@ -98,17 +99,26 @@ export function scopedRules(css, screenId) {
  * theme, shown only where the app would draw the same, once its faces are in; otherwise, or on any
  * error, it goes at once and the page is as it was without it. A tap on it is remembered for the app.
  */
-function showPrerendered(screenId, keys, themes, families, testidAttribute, tappedAttribute) {
+function showPrerendered(screenId, keys, placeKey, themes, resume, families, testidAttribute, tappedAttribute) {
   const screen = document.getElementById(screenId);
   if (!screen) return;
   const drop = () => screen.remove();
   let theme;
+  let place = null;
   try {
     const stored = Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)]));
-    // Exactly the stored texts a drawing was made for: a reading place or a plan is never among them.
-    const drawnFor = (texts) => keys.every((key) => (texts[key] ?? null) === stored[key]);
+    // Exactly the stored texts a drawing was made for; a plan is never among them.
+    const drawnFor = (texts) => keys.every((key) => key === placeKey || (texts[key] ?? null) === stored[key]);
     theme = themes.find((t) => t.stored.some(drawnFor))?.name;
     if (!theme || location.pathname !== '/' || location.search) return drop();
+    // The reading place exactly as the app writes it, of an ayah the catalogue has.
+    const text = stored[placeKey];
+    if (text !== null) {
+      const [, surah, ayah] = /^\{"surah":([1-9]\d*),"ayah":([1-9]\d*)\}$/.exec(text) ?? [];
+      const entry = resume[Number(surah) - 1];
+      if (!entry || !(Number(ayah) <= entry.ayahs)) return drop();
+      place = { entry, ayah };
+    }
   } catch {
     // Storage the browser refuses: whether anything is stored cannot be told.
     return drop();
@@ -117,6 +127,15 @@ function showPrerendered(screenId, keys, themes, families, testidAttribute, tapp
   if (!drawing) return drop();
   screen.append(drawing.content);
   for (const template of screen.querySelectorAll('template')) template.remove();
+  // Drawn with a resume card: the stored place's, or none.
+  const card = screen.querySelector(`[${testidAttribute}="resume-card"]`);
+  if (!card) return drop();
+  if (place) {
+    const [line] = card.querySelectorAll('[dir="auto"]');
+    if (!line) return drop();
+    line.textContent = place.entry.text.join(place.ayah);
+    card.setAttribute('aria-label', place.entry.label.join(place.ayah));
+  } else card.remove();
   // An error in the app's code, or its file failing to load, would leave a drawing no tap works on.
   const failed = (event) => {
     if (!(event.target instanceof Element) || event.target.tagName === 'SCRIPT') drop();
@@ -186,6 +205,7 @@ async function drawIndex(dir) {
   );
   return {
     themes,
+    resume: drawing.resume,
     rules: await withBuiltAddresses(dir, rules),
     faces,
     images: await Promise.all([...images].map((image) => builtAddress(dir, decodeAttribute(image)))),
@@ -224,7 +244,9 @@ export async function prerenderFirstScreen(dir) {
   const args = [
     PRERENDERED_SCREEN_ID,
     INDEX_LOOK_KEYS,
+    LAST_READ_KEY,
     drawing.themes.map(({ name, stored }) => ({ name, stored })),
+    drawing.resume,
     faces.map((f) => f.family),
     PRERENDERED_TESTID,
     PRERENDERED_TAPPED,

@@ -11,6 +11,8 @@ import { ThemeChoices } from '../../globals/choices';
 import { encode } from '../../prefs/preferenceStore';
 import { THEME_COLOR_KEY, THEME_FLAG_KEY } from '../../prefs/indexLookKeys';
 import { AppGlobals } from '../../state/appGlobals';
+import { surahCatalogue } from '../../state/selectors';
+import { INDEX_TEXTS } from '../../ui/texts';
 import { paletteFor, type ThemeName } from '../../ui/theme';
 import { Icons } from '../../ui/icons';
 import { FONT_FILES, INDEX_FAMILIES } from '../../ui/text/fonts';
@@ -65,6 +67,19 @@ interface Drawing {
   css: string;
   /** Each face the index draws in, with its file's address as the bundle names it. */
   faces: { family: string; url: string }[];
+  /** Per surah, its ayah count and the resume card's text and label either side of the ayah. */
+  resume: { ayahs: number; text: [string, string]; label: [string, string] }[];
+}
+
+// Drawn with a resume card, which the page's script fills in for the stored place or takes out.
+const DRAWN_PLACE = { surah: 1, ayah: 1 };
+// An ayah number no surah has, to split the card's texts at.
+const AYAH_MARK = 314159;
+
+function splitAtAyah(text: string): [string, string] {
+  const [before, after, ...more] = text.split(String(AYAH_MARK));
+  if (before === undefined || after === undefined || more.length) throw new Error(`no single ayah in ${text}`);
+  return [before, after];
 }
 
 const [lightChoice] = ThemeChoices;
@@ -86,7 +101,7 @@ function renderFirstScreen(window: Window): Drawing {
   const registry = AppRegistry as unknown as { getApplication(name: string, options: object): Application };
   const themes = ThemeChoices.map((choice) => {
     const light = choice === lightChoice;
-    AppGlobals.set({ default: light, ThemeColor: choice.ThemeColor });
+    AppGlobals.set({ default: light, ThemeColor: choice.ThemeColor, lastRead: DRAWN_PLACE });
     const { element } = registry.getApplication(NAME, { initialProps: window });
     return {
       name: paletteFor(light, choice.ThemeColor).name,
@@ -99,7 +114,12 @@ function renderFirstScreen(window: Window): Drawing {
   const css = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
   // On web a bundled file is its address.
   const faces = INDEX_FAMILIES.map((family) => ({ family, url: String(FONT_FILES[family]) }));
-  return { themes, css, faces };
+  const resume = surahCatalogue().map((entry) => ({
+    ayahs: entry.ayahCount,
+    text: splitAtAyah(INDEX_TEXTS.resume(entry, AYAH_MARK)),
+    label: splitAtAyah(INDEX_TEXTS.resumeLabel(entry, AYAH_MARK)),
+  }));
+  return { themes, css, faces, resume };
 }
 
 (globalThis as { renderFirstScreen?: typeof renderFirstScreen }).renderFirstScreen = renderFirstScreen;
