@@ -1,5 +1,6 @@
-// Bundled for Node by scripts/render-first-screen.mjs: the index as the web build draws it for a
-// first visit at `/`, rendered to markup with react-native-web's own style sheet, without a browser.
+// Bundled for Node by scripts/render-first-screen.mjs: the index as the web build draws it at `/`,
+// in each theme and with a resume card, rendered to markup with react-native-web's own style sheet,
+// without a browser.
 import { NavigationContainer, ServerContainer } from '@react-navigation/native';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, StyleSheet, View } from 'react-native';
@@ -19,13 +20,13 @@ import { FONT_FILES, INDEX_FAMILIES } from '../../ui/text/fonts';
 
 const NAME = 'first-screen';
 
-interface Window {
+interface WindowSize {
   width: number;
   height: number;
 }
 
 /** The app's tree as AppNavigator builds it once its choices are in, at the address `/`. */
-function FirstScreen({ width, height }: Window) {
+function FirstScreen({ width, height }: WindowSize) {
   // A page has no safe-area insets; given at once, the provider draws its children in the first render.
   const metrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   return (
@@ -96,7 +97,7 @@ function storedFor(light: boolean, color: string): Stored[] {
   return flags.flatMap((flag) => colors.map((c) => ({ ...flag, ...c })));
 }
 
-function renderFirstScreen(window: Window): Drawing {
+function renderFirstScreen(window: WindowSize): Drawing {
   // react-native-web adds getApplication on web; React Native's own types do not name it.
   const registry = AppRegistry as unknown as { getApplication(name: string, options: object): Application };
   const themes = ThemeChoices.map((choice) => {
