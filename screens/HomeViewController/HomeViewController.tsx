@@ -177,7 +177,8 @@ export class HomeViewController extends Component<Props, State> {
             data={surahCatalogue()}
             renderItem={this.renderRow}
             keyExtractor={keyByPosition}
-            initialNumToRender={10}
+            // Enough to fill a tall phone's first frame (and the drawing the export makes of it).
+            initialNumToRender={14}
             maxToRenderPerBatch={10}
             // The field, the resume card and the tabs above take a fifth of the list's height: a
             // wider window keeps drawing the cards as far ahead as before (all 114 on a phone).
