@@ -437,6 +437,11 @@ export const PACK_TEXTS = {
   }),
   /** Under the commentary: where it comes from. */
   credit: (credit: string) => `ماخذ: ${credit}`,
+  /** Settings' note on a chosen translation pack: the publisher's credit and terms as they wrote them. */
+  translationCredit: (pack: { title: { urdu: string; latin: string }; credit: string; terms: string }): TwoTongues => ({
+    urdu: `ترجمہ (${pack.title.urdu}) — ماخذ: ${pack.credit}؛ شرائط: ${pack.terms}`,
+    english: `Urdu translation (${pack.title.latin}): ${pack.credit}; terms: ${pack.terms}`,
+  }),
 };
 
 /** How many ayah references a message names before it says how many more there are. */
