@@ -13,7 +13,7 @@ import { encode } from '../../prefs/preferenceStore';
 import { THEME_COLOR_KEY, THEME_FLAG_KEY } from '../../prefs/indexLookKeys';
 import { AppGlobals } from '../../state/appGlobals';
 import { surahCatalogue } from '../../state/selectors';
-import { INDEX_TEXTS } from '../../ui/texts';
+import { INDEX_TEXTS, spoken } from '../../ui/texts';
 import { paletteFor, type ThemeName } from '../../ui/theme';
 import { Icons } from '../../ui/icons';
 import { FONT_FILES, INDEX_FAMILIES } from '../../ui/text/fonts';
@@ -68,8 +68,8 @@ interface Drawing {
   css: string;
   /** Each face the index draws in, with its file's address as the bundle names it. */
   faces: { family: string; url: string }[];
-  /** Per surah, its ayah count and the resume card's text and label either side of the ayah. */
-  resume: { ayahs: number; text: [string, string]; label: [string, string] }[];
+  /** Per surah, its ayah count and the resume card's text and label around each place of the ayah. */
+  resume: { ayahs: number; text: string[]; label: string[] }[];
 }
 
 // Drawn with a resume card, which the page's script fills in for the stored place or takes out.
@@ -77,10 +77,11 @@ const DRAWN_PLACE = { surah: 1, ayah: 1 };
 // An ayah number no surah has, to split the card's texts at.
 const AYAH_MARK = 314159;
 
-function splitAtAyah(text: string): [string, string] {
-  const [before, after, ...more] = text.split(String(AYAH_MARK));
-  if (before === undefined || after === undefined || more.length) throw new Error(`no single ayah in ${text}`);
-  return [before, after];
+// The pieces around each place the ayah goes: the spoken label names it in both languages.
+function splitAtAyah(text: string): string[] {
+  const pieces = text.split(String(AYAH_MARK));
+  if (pieces.length < 2) throw new Error(`no ayah in ${text}`);
+  return pieces;
 }
 
 const [lightChoice] = ThemeChoices;
@@ -118,7 +119,7 @@ function renderFirstScreen(window: WindowSize): Drawing {
   const resume = surahCatalogue().map((entry) => ({
     ayahs: entry.ayahCount,
     text: splitAtAyah(INDEX_TEXTS.resume(entry, AYAH_MARK)),
-    label: splitAtAyah(INDEX_TEXTS.resumeLabel(entry, AYAH_MARK)),
+    label: splitAtAyah(spoken(INDEX_TEXTS.resumeLabel(entry, AYAH_MARK))),
   }));
   return { themes, css, faces, resume };
 }
