@@ -90,7 +90,7 @@ test.each([
   });
   expect(lookups).toHaveBeenCalledWith(chosen);
 
-  const urdu = `ترجمہ (${translation.title.urdu}) — ماخذ: ${translation.credit}؛ شرائط: ${translation.terms}`;
+  const urdu = `ترجمہ (${translation.title.urdu}) — ماخذ: \u2068${translation.credit}\u2069؛ شرائط: \u2068${translation.terms}\u2069`;
   const english = `Urdu translation (${translation.title.latin}): ${translation.credit}; terms: ${translation.terms}`;
   expect(notes().queryAllByText(urdu)).toHaveLength(credited ? 1 : 0);
   expect(notes().queryAllByText(english)).toHaveLength(credited ? 1 : 0);
