@@ -5,12 +5,14 @@ import type { Device, DeviceFiles } from './deviceFiles';
 import { messageOf } from './errorMessage';
 import { expoPackFiles } from './packs/expoPackFiles';
 import { asyncStorage } from './keyValueStore';
+import { packagedInMemory } from './packagedInMemory';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
 // cross-origin isolation on web.
 
 const expoFiles: DeviceFiles = {
+  inMemory: packagedInMemory,
   importPackaged: (name, { asset }) => importDatabaseFromAssetAsync(name, { assetId: asset, forceOverwrite: true }),
   async open(name) {
     const db = await openDatabaseAsync(name);

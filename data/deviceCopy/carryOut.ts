@@ -33,7 +33,7 @@ export interface Current extends Copy {
   connection: DeviceConnection;
 }
 
-async function removeQuietly(files: DeviceFiles, name: string): Promise<void> {
+export async function removeQuietly(files: DeviceFiles, name: string): Promise<void> {
   try {
     await files.remove(name);
   } catch (error) {
