@@ -3,6 +3,7 @@ import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } 
 import { openDeviceDatabase, plainDatabase } from './deviceDatabase';
 import type { Device, DeviceFiles } from './deviceFiles';
 import { messageOf } from './errorMessage';
+import { importPackaged } from './importPackaged';
 import { expoPackFiles } from './packs/expoPackFiles';
 import { asyncStorage } from './keyValueStore';
 import { packagedInMemory } from './packagedInMemory';
@@ -13,7 +14,7 @@ import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 const expoFiles: DeviceFiles = {
   inMemory: packagedInMemory,
-  importPackaged: (name, { asset }) => importDatabaseFromAssetAsync(name, { assetId: asset, forceOverwrite: true }),
+  importPackaged,
   async open(name) {
     const db = await openDatabaseAsync(name);
     return {
