@@ -27,12 +27,16 @@ function dismissing(page: Page) {
     try {
       const dialog = page.getByTestId('dialog');
       while ((await dialog.count()) > 0) {
-        // The message, without the button's own text.
+        // The message, without the button's own text; an Urdu paragraph must be in the bundled face.
         seen.push(
           await dialog.first().evaluate((el) => {
             const message = el.cloneNode(true) as HTMLElement;
             for (const button of message.querySelectorAll('[role="button"]')) button.remove();
-            return message.textContent ?? '';
+            const urdu = [...el.querySelectorAll<HTMLElement>('div[dir="auto"], div')].find(
+              (p) => p.childElementCount === 0 && /[\u0600-\u06ff]/.test(p.textContent ?? ''),
+            );
+            const face = urdu ? getComputedStyle(urdu).fontFamily : '';
+            return (message.textContent ?? '') + (urdu && !/UrduTypesetting/.test(face) ? ` [drawn in ${face}]` : '');
           }),
         );
         await dialog.getByTestId('dialog-ok').first().click();
@@ -148,6 +152,7 @@ describe('a package without the Arabic text of eight ayahs', () => {
       await openSurahAndBack(page, 2);
       const seen = await dialogs.stop();
       assert.equal(seen.length, 1, JSON.stringify(seen));
+      assert.doesNotMatch(seen[0]!, /\[drawn in /);
       assert.match(seen[0]!, /^ان آیات کا عربی متن پڑھا نہیں جا سکا: 2:5، 2:6، 3:1، 9:1، 29:1، 29:2، 30:60، 114:6۔/);
       assert.match(
         seen[0]!,

@@ -46,6 +46,17 @@ describe('dialogs on web', () => {
     expect(find()).toBeNull();
   });
 
+  test('a message in both tongues draws each paragraph in its own direction', async () => {
+    await act(async () => showAlert('منتخب ترجمہ پڑھا نہیں جا سکا۔\n\nThe chosen translation could not be read.'));
+    const paragraphs = [...find()!.querySelectorAll<HTMLElement>('[dir], div[class]')].filter(
+      (el) => el.childElementCount === 0 && el.textContent !== 'OK' && el.textContent !== '',
+    );
+    expect(paragraphs.map((el) => [el.textContent, getComputedStyle(el).direction])).toEqual([
+      ['منتخب ترجمہ پڑھا نہیں جا سکا۔', 'rtl'],
+      ['The chosen translation could not be read.', 'ltr'],
+    ]);
+  });
+
   test('a confirmation answers through the button pressed, and only through a button', async () => {
     const onOk = jest.fn();
     const onCancel = jest.fn();

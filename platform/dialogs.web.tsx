@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ComponentRef } from 'react';
 
+import { fontStyle, rightToLeft } from '../ui/text/textStyle';
 import { palettes } from '../ui/theme/palette';
 import type { Confirmation } from './dialogs.types';
 
@@ -96,7 +97,11 @@ export function DialogHost() {
           testID="dialog"
         >
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          <Text style={styles.message}>{current.message}</Text>
+          {paragraphsOf(current.message).map(({ text, urdu }, i) => (
+            <Text key={i} style={[styles.message, urdu ? URDU : styles.english, i > 0 && styles.next]}>
+              {text}
+            </Text>
+          ))}
           <View style={styles.buttons}>
             {current.buttons.map((button, i) => (
               <Pressable
@@ -117,6 +122,19 @@ export function DialogHost() {
   );
 }
 
+const ARABIC_SCRIPT = /[\u0600-\u06ff]/;
+
+/**
+ * A message's paragraphs (a blank line between them), each in its own direction: the app's texts
+ * give Urdu first and English after it. Urdu in the bundled Nastaliq face (a browser may have none
+ * of its own) at that face's taller line.
+ */
+function paragraphsOf(message: string) {
+  return message.split('\n\n').map((text) => ({ text, urdu: ARABIC_SCRIPT.test(text) }));
+}
+
+const URDU = [fontStyle('UrduTypesetting', 16), rightToLeft];
+
 // Like the platform's own dialogs, these look the same in every theme.
 const { dialogScrim, dialogBackground, dialogText, dialogButton } = palettes.light;
 
@@ -132,6 +150,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: dialogText, marginBottom: 8 },
   message: { fontSize: 16, color: dialogText, lineHeight: 24 },
+  english: { writingDirection: 'ltr' },
+  next: { marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: dialogButton },
