@@ -18,7 +18,7 @@ import {
 } from '../testing/nodeSqlite';
 import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
 import { BOOKMARK_TAPS_KEY } from './bookmarkTaps';
-import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY } from './deviceCopy/copyStore';
+import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY, FIRST_COPY_KEY } from './deviceCopy/copyStore';
 import { BOOKMARK_FLAG_UPDATE } from './deviceDatabase';
 import type { OpenReport } from './openReport';
 
@@ -203,6 +203,8 @@ describe('a first run read in memory', () => {
     await written;
     await statementsSettled();
     expect(pointerOf(device)).toMatchObject({ name: DATABASE_NAME });
+    // Recorded: a copy lost from now on is a repair, told as one.
+    expect(device.store.entries.get(FIRST_COPY_KEY)).toBe('');
     expect(existsSync(path.join(device.dir, 'lumbrisk-b.sqlite'))).toBe(false);
     // Reads now come from the file: a change made to it shows.
     const file = new DatabaseSync(path.join(device.dir, DATABASE_NAME));
@@ -235,37 +237,52 @@ describe('a first run read in memory', () => {
     expect(await keysOf(start(device, BUILD_A).db)).toEqual(marked);
   });
 
-  test('a page closed at any step of the writing leaves every bookmark for the next start', async () => {
-    const dry = startInMemory(newDevice());
-    await bookmark(dry.db);
-    const from = dry.steps.length;
-    dry.write();
-    await dry.written;
-    await statementsSettled();
-    const { steps } = dry;
-    expect(steps.slice(from).map((s) => s.op)).toEqual(expect.arrayContaining(['remove', 'write', 'open', 'set']));
-    for (let crashAt = from; crashAt < steps.length; crashAt++) {
-      const device = newDevice();
-      let taken = 0;
-      let died!: () => void;
-      const dead = new Promise<void>((resolve) => (died = resolve));
-      const doomed = startInMemory(device, BUILD_A, {
-        crashAt: () => {
-          if (taken++ !== crashAt) return false;
-          died();
-          return true;
-        },
-      });
-      await bookmark(doomed.db);
-      doomed.write();
-      await dead;
+  test.each([
+    ['copying first', false],
+    ['in memory again', true],
+  ])(
+    'a page closed at any step of the writing leaves every bookmark for the next start (%s), which tells of no repair',
+    async (_how, inMemory) => {
+      const dry = startInMemory(newDevice());
+      await bookmark(dry.db);
+      const from = dry.steps.length;
+      dry.write();
+      await dry.written;
+      await statementsSettled();
+      const { steps } = dry;
+      expect(steps.slice(from).map((s) => s.op)).toEqual(expect.arrayContaining(['remove', 'write', 'open', 'set']));
+      for (let crashAt = from; crashAt < steps.length; crashAt++) {
+        const device = newDevice();
+        let taken = 0;
+        let died!: () => void;
+        const dead = new Promise<void>((resolve) => (died = resolve));
+        const doomed = startInMemory(device, BUILD_A, {
+          crashAt: () => {
+            if (taken++ !== crashAt) return false;
+            died();
+            return true;
+          },
+        });
+        await bookmark(doomed.db);
+        doomed.write();
+        await dead;
 
-      const where = `${crashAt}: ${steps[crashAt]!.op} ${steps[crashAt]!.name} ${steps[crashAt]!.sql ?? ''}`;
-      const next = start(device, BUILD_A);
-      expect([where, await keysOf(next.db)]).toEqual([where, MARKS]);
-      expect([where, (await next.db.surahQuery(2)).kind]).toEqual([where, 'rows']);
-    }
-  });
+        const where = `${crashAt}: ${steps[crashAt]!.op} ${steps[crashAt]!.name} ${steps[crashAt]!.sql ?? ''}`;
+        // A record written before the close: the next start keeps that copy, and writes nothing.
+        const recorded = device.store.entries.has(POINTER_KEY);
+        const memory = inMemory ? startInMemory(device) : undefined;
+        const next = memory ?? start(device, BUILD_A);
+        expect([where, await keysOf(next.db)]).toEqual([where, MARKS]);
+        expect([where, (await next.db.surahQuery(2)).kind]).toEqual([where, 'rows']);
+        memory?.write();
+        if (memory && !recorded) await memory.written;
+        await statementsSettled();
+        const inFile = marksInFile(path.join(device.dir, pointerOf(device)!.name));
+        expect([where, inFile.map((r) => [r.SurahNumber, r.AyahNumber])]).toEqual([where, MARKS]);
+        expect([where, next.reports, device.store.entries.get(FIRST_COPY_KEY)]).toEqual([where, [], '']);
+      }
+    },
+  );
 
   test.each<[string, (s: DeviceStep) => boolean]>([
     ['written (a full disk)', (s) => s.op === 'write'],

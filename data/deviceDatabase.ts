@@ -39,9 +39,9 @@ export async function openDeviceDatabase(
   const copyStore = new CopyStore(store);
   const work: CopyWork = { files, names, store: copyStore, source: { asset, file }, facts, report: onReport };
 
-  const { record, list, taps } = await copyStore.read(names);
+  const { record, list, taps, firstCopy } = await copyStore.read(names);
   const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
-  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp });
+  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
   // A first run reads the package in memory where it can, and writes the device copy after.
   const { step } = plan;
   const behind =

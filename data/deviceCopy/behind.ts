@@ -1,13 +1,14 @@
 // A first run that reads at once: the package opened in memory answers every statement while the
 // device copy is written from it, later. Bookmarks set meanwhile go into memory (and the list), so
 // the copy written holds them; the record names the copy only once it is written and checked, so
-// a page closed before then starts again from the package with the listed bookmarks.
+// a page closed before then starts again from the package with the listed bookmarks (noted as a
+// first run begun, so the next start does not take it for a lost copy).
 import type { DeviceConnection, MemoryCopy, PackagedInMemory } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
 import type { SqlConnection } from '../sqlConnection';
 import { type CopyWork, removeQuietly } from './carryOut';
 import { CopyGuard } from './guard';
-import { closeQuietly, inspect, markCopy } from './inspect';
+import { closeQuietly, inspect, markCopy, restoreMarks } from './inspect';
 import type { Inspection, Plan, Replace } from './plan';
 
 /**
@@ -34,8 +35,11 @@ export async function openBehind(
     return undefined;
   }
   const copyId = await markCopy(memory, check.unread);
-  // On a first run this records that there are none, should the page close before the copy is written.
-  await work.store.hold(step.listed ?? new Map());
+  // Those a first run closed too soon had set; else this records that there are none.
+  const listed = step.listed ?? new Map();
+  await restoreMarks(memory, listed);
+  await work.store.hold(listed);
+  await work.store.firstCopyStarted(step.to);
   return new CopyBehind(memory, { ...check, copyId }, () => writeCopy(step, plan, connections, work), inMemory);
 }
 
