@@ -16,6 +16,7 @@ import { khatmScroll } from './khatmScroll.ts';
 import { listening } from './listening.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
+import { packs } from './packs.ts';
 import { phoneFigures } from './phone.ts';
 import { reading } from './reading.ts';
 import { search } from './search.ts';
@@ -43,6 +44,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['search and opening at an ayah', () => search(runs)],
   ['listening', listening],
   ['a word of 20,000 letters', longRuns],
+  ['content packs', packs],
 ];
 
 // The database figures and the reading and bookmark baselines run the app's database layer on a page of their own.

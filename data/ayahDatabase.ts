@@ -1,4 +1,4 @@
-import { DEFAULT_TRANSLATION_ID } from '../globals/UrduTranslations';
+import { DEFAULT_TRANSLATION_ID, isPackagedTranslation, URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
 import { TapJournal } from './bookmarkTaps';
 import type { KeyValueStore } from './deviceFiles';
@@ -107,15 +107,25 @@ export class AyahDatabase {
   /** What the open had to do (an upgrade, a repair), for the app to tell the reader. */
   readonly reports: OpenReports;
   private readonly taps?: TapJournal;
+  /** The translations this package holds; the others of the list are read as packs of the same id. */
+  readonly packagedTranslations: ReadonlySet<string>;
 
-  /** With `taps`, the key-value store the copy's open reads: bookmark taps are noted there as made. */
+  /**
+   * With `taps`, the key-value store the copy's open reads: bookmark taps are noted there as made.
+   * `packaged`: the translations the package holds (all of them unless told).
+   */
   constructor(
     connection: Promise<DeviceDatabase> | (() => Promise<DeviceDatabase>),
-    { reports = new OpenReports(), taps }: { reports?: OpenReports; taps?: KeyValueStore } = {},
+    {
+      reports = new OpenReports(),
+      taps,
+      packaged = URDU_TRANSLATIONS.map((t) => t.id),
+    }: { reports?: OpenReports; taps?: KeyValueStore; packaged?: readonly string[] } = {},
   ) {
     this.handle = new SerialHandle(typeof connection === 'function' ? connection : () => connection);
     this.reports = reports;
     this.taps = taps && new TapJournal(taps);
+    this.packagedTranslations = new Set([DEFAULT_TRANSLATION_ID, ...packaged.filter(isPackagedTranslation)]);
   }
 
   /**
@@ -229,6 +239,8 @@ export class AyahDatabase {
     folded: string,
     { limit = DEFAULT_PAGE, offset = 0, translation = DEFAULT_TRANSLATION_ID as string } = {},
   ): Promise<SearchOutcome> {
+    // Search does not reach into translation packs yet: with one chosen, it searches the default.
+    if (!this.packagedTranslations.has(translation)) translation = DEFAULT_TRANSLATION_ID;
     try {
       const { hits, total } = await this.searchAyahsIn(translation, folded, { limit, offset });
       return { kind: 'results', hits: await this.searchResultTextsIn(translation, hits), total };
@@ -260,6 +272,7 @@ export class AyahDatabase {
    */
   async translationTexts(id: string, surah: number): Promise<TranslationOutcome> {
     if (!isSurahNumber(surah)) return { kind: 'none' };
+    if (!this.packagedTranslations.has(id)) return this.packTranslationTexts(id, surah);
     try {
       const translation = await this.translation(id);
       const rows = await translation.all(SURAH_TRANSLATION, [surah]);
@@ -282,6 +295,29 @@ export class AyahDatabase {
     // The default has no file to fail: asked for one, nothing is shown in its place.
     if (id !== DEFAULT_TRANSLATION_ID)
       this.reports.push({ kind: 'translationUnread', id, shown: DEFAULT_TRANSLATION_ID });
+  }
+
+  /**
+   * A translation pack's text of `surah`: only a pack the catalogue (or, offline, what is stored)
+   * lists as a translation; any other id is refused and logged.
+   */
+  private async packTranslationTexts(id: string, surah: number): Promise<TranslationOutcome> {
+    // Told as a packaged translation that cannot be read is: once a start, the default in its place.
+    const unread = (cause: unknown): TranslationOutcome => {
+      const error = new TranslationUnreadError(id, cause);
+      this.translationUnread(error);
+      return { kind: 'failed', error };
+    };
+    try {
+      const listed = (await this.packs.catalogue()).catalogue?.packs.find((p) => p.id === id);
+      const kind = listed ? listed.kind : (await this.packs.stored())[id]?.kind;
+      if (kind !== 'translation') return unread(new Error('it is no translation pack of the catalogue; refused'));
+      const answer = await this.packs.texts(id, surah);
+      if (answer.texts.length === 0) return unread(new Error(answer.fault?.message ?? `no text for surah ${surah}`));
+      return { kind: 'texts', texts: new Map(answer.texts) };
+    } catch (error) {
+      return unread(error);
+    }
   }
 
   /**

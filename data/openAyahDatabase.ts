@@ -44,6 +44,6 @@ export function openAyahDatabase(open: OpenPackagedDatabase): AyahDatabase {
   return new AyahDatabase(
     async () => open(DATABASE_NAME, packagedDatabase, { ...packagedOptions(), onReport: reports.push }),
     // Bookmark taps are noted in the store the copy's open reads, as they are made.
-    { reports, taps: asyncStorage },
+    { reports, taps: asyncStorage, packaged: TRANSLATION_CHOICES.filter((t) => t.packaged).map((t) => t.id) },
   );
 }

@@ -26,6 +26,8 @@ export const openPackagedDatabase = ((name, packaged, options) => {
     // The translation files, by id; the owner's own open knows which ids there are.
     // The content packs' commands travel the same way (data/packs/contentPacks.ts).
     openOther: async (id, main: DeviceDatabase) => (id === PACKS ? main.packs() : main.translation(id)),
+    // A pack download runs for as long as the file takes: the pack store keeps its own order.
+    ownOrder: (id) => id === PACKS,
     locks,
     openChannel: (channelName, onMessage) => {
       const channel = new BroadcastChannel(channelName);

@@ -98,6 +98,7 @@ function profile(delayMs?: () => number) {
     options: {
       open?: () => Promise<SharedCalls>;
       openOther?: (name: string) => Promise<SqlReader>;
+      ownOrder?: (name: string) => boolean;
       answerTimeoutMs?: number;
       content?: string;
     } = {},
@@ -115,6 +116,7 @@ function profile(delayMs?: () => number) {
         return boundary.guard(await (options.open ?? (() => device.open('lumbrisk.sqlite', 1)))(), delayMs);
       },
       openOther: options.openOther,
+      ownOrder: options.ownOrder,
       openRetryMs: [],
       answerTimeoutMs: options.answerTimeoutMs,
     });
@@ -447,5 +449,27 @@ describe('another database of the owner', () => {
     a.close();
     expect(await b.other('second').all('SELECT SurahNumber FROM ayah', [])).toEqual([{ SurahNumber: 7 }]);
     expect(openedOther).toEqual(['A', 'B']);
+  });
+});
+
+describe('a database that keeps its own order', () => {
+  test('a statement there that has not ended holds up no read of the main one, in any tab', async () => {
+    const p = profile();
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow: SqlReader = { all: async () => (started(), await held, [{ done: 1 }]) };
+    const options = { openOther: async () => slow, ownOrder: (name: string) => name === 'slow' };
+    const a = await p.openTab('A', options);
+    const { db: b } = await p.openTab('B', options);
+    const { db: c } = await p.openTab('C', options);
+    const long = c.other('slow').all('wait', []);
+    await running;
+    // Answered while the other statement is still held: a read queued behind it would never be.
+    expect((await flags(b)).length).toBe(2);
+    expect((await flags(a.db)).length).toBe(2);
+    release();
+    expect(await long).toEqual([{ done: 1 }]);
   });
 });

@@ -1,4 +1,5 @@
 import type { DeviceDatabase, SqlReader } from './sqlConnection';
+import { ANSWER_TIMEOUT_MS } from './tabAnswer';
 
 /** What a follower asks of the owner's database; its other databases go by `db`, reads only. */
 export type SharedCalls = Omit<DeviceDatabase, 'translation' | 'packs'>;
@@ -62,6 +63,11 @@ export interface TabShareOptions<M extends SharedCalls> {
    * does not know.
    */
   openOther?: (name: string, main: M) => Promise<SqlReader>;
+  /**
+   * Other databases that keep their own order (the content packs): their statements run as they
+   * come, not behind the main queue, so a long one there never holds up every tab's reads.
+   */
+  ownOrder?: (name: string) => boolean;
   locks: TabLocks;
   openChannel: OpenChannel;
   /** How long a forwarded call waits for an owner that is ready, or for any owner to speak. */
@@ -80,8 +86,6 @@ export interface SharedConnection extends SharedCalls {
 
 export const NO_ANSWER =
   'No tab answered for the Quran database. Another tab may run an older version of the app: reload or close it.';
-
-const ANSWER_TIMEOUT_MS = 20_000;
 
 // The lock can pass on a moment before the last owner's files are closed: a new owner tries again.
 const OPEN_RETRY_MS = [50, 200, 500];
@@ -232,7 +236,8 @@ class TabShare<M extends SharedCalls> {
   }
 
   private runHere(method: Method, args: unknown[], db?: string): Promise<unknown> {
-    const run = this.ownerQueue
+    const queued = db === undefined || !this.options.ownOrder?.(db);
+    const run = (queued ? this.ownerQueue : Promise.resolve())
       .then(() => this.local!)
       .then((main) => (db === undefined ? main : this.openOther(db, main)))
       .then((connection) => {
@@ -240,7 +245,7 @@ class TabShare<M extends SharedCalls> {
         if (typeof run !== 'function') throw new Error(`not a database method: ${method}`);
         return Reflect.apply(run, connection, args) as Promise<unknown>;
       });
-    this.ownerQueue = run.catch(() => undefined);
+    if (queued) this.ownerQueue = run.catch(() => undefined);
     return run;
   }
 

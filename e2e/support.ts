@@ -19,6 +19,7 @@ import { chromium, type BrowserContext, type Locator, type Page } from 'playwrig
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
 import { BROWSER_WINDOW, CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { SERVER_POLICY_FILE } from '../scripts/serve.mjs';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist', 'web');
@@ -294,7 +295,12 @@ export function webBuildWith(database: string, build = WEB_BUILD): { dir: string
   if (from && to && from !== to) replacements.push([from, to]);
   rewriteScripts(dir, replacements);
   // A build the export finished (the app's) gets its worker and copies again; the bench page has none.
-  if (existsSync(path.join(build, 'sw.js'))) finishWebExport(dir);
+  if (existsSync(path.join(build, 'sw.js'))) {
+    finishWebExport(dir);
+    // The policy is of the build's own settings (its catalogue's host), not of this run's environment.
+    const policy = path.join(build, SERVER_POLICY_FILE);
+    if (existsSync(policy)) copyFileSync(policy, path.join(dir, SERVER_POLICY_FILE));
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -344,6 +350,36 @@ export function webBuildForHost(baseUrl: string, build = WEB_BUILD): { dir: stri
   }
   rewriteScripts(dir, [[DEFAULT_RECITATION_BASE, baseUrl]]);
   finishWebExport(dir, { RECITATION_BASE_URL: baseUrl });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * A web export of the app whose content catalogue is `catalogueUrl` (a test's host, whose port is
+ * known only at run time). Metro's cache does not key on the environment, so the export gets a cache
+ * of its own: else it would take the bundle of an earlier export (its empty setting), and a later
+ * export would take this one's.
+ */
+export function exportWebWithCatalogue(catalogueUrl: string): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-web-packs-'));
+  const cache = mkdtempSync(path.join(tmpdir(), 'tessaloom-metro-'));
+  try {
+    const env = { ...process.env, EXPO_OFFLINE: '1', CONTENT_CATALOGUE_URL: catalogueUrl, TMPDIR: cache };
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', dir],
+      {
+        cwd: ROOT,
+        env,
+        stdio: 'pipe',
+      },
+    );
+    finishWebExport(dir, { CONTENT_CATALOGUE_URL: catalogueUrl });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

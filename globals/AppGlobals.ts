@@ -2,7 +2,7 @@ import { readBuildSettings } from './buildSettings';
 import { DEFAULT_LISTENING, type Languages, type SurahEnd } from './listeningChoices';
 import type { ReadingPosition } from './ReadingPosition';
 import { SurahInfo, type SurahEntry } from './SurahInfo';
-import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from './UrduTranslations';
+import { DEFAULT_TRANSLATION_ID, type TranslationChoiceId } from './UrduTranslations';
 
 /** Fixed values of the app; nothing writes them. */
 export interface FixedValues {
@@ -58,8 +58,8 @@ export interface ReadingChoices {
   /** Shows the word-by-word block. */
   EnglishShowHide: boolean;
   layout: boolean;
-  /** Whose Urdu translation the reading screen, sharing and search use (globals/UrduTranslations). */
-  translationId: UrduTranslationId;
+  /** Whose Urdu translation the reading screen, sharing and search use: a packaged one or a pack's id. */
+  translationId: TranslationChoiceId;
   /** The content pack that gives the commentary, or '' for the ayah database's own column. */
   tafseerPackId: string;
   /** The content pack that gives the word-by-word gloss, or '' for the column. */

@@ -18,6 +18,16 @@ export interface UrduTranslation {
   file: string | null;
 }
 
+/**
+ * A translation the reader chose: an id of the list below, or the id of a translation pack of the
+ * content catalogue (checked against the catalogue where it is read).
+ */
+export type TranslationChoiceId = string;
+
+/** Whether `id` is one of the translations the app ships (not a pack's). */
+export const isPackagedTranslation = (id: string): id is UrduTranslationId =>
+  URDU_TRANSLATIONS.some((t) => t.id === id);
+
 /** The translation the ayah database's `Translation` column holds. */
 export const DEFAULT_TRANSLATION_ID: UrduTranslationId = 'maududi';
 

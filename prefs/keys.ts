@@ -8,8 +8,8 @@ import { THEME_COLOR_KEY } from './indexLookKeys';
 
 /**
  * What a stored value may be, as the settings screen's choice tables write it: a size of the size
- * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships,
- * a reciter of the build or a listening choice of its tables, a content pack's id.
+ * table, a colour of the text or theme table, one of the five registered families, a boolean, a translation the app ships
+ * (or a translation pack's id), a reciter of the build or a listening choice of its tables, a content pack's id.
  */
 export type Kind =
   | 'size'
@@ -69,6 +69,8 @@ const oneOf = (values: readonly unknown[]) => {
   return (value: unknown) => allowed.has(value);
 };
 
+const packaged = oneOf(URDU_TRANSLATIONS.map((t) => t.id));
+
 /**
  * Whether a parsed stored value may be put into its field. Values are compared by identity against
  * the tables, so no stored text ever reaches an object's prototype or a style it was not meant for.
@@ -80,7 +82,8 @@ export const ACCEPTS: Record<Kind, (value: unknown) => boolean> = {
   statusColor: oneOf(ThemeChoices.map((c) => c.statusbarclr)),
   family: oneOf(FONT_FAMILIES),
   switch: (value) => typeof value === 'boolean',
-  translation: oneOf(URDU_TRANSLATIONS.map((t) => t.id)),
+  // A translation the app ships, or a translation pack's id (whether the catalogue has it is asked later).
+  translation: (value) => packaged(value) || (typeof value === 'string' && PACK_ID.test(value)),
   reciter: oneOf(recitation.reciters.map((r) => r.id)),
   speed: oneOf(SPEEDS.map((c) => c.value)),
   // The Urdu recording only where the build's host carries one.

@@ -263,7 +263,9 @@ describe('the start-up restore', () => {
   test.each([
     ['a translation id', '"jalandhry"', 'jalandhry', 0],
     ['nothing', null, 'maududi', 0],
+    ['a translation pack id, checked against the catalogue where it is read', '"ur-pack-1"', 'ur-pack-1', 0],
     ['an id of no translation', '"../lumbrisk"', 'maududi', 1],
+    ['a name, not an id', '"Ahmed Ali"', 'maududi', 1],
     ['a number', '3', 'maududi', 1],
     ['junk', 'jalandhry', 'maududi', 1],
   ])('the translation with %s stored', async (_case, stored, id, warnings) => {

@@ -1,7 +1,7 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
 import type { ReadingPosition } from '../globals/ReadingPosition';
 import type { SurahEntry } from '../globals/SurahInfo';
-import type { UrduTranslationId } from '../globals/UrduTranslations';
+import type { TranslationChoiceId } from '../globals/UrduTranslations';
 import { AppGlobals } from './appGlobals';
 
 export type { ReadingChoices };
@@ -22,7 +22,7 @@ export const showArabic = (g: G): boolean => g.UrduShowHide;
 export const showWords = (g: G): boolean => g.EnglishShowHide;
 export const listLayout = (g: G): boolean => g.layout;
 /** The translation shown: the ayah database's own (the default) or one of its own file. */
-export const chosenTranslation = (g: G): UrduTranslationId => g.translationId;
+export const chosenTranslation = (g: G): TranslationChoiceId => g.translationId;
 /** The content pack of the commentary; '' for the ayah database's own. */
 export const chosenTafseerPack = (g: G): string => g.tafseerPackId;
 /** The content pack of the gloss; '' for the ayah database's own. */

@@ -1,6 +1,6 @@
-// The pack store's files on Node: a folder of SQLite files, and downloaded bytes opened from a
+// The pack store's files on Node: a folder holding its database, and downloaded bytes opened from a
 // temporary file (node:sqlite has no deserialize), so the store's own code runs on real SQLite.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -36,7 +36,6 @@ export function nodePackFiles(
       const connection = connect(file);
       return {
         ...connection,
-        saveAs: async (name) => copyFileSync(file, at(name)),
         close: async () => {
           await connection.close();
           rmSync(file, { force: true });
@@ -44,7 +43,6 @@ export function nodePackFiles(
       };
     },
     async open(name) {
-      if (!existsSync(at(name))) throw new Error(`no stored file ${name}`);
       return connect(at(name));
     },
     async remove(name) {

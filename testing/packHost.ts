@@ -11,7 +11,12 @@ import type { CatalogueEntry } from '../content/model.ts';
 import { type PackDefinition, writePacks } from '../content/pack.ts';
 
 export type Answer =
-  { status: number; body?: string } | { hang: true } | { body: Buffer | string } | { truncate: number };
+  | { status: number; body?: string }
+  | { hang: true }
+  | { body: Buffer | string }
+  | { truncate: number }
+  /** The file's first `first` bytes, then one more every `everyMs` (so it never stalls) until `until`, then the rest. */
+  | { dribble: { first: number; everyMs: number; until: Promise<void> } };
 
 export interface PackHost {
   url: string;
@@ -64,6 +69,21 @@ export async function startPackHost(catalogue: readonly CatalogueEntry[], source
       bytes = readFileSync(file);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    if (answer && 'dribble' in answer) {
+      const { first, everyMs, until } = answer.dribble;
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length });
+      res.write(bytes.subarray(0, first));
+      let sent = first;
+      const timer = setInterval(() => {
+        // The last byte waits for the release, so the file is never over before it.
+        if (sent < bytes.length - 1) res.write(bytes.subarray(sent, ++sent));
+      }, everyMs);
+      void until.then(() => {
+        clearInterval(timer);
+        res.end(bytes.subarray(sent));
+      });
       return;
     }
     if (answer && 'truncate' in answer) {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -13,7 +13,7 @@ import { type PackHost, startPackHost } from '../../testing/packHost';
 import { type Catalogue, parseCatalogue } from './catalogue';
 import { CATALOGUE_KEY, loadCatalogue } from './catalogueSource';
 import { download } from './download';
-import { PackStore, STORED_PACKS_KEY } from './packStore';
+import { PACK_STORE_FILE, PackStore, STORED_PACKS_KEY } from './packStore';
 
 // Three short surahs, as in the content build's tests.
 const SURAHS = [
@@ -60,6 +60,20 @@ afterEach(async () => {
 
 async function catalogueNow(): Promise<Catalogue> {
   return parseCatalogue(JSON.parse(host.file('catalogue.json').toString('utf8')), host.catalogueUrl, COUNTS);
+}
+
+/** The names of the files whose rows the pack store's database holds. */
+function storedNames(files: ReturnType<typeof nodePackFiles>): string[] {
+  if (!existsSync(files.at(PACK_STORE_FILE))) return [];
+  const db = new DatabaseSync(files.at(PACK_STORE_FILE));
+  try {
+    return db
+      .prepare('SELECT DISTINCT file FROM pack_rows ORDER BY file')
+      .all()
+      .map((row) => String(row.file));
+  } finally {
+    db.close();
+  }
 }
 
 function device() {
@@ -113,7 +127,7 @@ describe('a file that fails is refused, naming the pack, and nothing of it is st
     expect(outcome.fault?.message).toMatch(message);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^pack tafseer-test: /));
     expect(store.entries.get(STORED_PACKS_KEY)).toBeUndefined();
-    expect(readdirSync(files.dir)).toEqual([]);
+    expect(storedNames(files)).toEqual([]);
   });
 });
 
@@ -172,7 +186,7 @@ describe('a file whose hash matches the catalogue but whose content does not pas
     expect(outcome.fault?.reason).toBe('content');
     expect(outcome.fault?.message).toMatch(message);
     expect(store.entries.get(STORED_PACKS_KEY)).toBeUndefined();
-    expect(readdirSync(files.dir)).toEqual([]);
+    expect(storedNames(files)).toEqual([]);
   });
 });
 
@@ -194,22 +208,35 @@ test('a new catalogue version replaces a stored surah whole on its next use; a f
   const fresh = await packs.texts(v2.id, 2, v2);
   expect([...fresh.texts]).toEqual([[5, '<p>نئی تفسیر</p>']]);
   expect(fresh.credit).toBe('Test publisher, version 2');
-  const files2 = readdirSync(files.dir);
+  const files2 = storedNames(files);
   expect(files2).not.toContain(oldName);
   expect(files2).toHaveLength(1);
 });
 
-test('a stored file found damaged is removed and fetched again', async () => {
+const damages: [string, (at: string) => void][] = [
+  ['the store database overwritten with junk', (at) => writeFileSync(at, Buffer.alloc(8192, 0x33))],
+  [
+    'the file’s rows gone from the store database',
+    (at) => {
+      const db = new DatabaseSync(at);
+      db.exec('DELETE FROM pack_rows');
+      db.close();
+    },
+  ],
+];
+
+test.each(damages)('a stored file found damaged (%s) is forgotten and fetched again', async (_, damage) => {
   const { packs, files, store } = device();
   const pack = (await catalogueNow()).packs[0]!;
   await packs.texts(pack.id, 2, pack);
   const name = JSON.parse(store.entries.get(STORED_PACKS_KEY)!)['tafseer-test'].files['2'].name;
+  expect(storedNames(files)).toEqual([name]);
   // A new run of the app, whose copy was damaged meanwhile.
-  writeFileSync(files.at(name), Buffer.alloc(8192, 0x33));
+  damage(files.at(PACK_STORE_FILE));
   const again = new PackStore(files, store, { ayahCounts: COUNTS, fetchImpl: nodeFetch });
   const broken = await again.texts(pack.id, 2, undefined);
   expect(broken.texts.size).toBe(0);
-  expect(JSON.parse(store.entries.get(STORED_PACKS_KEY)!)['tafseer-test'].files['2']).toBeUndefined();
+  expect(JSON.parse(store.entries.get(STORED_PACKS_KEY)!)['tafseer-test']?.files['2']).toBeUndefined();
   const fetched = await again.texts(pack.id, 2, pack);
   expect(fetched.texts.get(5)).toBe('<p>دوسری سورۃ کی تفسیر</p>');
 });
@@ -219,9 +246,9 @@ test('remove deletes every file of the pack and its record', async () => {
   const pack = (await catalogueNow()).packs[0]!;
   await packs.texts(pack.id, 1, pack);
   await packs.texts(pack.id, 2, pack);
-  expect(readdirSync(files.dir)).toHaveLength(2);
+  expect(storedNames(files)).toHaveLength(2);
   await packs.remove(pack.id);
-  expect(readdirSync(files.dir)).toEqual([]);
+  expect(storedNames(files)).toEqual([]);
   expect(JSON.parse(store.entries.get(STORED_PACKS_KEY)!)).toEqual({});
 });
 

@@ -1,10 +1,12 @@
-// The pack files stored on this device, beside the translation copies: fetched once, checked,
-// written under a name of their own version, and only then recorded as current (key
-// `contentPackFiles`), the older file deleted after. A reader never reads half of two versions,
-// and a crash at any step leaves the last recorded file in use.
+// The pack files stored on this device: fetched once, checked, their rows written into the pack
+// store's one database (`content-packs.sqlite`) under a name of their own version, and only then
+// recorded as current (key `contentPackFiles`), the older rows deleted after. A reader never reads
+// half of two versions, and a crash at any step leaves the last recorded rows in use. One database
+// for every pack: on web expo-sqlite's OPFS pool holds six files in all.
 import { isCorruption, quickCheckPasses } from '../damage';
 import type { DeviceConnection, KeyValueStore } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
+import type { SqlRow } from '../sqlConnection';
 import {
   type CataloguePack,
   PACK_ID,
@@ -20,6 +22,14 @@ import type { PackFiles } from './packFiles';
 import { sha256Hex } from './sha256';
 
 export const STORED_PACKS_KEY = 'contentPackFiles';
+/** The database that holds every stored pack file's rows. */
+export const PACK_STORE_FILE = 'content-packs.sqlite';
+
+const ROWS_TABLE = `CREATE TABLE IF NOT EXISTS pack_rows (
+  file TEXT NOT NULL, surah INTEGER NOT NULL, ayah INTEGER NOT NULL, text TEXT NOT NULL,
+  PRIMARY KEY (file, surah, ayah)) WITHOUT ROWID`;
+/** Rows per INSERT: fewer calls to the database worker, well under SQLite's 32766 parameters. */
+const INSERT_BATCH = 200;
 
 export interface StoredFile {
   name: string;
@@ -39,6 +49,9 @@ export interface StoredPack {
 }
 
 export type StoredPacks = Record<string, StoredPack>;
+
+/** A file recorded as stored whose rows the store's database no longer holds (its data lost meanwhile). */
+class MissingRows extends Error {}
 
 /** One surah's texts of a pack, by ayah, with the credit of the version they come from. */
 export interface PackTexts {
@@ -115,7 +128,7 @@ export interface PackStoreOptions {
 }
 
 export class PackStore {
-  private readonly open = new Map<string, Promise<DeviceConnection>>();
+  private database?: Promise<DeviceConnection>;
   /** One operation at a time: two readers of one surah fetch it once. */
   private queue: Promise<unknown> = Promise.resolve();
   private record?: Promise<StoredPacks>;
@@ -154,6 +167,29 @@ export class PackStore {
    * stored file, if any, in use.
    */
   texts(packId: string, surah: number, pack: CataloguePack | undefined, signal?: AbortSignal): Promise<PackTexts> {
+    // What is stored is read at once, not behind the download of another file; a read that fails
+    // (a file replaced under it, or damaged) is done again in turn, where damage is dealt with.
+    if (!pack) return this.readStored(packId, surah).catch(() => this.textsInTurn(packId, surah, pack, signal));
+    return this.textsInTurn(packId, surah, pack, signal);
+  }
+
+  private async readStored(packId: string, surah: number): Promise<PackTexts> {
+    const held = (await this.stored())[packId];
+    const key = held ? this.keyFor(held, surah) : undefined;
+    if (!held || key === undefined) return { texts: new Map(), credit: '' };
+    return { texts: await this.read(held, key, surah), credit: held.credit };
+  }
+
+  private keyFor(held: StoredPack, surah: number): string | undefined {
+    return Object.keys(held.files).find((k) => k === String(surah)) ?? (held.files.all ? 'all' : undefined);
+  }
+
+  private textsInTurn(
+    packId: string,
+    surah: number,
+    pack: CataloguePack | undefined,
+    signal?: AbortSignal,
+  ): Promise<PackTexts> {
     return this.serial(async () => {
       let fault: PackFault | undefined;
       const entry = pack ? entryFor(pack, surah) : undefined;
@@ -166,9 +202,7 @@ export class PackStore {
         }
       }
       const held = (await this.stored())[packId];
-      const key = held
-        ? (Object.keys(held.files).find((k) => k === String(surah)) ?? (held.files.all ? 'all' : undefined))
-        : undefined;
+      const key = held ? this.keyFor(held, surah) : undefined;
       if (!held || key === undefined) return { texts: new Map(), credit: pack?.credit ?? '', fault };
       try {
         return { texts: await this.read(held, key, surah), credit: held.credit, fault };
@@ -178,6 +212,11 @@ export class PackStore {
         return { texts: new Map(), credit: held.credit, fault: fault ?? new PackFault('content', messageOf(error)) };
       }
     });
+  }
+
+  /** Whether the stored file of `entry` is the catalogue's own. */
+  async isCurrent(pack: CataloguePack, entry: PackFileEntry): Promise<boolean> {
+    return (await this.stored())[pack.id]?.files[entry.key]?.sha256 === entry.sha256;
   }
 
   /** Stores one file of a pack unless it is already the catalogue's; resolves with whether it fetched. */
@@ -219,23 +258,16 @@ export class PackStore {
     const memory = await this.files.openBytes(bytes).catch((error: unknown) => {
       throw new PackFault('content', `${entry.url}: not an SQLite file (${messageOf(error)})`);
     });
-    let rows: number;
+    let rows: SqlRow[];
     try {
       const verdict = await packFileProblem(memory, pack, entry, this.options.ayahCounts);
       if ('problem' in verdict) throw new PackFault('content', `${entry.url}: ${verdict.problem}`);
-      rows = verdict.rows;
-      await this.discard(name);
-      await memory.saveAs(name);
+      const { table, columns } = PACK_TABLES[pack.kind];
+      rows = await memory.all(`SELECT SurahNumber AS s, AyahNumber AS a, ${columns[2]} AS t FROM ${table}`, []);
     } finally {
       await memory.close().catch(() => undefined);
     }
-    const written = await this.files.open(name);
-    const [count] = await written.all(`SELECT count(*) AS n FROM ${PACK_TABLES[pack.kind].table}`, []).catch(() => []);
-    await written.close();
-    if (Number(count?.n) !== rows) {
-      await this.discard(name);
-      throw new PackFault('content', `${entry.url}: the stored copy does not read back`);
-    }
+    await this.writeRows(name, rows);
     // Recorded only now; the older file goes after, so a crash leaves one of the two recorded.
     const latest = await this.stored();
     const held = latest[pack.id];
@@ -248,7 +280,7 @@ export class PackStore {
         terms: pack.terms,
         files: {
           ...(held?.files ?? {}),
-          [entry.key]: { name, version: pack.version, sha256: entry.sha256, bytes: entry.bytes, rows },
+          [entry.key]: { name, version: pack.version, sha256: entry.sha256, bytes: entry.bytes, rows: rows.length },
         },
       },
     };
@@ -258,53 +290,93 @@ export class PackStore {
     return true;
   }
 
-  private async connection(name: string): Promise<DeviceConnection> {
-    let connection = this.open.get(name);
-    if (!connection) {
-      connection = this.files.open(name);
-      this.open.set(name, connection);
-      connection.catch(() => this.open.delete(name));
+  /** The pack store's database, made on first use. */
+  private database_(): Promise<DeviceConnection> {
+    if (!this.database) {
+      const opening = this.files.open(PACK_STORE_FILE).then(async (db) => {
+        await db.run(ROWS_TABLE, []);
+        return db;
+      });
+      this.database = opening;
+      opening.catch(() => {
+        if (this.database === opening) this.database = undefined;
+      });
     }
-    return connection;
+    return this.database;
+  }
+
+  /** One file's rows under `name`, in one transaction, then read back. */
+  private async writeRows(name: string, rows: readonly SqlRow[]): Promise<void> {
+    const db = await this.database_();
+    await db.run('BEGIN', []);
+    try {
+      await db.run('DELETE FROM pack_rows WHERE file = ?', [name]);
+      for (let i = 0; i < rows.length; i += INSERT_BATCH) {
+        const batch = rows.slice(i, i + INSERT_BATCH);
+        await db.run(
+          `INSERT INTO pack_rows (file, surah, ayah, text) VALUES ${batch.map(() => '(?, ?, ?, ?)').join(', ')}`,
+          batch.flatMap((row) => [name, Number(row.s), Number(row.a), String(row.t ?? '')]),
+        );
+      }
+      await db.run('COMMIT', []);
+    } catch (error) {
+      await db.run('ROLLBACK', []).catch(() => undefined);
+      throw new PackFault('content', `storing ${name} failed (${messageOf(error)})`);
+    }
+    const [count] = await db.all('SELECT count(*) AS n FROM pack_rows WHERE file = ?', [name]);
+    if (Number(count?.n) !== rows.length) {
+      await this.discard(name);
+      throw new PackFault('content', `${name}: the stored copy does not read back`);
+    }
   }
 
   private async read(held: StoredPack, key: string, surah: number): Promise<Map<number, string>> {
-    const { table, columns } = PACK_TABLES[held.kind];
-    const connection = await this.connection(held.files[key]!.name);
-    const rows = await connection.all(
-      `SELECT AyahNumber AS a, ${columns[2]} AS t FROM ${table} WHERE SurahNumber = ?`,
-      [surah],
-    );
+    const db = await this.database_();
+    const rows = await db.all('SELECT ayah AS a, text AS t FROM pack_rows WHERE file = ? AND surah = ?', [
+      held.files[key]!.name,
+      surah,
+    ]);
+    if (rows.length === 0 && held.files[key]!.rows > 0) {
+      // No rows of this surah may be the pack's own gap; none of the whole file is lost data.
+      const [count] = await db.all('SELECT count(*) AS n FROM pack_rows WHERE file = ?', [held.files[key]!.name]);
+      if (Number(count?.n) === 0) throw new MissingRows(`${held.files[key]!.name}: its stored rows are gone`);
+    }
     return new Map(rows.map((row) => [Number(row.a), String(row.t ?? '')]));
   }
 
-  /** The stored connection to a pack's file for the statements of search; undefined when none. */
-  async fileConnection(packId: string, key = 'all'): Promise<DeviceConnection | undefined> {
-    const held = (await this.stored())[packId];
-    const file = held?.files[key];
-    return file ? this.connection(file.name) : undefined;
-  }
-
   private async discard(name: string): Promise<void> {
-    const open = this.open.get(name);
-    this.open.delete(name);
-    await open?.then((c) => c.close()).catch(() => undefined);
-    await this.files
-      .remove(name)
-      .catch((error: unknown) => console.warn(`deleting ${name} failed: `, messageOf(error)));
+    try {
+      await (await this.database_()).run('DELETE FROM pack_rows WHERE file = ?', [name]);
+    } catch (error) {
+      console.warn(`deleting ${name} failed: `, messageOf(error));
+    }
   }
 
+  /**
+   * After a read failed: a damaged store database goes whole (every pack is fetched again on its
+   * next use); a file recorded but with no rows is forgotten, so it is fetched again.
+   */
   private async dropIfDamaged(packId: string, key: string, error: unknown): Promise<void> {
     const held = (await this.stored())[packId];
     const file = held?.files[key];
     if (!held || !file) return;
-    const connection = await this.open.get(file.name)?.catch(() => undefined);
-    const damaged = !connection || (isCorruption(error) && !(await quickCheckPasses(connection)));
+    if (error instanceof MissingRows) {
+      console.warn(`pack ${packId}: ${error.message}; it is fetched again on its next use`);
+      const record = await this.stored();
+      const files = { ...record[packId]!.files };
+      delete files[key];
+      await this.write({ ...record, [packId]: { ...record[packId]!, files } });
+      return;
+    }
+    const db = await this.database?.catch(() => undefined);
+    const damaged = !db || (isCorruption(error) && !(await quickCheckPasses(db)));
     if (!damaged) return;
-    console.warn(`pack ${packId} file ${key} is damaged; it is removed and fetched again on its next use`);
-    const files = { ...held.files };
-    delete files[key];
-    await this.write({ ...(await this.stored()), [packId]: { ...held, files } });
-    await this.discard(file.name);
+    console.warn('the stored content packs are damaged; they are removed and fetched again on their next use');
+    this.database = undefined;
+    await db?.close().catch(() => undefined);
+    await this.write({});
+    await this.files
+      .remove(PACK_STORE_FILE)
+      .catch((removal: unknown) => console.warn('deleting the pack store failed: ', messageOf(removal)));
   }
 }

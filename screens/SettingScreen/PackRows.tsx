@@ -78,9 +78,26 @@ export const packChoices = ({ catalogue, stored }: PackLists, kind: PackKind): C
     if (pack.kind === kind && !listed.has(id)) listed.set(id, pack.title);
   return [
     { label: PACK_TEXTS.none, value: '' },
-    ...[...listed].map(([id, title]) => ({ label: PACK_TEXTS.choice(title), value: id })),
+    // As the translators are listed: the Urdu title in the Urdu face, then the Latin one.
+    ...[...listed].map(([id, title]) => ({ label: title.latin, urdu: title.urdu, value: id })),
   ];
 };
+
+/**
+ * The translator row's entries: the translations this package holds, then the catalogue's
+ * translation packs. A pack of an id the package holds is listed once, as the packaged one; a
+ * translation the package leaves out is listed only as a pack.
+ */
+export function translationItems(
+  listed: readonly Choice<string>[],
+  packaged: ReadonlySet<string>,
+  lists: PackLists,
+): { items: Choice<string>[]; packs: Choice<string>[] } {
+  return {
+    items: listed.filter((c) => packaged.has(c.value)),
+    packs: packChoices(lists, 'translation').filter((c) => c.value !== '' && !packaged.has(c.value)),
+  };
+}
 
 function Line({ text, testID }: { text: TwoTongues; testID?: string }) {
   return (
@@ -157,7 +174,12 @@ export function PackManage({ packId, lists }: { packId: string; lists: PackLists
     setProgress({ files, total: of.files.length, bytes, totalBytes });
     for (const file of of.files) {
       if (cancelled.current || !mounted.current) break;
-      const answer = await database.packs.ensure(of.id, file.key).catch(() => undefined);
+      const before = bytes;
+      const answer = await database.packs
+        .ensure(of.id, file.key, (received) => {
+          if (mounted.current) setProgress({ files, total: of.files.length, bytes: before + received, totalBytes });
+        })
+        .catch(() => undefined);
       if (answer === undefined || answer.fault) break;
       files++;
       bytes += file.bytes;
@@ -174,6 +196,8 @@ export function PackManage({ packId, lists }: { packId: string; lists: PackLists
       .catch(() => undefined);
   };
 
+  // Until the list is in, what is stored cannot be counted against it (the line above says it is loading).
+  if (catalogue === undefined) return null;
   return (
     <View style={styles.manage} testID={`pack-${packId}`}>
       <Line

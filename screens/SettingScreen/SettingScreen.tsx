@@ -9,7 +9,7 @@ import { setLightTheme } from '../../state/appGlobals';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { featureFlags } from '../../state/selectors';
 import { currentState } from '../../state/useSelector';
-import type { UrduTranslationId } from '../../globals/UrduTranslations';
+import type { TranslationChoiceId } from '../../globals/UrduTranslations';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { UiText } from '../../ui/text';
@@ -93,7 +93,7 @@ export class SettingScreen extends Component<Props, State> {
   };
 
   /** The reading screen below shows the picked translation at once (reading its file the first time). */
-  chooseTranslation = (v: UrduTranslationId) => {
+  chooseTranslation = (v: TranslationChoiceId) => {
     this.setState({ translation: v });
     prefs.saveTranslation(v);
   };

@@ -5,7 +5,7 @@ import {
   UrduFontChoices,
   WordByWordFontChoices,
 } from '../../globals/choices';
-import type { UrduTranslationId } from '../../globals/UrduTranslations';
+import type { TranslationChoiceId } from '../../globals/UrduTranslations';
 import {
   arabicLook,
   chosenTranslation,
@@ -39,7 +39,7 @@ export interface HeldSelections {
   SliderValue2: number;
   Languagepicker: string | undefined;
   /** The translation shown, by id. */
-  translation: UrduTranslationId;
+  translation: TranslationChoiceId;
 }
 
 const colorValue = (color: string) => TextColorChoices.find((c) => c.color === color)?.value;

@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, type ReactElement, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -17,6 +17,7 @@ import {
 import type { AppGlobalsRecord } from '../../globals/AppGlobals';
 import type { PackKind } from '../../data/packs/catalogue';
 import * as prefs from '../../prefs/preferenceStore';
+import { DatabaseContext, requireDatabase } from '../../state/database';
 import { chosenTafseerPack, chosenWordsPack } from '../../state/selectors';
 import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
@@ -27,7 +28,7 @@ import { useTheme } from '../../ui/theme';
 import { BackupRow } from './BackupRow';
 import { KeptRecordingsList, LISTENING_CHOICES } from './ListeningSettings';
 import type { HeldSelections } from './preselect';
-import { hasContentSource, PackManage, packChoices, PackStatus, usePackLists } from './PackRows';
+import { hasContentSource, PackManage, packChoices, PackStatus, translationItems, usePackLists } from './PackRows';
 import { Preview, type PreviewName } from './Preview';
 import type { SettingScreen } from './SettingScreen';
 
@@ -109,6 +110,14 @@ export function packChoice(spec: PackRowSpec): SettingRow {
   return { ...spec, draw: (screen) => <PackRow spec={spec} screen={screen} /> };
 }
 
+/**
+ * The translator row: the translations the app ships, then the catalogue's translation packs; a
+ * chosen pack has its store under the row, as the other packs do.
+ */
+export function translationChoice(spec: ChoiceRowSpec<string>): SettingRow {
+  return { ...spec, draw: (screen) => <TranslationRow spec={spec} screen={screen} /> };
+}
+
 /** The line above the pack rows: no content source, the list loading, or the host not answering. */
 export function packStatus(spec: Shown): SettingRow {
   return { ...spec, draw: () => <PackStatus /> };
@@ -129,7 +138,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     items: LayoutChoices, held: (h) => h.ListSlide, change: (s, v) => s.ListSlide(v) }),
   choice({ id: 'translation-shown', shownWhile: 'ArabicHide', separator: true, label: 'Translation Show/Hide:',
     labelSize: 'md', items: ShowHideChoices, held: (h) => h.showhide, change: (s, v) => s.showhide(v) }),
-  choice({ id: 'translation', separator: true, label: 'Translation:', labelSize: 'md',
+  translationChoice({ id: 'translation', separator: true, label: 'Translation:', labelSize: 'md',
     items: TranslationChoices, held: (h) => h.translation, change: (s, v) => s.chooseTranslation(v) }),
   packStatus({ id: 'packs' }),
   packChoice({ id: 'tafseer-pack', label: PACK_TEXTS.tafseerLabel, labelSize: 'md', kind: 'tafseer',
@@ -217,6 +226,20 @@ function ChoiceRow<V extends string | number>({ spec, screen }: { spec: ChoiceRo
         onChange={(picked) => spec.change(screen, picked)}
       />
     </RowFrame>
+  );
+}
+
+function TranslationRow({ spec, screen }: { spec: ChoiceRowSpec<string>; screen: SettingScreen }) {
+  const lists = usePackLists();
+  const { packagedTranslations } = requireDatabase(useContext(DatabaseContext));
+  const { items, packs } = translationItems(spec.items, packagedTranslations, lists);
+  const value = spec.held?.(screen.state);
+  const isPack = value !== undefined && packs.some((c) => c.value === value);
+  return (
+    <>
+      <ChoiceRow spec={{ ...spec, items: [...items, ...packs] }} screen={screen} />
+      {isPack ? <PackManage packId={value} lists={lists} /> : null}
+    </>
   );
 }
 

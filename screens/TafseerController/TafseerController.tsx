@@ -5,7 +5,7 @@ import type { ReadingParams, ScreenProps } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
 import { READ_RULE } from '../../data/reader/readMarking';
 import type { AyahRecord } from '../../data/AyahRecord';
-import { DEFAULT_TRANSLATION_ID, type UrduTranslationId } from '../../globals/UrduTranslations';
+import { DEFAULT_TRANSLATION_ID } from '../../globals/UrduTranslations';
 import { type LastReadRecorder, recordLastRead } from '../../prefs/lastRead';
 import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
@@ -120,6 +120,8 @@ export class TafseerController extends Component<Props, State> {
   private unsubscribePacks?: () => void;
   /** Counts pack loads, so that only the last one asked for is shown. */
   private packLoads = 0;
+  /** The chosen commentary pack's texts of the surah, while they are on their way. */
+  private tafseerLoading?: Promise<void>;
   private unsubscribeFocus?: () => void;
   private unsubscribeTranslation?: () => void;
   private mounted = false;
@@ -329,7 +331,7 @@ export class TafseerController extends Component<Props, State> {
    */
   private async translationOf(surah: number): Promise<{ load: number; texts?: ReadonlyMap<string, string> }> {
     const load = ++this.translationLoads;
-    const id: UrduTranslationId = chosenTranslation(currentState());
+    const id = chosenTranslation(currentState());
     if (id === DEFAULT_TRANSLATION_ID) return { load };
     const outcome = await this.database.translationTexts(id, surah);
     // The database tells the reader, once, which translation is shown in its place.
@@ -371,10 +373,15 @@ export class TafseerController extends Component<Props, State> {
       if (!answer) return undefined;
       return { texts: new Map(answer.texts.map(([ayah, text]) => [`${surah}:${ayah}`, text])), credit: answer.credit };
     };
-    void Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(([tafseer, words]) => {
-      if (!this.mounted || load !== this.packLoads) return;
-      this.setState({ packTafseer: tafseer, packWords: words?.texts });
+    const loading = Promise.all([fetchOne(tafseerId), fetchOne(wordsId)]).then(async ([tafseer, words]) => {
+      if (this.mounted && load === this.packLoads) {
+        // Resolved once the texts are in the state, so a tap that waited reads them.
+        await new Promise<void>((resolve) => this.setState({ packTafseer: tafseer, packWords: words?.texts }, resolve));
+      }
+      if (load === this.packLoads) this.tafseerLoading = undefined;
     });
+    // A tap on an ayah before its commentary is in waits for it, rather than saying there is none.
+    this.tafseerLoading = tafseerId === '' ? undefined : loading;
   }
 
   /** The commentary the reader sees for `record`, and its credit: the chosen pack's, else the column's. */
@@ -407,6 +414,11 @@ export class TafseerController extends Component<Props, State> {
   }
 
   rowSelected = (record: AyahRecord) => {
+    const loading = this.tafseerLoading;
+    if (loading) {
+      void loading.then(() => this.mounted && this.rowSelected(record));
+      return;
+    }
     const { text, credit } = this.shownTafseer(record);
     whenReadable(text, () => {
       if (!hasTafseer(text)) {
