@@ -27,7 +27,7 @@ async function openBaqara(page: Page, url: string, withPlan: boolean) {
 }
 
 /** Scrolls the list by STEP_PX a frame for FRAMES frames; the frame times' 95th percentile, in ms. */
-function scrollFrames(page: Page): Promise<number> {
+export function scrollFrames(page: Page): Promise<number> {
   return page.evaluate(
     ([frames, step]) =>
       new Promise<number>((resolve, reject) => {

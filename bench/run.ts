@@ -14,6 +14,7 @@ import { indexLoad } from './indexLoad.ts';
 import { keeping } from './keeping.ts';
 import { khatmScroll } from './khatmScroll.ts';
 import { listening } from './listening.ts';
+import { longNotes } from './longNotes.ts';
 import { longRuns } from './longRuns.ts';
 import { multitab } from './multitab.ts';
 import { packs } from './packs.ts';
@@ -36,6 +37,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['two tabs', () => multitab(runs)],
   ['reading', reading],
   ['reading with the khatm plan marking', () => khatmScroll(runs)],
+  ['reading with notes of 100,000 characters', () => longNotes(runs)],
   ['bookmark list', () => bookmarks(runs)],
   ['bookmark list with notes and collections; backup', () => keeping(runs)],
   ['settings preview', () => settingsPreview(runs)],

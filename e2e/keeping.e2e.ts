@@ -1,6 +1,7 @@
 // The reader's own data in a real browser: notes and collections in the bookmark list, a backup
-// carried from one profile to a fresh one, a junk file refused, a note across a reload, a content
-// upgrade and two tabs.
+// (the khatm plan and its progress too) carried from one profile to a fresh one, a junk file
+// refused, a note across a reload, a content upgrade and two tabs, a note of the longest length
+// drawn safely.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import {
   serve,
   type Served,
   takeNewBuild,
+  until,
   webBuildWith,
 } from './support.ts';
 
@@ -72,6 +74,37 @@ const storage = (page: Page) =>
 async function openBackup(page: Page, url: string) {
   await page.goto(`${url}settings`);
   await settings(page).getByTestId('row-backup').waitFor({ timeout: 30_000 });
+}
+
+/** A 30-day plan begun yesterday, so today is its second day and the first is owed. */
+async function beginPlanYesterday(page: Page, url: string) {
+  await openBackup(page, url);
+  await settings(page).getByTestId('button-khatm-plan').click();
+  const panel = page.getByTestId('khatm-panel');
+  await panel.getByTestId('khatm-days-30').click();
+  await panel.getByTestId('khatm-earlier').click();
+  await panel.getByTestId('khatm-begin').click();
+  await panel.waitFor({ state: 'detached' });
+}
+
+const card = (page: Page) => home(page).getByTestId('khatm-card');
+
+/** What the index's plan card says: its lines and the ring's value. */
+async function cardSays(page: Page) {
+  await card(page).waitFor({ timeout: 30_000 });
+  return {
+    lines: await card(page).getByTestId('khatm-today').innerText(),
+    ring: await card(page).getByTestId('khatm-ring').getAttribute('aria-valuenow'),
+  };
+}
+
+async function paraBars(page: Page, paras: number[]) {
+  await home(page).getByTestId('index-tab-para').click();
+  const values = [];
+  for (const para of paras)
+    values.push(await home(page).getByTestId(`para-progress-${para}`).getAttribute('aria-valuenow'));
+  await home(page).getByTestId('index-tab-surah').click();
+  return values;
 }
 
 async function importFile(page: Page, file: string) {
@@ -142,6 +175,18 @@ describe('notes, collections and the backup', () => {
   test('export on one profile, import on a fresh one: everything is there', async () => {
     const { page } = first;
     await page.evaluate(() => localStorage.setItem('shaktiman', '40'));
+    await beginPlanYesterday(page, server.url);
+    await page.goto(server.url);
+    await card(page).getByTestId('khatm-mark').click();
+    await card(page).getByTestId('khatm-today-done').waitFor();
+    const planCard = await cardSays(page);
+    // Today's portion read, yesterday's owed.
+    assert.match(planCard.lines, /آج: البقرة 142 – البقرة 252/);
+    assert.match(planCard.lines, /Para 2 · 111 ayahs · day 2 of 30/);
+    assert.match(planCard.lines, /1 day behind \(148 ayahs\) · 1-day streak/);
+    assert.equal(planCard.ring, '3');
+    const bars = await paraBars(page, [1, 2, 3]);
+    assert.deepEqual(bars, ['0', '100', '0']);
     await openBackup(page, server.url);
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-export').click()]);
     assert.match(download.suggestedFilename(), /^tessaloom-backup-\d{4}-\d{2}-\d{2}\.json$/);
@@ -159,13 +204,21 @@ describe('notes, collections and the backup', () => {
       await openBackup(other, server.url);
       await importFile(other, backupFile);
       const told = settings(other).getByTestId('backup-told');
-      await told.getByText(/^Imported: 3 new bookmarks, 1 notes, 2 collections, \d+ settings/).waitFor();
+      await told
+        .getByText(
+          /^Imported: 3 new bookmarks, 1 notes, 2 collections, \d+ settings, the reading place, the khatm plan\.$/,
+        )
+        .waitFor();
       await told.getByText(/^درآمد مکمل/).waitFor();
       const imported = await storage(other);
       assert.equal(imported.shaktiman, '40');
       assert.equal(imported.lastRead, exported.lastRead);
+      for (const key of ['readerPlan', 'readerPlanProgress']) assert.equal(imported[key], exported[key], key);
 
       await other.goto(server.url);
+      assert.deepEqual(await cardSays(other), planCard);
+      await card(other).getByTestId('khatm-today-done').waitFor();
+      assert.deepEqual(await paraBars(other, [1, 2, 3]), bars);
       await openList(other);
       assert.deepEqual(
         await listedRows(other),
@@ -182,6 +235,63 @@ describe('notes, collections and the backup', () => {
       await told.getByText(/^Imported: 0 new bookmarks, 0 notes, 0 collections, 0 settings\.$/).waitFor();
       assert.deepEqual(fresh.errors, []);
       assert.deepEqual(fresh.offsite, []);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('an import into a full store says so, and the same file once there is room stores it all', async () => {
+    const fresh = await openBrowser();
+    try {
+      const other = fresh.page;
+      // A reader who has used the app: its database copy is made and recorded.
+      await other.goto(server.url);
+      await home(other).getByTestId('surah-row-1').waitFor({ timeout: 30_000 });
+      await until(other, async (key) => localStorage.getItem(key) !== null, 'ayahDatabaseCopy', 'the copy recorded');
+      await openBackup(other, server.url);
+      // Everything the store has room for goes to one filler item.
+      await other.evaluate(() => {
+        let filler = '';
+        for (let size = 1 << 22; size >= 1; size >>= 1) {
+          const more = 'x'.repeat(size);
+          for (;;) {
+            try {
+              localStorage.setItem('filler', filler + more);
+              filler += more;
+            } catch {
+              break;
+            }
+          }
+        }
+      });
+      await importFile(other, backupFile);
+      const unsaved = settings(other).getByTestId('backup-unsaved');
+      await unsaved.getByText(/^Imported: .* But the device storage is full/).waitFor();
+      await unsaved.getByText(/جگہ بنا کر یہی فائل دوبارہ درآمد کریں۔$/).waitFor();
+      assert.equal(await other.evaluate(() => localStorage.getItem('readerPlan')), null);
+
+      await other.evaluate(() => localStorage.removeItem('filler'));
+      await importFile(other, backupFile);
+      await settings(other)
+        .getByTestId('backup-told')
+        .getByText(/^Imported: 0 new bookmarks, 0 notes/)
+        .waitFor();
+      const file = JSON.parse(readFileSync(backupFile, 'utf8')) as { notes: { surah: number; ayah: number }[] };
+      const stored = await storage(other);
+      for (const key of [
+        'readerPlan',
+        'readerPlanProgress',
+        ...file.notes.map((n) => `readerNote/${n.surah}:${n.ayah}`),
+      ])
+        assert.ok(stored[key], key);
+
+      // A new start reads it all from the store.
+      await other.goto(server.url);
+      await card(other).getByTestId('khatm-today-done').waitFor({ timeout: 30_000 });
+      await openList(other);
+      await listRow(other, 1, 5).getByTestId('bookmark-note').getByText(URDU_NOTE).waitFor();
+      await chips(other).getByText('Ramadan', { exact: true }).waitFor();
+      assert.deepEqual(fresh.errors, []);
     } finally {
       await fresh.close();
     }
@@ -222,6 +332,69 @@ describe('notes, collections and the backup', () => {
     await ayahRow(page, 1, 7).getByTestId('ayah-note').getByText('دوسری بات').waitFor({ timeout: 30_000 });
     await other.close();
     assert.deepEqual(first.errors, []);
+  });
+});
+
+describe('a note of the longest length, of markup, controls and emoji', () => {
+  let server: Served;
+  let browser: Browser;
+
+  before(async () => {
+    server = await serve();
+    browser = await openBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('is stored whole and shown as a short line of plain text, on the reading screen and in the list', async () => {
+    const { page } = browser;
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const head = '<img src=x onerror="window.noteRan=1"><script>window.noteRan=2</script>\u202E\u0000یاد رکھیں ';
+    const body = 'آیت 😀 note '.repeat(12_000);
+    // 100,000 UTF-16 units, ending on a whole emoji.
+    const text = (head + body).slice(0, 100_000 - 2) + '😀';
+    await page.goto(`${server.url}surah/1`);
+    await ayahRow(page, 1, 6).waitFor({ timeout: 30_000 });
+    await ayahRow(page, 1, 6).getByTestId('ayah-note-entry').click();
+    await ayahRow(page, 1, 6).getByTestId('ayah-note-field').fill(text);
+    await ayahRow(page, 1, 6).getByTestId('ayah-note-done').click();
+
+    const shown = async () => {
+      const note = ayahRow(page, 1, 6).getByTestId('ayah-note');
+      await note.waitFor({ timeout: 30_000 });
+      return note.evaluate((el) => ({
+        text: el.textContent ?? '',
+        // Only the app's own elements: nothing of the note's markup became an element.
+        foreign: el.querySelectorAll('img, script, iframe, a, b, i').length,
+      }));
+    };
+    for (const step of ['typed', 'after a reload']) {
+      const { text: line, foreign } = await shown();
+      assert.ok(line.startsWith('<img src=x onerror="window.noteRan=1"><script>'), step);
+      assert.ok([...line].length <= 121, `${step}: ${[...line].length} characters drawn`);
+      assert.doesNotMatch(line, /[\u0000\u202E]/, step);
+      assert.equal(foreign, 0, step);
+      const stored = await page.evaluate(() => localStorage.getItem('readerNote/1:6'));
+      assert.ok(stored !== null && (JSON.parse(stored) as { text: string }).text === text, `${step}: stored whole`);
+      // The whole note lives in the store, never in the page while its editor is closed.
+      assert.ok((await page.evaluate(() => document.body.textContent?.length ?? 0)) < text.length / 4, step);
+      if (step === 'typed') await page.reload();
+    }
+
+    await back(page, reading(page));
+    await openList(page);
+    const listed = await listRow(page, 1, 6).getByTestId('bookmark-note').textContent();
+    assert.ok(listed !== null && listed.startsWith('<img') && [...listed].length <= 121, listed ?? '');
+    assert.equal(await page.evaluate(() => (window as { noteRan?: number }).noteRan), undefined);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(browser.errors, []);
   });
 });
 

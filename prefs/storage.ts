@@ -12,8 +12,17 @@ export function readText(key: string): Promise<string | null> {
 
 /** Issues the write of `text` under `key`; nothing waits for it. */
 export function writeText(key: string, text: string): void {
-  AsyncStorage.setItem(key, text).catch((error: unknown) => {
-    // The record already holds the new value for this run; the store keeps the old one.
-    console.warn(`could not store ${key}: `, error);
-  });
+  void storeText(key, text);
+}
+
+/** Writes `text` under `key`; resolves whether it was stored. */
+export function storeText(key: string, text: string): Promise<boolean> {
+  return AsyncStorage.setItem(key, text).then(
+    () => true,
+    (error: unknown) => {
+      // The record already holds the new value for this run; the store keeps the old one.
+      console.warn(`could not store ${key}: `, error);
+      return false;
+    },
+  );
 }

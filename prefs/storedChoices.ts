@@ -2,7 +2,7 @@ import type { ReadingChoices } from '../globals/AppGlobals';
 import { AppGlobals } from '../state/appGlobals';
 import { ACCEPTS, ALL_KEYS, PREFERENCE_KEYS, type PreferenceKey, THEME_FLAG_KEY } from './keys';
 import { decode, encode } from './preferenceStore';
-import { readText, writeText } from './storage';
+import { readText, storeText } from './storage';
 
 // Every stored choice at once, for a backup: read out, checked coming in, and taken only for keys
 // this device has stored nothing under, so a choice made here is never overwritten.
@@ -41,16 +41,18 @@ export function checkChoices(raw: unknown): StoredChoices | undefined {
   return choices;
 }
 
-/** Stores and applies each choice whose key holds nothing here; resolves with how many it took. */
-export async function takeChoices(choices: StoredChoices): Promise<number> {
+/** Stores and applies each choice whose key holds nothing here; resolves with how many it took, and whether the store refused any. */
+export async function takeChoices(choices: StoredChoices): Promise<{ taken: number; unsaved: boolean }> {
   let taken = 0;
+  let unsaved = false;
   for (const key of KEYS) {
     const value = choices[key];
     if (value === undefined || decode(key, await readText(key)) !== undefined) continue;
-    writeText(key, encode(value));
+    // Taken for this run even when the store refuses it; the same file again takes it again.
+    if (!(await storeText(key, encode(value)))) unsaved = true;
     if (key === THEME_FLAG_KEY) AppGlobals.set({ default: value !== 2 });
     else AppGlobals.set({ [PREFERENCE_KEYS[key].field]: value } as Partial<ReadingChoices>);
     taken++;
   }
-  return taken;
+  return { taken, unsaved };
 }

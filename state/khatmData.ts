@@ -46,6 +46,8 @@ export class KhatmData {
   /** The plan as stored, a stop mark too, so a merge never brings back a plan stopped. */
   private data: PlanData = {};
   private readonly pending = new Set<Promise<boolean>>();
+  /** Keys whose last write the store refused. */
+  private readonly unstored = new Set<string>();
 
   constructor(
     private readonly keys: ReaderStore,
@@ -74,7 +76,7 @@ export class KhatmData {
     this.publish({});
     // Marks this tab made that the other tab's write did not hold are written again.
     if (ours.data.progress && ours.data.progress !== stored.progress && ours.data.plan?.id === stored.plan?.id)
-      void this.saved(this.keys.put(PROGRESS_KEY, encodeProgress(ours.data.progress)));
+      void this.saved(PROGRESS_KEY, this.keys.put(PROGRESS_KEY, encodeProgress(ours.data.progress)));
   }
 
   /** Resolves once every change so far has been written (or refused) and the record says which. */
@@ -96,8 +98,8 @@ export class KhatmData {
     if (!plan) return false;
     this.data = { plan, progress: progressFor(plan) };
     this.publish({});
-    void this.saved(this.keys.put(PLAN_KEY, encodePlan(plan)));
-    void this.saved(this.keys.put(PROGRESS_KEY, encodeProgress(this.data.progress!)));
+    void this.saved(PLAN_KEY, this.keys.put(PLAN_KEY, encodePlan(plan)));
+    void this.saved(PROGRESS_KEY, this.keys.put(PROGRESS_KEY, encodeProgress(this.data.progress!)));
     return true;
   }
 
@@ -149,9 +151,10 @@ export class KhatmData {
     const before = this.data;
     this.data = data;
     this.publish({});
-    if (data.plan && data.plan !== before.plan) void this.saved(this.keys.put(PLAN_KEY, encodePlan(data.plan)));
+    if (data.plan && data.plan !== before.plan)
+      void this.saved(PLAN_KEY, this.keys.put(PLAN_KEY, encodePlan(data.plan)));
     if (data.progress && data.progress !== before.progress)
-      void this.saved(this.keys.put(PROGRESS_KEY, encodeProgress(data.progress)));
+      void this.saved(PROGRESS_KEY, this.keys.put(PROGRESS_KEY, encodeProgress(data.progress)));
     return true;
   }
 
@@ -166,13 +169,13 @@ export class KhatmData {
   private putPlan(plan: StoredPlan) {
     this.data = { ...this.data, plan };
     this.publish({});
-    void this.saved(this.keys.put(PLAN_KEY, encodePlan(plan)));
+    void this.saved(PLAN_KEY, this.keys.put(PLAN_KEY, encodePlan(plan)));
   }
 
   private putProgress(progress: PlanProgress) {
     this.data = { ...this.data, progress };
     this.publish({});
-    void this.saved(this.keys.put(PROGRESS_KEY, encodeProgress(progress)));
+    void this.saved(PROGRESS_KEY, this.keys.put(PROGRESS_KEY, encodeProgress(progress)));
   }
 
   // Later than the plan's last change even when the clock was set back.
@@ -180,8 +183,28 @@ export class KhatmData {
     return Math.max(this.now(), (this.data.plan?.updated ?? 0) + 1);
   }
 
-  private saved(write: Promise<boolean>): Promise<boolean> {
+  /** Whether the plan and its progress are stored: neither is held in memory only after a refused write. */
+  allStored(): boolean {
+    return this.unstored.size === 0;
+  }
+
+  /** Writes again what a full store refused; resolves whether all is stored now. */
+  async storeAgain(): Promise<boolean> {
+    const { plan, progress } = this.data;
+    const writes = [...this.unstored].map((key) =>
+      key === PLAN_KEY && plan
+        ? this.saved(key, this.keys.put(key, encodePlan(plan)))
+        : key === PROGRESS_KEY && progress
+          ? this.saved(key, this.keys.put(key, encodeProgress(progress)))
+          : Promise.resolve(true),
+    );
+    return (await Promise.all(writes)).every(Boolean);
+  }
+
+  private saved(key: string, write: Promise<boolean>): Promise<boolean> {
     const told = write.then((stored) => {
+      if (stored) this.unstored.delete(key);
+      else this.unstored.add(key);
       this.store.set({ unsaved: !stored });
       this.pending.delete(told);
       return stored;

@@ -3,10 +3,11 @@ import {
   ayahKey,
   cleanName,
   type Collection,
+  COLLECTION_PREFIX,
   collectionKey,
   mergeCollection,
+  cutText,
   mergeNote,
-  NOTE_MAX,
   type Note,
   noteKey,
   readCollection,
@@ -39,6 +40,9 @@ export class ReaderData {
   readonly store: Store<ReaderState> = createStore<ReaderState>(EMPTY);
   private notesAll = new Map<string, Note>();
   private collectionsAll = new Map<string, Collection>();
+  /** Keys whose last write the store refused: in memory only, until written again. */
+  private readonly unstored = new Set<string>();
+  private readonly pending = new Set<Promise<boolean>>();
 
   constructor(
     private readonly keys: ReaderStore,
@@ -67,9 +71,11 @@ export class ReaderData {
     this.publish({});
   }
 
-  /** Resolves once every change so far has been written (or failed). */
-  settled(): Promise<void> {
-    return this.keys.settled();
+  /** Resolves once every change so far has been written (or refused) and the record says which. */
+  async settled(): Promise<void> {
+    await this.keys.settled();
+    // The record hears each outcome a few steps after the store's queue moves on.
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   note(surah: number, ayah: number): Note | undefined {
@@ -81,12 +87,12 @@ export class ReaderData {
     const note: Note = {
       surah,
       ayah,
-      text: text.slice(0, NOTE_MAX),
+      text: cutText(text),
       updated: this.stamp(this.notesAll.get(noteKey(surah, ayah))?.updated),
     };
     this.notesAll.set(noteKey(surah, ayah), note);
     this.publish({});
-    return this.saved(this.keys.putNote(note));
+    return this.saved(noteKey(surah, ayah), this.keys.putNote(note));
   }
 
   /** A new collection; resolves with its id, or undefined for an empty name. */
@@ -141,7 +147,7 @@ export class ReaderData {
       // A conflict copy is a new edit: stamped now, so it wins over both copies everywhere.
       const kept = conflict ? { ...note, updated: this.stamp(note.updated) } : note;
       this.notesAll.set(key, kept);
-      void this.saved(this.keys.putNote(kept));
+      void this.saved(key, this.keys.putNote(kept));
       counts.notes++;
       if (conflict) counts.conflicts++;
     }
@@ -149,7 +155,7 @@ export class ReaderData {
       const { collection, changed } = mergeCollection(this.collectionsAll.get(there.id), there);
       if (!changed) continue;
       this.collectionsAll.set(collection.id, collection);
-      void this.saved(this.keys.putCollection(collection));
+      void this.saved(collectionKey(collection.id), this.keys.putCollection(collection));
       counts.collections++;
     }
     this.publish({});
@@ -159,7 +165,7 @@ export class ReaderData {
   private putCollection(c: Collection) {
     this.collectionsAll.set(c.id, c);
     this.publish({});
-    void this.saved(this.keys.putCollection(c));
+    void this.saved(collectionKey(c.id), this.keys.putCollection(c));
   }
 
   // Later than the last write of the item even when the clock was set back.
@@ -167,10 +173,32 @@ export class ReaderData {
     return Math.max(this.now(), last + 1);
   }
 
-  private async saved(write: Promise<boolean>): Promise<boolean> {
-    const stored = await write;
-    this.store.set({ unsaved: !stored });
-    return stored;
+  /** Whether every item is stored: none is held in memory only after a refused write. */
+  allStored(): boolean {
+    return this.unstored.size === 0;
+  }
+
+  /** Writes again every item a full store refused; resolves whether all are stored now. */
+  async storeAgain(): Promise<boolean> {
+    const writes = [...this.unstored].map((key) => {
+      const note = this.notesAll.get(key);
+      if (note) return this.saved(key, this.keys.putNote(note));
+      const c = this.collectionsAll.get(key.slice(COLLECTION_PREFIX.length));
+      return c ? this.saved(key, this.keys.putCollection(c)) : Promise.resolve(true);
+    });
+    return (await Promise.all(writes)).every(Boolean);
+  }
+
+  private saved(key: string, write: Promise<boolean>): Promise<boolean> {
+    const told = write.then((stored) => {
+      if (stored) this.unstored.delete(key);
+      else this.unstored.add(key);
+      this.store.set({ unsaved: !stored });
+      this.pending.delete(told);
+      return stored;
+    });
+    this.pending.add(told);
+    return told;
   }
 
   private publish(patch: Partial<ReaderState>) {

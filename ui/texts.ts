@@ -334,8 +334,9 @@ export const BACKUP_TEXTS = {
   exportName: 'Export your data to a file',
   importName: 'Import your data from a file',
   about: {
-    urdu: 'بک مارک، نوٹ، مجموعے، ترتیبات اور پڑھنے کا مقام ایک فائل میں؛ درآمد پر یہاں موجود سب کچھ باقی رہتا ہے۔',
-    english: 'Bookmarks, notes, collections, settings and the reading place in one file; importing keeps what is here.',
+    urdu: 'بک مارک، نوٹ، مجموعے، ختم کا منصوبہ، ترتیبات اور پڑھنے کا مقام ایک فائل میں؛ درآمد پر یہاں موجود سب کچھ باقی رہتا ہے۔',
+    english:
+      'Bookmarks, notes, collections, the khatm plan, settings and the reading place in one file; importing keeps what is here.',
   },
   working: 'Working on the backup',
   saved: { urdu: 'بیک اپ کی فائل محفوظ ہو گئی۔', english: 'The backup file was saved.' },
@@ -361,6 +362,12 @@ export const BACKUP_TEXTS = {
       urdu: 'یہ بیک اپ ایپ کے نئے نسخے نے بنایا ہے: پہلے ایپ کو اپ ڈیٹ کریں۔ ' + NOTHING_CHANGED.urdu,
       english: 'This backup was made by a newer version of the app: update the app first. ' + NOTHING_CHANGED.english,
     },
+  },
+  /** Said after the summary when the store refused some of what was merged. */
+  unsaved: {
+    urdu: 'لیکن آلے میں جگہ کم ہے، اس لیے سب کچھ محفوظ نہیں ہو سکا: جگہ بنا کر یہی فائل دوبارہ درآمد کریں۔',
+    english:
+      'But the device storage is full, so not all of it could be saved: make room and import the same file again.',
   },
   /** What an import brought in, by section. */
   summary: (n: {

@@ -1,6 +1,7 @@
 import {
   CONFLICT_LINE,
   type Collection,
+  cutText,
   mergeCollection,
   mergeNote,
   type Note,
@@ -44,9 +45,24 @@ describe('merging two copies of a note', () => {
     expect(merged.note.text).toBe(text);
   });
 
-  it('keeps a merged pair within the longest note', () => {
-    const merged = mergeNote(note('x'.repeat(NOTE_MAX), 9), note('y'.repeat(10), 1));
-    expect(merged.note.text).toHaveLength(NOTE_MAX);
+  // A newer note of the longest length but `room` units, and what of the older is kept below it.
+  const near = (room: number) => 'x'.repeat(NOTE_MAX - CONFLICT_LINE.length - room);
+  it.each([
+    // A full newer note has no room for the other: no copy kept, and the same import again is no change.
+    ['ours fills the note', 0, 'ours', 'theirs', '', false, false],
+    ['theirs fills the note', 0, 'theirs', 'ours', '', true, false],
+    ['room for part of the older', 2, 'ours', 'theirs', `${CONFLICT_LINE}th`, true, true],
+    ['the cut falls inside an emoji of the older', 2, 'ours', 'a😀b', `${CONFLICT_LINE}a`, true, true],
+  ])('at the longest note: %s', (_, room, full, older, below, changed, conflict) => {
+    const long = note(near(room), 9);
+    const short = note(older, 1);
+    const [here, there] = full === 'ours' ? [long, short] : [short, long];
+    const merged = mergeNote(here, there);
+    // Compared in parts, so a failure does not print 100,000 characters.
+    expect(merged.note.text.startsWith(long.text)).toBe(true);
+    expect(merged.note.text.slice(long.text.length)).toBe(below);
+    expect(merged).toMatchObject({ changed, conflict });
+    expect(mergeNote(merged.note, short)).toMatchObject({ changed: false, conflict: false });
   });
 });
 
@@ -86,6 +102,15 @@ describe('reading a stored or imported item', () => {
     ['null', null, false],
   ])('%s', (_, value, ok) => {
     expect(readNote(value) !== undefined).toBe(ok);
+  });
+
+  it.each([
+    ['short: as it is', 'a😀', 'a😀'],
+    ['emoji to the end, the last one whole', 'a' + '😀'.repeat(NOTE_MAX / 2), 'a' + '😀'.repeat(NOTE_MAX / 2 - 1)],
+    ['emoji only, just at the end', '😀'.repeat(NOTE_MAX / 2 + 1), '😀'.repeat(NOTE_MAX / 2)],
+  ])('cuts a note never inside an emoji: %s', (_, text, kept) => {
+    expect(cutText(text) === kept).toBe(true);
+    expect(readNote({ surah: 1, ayah: 1, text, updated: 1 })?.text === kept).toBe(true);
   });
 
   it('cuts an overlong note and keeps its text as it is', () => {

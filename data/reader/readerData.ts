@@ -37,6 +37,14 @@ const isTime = (n: unknown): n is number => typeof n === 'number' && Number.isFi
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const ayahKey = (surah: number, ayah: number): AyahKey => `${surah}:${ayah}`;
+
+/** `text` cut to at most `max` UTF-16 units, never between the halves of an emoji or other paired character. */
+export function cutText(text: string, max = NOTE_MAX): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  // A lone high surrogate would be drawn as a box and written to a file as U+FFFD.
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
 export const noteKey = (surah: number, ayah: number) => `${NOTE_PREFIX}${ayahKey(surah, ayah)}`;
 export const collectionKey = (id: string) => `${COLLECTION_PREFIX}${id}`;
 
@@ -55,7 +63,7 @@ export function readNote(value: unknown): Note | undefined {
   const { surah, ayah, text, updated } = value;
   if (!isWhole(surah) || !isWhole(ayah) || !parseAyahKey(ayahKey(surah, ayah))) return undefined;
   if (typeof text !== 'string' || !isTime(updated)) return undefined;
-  return { surah, ayah, text: text.slice(0, NOTE_MAX), updated };
+  return { surah, ayah, text: cutText(text), updated };
 }
 
 const ID = /^[A-Za-z0-9_-]{1,40}$/;
@@ -109,7 +117,11 @@ export function mergeNote(here: Note | undefined, there: Note): { note: Note; ch
   if (older.text === '' || newer.text.includes(older.text))
     return { note: newer, changed: newer !== here, conflict: false };
   if (newer.text === '') return { note: newer, changed: newer !== here, conflict: false };
-  const text = (newer.text + CONFLICT_LINE + older.text).slice(0, NOTE_MAX);
+  // A newer note that fills the whole room has none for the other copy: it stays as it is, and
+  // importing the same file again changes nothing.
+  if (newer.text.length + CONFLICT_LINE.length >= NOTE_MAX)
+    return { note: newer, changed: newer !== here, conflict: false };
+  const text = cutText(newer.text + CONFLICT_LINE + older.text);
   return { note: { ...newer, text }, changed: true, conflict: true };
 }
 

@@ -10,13 +10,15 @@ import { textSizes, UiText, UrduText } from '../../ui/text';
 import { BACKUP_TEXTS as T, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
-type Status = { kind: 'idle' } | { kind: 'working' } | { kind: 'told'; text: TwoTongues; refused: boolean };
+/** `told`'s look: a file saved or imported, one refused, or one imported but not all stored. */
+type Told = 'done' | 'refused' | 'unsaved';
+type Status = { kind: 'idle' } | { kind: 'working' } | { kind: 'told'; text: TwoTongues; told: Told };
 
 /** What an import brought in, for the reader. */
 export function importSummary(outcome: ImportOutcome): TwoTongues {
   if (outcome.kind === 'refused') return T.refused[outcome.reason];
   const n = (key: string) => outcome.merged.get(key)?.changed ?? 0;
-  return T.summary({
+  const summary = T.summary({
     bookmarks: n('bookmarks'),
     notes: n('notes'),
     conflicts: outcome.merged.get('notes')?.conflicts ?? 0,
@@ -25,6 +27,8 @@ export function importSummary(outcome: ImportOutcome): TwoTongues {
     place: n('lastRead'),
     plan: n('plan'),
   });
+  if (!outcome.unsaved) return summary;
+  return { urdu: `${summary.urdu} ${T.unsaved.urdu}`, english: `${summary.english} ${T.unsaved.english}` };
 }
 
 /** The settings screen's backup: export to a file, import from one, and what came of it. */
@@ -43,11 +47,11 @@ export function BackupRow({ id }: { id: string }) {
       try {
         const { name, text } = await exportBackup(database);
         return (await saveBackupFile(name, text)) === 'saved'
-          ? { kind: 'told', text: T.saved, refused: false }
+          ? { kind: 'told', text: T.saved, told: 'done' }
           : { kind: 'idle' };
       } catch (error) {
         console.warn('backup export failed: ', error);
-        return { kind: 'told', text: T.saveFailed, refused: true };
+        return { kind: 'told', text: T.saveFailed, told: 'refused' };
       }
     });
   const importNow = () =>
@@ -56,10 +60,11 @@ export function BackupRow({ id }: { id: string }) {
         const picked = await pickBackupFile(BACKUP_MAX_BYTES);
         if (picked === 'cancelled') return { kind: 'idle' };
         const outcome = await importBackup(database, picked);
-        return { kind: 'told', text: importSummary(outcome), refused: outcome.kind === 'refused' };
+        const told = outcome.kind === 'refused' ? 'refused' : outcome.unsaved ? 'unsaved' : 'done';
+        return { kind: 'told', text: importSummary(outcome), told };
       } catch (error) {
         console.warn('backup import failed: ', error);
-        return { kind: 'told', text: T.readFailed, refused: true };
+        return { kind: 'told', text: T.readFailed, told: 'refused' };
       }
     });
 
@@ -111,8 +116,8 @@ export function BackupRow({ id }: { id: string }) {
       {status.kind === 'told' ? (
         <View
           accessibilityLiveRegion="polite"
-          style={[styles.told, { borderColor: status.refused ? palette.noteBorder : palette.controlBorder }]}
-          testID={status.refused ? 'backup-refused' : 'backup-told'}
+          style={[styles.told, { borderColor: status.told === 'done' ? palette.controlBorder : palette.noteBorder }]}
+          testID={status.told === 'done' ? 'backup-told' : `backup-${status.told}`}
         >
           <UrduText size={textSizes.md} tone="label" align="left">
             {status.text.urdu}

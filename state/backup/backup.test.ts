@@ -2,15 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AyahDatabase, DATABASE_NAME, recordsOf } from '../../data/ayahDatabase';
 import { CONFLICT_LINE } from '../../data/reader/readerData';
-import { type ReaderKeys, ReaderStore } from '../../data/reader/readerStore';
+import { ReaderStore } from '../../data/reader/readerStore';
 import { restorePreferences } from '../../prefs/preferenceStore';
 import { makeAyahFixture } from '../../testing/fixtureDb';
 import { packagedOpener } from '../../testing/nodeSqlite';
+import { memoryKeys } from '../../testing/readerKeys';
 import { globals, resetGlobals } from '../../testing/renderApp';
 import { KhatmData } from '../khatmData';
 import { ReaderData } from '../readerData';
+import { importInto } from './backup';
 import { BACKUP_KIND, BACKUP_MAX_BYTES, mergeBackup, readBackup, writeBackup } from './backupFile';
-import { backupSections } from './sections';
+import { backupSections, type SectionSources } from './sections';
 
 const FIXTURE = makeAyahFixture([
   { surah: 1, ayah: 1, bookmark: 1 },
@@ -21,11 +23,16 @@ const FIXTURE = makeAyahFixture([
 
 /** One device: its own database copy and reader store (the choices live in the one AsyncStorage). */
 function device(clock = { t: 1000 }) {
-  const entries = new Map<string, string>();
-  const keys: ReaderKeys = {
-    getMany: async (list) => list.map((k) => entries.get(k) ?? null),
-    set: async (key, value) => void entries.set(key, value),
-    keysWith: async (prefix) => [...entries.keys()].filter((k) => k.startsWith(prefix)),
+  const { entries, keys, fill: fillKeys } = memoryKeys();
+  // `fill(true)`: the key-value stores and the disk all full (the choices' AsyncStorage is the
+  // package's own in-memory mock).
+  const disk = { full: false };
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const stores = setItem.getMockImplementation()!;
+  const fill = (on: boolean) => {
+    fillKeys(on);
+    disk.full = on;
+    setItem.mockImplementation(on ? () => Promise.reject(new Error('QuotaExceededError')) : stores);
   };
   let n = 0;
   const reader = new ReaderData(
@@ -34,9 +41,17 @@ function device(clock = { t: 1000 }) {
     () => `id${entries.size}${++n}`,
   );
   const khatm = new KhatmData(new ReaderStore(keys), () => clock.t);
-  const database = new AyahDatabase(() => packagedOpener(FIXTURE).open(DATABASE_NAME, 1));
+  const real = new AyahDatabase(() => packagedOpener(FIXTURE).open(DATABASE_NAME, 1));
+  // A full disk refuses the bookmark's update as the database layer reports it.
+  const database: SectionSources['database'] = {
+    bookmarkQuery: () => real.bookmarkQuery(),
+    setBookmark: async (...args) =>
+      disk.full
+        ? { outcome: { kind: 'failed', error: new Error('database or disk is full') }, holds: undefined }
+        : real.setBookmark(...args),
+  };
   const sections = backupSections({ database, reader, khatm });
-  return { reader, khatm, database, sections, clock };
+  return { reader, khatm, database, sections, clock, entries, keys, fill };
 }
 
 const bookmarks = async (d: ReturnType<typeof device>) =>
@@ -216,6 +231,63 @@ describe('exporting and importing', () => {
     expect(to.reader.note(1, 1)?.text).toBe(`${wins}${CONFLICT_LINE}${kept}`);
     // A conflict copy is a new edit, later than both.
     expect(to.reader.note(1, 1)!.updated).toBeGreaterThan(Math.max(hereAt, thereAt));
+  });
+
+  test('a store full during an import: said so, and the same file again stores what was left', async () => {
+    const from = device();
+    await from.reader.load();
+    await from.khatm.load();
+    from.khatm.setPlan('2026-01-01', 30);
+    from.khatm.markRead([0, 1, 2], '2026-01-01');
+    await from.reader.writeNote(2, 5, 'یاد رکھیں');
+    from.reader.createCollection('حفظ', '2:5');
+    await from.database.setBookmark(1, 1, 2);
+    await AsyncStorage.setItem('shaktiman', '40');
+    await Promise.all([from.reader.settled(), from.khatm.settled()]);
+    const text = await writeBackup(from.sections, new Date(Date.UTC(2026, 0, 2)));
+    const file = { text, bytes: text.length };
+    const own = (d: ReturnType<typeof device>) => [...d.entries.keys()].sort();
+
+    await AsyncStorage.clear();
+    resetGlobals();
+    const to = device();
+    await to.reader.load();
+    await to.khatm.load();
+    expect(await bookmarks(to)).toEqual(['1:1', '2:6']);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    to.fill(true);
+    const refused = await importInto(to, file);
+    expect(refused).toMatchObject({ kind: 'imported', unsaved: true });
+    expect(own(to)).toEqual([]);
+    expect(await bookmarks(to)).toEqual(['1:1', '2:6']);
+    expect(await AsyncStorage.getItem('shaktiman')).toBeNull();
+    // In memory all the same: nothing the reader sees is lost meanwhile.
+    expect(to.reader.note(2, 5)?.text).toBe('یاد رکھیں');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+
+    to.fill(false);
+    expect(await importInto(to, file)).toMatchObject({ kind: 'imported', unsaved: false });
+    expect(await bookmarks(to)).toEqual(['1:1', '1:2', '2:6']);
+    expect(await AsyncStorage.getItem('shaktiman')).toBe('40');
+    expect(own(to)).toEqual(own(from));
+    for (const key of own(from)) expect([key, to.entries.get(key)]).toEqual([key, from.entries.get(key)]);
+  });
+
+  test.each([
+    ['a choice', { choices: { showhide: false } }],
+    ['a bookmark', { bookmarks: ['1:2'] }],
+    ['a note', { notes: [{ surah: 1, ayah: 1, text: 'ایک', updated: 5 }] }],
+  ])('%s alone into a full store: said so', async (_, sections) => {
+    const to = device();
+    await to.reader.load();
+    const text = file(sections);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    to.fill(true);
+    expect(await importInto(to, { text, bytes: text.length })).toMatchObject({ kind: 'imported', unsaved: true });
+    to.fill(false);
+    expect(await importInto(to, { text, bytes: text.length })).toMatchObject({ kind: 'imported', unsaved: false });
+    warn.mockRestore();
   });
 
   test('a choice and a reading place stored here are kept; a bookmark only here stays', async () => {

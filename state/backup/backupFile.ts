@@ -21,6 +21,8 @@ export interface BackupSection<T = unknown> {
 export interface Merged {
   changed: number;
   conflicts?: number;
+  /** Some of it could not be stored (a full store): merging the same file again tries it again. */
+  unsaved?: true;
 }
 
 export type Refusal = 'tooLarge' | 'notJson' | 'notBackup' | 'newerSchema';

@@ -54,7 +54,10 @@ export function backupSections({ database, reader, khatm }: SectionSources): Bac
       key: 'choices',
       collect: readStoredChoices,
       check: checkChoices,
-      merge: async (choices) => ({ changed: await takeChoices(choices) }),
+      merge: async (choices) => {
+        const { taken, unsaved } = await takeChoices(choices);
+        return unsaved ? { changed: taken, unsaved: true } : { changed: taken };
+      },
     }),
     section<ReadingPosition | null>({
       key: 'lastRead',
@@ -76,13 +79,16 @@ export function backupSections({ database, reader, khatm }: SectionSources): Bac
       merge: async (keys) => {
         const here = new Set(await bookmarked());
         let added = 0;
+        let failed = 0;
         for (const key of new Set(keys)) {
           if (here.has(key)) continue;
           const [surah, ayah] = parseAyahKey(key)!;
           const { outcome } = await database.setBookmark(1, surah, ayah, 0);
           if (outcome.kind === 'changed') added++;
+          else if (outcome.kind === 'failed') failed++;
         }
-        return { changed: added };
+        // One not set is set by the same file again: it is still missing here then.
+        return failed > 0 ? { changed: added, unsaved: true } : { changed: added };
       },
     }),
     section<Note[]>({
