@@ -44,3 +44,17 @@ export type AyahTextColumn = Exclude<(typeof AYAH_COLUMNS)[number], (typeof AYAH
 export const AYAH_TEXT_COLUMNS = AYAH_COLUMNS.filter(
   (column): column is AyahTextColumn => !(AYAH_INTEGER_COLUMNS as readonly string[]).includes(column),
 );
+
+/** The columns the bookmark list shows of an ayah; the others are read when it is opened. */
+export const LISTED_COLUMNS = [
+  'SurahNumber',
+  'AyahNumber',
+  'AyahTextQalam',
+  'BookMark',
+] as const satisfies readonly (typeof AYAH_COLUMNS)[number][];
+
+/** An ayah as the bookmark list holds it until it is opened. */
+export type ListedAyah = Pick<AyahRecord, 'key' | (typeof LISTED_COLUMNS)[number]>;
+
+/** What a bookmark flag is read from and set on: a whole record or a listed one. */
+export type FlaggedAyah = Pick<AyahRecord, 'SurahNumber' | 'AyahNumber' | 'BookMark'>;

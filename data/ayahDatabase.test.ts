@@ -80,15 +80,46 @@ describe('the surah query', () => {
   });
 });
 
-test('the surah and bookmark queries hand over text with a NUL in it whole, the NUL taken out', async () => {
+test('the ayah queries hand over text with a NUL in it whole, the NUL taken out', async () => {
   // The web driver reads a text only up to a NUL: the statement must not hand one over.
   const file = makeAyahFixture([
-    { surah: 1, ayah: 1, bookmark: 1, tafseer: 'پہلا\u0000دوسرا', words: '<com>\u0000<ar>ب</ar></com>' },
+    {
+      surah: 1,
+      ayah: 1,
+      bookmark: 1,
+      qalam: 'بِسْمِ\u0000اللَّهِ',
+      tafseer: 'پہلا\u0000دوسرا',
+      words: '<com>\u0000<ar>ب</ar></com>',
+    },
   ]);
   const { db } = database(file);
-  for (const records of [recordsOf(await db.surahQuery(1)), recordsOf(await db.bookmarkQuery())]) {
+  for (const records of (await Promise.all([db.surahQuery(1), db.ayahQuery(1, 1)])).map(recordsOf)) {
     expect(records[0]).toMatchObject({ Tafseer: 'پہلادوسرا', Words: '<com><ar>ب</ar></com>', BookMark: 1 });
   }
+  // The bookmark list, also with noted ayahs: its own columns, no others.
+  for (const records of (await Promise.all([db.bookmarkQuery(), db.bookmarkQuery([[1, 1]])])).map(recordsOf)) {
+    expect(records[0]).toEqual({ key: 1, SurahNumber: 1, AyahNumber: 1, AyahTextQalam: 'بِسْمِاللَّهِ', BookMark: 1 });
+  }
+});
+
+describe('the one-ayah query', () => {
+  test('gives the ayah with every column', async () => {
+    const { db } = database();
+    const records = recordsOf(await db.ayahQuery(1, 3));
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ key: 1, SurahNumber: 1, AyahNumber: 3, Translation: 'ur 1:3', BookMark: 2 });
+    expect(Object.keys(records[0]!)).toHaveLength(12);
+  });
+
+  test.each([
+    ['an ayah not stored', 2, 9],
+    ['a surah out of range', 115, 1],
+    ['a fraction', 1, 1.5],
+    ['text', 1, '1 OR 1=1' as unknown as number],
+  ])('%s gives no rows', async (_case, surah, ayah) => {
+    const { db } = database();
+    expect(await db.ayahQuery(surah, ayah)).toEqual({ kind: 'none' });
+  });
 });
 
 describe('the bookmark query', () => {

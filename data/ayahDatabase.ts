@@ -1,5 +1,12 @@
 import { DEFAULT_TRANSLATION_ID, isPackagedTranslation, URDU_TRANSLATIONS } from '../globals/UrduTranslations';
-import { AYAH_COLUMNS, AYAH_TEXT_COLUMNS, type AyahRecord } from './AyahRecord';
+import {
+  AYAH_COLUMNS,
+  AYAH_TEXT_COLUMNS,
+  type AyahRecord,
+  type FlaggedAyah,
+  LISTED_COLUMNS,
+  type ListedAyah,
+} from './AyahRecord';
 import { TapJournal } from './bookmarkTaps';
 import type { KeyValueStore } from './deviceFiles';
 import { OpenReports } from './openReport';
@@ -19,7 +26,7 @@ import {
 import { resultTextsWithTranslation, searchWithTranslation } from './search/translationSearch';
 import { KeyedWrites, type Written } from './keyedWrites';
 import { SerialHandle } from './serialHandle';
-import type { DeviceDatabase, SqlReader } from './sqlConnection';
+import type { DeviceDatabase, SqlReader, SqlRow } from './sqlConnection';
 
 export const DATABASE_NAME = 'lumbrisk.sqlite';
 
@@ -31,9 +38,13 @@ const selected = (column: string) =>
   TEXT_COLUMNS.has(column)
     ? `CASE WHEN instr(${column}, char(0)) > 0 THEN CAST(${column} AS BLOB) ELSE ${column} END AS ${column}`
     : column;
-const AYAH_SELECT = `SELECT ${AYAH_COLUMNS.map(selected).join(', ')} FROM ayah`;
+const selectOf = (columns: readonly string[]) => `SELECT ${columns.map(selected).join(', ')} FROM ayah`;
+const AYAH_SELECT = selectOf(AYAH_COLUMNS);
 const SURAH_QUERY = `${AYAH_SELECT} WHERE surahNumber = ?`;
-const BOOKMARK_QUERY = `${AYAH_SELECT} WHERE BookMark = 1`;
+const AYAH_QUERY = `${AYAH_SELECT} WHERE SurahNumber = ? AND AyahNumber = ?`;
+// The list draws a line per ayah: hundreds of whole records would be read for a few columns each.
+const LISTED_SELECT = selectOf(LISTED_COLUMNS);
+const BOOKMARK_QUERY = `${LISTED_SELECT} WHERE BookMark = 1`;
 // The bookmark-flag update is the database's own `setBookmark` (data/deviceDatabase.ts), which
 // keeps the bookmark list beside the copy.
 const AYAH_CODES_PER_QUERY = 500;
@@ -50,8 +61,8 @@ export interface TextSource {
 }
 
 /** What a query came to. The layer logs; telling the reader is the caller's part. */
-export type QueryOutcome =
-  { kind: 'rows'; records: AyahRecord[] } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+export type QueryOutcome<R = AyahRecord> =
+  { kind: 'rows'; records: R[] } | { kind: 'none' } | { kind: 'failed'; error: unknown };
 
 /** What a flag update came to: rows changed, none changed, or the statement failed. */
 export type UpdateOutcome =
@@ -145,23 +156,29 @@ export class AyahDatabase {
   async surahQuery(surah: number): Promise<QueryOutcome> {
     // Anything but a surah number runs no query and counts as an empty result.
     if (!isSurahNumber(surah)) return { kind: 'none' };
-    return this.select(SURAH_QUERY, [surah], false);
+    return this.select(SURAH_QUERY, [surah], false, whole);
+  }
+
+  /** One ayah, all its columns; none for numbers that name no stored ayah. */
+  async ayahQuery(surah: number, ayah: number): Promise<QueryOutcome> {
+    if (!isSurahNumber(surah) || !isWholeNumber(ayah)) return { kind: 'none' };
+    return this.select(AYAH_QUERY, [surah, ayah], false, whole);
   }
 
   /**
    * The bookmarked ayahs (flag exactly 1), and with `also` those ayahs too (the ones with a note),
-   * in stored order.
+   * in stored order; the columns the list shows (`ayahQuery` reads the rest).
    */
-  bookmarkQuery(also: readonly (readonly [number, number])[] = []): Promise<QueryOutcome> {
+  bookmarkQuery(also: readonly (readonly [number, number])[] = []): Promise<QueryOutcome<ListedAyah>> {
     const codes = [
       ...new Set(also.filter(([s, a]) => isSurahNumber(s) && isWholeNumber(a)).map(([s, a]) => s * 1000 + a)),
     ];
-    if (codes.length === 0) return this.select(BOOKMARK_QUERY, [], true);
+    if (codes.length === 0) return this.select(BOOKMARK_QUERY, [], true, listed);
     // Numbers only, as parameters; SQLite allows at least 32,766 of them, a chunk keeps well below.
     const chunks: number[][] = [];
     for (let i = 0; i < codes.length; i += AYAH_CODES_PER_QUERY) chunks.push(codes.slice(i, i + AYAH_CODES_PER_QUERY));
     const sql = chunks.map((c) => `SurahNumber * 1000 + AyahNumber IN (${c.map(() => '?').join(',')})`).join(' OR ');
-    return this.select(`SELECT * FROM ayah WHERE BookMark = 1 OR ${sql}`, codes, true);
+    return this.select(`${LISTED_SELECT} WHERE BookMark = 1 OR ${sql}`, codes, true, listed);
   }
 
   /**
@@ -352,12 +369,17 @@ export class AyahDatabase {
     };
   }
 
-  private async select(sql: string, params: number[], logEachFlag: boolean): Promise<QueryOutcome> {
-    let records: AyahRecord[];
+  private async select<R extends FlaggedAyah>(
+    sql: string,
+    params: number[],
+    logEachFlag: boolean,
+    read: (rows: readonly SqlRow[]) => R[],
+  ): Promise<QueryOutcome<R>> {
+    let records: R[];
     try {
       const rows = await this.ordered.all(sql, params);
       console.log('select * results are = ' + rows.length);
-      records = toRecords(rows);
+      records = read(rows);
     } catch (error) {
       console.error('ayah query failed: ', error);
       // Told once a start: a package that failed its check has been told of already.
@@ -372,4 +394,7 @@ export class AyahDatabase {
 }
 
 /** The records of an outcome; none when it has none. */
-export const recordsOf = (outcome: QueryOutcome): AyahRecord[] => (outcome.kind === 'rows' ? outcome.records : []);
+export const recordsOf = <R>(outcome: QueryOutcome<R>): R[] => (outcome.kind === 'rows' ? outcome.records : []);
+
+const whole = (rows: readonly SqlRow[]): AyahRecord[] => toRecords(rows);
+const listed = (rows: readonly SqlRow[]): ListedAyah[] => toRecords(rows, LISTED_COLUMNS);

@@ -1,6 +1,8 @@
 import { AYAH_COLUMNS, AYAH_INTEGER_COLUMNS, type AyahRecord } from './AyahRecord';
 import type { SqlRow } from './sqlConnection';
 
+type AyahColumn = (typeof AYAH_COLUMNS)[number];
+
 const INTEGER_COLUMNS = new Set<string>(AYAH_INTEGER_COLUMNS);
 
 function integer(value: unknown): number {
@@ -29,10 +31,16 @@ function text(value: unknown): string {
 }
 
 /** Rows to records in result order, `key` counting from 1; NULL reads as empty text or 0, a NUL as nothing. */
-export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
+export function toRecords(rows: readonly SqlRow[]): AyahRecord[];
+/** The same, with only `columns` read. */
+export function toRecords<C extends AyahColumn>(
+  rows: readonly SqlRow[],
+  columns: readonly C[],
+): Pick<AyahRecord, 'key' | C>[];
+export function toRecords(rows: readonly SqlRow[], columns: readonly AyahColumn[] = AYAH_COLUMNS): AyahRecord[] {
   return rows.map((row, i) => {
     const record: Record<string, string | number> = { key: i + 1 };
-    for (const column of AYAH_COLUMNS) {
+    for (const column of columns) {
       record[column] = INTEGER_COLUMNS.has(column) ? integer(row[column]) : text(row[column]);
     }
     return record as unknown as AyahRecord;

@@ -1,4 +1,4 @@
-import type { AyahRecord } from '../data/AyahRecord';
+import type { FlaggedAyah } from '../data/AyahRecord';
 import type { BookmarkWrite, UpdateOutcome } from '../data/ayahDatabase';
 import { setRecordFlag } from './recordFlags';
 
@@ -13,7 +13,7 @@ export interface FlagStore {
  * so the icon never shows a bookmark that was never stored. Resolves with the update's outcome, for
  * the caller to report.
  */
-export async function setBookmark(store: FlagStore, record: AyahRecord, flag: number): Promise<UpdateOutcome> {
+export async function setBookmark(store: FlagStore, record: FlaggedAyah, flag: number): Promise<UpdateOutcome> {
   const held = record.BookMark;
   setRecordFlag(record, flag);
   const { outcome, holds } = await store.setBookmark(flag, record.SurahNumber, record.AyahNumber, held);
@@ -22,6 +22,6 @@ export async function setBookmark(store: FlagStore, record: AyahRecord, flag: nu
 }
 
 /** The reading screen's toggle: any non-zero flag becomes 0, zero becomes 1. */
-export function toggleBookmark(store: FlagStore, record: AyahRecord): Promise<UpdateOutcome> {
+export function toggleBookmark(store: FlagStore, record: FlaggedAyah): Promise<UpdateOutcome> {
   return setBookmark(store, record, record.BookMark !== 0 ? 0 : 1);
 }

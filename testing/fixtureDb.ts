@@ -14,6 +14,8 @@ export interface FixtureAyah {
   tafseer?: string | null;
   words?: string | null;
   ruku?: number;
+  /** The Arabic text the lists show; `ar <surah>:<ayah>` unless given. */
+  qalam?: string;
 }
 
 /**
@@ -29,11 +31,11 @@ export function makeAyahFixture(ayahs: readonly FixtureAyah[], { stamped = true 
   // Its texts are made up here, so it credits no one; the settings screen still reads the table.
   db.exec(SOURCE_TABLE);
   const insert = db.prepare('INSERT INTO ayah VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  for (const { surah, ayah, bookmark = 0, tafseer = '', words = '', ruku = 1 } of ayahs) {
+  for (const { surah, ayah, bookmark = 0, tafseer = '', words = '', ruku = 1, qalam } of ayahs) {
     insert.run(
       surah,
       ayah,
-      `ar ${surah}:${ayah}`,
+      qalam ?? `ar ${surah}:${ayah}`,
       'm',
       'p',
       'plain',

@@ -1,6 +1,7 @@
 import { Component, createRef } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
+import { listContentStyle } from './listContent';
 import { type Anchor, anchoredListProps, captureAnchor, restoreAnchor } from './scrollAnchor';
 
 interface Props<T> extends Omit<FlatListProps<T>, 'data' | 'initialNumToRender'> {
@@ -53,7 +54,7 @@ export class GrowingList<T> extends Component<Props<T>> {
   }
 
   render() {
-    const { anchored, initialNumToRender, data, ...rest } = this.props;
+    const { anchored, initialNumToRender, data, contentContainerStyle, ...rest } = this.props;
     // The list keeps the rows it draws by position, so in the pass that adds rows it would draw the
     // new ones in place of those on screen: the first rows are drawn whatever the window, so let
     // those cover the rows added and the ones that were first.
@@ -65,6 +66,7 @@ export class GrowingList<T> extends Component<Props<T>> {
         {...(anchored ? anchoredListProps : null)}
         data={data}
         initialNumToRender={drawnAnyway}
+        contentContainerStyle={[listContentStyle, contentContainerStyle]}
       />
     );
   }

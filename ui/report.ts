@@ -14,7 +14,7 @@ export const WRITE_FAILED = 'Could not save the bookmark.';
  * An empty result gets its alert; rows need no word. A failed query is told by the database itself,
  * once a start (its `readFailed` report, see reportOpen).
  */
-export function reportQuery(outcome: QueryOutcome): void {
+export function reportQuery(outcome: QueryOutcome<unknown>): void {
   if (outcome.kind === 'none') showAlert(NO_ROWS);
 }
 

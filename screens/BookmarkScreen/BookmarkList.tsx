@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { AyahRecord } from '../../data/AyahRecord';
+import type { ListedAyah } from '../../data/AyahRecord';
 import { ayahKey } from '../../data/reader/readerData';
 import { useReader } from '../../state/reader';
 import { textSizes, UiText, UrduText } from '../../ui/text';
@@ -8,14 +8,14 @@ import { COLLECTION_TEXTS as T } from '../../ui/texts';
 import { BookmarkRow } from './BookmarkRow';
 
 interface Props {
-  records: AyahRecord[];
+  records: ListedAyah[];
   /** A collection's id: only its members are listed. */
   chosen: string | undefined;
-  onOpen: (record: AyahRecord) => void;
-  onRemove: (record: AyahRecord) => void;
+  onOpen: (record: ListedAyah) => void;
+  onRemove: (record: ListedAyah) => void;
 }
 
-const keyOf = (record: AyahRecord) => String(record.key);
+const keyOf = (record: ListedAyah) => String(record.key);
 
 /** The listed ayahs, or those of the chosen collection. */
 export function BookmarkList({ records, chosen, onOpen, onRemove }: Props) {
@@ -46,7 +46,7 @@ export function BookmarkList({ records, chosen, onOpen, onRemove }: Props) {
   );
 }
 
-function inCollection(records: AyahRecord[], members: readonly string[]) {
+function inCollection(records: ListedAyah[], members: readonly string[]) {
   const wanted = new Set(members);
   return records.filter((r) => wanted.has(ayahKey(r.SurahNumber, r.AyahNumber)));
 }

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AyahRecord } from '../../data/AyahRecord';
+import type { ListedAyah } from '../../data/AyahRecord';
 import { ayahKey, noteKey, notePreview } from '../../data/reader/readerData';
 import { reader, useReader } from '../../state/reader';
 import { arabicLook } from '../../state/selectors';
@@ -16,11 +16,11 @@ import { byName } from './CollectionChips';
 const ARABIC_SIZE = 20;
 
 interface Props {
-  record: AyahRecord;
+  record: ListedAyah;
   /** False for an ayah listed for its note alone: it has no bookmark to remove. */
   bookmarked: boolean;
-  onOpen: (record: AyahRecord) => void;
-  onRemove: (record: AyahRecord) => void;
+  onOpen: (record: ListedAyah) => void;
+  onRemove: (record: ListedAyah) => void;
 }
 
 /**

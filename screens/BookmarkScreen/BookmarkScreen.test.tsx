@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DatabaseSync } from 'node:sqlite';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { AyahRecord } from '../../data/AyahRecord';
+import type { AyahRecord, ListedAyah } from '../../data/AyahRecord';
 import { recordsOf, type QueryOutcome } from '../../data/ayahDatabase';
 import { BOOKMARK_FIXTURE, BOOKMARKED, bookmarkDatabase, DEVICE_COPY, statements } from '../../testing/bookmarkFixture';
 import { statementsSettled } from '../../testing/nodeSqlite';
@@ -45,10 +45,10 @@ const letThrough = () =>
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
-let query: jest.SpyInstance<Promise<QueryOutcome>>;
+let query: jest.SpyInstance<Promise<QueryOutcome<ListedAyah>>>;
 
 /** The records the list was given: the same objects it draws and hands on. */
-async function listed(): Promise<AyahRecord[]> {
+async function listed(): Promise<ListedAyah[]> {
   return recordsOf(await query.mock.results[0]!.value);
 }
 
@@ -126,6 +126,7 @@ describe('the bookmark list', () => {
     expect(log).toHaveBeenCalledWith('BookMark After Pressed', 0);
 
     await fireEvent.press(rowOf(3, 7));
+    await settle();
     const params = navigation.getCurrentRoute()?.params as { data: AyahRecord[] };
     expect(params.data[0]!.key).toBe(3);
   });
@@ -142,9 +143,16 @@ describe('the bookmark list', () => {
     expect(storedFlag(1, 1)).toBe(1);
   });
 
-  test('a card opens the reading screen on the very record the list holds', async () => {
+  test('a card opens the reading screen on the very record the list holds, read in whole', async () => {
     const { navigation, routes } = await openListWithRows();
+    // The list reads only what it shows.
+    expect((await listed())[1]).not.toHaveProperty('Translation');
+    // A second tap while the ayah is read opens nothing more.
+    statements.shut();
     await fireEvent.press(rowOf(2, 5));
+    await statements.arrived();
+    await fireEvent.press(rowOf(2, 5));
+    await letThrough();
 
     expect(globals().readingheaderTitle).toBe('\u0633\u0648\u0631\u06c3\u0646\u0645\u0628\u0631 2');
     expect(routes()).toEqual(['HomeViewController', 'BookmarkScreen', 'TafseerController']);
@@ -152,6 +160,19 @@ describe('the bookmark list', () => {
     expect(params.compare).toBe(2);
     expect(params.data).toHaveLength(1);
     expect(params.data[0]).toBe((await listed())[1]);
+    expect(params.data[0]).toMatchObject({ key: 2, AyahTextQalam: 'ar 2:5', Translation: 'ur 2:5', BookMark: 1 });
+    expect(await screen.findByTestId('ayah-row-2-5')).toBeTruthy();
+  });
+
+  test('a card whose ayah is gone from the database: told so, and the list stays', async () => {
+    const { routes } = await openListWithRows();
+    onDevice((db) => db.prepare('DELETE FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 5').run());
+    await fireEvent.press(rowOf(2, 5));
+    await settle();
+
+    expect(alert).toHaveBeenCalledWith('Alert', 'No user found');
+    expect(routes()).toEqual(['HomeViewController', 'BookmarkScreen']);
+    expect(rowIds()).toHaveLength(3);
   });
 
   test('un-bookmarked while reading: still listed on return, holding the stored 0, with no new query', async () => {

@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/adRequests';
 import type { ScreenProps } from '../../app/routes';
-import type { AyahRecord } from '../../data/AyahRecord';
+import type { AyahRecord, ListedAyah } from '../../data/AyahRecord';
+import { recordsOf } from '../../data/ayahDatabase';
 import { showConfirm } from '../../platform/dialogs';
 import { loadStoredPreferences } from '../../prefs/preferenceStore';
 import { openingReading } from '../../state/readingPlace';
 import { setBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
+import { wholeAyah } from '../../state/listedAyah';
 import { reader, startReader } from '../../state/reader';
 import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
@@ -22,7 +24,7 @@ import { CollectionChips } from './CollectionChips';
 type Props = ScreenProps<'BookmarkScreen'>;
 
 interface State {
-  bookArray: AyahRecord[];
+  bookArray: ListedAyah[];
   activityShow: boolean;
   /** The chosen collection chip; undefined for All. */
   chosen: string | undefined;
@@ -35,6 +37,8 @@ export class BookmarkScreen extends Component<Props, State> {
   state: State = { bookArray: [], activityShow: true, chosen: undefined };
   private unsubscribeFocus?: () => void;
   private mounted = false;
+  /** A card's ayah is being read in whole: a second tap meanwhile opens nothing more. */
+  private opening = false;
 
   constructor(props: Props) {
     super(props);
@@ -81,14 +85,22 @@ export class BookmarkScreen extends Component<Props, State> {
     });
   }
 
-  rowSelected = (record: AyahRecord) => {
-    // The list's own object: a flag changed while reading is the one this list holds.
-    const params: { compare: 2; data: [AyahRecord] } = { compare: 2, data: [record] };
-    openingReading(params);
-    this.props.navigation.navigate('TafseerController', params);
+  rowSelected = (entry: ListedAyah) => {
+    if (this.opening) return;
+    this.opening = true;
+    void wholeAyah(this.database, entry).then((outcome) => {
+      this.opening = false;
+      reportQuery(outcome);
+      const record = recordsOf(outcome)[0];
+      if (!record || !this.mounted) return;
+      // The list's own object: a flag changed while reading is the one this list holds.
+      const params: { compare: 2; data: [AyahRecord] } = { compare: 2, data: [record] };
+      openingReading(params);
+      this.props.navigation.navigate('TafseerController', params);
+    });
   };
 
-  favRemoveConfirmation = (record: AyahRecord) => {
+  favRemoveConfirmation = (record: ListedAyah) => {
     showConfirm({
       title: 'Alert!',
       message: 'Are you sure to remove this bookmark?',
@@ -97,7 +109,7 @@ export class BookmarkScreen extends Component<Props, State> {
     });
   };
 
-  removeBookMark(record: AyahRecord) {
+  removeBookMark(record: ListedAyah) {
     console.log('BookMark Before Pressed', record.BookMark);
     const flag = 0;
     console.log('BookMark After Pressed', flag);

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AyahRecord } from '../../data/AyahRecord';
 import { type PlaybackStatus, usePlayback } from '../../state/playback';
@@ -7,6 +7,7 @@ import { useRecordFlag } from '../../state/recordFlags';
 import { arabicLook, shownBlocks, translationLook, wordsLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
+import { Icon } from '../../ui/Icon';
 import { Icons } from '../../ui/icons';
 import { Glyph } from '../../ui/player/Glyph';
 import { fontStyle, inkRoom, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
@@ -152,7 +153,7 @@ export const AyahRow = memo(function AyahRow({
             accessibilityState={{ checked: bookmarked }}
             testID="ayah-bookmark"
           >
-            <Image source={bookmarked ? Icons.favicon : Icons.notfavorite} style={styles.icon} />
+            <Icon source={bookmarked ? Icons.favicon : Icons.notfavorite} size={20} />
           </Pressable>
           <Pressable
             style={styles.mark}
@@ -196,7 +197,7 @@ export const AyahRow = memo(function AyahRow({
           accessibilityLabel="Share this ayah"
           testID="ayah-share"
         >
-          <Image source={Icons.share} style={styles.icon} />
+          <Icon source={Icons.share} size={20} />
         </Pressable>
       </View>
       {recited ? (
@@ -225,7 +226,6 @@ const styles = StyleSheet.create({
   mark: { height: 40, minWidth: 40, alignItems: 'center', justifyContent: 'center' },
   numbers: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
   play: { borderRightWidth: StyleSheet.hairlineWidth },
-  icon: { width: 20, height: 20 },
   // Over the whole card, its blocks and footer showing through.
   playing: {
     position: 'absolute',
