@@ -8,8 +8,9 @@ import { startReader } from '../state/reader';
 import { DialogHost } from '../platform/dialogs';
 import { requestPersistentStorage } from '../platform/persistStorage';
 import { registerServiceWorker, reloadApp } from '../platform/serviceWorker';
+import { showThemeColor } from '../platform/themeColor';
 import { ToastHost } from '../platform/toast';
-import { restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
+import { followStoredElsewhere, restorePreferences, storedThemeNow } from '../prefs/preferenceStore';
 import { DatabaseContext } from '../state/database';
 import { NewVersionBar } from '../ui/NewVersionBar';
 import { PlaybackNotices } from '../ui/player/PlaybackNotices';
@@ -29,7 +30,10 @@ database.reports.listen(reportOpen);
 /** The stored choices and what the first address needs. */
 async function prepareChoices(): Promise<void> {
   await Promise.all([
-    restorePreferences().catch((error: unknown) => console.warn('Stored choices could not be read: ', error)),
+    restorePreferences()
+      .catch((error: unknown) => console.warn('Stored choices could not be read: ', error))
+      // Held for the run: a choice made in another tab draws here at once.
+      .then(followStoredElsewhere),
     prepareAddress(database),
   ]);
 }
@@ -51,6 +55,13 @@ function firstScreenUp(onNewVersion: () => void) {
     afterFirstDrawing();
     registerServiceWorker(onNewVersion);
   });
+}
+
+/** The platform's bar around the app follows the header colour of the theme in use. */
+function ThemeColor() {
+  const { header } = useTheme();
+  useEffect(() => showThemeColor(header), [header]);
+  return null;
 }
 
 /** Drawn over the stack while a pasted address's screens open on top of the index. */
@@ -129,6 +140,7 @@ export function AppNavigator() {
           <ToastHost />
           <DialogHost />
           <PlaybackNotices />
+          <ThemeColor />
         </SafeAreaProvider>
       </View>
       {shown ? null : <FirstFrame />}

@@ -67,12 +67,15 @@ describe('an address that cannot open its screen opens the index and says why', 
     ['/surah/115', noSurah('115')],
     ['/surah/2/0', noAyah(BAQARA, 286, '0')],
     ['/surah/2/287', noAyah(BAQARA, 286, '287')],
-    ['/surah/2/999', 'Al-Baqara has 286 ayahs: there is no ayah 999.'],
+    [
+      '/surah/2/999',
+      'سورۃ البقرة میں 286 آیات ہیں: آیت 999 موجود نہیں۔\nAl-Baqara has 286 ayahs: there is no ayah 999.',
+    ],
     ['/surah/114/7', noAyah(surahRef(114), 6, '7')],
     ['/bookmarks/115/1', noSurah('115')],
     ['/bookmarks/2/287', noAyah(BAQARA, 286, '287')],
     ['/para/0', noPara('0')],
-    ['/para/31', 'There is no para 31: the Quran has 30.'],
+    ['/para/31', 'پارہ نمبر 31 موجود نہیں: قرآن میں 30 پارے ہیں۔\nThere is no para 31: the Quran has 30.'],
     // A para in range whose start the database could not give.
     ['/para/5', paraUnread(5)],
     ['/nonsense', UNKNOWN_ADDRESS],
@@ -94,8 +97,10 @@ describe('an address that cannot open its screen opens the index and says why', 
   });
 
   test('the messages name what was asked for', () => {
-    expect(noSurah('115')).toBe('There is no surah 115: the Quran has 114.');
-    expect(paraUnread(5)).toBe('Could not read where para 5 starts.');
+    expect(noSurah('115')).toBe(
+      'سورۃ نمبر 115 موجود نہیں: قرآن میں 114 سورتیں ہیں۔\nThere is no surah 115: the Quran has 114.',
+    );
+    expect(paraUnread(5)).toBe('پارہ 5 کا آغاز نہیں پڑھا جا سکا۔\nCould not read where para 5 starts.');
   });
 });
 
@@ -128,10 +133,10 @@ describe('the address of a screen, and its page title', () => {
       '/bookmarks/1/3',
       'الفاتحة – tessaloom',
     ],
-    [{ name: 'BookmarkScreen' }, '/bookmarks', 'Bookmarks – tessaloom'],
-    [{ name: 'SettingScreen' }, '/settings', 'Settings – tessaloom'],
-    [{ name: 'SearchScreen', params: {} }, '/search', 'Search – tessaloom'],
-    [{ name: 'SearchScreen', params: { q: 'a&b c' } }, '/search?q=a%26b+c', 'Search: a&b c – tessaloom'],
+    [{ name: 'BookmarkScreen' }, '/bookmarks', 'بک مارک – tessaloom'],
+    [{ name: 'SettingScreen' }, '/settings', 'سیٹنگز – tessaloom'],
+    [{ name: 'SearchScreen', params: {} }, '/search', 'تلاش – tessaloom'],
+    [{ name: 'SearchScreen', params: { q: 'a&b c' } }, '/search?q=a%26b+c', 'تلاش: a&b c – tessaloom'],
   ])('%j', (route, path, title) => {
     expect(pathFor(route)).toBe(path);
     expect(titleFor(route)).toBe(title);

@@ -3,6 +3,7 @@
 import manifest from '../app.json';
 import { SurahInfo, surahRefOf } from '../globals/SurahInfo';
 import { readingSurah } from '../state/readingPlace';
+import { ADDRESS_TEXTS, inBoth } from '../ui/texts';
 import type { RootStackParamList, RouteName, SurahRef } from './routes';
 
 export const APP_TITLE = manifest.name;
@@ -25,12 +26,11 @@ export interface Landing {
 /** Where a para starts, or undefined when that could not be read. */
 export type ParaStarts = (para: number) => { surah: number; ayah: number } | undefined;
 
-export const UNKNOWN_ADDRESS = 'No page at this address: here is the surah index.';
-export const noSurah = (n: string) => `There is no surah ${n}: the Quran has ${SurahInfo.length}.`;
-export const noAyah = (surah: SurahRef, count: number, n: string) =>
-  `${surah.nameEnglish} has ${count} ayahs: there is no ayah ${n}.`;
-export const noPara = (n: string) => `There is no para ${n}: the Quran has ${PARA_COUNT}.`;
-export const paraUnread = (n: number) => `Could not read where para ${n} starts.`;
+export const UNKNOWN_ADDRESS = inBoth(ADDRESS_TEXTS.unknown);
+export const noSurah = (n: string) => inBoth(ADDRESS_TEXTS.noSurah(n, SurahInfo.length));
+export const noAyah = (surah: SurahRef, count: number, n: string) => inBoth(ADDRESS_TEXTS.noAyah(surah, count, n));
+export const noPara = (n: string) => inBoth(ADDRESS_TEXTS.noPara(n, PARA_COUNT));
+export const paraUnread = (n: number) => inBoth(ADDRESS_TEXTS.paraUnread(n));
 
 const INDEX: AddressRoute = { name: 'HomeViewController' };
 const NUMBER = /^\d{1,6}$/;
@@ -164,13 +164,11 @@ export function titleFor(route: { name: string; params?: object } | undefined): 
       return entry ? named(entry.nameArabic) : APP_TITLE;
     }
     case 'BookmarkScreen':
-      return named('Bookmarks');
+      return named(ADDRESS_TEXTS.bookmarksTitle);
     case 'SettingScreen':
-      return named('Settings');
-    case 'SearchScreen': {
-      const q = (route.params as RootStackParamList['SearchScreen'] | undefined)?.q;
-      return named(q ? `Search: ${q}` : 'Search');
-    }
+      return named(ADDRESS_TEXTS.settingsTitle);
+    case 'SearchScreen':
+      return named(ADDRESS_TEXTS.searchTitle((route.params as RootStackParamList['SearchScreen'] | undefined)?.q));
     default:
       return APP_TITLE;
   }

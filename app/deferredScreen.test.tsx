@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { deferredScreen, SCREEN_UNLOADED } from './deferredScreen';
+import { CONTROL_TEXTS, FRAME_TEXTS, spoken } from '../ui/texts';
+import { deferredScreen } from './deferredScreen';
 import type { ScreenProps } from './routes';
 
 type Props = ScreenProps<'SettingScreen'>;
@@ -62,13 +63,14 @@ test('a failed load says so, offers to try again and a way back, and the next tr
   const { Screen } = deferredScreen('SettingScreen', load);
   const p = await draw(Screen);
   await act(async () => loads[0]!.reject(new Error('Loading module failed')));
-  expect(screen.getByText(SCREEN_UNLOADED)).toBeTruthy();
+  expect(screen.getByText(CONTROL_TEXTS.screenUnloaded.urdu)).toBeTruthy();
+  expect(screen.getByText(CONTROL_TEXTS.screenUnloaded.english)).toBeTruthy();
   expect(warn).toHaveBeenCalledWith('SettingScreen could not be loaded: ', expect.any(Error));
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.back) }));
   expect(p.navigation.goBack).toHaveBeenCalledTimes(1);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await fireEvent.press(screen.getByRole('button', { name: spoken(CONTROL_TEXTS.tryAgain) }));
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
   await act(async () => loads[1]!.resolve(Loaded));
   expect(screen.getByText('loaded SettingScreen')).toBeTruthy();

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icons } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { UiText } from '../ui/text';
+import { CONTROL_TEXTS, FRAME_TEXTS, spoken } from '../ui/texts';
+import { UiText, UrduText } from '../ui/text';
 import { useTheme } from '../ui/theme';
 import type { RouteName, ScreenProps } from './routes';
-
-export const SCREEN_UNLOADED = 'This screen could not be loaded. Check the connection and try again.';
 
 export interface DeferredScreen<R extends RouteName> {
   Screen: ComponentType<ScreenProps<R>>;
@@ -66,13 +65,16 @@ export function deferredScreen<R extends RouteName>(
     return (
       <ScreenFrame
         title=" "
-        left={{ icon: Icons.back, label: 'Back', onPress: () => props.navigation.goBack() }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: () => props.navigation.goBack() }}
         bannerHeight={51}
         testID="screen-unloaded"
       >
         <View style={styles.centred}>
+          <UrduText size={18} tone="empty" align="center">
+            {CONTROL_TEXTS.screenUnloaded.urdu}
+          </UrduText>
           <UiText size="xl" tone="empty" align="center">
-            {SCREEN_UNLOADED}
+            {CONTROL_TEXTS.screenUnloaded.english}
           </UiText>
           <Pressable
             style={styles.retry}
@@ -81,9 +83,13 @@ export function deferredScreen<R extends RouteName>(
               setAttempt((n) => n + 1);
             }}
             accessibilityRole="button"
+            accessibilityLabel={spoken(CONTROL_TEXTS.tryAgain)}
           >
+            <UrduText size={18} tone="empty" align="center" bold>
+              {CONTROL_TEXTS.tryAgain.urdu}
+            </UrduText>
             <UiText size="xl" tone="empty" align="center" bold>
-              Try again
+              {CONTROL_TEXTS.tryAgain.english}
             </UiText>
           </Pressable>
         </View>

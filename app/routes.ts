@@ -13,6 +13,7 @@ export interface AyahRef {
 
 export type ReadingParams =
   // `startAyah`: the ayah to open at (at the top, briefly highlighted); the surah's start without it.
+  // While a surah is read it follows the place saved, so a reload opens where the reader was.
   | { compare: 1; data: SurahRef; startAyah?: number }
   // The bookmark list's own record, shared rather than copied, so a flag changed while reading
   // shows in the list on return.

@@ -57,5 +57,7 @@ export const createAppStack = createNavigatorFactory(WebStack) as typeof createN
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  hidden: { display: 'none' },
+  // Covered screens keep their layout and scroll places (display: none would drop them, and a list
+  // would see its rows at no size), while the browser neither lays out nor paints what is inside.
+  hidden: { contentVisibility: 'hidden' } as object,
 });

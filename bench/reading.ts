@@ -8,6 +8,7 @@ import { BENCH_BUILD, benchTime } from './benchPage.ts';
 import { assertCleanRun } from './cleanRun.ts';
 import { BASELINE_QUERY } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
+import { FRAME_TEXTS, spoken } from '../ui/texts.ts';
 
 const TAPS = 7;
 const SCROLLS = 3;
@@ -54,7 +55,7 @@ async function openSurah(page: Page, surah: number): Promise<number> {
 }
 
 async function back(page: Page, surah: number) {
-  await page.getByLabel('Back', { exact: true }).click();
+  await page.getByLabel(spoken(FRAME_TEXTS.back), { exact: true }).click();
   await page.locator(rowSelector(surah, 1)).waitFor({ state: 'detached' });
   await page.getByTestId(`surah-row-${surah}`).waitFor();
 }

@@ -317,3 +317,38 @@ test('ensure builds only when the output is missing or an input changed', () => 
   expect(rebuilt.prepare('SELECT Words FROM ayah WHERE rowid = 1').get()).toEqual({ Words: '<p>two</p>' });
   rebuilt.close();
 }, 60_000);
+
+test("a build made with a publisher's files is kept by an ensure that names none, while they are there", () => {
+  const scratch = mkdtempSync(path.join(dir, 'kept-'));
+  const target = path.join(scratch, 'lumbrisk.sqlite');
+  const tafseer = path.join(scratch, 'tafseer.json');
+  const commentary = () => {
+    const copy = new DatabaseSync(target, { readOnly: true });
+    try {
+      return (copy.prepare('SELECT Tafseer FROM ayah WHERE rowid = 1').get() as { Tafseer: string }).Tafseer;
+    } finally {
+      copy.close();
+    }
+  };
+  const ensure = () => run('ensure.ts', ['--out', target]).stdout.split('\n')[0];
+  const kept = `(with the publisher's files of the last build: ${tafseer})`;
+
+  writeFileSync(tafseer, JSON.stringify({ '1:1': '<p>from the publisher</p>' }));
+  expect(run('cli.ts', ['--out', target], { TAFSEER_SOURCE: tafseer })).toMatchObject({ code: 0, stderr: '' });
+  expect(ensure()).toBe(`ayah database up to date ${kept}`);
+  expect(commentary()).toBe('<p>from the publisher</p>');
+
+  // The publisher's file changed: built again from it.
+  writeFileSync(tafseer, JSON.stringify({ '1:1': '<p>revised</p>' }));
+  expect(ensure()).toBe(`building ayah database ${kept} ...`);
+  expect(commentary()).toBe('<p>revised</p>');
+
+  // Gone: built without it, and said so; then that build is the one kept.
+  rmSync(tafseer);
+  expect(run('ensure.ts', ['--out', target]).stdout.split('\n').slice(0, 2)).toEqual([
+    `the publisher's files of the last build are gone (${tafseer}): building without them`,
+    'building ayah database ...',
+  ]);
+  expect(commentary()).toBe('');
+  expect(ensure()).toBe('ayah database up to date');
+}, 90_000);

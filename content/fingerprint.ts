@@ -48,6 +48,8 @@ interface Stamp {
   inputs: string;
   /** Each file written, relative to the database's folder, with its hash. */
   outputs: Record<string, string>;
+  /** The publisher's files the build read, when it read any. */
+  publisher?: PublisherPaths;
 }
 
 export function stampPath(out: string): string {
@@ -72,8 +74,23 @@ export function isUpToDate(out: string, inputs: string): boolean {
   }
 }
 
-export function writeStamp(out: string, inputs: string): void {
+export function writeStamp(out: string, inputs: string, publisher: PublisherPaths = {}): void {
   const outputs = Object.fromEntries(outputFiles(out).map((file) => [outputKey(out, file), hashFile(file)]));
-  const stamp: Stamp = { inputs, outputs };
+  const stamp: Stamp = { inputs, outputs, ...(hasPublisherFiles(publisher) ? { publisher } : {}) };
   writeFileSync(stampPath(out), `${JSON.stringify(stamp, null, 2)}\n`);
+}
+
+/** True when a build is given any of the publisher's files. */
+export function hasPublisherFiles(publisher: PublisherPaths): boolean {
+  return PUBLISHER_PATH_KEYS.some((key) => publisher[key] !== undefined);
+}
+
+/** The publisher's files the last build recorded in the stamp read, if it read any. */
+export function stampedPublisher(out: string): PublisherPaths | undefined {
+  try {
+    const stamp = JSON.parse(readFileSync(stampPath(out), 'utf8')) as Stamp;
+    return stamp.publisher && hasPublisherFiles(stamp.publisher) ? stamp.publisher : undefined;
+  } catch {
+    return undefined;
+  }
 }

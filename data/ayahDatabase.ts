@@ -81,6 +81,9 @@ export interface BookmarkWrite {
 export type TranslationOutcome =
   { kind: 'texts'; texts: ReadonlyMap<number, string> } | { kind: 'none' } | { kind: 'failed'; error: unknown };
 
+/** Where a translation file's text comes from; `failed` while the file cannot be had or read. */
+export type TranslationSourcesOutcome = { kind: 'sources'; sources: TextSource[] } | { kind: 'failed'; error: unknown };
+
 /**
  * A page of search results with the text to show for each; `total` counts every match. `unread`:
  * the chosen translation could not be read, so the one shown in its place was searched.
@@ -234,17 +237,23 @@ export class AyahDatabase {
   /** The origin and licence of each text; empty when the file carries no such record. */
   async sources(): Promise<TextSource[]> {
     try {
-      const rows = await this.ordered.all(SOURCES, []);
-      return rows.map((row) => ({
-        column_name: String(row.column_name ?? ''),
-        origin: String(row.origin ?? ''),
-        version: String(row.version ?? ''),
-        licence: String(row.licence ?? ''),
-        notice: String(row.notice ?? ''),
-      }));
+      return toSources(await this.ordered.all(SOURCES, []));
     } catch (error) {
       console.warn('no source records: ', error);
       return [];
+    }
+  }
+
+  /**
+   * Where the translation `id`'s text comes from, from its own file: the first call copies the file
+   * into device storage (fetching it on web), so a translation whose file cannot be had fails here.
+   */
+  async translationSources(id: string): Promise<TranslationSourcesOutcome> {
+    try {
+      return { kind: 'sources', sources: toSources(await (await this.translation(id)).all(SOURCES, [])) };
+    } catch (error) {
+      console.warn(`translation ${id} could not be read: `, error);
+      return { kind: 'failed', error };
     }
   }
 
@@ -391,6 +400,16 @@ export class AyahDatabase {
     console.log('0 index is = ' + records[0]!.BookMark);
     return { kind: 'rows', records };
   }
+}
+
+function toSources(rows: readonly Record<string, unknown>[]): TextSource[] {
+  return rows.map((row) => ({
+    column_name: String(row.column_name ?? ''),
+    origin: String(row.origin ?? ''),
+    version: String(row.version ?? ''),
+    licence: String(row.licence ?? ''),
+    notice: String(row.notice ?? ''),
+  }));
 }
 
 /** The records of an outcome; none when it has none. */

@@ -6,6 +6,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Browser, openBrowser, serve, type Served } from './support.ts';
+import { READING_TEXTS, spoken } from '../ui/texts.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
 
 const home = (page: Page) => page.getByTestId('HomeViewController');
 const reading = (page: Page) => page.getByTestId('TafseerController');
@@ -159,7 +162,7 @@ describe('addresses, history and titles in the browser', () => {
     await reading(page).getByRole('button', { name: 'Settings' }).click();
     await settings(page).waitFor();
     assert.equal(pathOf(page), '/settings');
-    assert.equal(await page.title(), 'Settings – tessaloom');
+    assert.equal(await page.title(), 'سیٹنگز – tessaloom');
     await mark(page);
 
     await page.goBack();
@@ -245,7 +248,12 @@ describe('addresses, history and titles in the browser', () => {
       const { page } = browser;
       await page.goto(at(address));
       await onIndex(page);
-      await page.getByTestId('toast').getByText(message, { exact: true }).waitFor();
+      const toast = page.getByTestId('toast');
+      await toast.getByText(message).waitFor();
+      // Urdu first, the English under it.
+      const [urdu, english] = (await toast.innerText()).trim().split('\n');
+      assert.match(urdu!, /^[\u0600-\u06ff][^a-z]*$/i);
+      assert.equal(english, message);
       assert.equal(pathOf(page), '/');
       assert.equal(await page.title(), 'tessaloom');
     });
@@ -258,7 +266,7 @@ describe('addresses, history and titles in the browser', () => {
         const response = await fresh.page.goto(at(address));
         assert.equal(response?.status(), 200, address);
         await onIndex(fresh.page);
-        await fresh.page.getByTestId('toast').getByText(UNKNOWN, { exact: true }).waitFor();
+        await fresh.page.getByTestId('toast').getByText(UNKNOWN).waitFor();
         assert.equal(pathOf(fresh.page), '/', address);
       }
       assert.deepEqual(fresh.errors, []);
@@ -296,7 +304,7 @@ describe('addresses, history and titles in the browser', () => {
     await page.goto(at('/settings'));
     await settings(page).waitFor();
     assert.equal(pathOf(page), '/settings');
-    assert.equal(await page.title(), 'Settings – tessaloom');
+    assert.equal(await page.title(), 'سیٹنگز – tessaloom');
     await mark(page);
     await settings(page).getByRole('button', { name: 'Back' }).click();
     await onIndex(page);
@@ -316,7 +324,7 @@ describe('addresses, history and titles in the browser', () => {
     await page.goto(at('/search?q=%D8%A7%D9%84%D9%84%D9%87'));
     await page.getByTestId('SearchScreen').waitFor();
     assert.equal(pathOf(page), '/search?q=%D8%A7%D9%84%D9%84%D9%87');
-    assert.equal(await page.title(), 'Search: الله – tessaloom');
+    assert.equal(await page.title(), 'تلاش: الله – tessaloom');
     await page.getByTestId('SearchScreen').getByRole('button', { name: 'Back' }).click();
     await onIndex(page);
   });
@@ -327,7 +335,7 @@ describe('addresses, history and titles in the browser', () => {
     await home(page).getByTestId('surah-row-1').click();
     const toggle = reading(page).getByTestId('ayah-row-1-3').getByTestId('ayah-bookmark');
     await toggle.click();
-    assert.equal(await toggle.getAttribute('aria-label'), 'Remove bookmark');
+    assert.equal(await toggle.getAttribute('aria-label'), REMOVE_BOOKMARK);
     await reading(page).getByRole('button', { name: 'Back' }).click();
     await home(page).getByRole('button', { name: 'Bookmarks' }).click();
     await list(page).getByTestId('bookmark-row-1-3').click();
@@ -338,7 +346,7 @@ describe('addresses, history and titles in the browser', () => {
     await page.reload();
     await reading(page).getByTestId('ayah-row-1-3').waitFor({ timeout: 30_000 });
     assert.equal(await reading(page).locator('[data-testid^="ayah-row-"]').count(), 1);
-    assert.equal(await toggle.getAttribute('aria-label'), 'Remove bookmark');
+    assert.equal(await toggle.getAttribute('aria-label'), REMOVE_BOOKMARK);
     assert.equal(pathOf(page), '/bookmarks/1/3');
     // The list is beneath it, and the index beneath that.
     await reading(page).getByRole('button', { name: 'Back' }).click();

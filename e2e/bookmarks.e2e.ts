@@ -7,6 +7,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Browser, openBrowser, ROOT, serve, type Served } from './support.ts';
+import { READING_TEXTS, spoken } from '../ui/texts.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
+const BOOKMARK_AYAH = spoken(READING_TEXTS.bookmark);
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 
@@ -87,9 +91,9 @@ describe('the bookmark list in the browser', () => {
     await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
     await openFatiha(page);
     for (const ayah of [1, 2, 3]) {
-      assert.equal(await toggleLabel(page, ayah), 'Bookmark this ayah');
+      assert.equal(await toggleLabel(page, ayah), BOOKMARK_AYAH);
       await toggle(page, 1, ayah).click();
-      assert.equal(await toggleLabel(page, ayah), 'Remove bookmark');
+      assert.equal(await toggleLabel(page, ayah), REMOVE_BOOKMARK);
     }
     await back(page, reading(page));
     await openList(page);
@@ -156,7 +160,7 @@ describe('the bookmark list in the browser', () => {
     await openFatiha(page);
     assert.deepEqual(
       [await toggleLabel(page, 1), await toggleLabel(page, 2), await toggleLabel(page, 3)],
-      ['Remove bookmark', 'Bookmark this ayah', 'Remove bookmark'],
+      [REMOVE_BOOKMARK, BOOKMARK_AYAH, REMOVE_BOOKMARK],
     );
     await back(page, reading(page));
   });
@@ -168,7 +172,7 @@ describe('the bookmark list in the browser', () => {
     await reading(page).getByTestId('ayah-row-1-3').waitFor();
     assert.equal(await reading(page).locator('[data-testid^="ayah-row-"]').count(), 1);
     await toggle(page, 1, 3).click();
-    assert.equal(await toggleLabel(page, 3), 'Bookmark this ayah');
+    assert.equal(await toggleLabel(page, 3), BOOKMARK_AYAH);
     await back(page, reading(page));
 
     assert.deepEqual(await listedRows(page), ['bookmark-row-1-1', 'bookmark-row-1-3']);

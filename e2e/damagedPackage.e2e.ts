@@ -10,9 +10,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openBrowser, ROOT, serve, webBuildWith } from './support.ts';
+import { inBoth, REPORT_TEXTS } from '../ui/texts.ts';
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
-const READ_FAILED = 'Could not read the Quran database.';
+// Urdu over English, as the app's own messages are.
+const READ_FAILED = inBoth(REPORT_TEXTS.readFailed);
 
 const home = (page: Page) => page.getByTestId('HomeViewController');
 const reading = (page: Page) => page.getByTestId('TafseerController');

@@ -21,6 +21,9 @@ import {
   takeNewBuild,
   webBuildWith,
 } from './support.ts';
+import { READING_TEXTS, spoken } from '../ui/texts.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 
@@ -52,10 +55,10 @@ async function bookmarkAll(page: Page) {
       if (s !== surah) continue;
       const button = reading(page).getByTestId(`ayah-row-${s}-${ayah}`).getByTestId('ayah-bookmark');
       await button.click();
-      await page.waitForFunction(
-        (el) => el?.getAttribute('aria-label') === 'Remove bookmark',
+      await page.waitForFunction(([el, label]) => (el as Element | null)?.getAttribute('aria-label') === label, [
         await button.elementHandle(),
-      );
+        REMOVE_BOOKMARK,
+      ] as const);
     }
     await back(page);
   }
@@ -139,7 +142,7 @@ describe('a profile that opened an older build', () => {
       await panel.waitFor({ state: 'detached' });
       assert.equal(
         await reading(page).getByTestId('ayah-row-1-3').getByTestId('ayah-bookmark').getAttribute('aria-label'),
-        'Remove bookmark',
+        REMOVE_BOOKMARK,
       );
       await back(page);
       if (run === 0) {

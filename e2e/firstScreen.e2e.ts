@@ -3,12 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { PRERENDERED_SCREEN_ID, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
-import { PRERENDER_STYLES } from '../scripts/prerender-first-screen.mjs';
-import { openBrowser, serve, type Served, settled, WEB_BUILD } from './support.ts';
+import { PRERENDER_SCRIPT, PRERENDER_STYLES } from '../scripts/prerender-first-screen.mjs';
+import { openBrowser, ROOT, serve, type Served, settled, WEB_BUILD } from './support.ts';
 
 const DRAWN = `#${PRERENDERED_SCREEN_ID}`;
 const drawn = (testid: string) => `${DRAWN} [${PRERENDERED_TESTID}="${testid}"]`;
@@ -48,13 +50,43 @@ describe('the index drawn into the page', () => {
     // The export goes on without the drawing when it cannot make it; these tests need it.
     assert.ok(
       page.includes(`id="${PRERENDERED_SCREEN_ID}"`),
-      'the web build has no drawn index: run npm run export:web where Chromium is found',
+      'the web build has no drawn index: run npm run export:web',
     );
     server = await serve();
   });
 
   after(async () => {
     await server?.stop();
+  });
+
+  test('the export draws the same with no browser on the machine', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tessaloom-no-browser-'));
+    try {
+      // A bare page and the build's files, which the drawing names.
+      writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body><div id="root"></div></body></html>');
+      symlinkSync(path.join(WEB_BUILD, 'assets'), path.join(dir, 'assets'));
+      execFileSync(process.execPath, ['scripts/prerender-first-screen.mjs', dir], {
+        cwd: ROOT,
+        env: { ...process.env, CHROMIUM_PATH: path.join(dir, 'no-browser'), PATH: path.dirname(process.execPath) },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      for (const file of [PRERENDER_STYLES, PRERENDER_SCRIPT]) {
+        assert.equal(
+          readFileSync(path.join(dir, file), 'utf8'),
+          readFileSync(path.join(WEB_BUILD, file), 'utf8'),
+          file,
+        );
+      }
+      const drawn = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const built = readFileSync(path.join(WEB_BUILD, 'index.html'), 'utf8');
+      const head = /<head>([\s\S]*)<\/head>/.exec(drawn)![1]!;
+      const body = /<body>([\s\S]*)<div id="root">/.exec(drawn)![1]!;
+      assert.ok(head.includes('first-screen.css') && body.includes(`id="${PRERENDERED_SCREEN_ID}"`));
+      assert.ok(built.includes(head), 'the head as the build has it');
+      assert.ok(built.includes(body), 'the drawing as the build has it');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('a first visit shows it in its own faces before the app runs; the app takes its place unmoved', async () => {
@@ -94,6 +126,54 @@ describe('the index drawn into the page', () => {
       await browser.close();
     }
   });
+
+  const themes: [string, Record<string, string>][] = [
+    ['a stored dark theme', { default: '2', theme: '"#282828"' }],
+    ['a stored night theme', { default: '2', theme: '"#000000"' }],
+    ['a stored reading place', { lastRead: '{"surah":2,"ayah":255}' }],
+    ['a reading place in the night theme', { default: '2', theme: '"#000000"', lastRead: '{"surah":114,"ayah":6}' }],
+  ];
+  for (const [theme, stored] of themes) {
+    test(`${theme} gets its own drawing, which the app takes the place of unmoved and unchanged`, async () => {
+      const browser = await openBrowser();
+      try {
+        const { page } = browser;
+        await page.addInitScript((entries: Record<string, string>) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, stored);
+        await watchShifts(page);
+        const code = await holdAppCode(page);
+        await page.goto(server.url, { waitUntil: 'commit' });
+        await page.locator(`${DRAWN}.shown`).waitFor();
+        const parts = ['HomeViewController', 'header', 'search-entry', 'surah-row-1', 'surah-row-9'];
+        if (stored.lastRead) parts.push('resume-card');
+        const look = (selector: string) =>
+          page.locator(selector).evaluate((el) => {
+            const { backgroundColor, color } = getComputedStyle(el);
+            const name = el.querySelector('[dir]');
+            return {
+              backgroundColor,
+              color: name ? getComputedStyle(name).color : color,
+              text: name?.textContent,
+              label: el.getAttribute('aria-label'),
+            };
+          });
+        const drawnLook = await Promise.all(parts.map((p) => look(drawn(p))));
+        const before = await boxesOf(page, parts.map(drawn));
+        code.release();
+        await page.getByTestId('surah-row-1').waitFor();
+        await page.locator(DRAWN).waitFor({ state: 'detached' });
+        const app = parts.map((p) => `#root [data-testid="${p}"]`);
+        assert.deepEqual(await boxesOf(page, app), before);
+        assert.deepEqual(await Promise.all(app.map(look)), drawnLook);
+        await settled(page);
+        assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
+        assert.deepEqual(browser.errors, []);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
 
   test('a surah tapped before the app is up opens once it is', async () => {
     const browser = await openBrowser();
@@ -196,9 +276,15 @@ describe('the index drawn into the page', () => {
   });
 
   const drawnOtherwise: { name: string; path: string; stored?: Record<string, string> }[] = [
-    { name: 'a stored dark theme', path: '/', stored: { default: '2' } },
-    { name: 'a stored theme colour', path: '/', stored: { theme: '"#000000"' } },
-    { name: 'a stored reading place (the resume card)', path: '/', stored: { lastRead: '{"surah":2,"ayah":5}' } },
+    { name: 'a dark page in the default green', path: '/', stored: { default: '2' } },
+    { name: "a light page with another theme's colour", path: '/', stored: { theme: '"#000000"' } },
+    { name: 'a stored khatm plan', path: '/', stored: { readerPlan: '{}' } },
+    { name: 'a reading place past its surah’s end', path: '/', stored: { lastRead: '{"surah":1,"ayah":8}' } },
+    {
+      name: 'a reading place in another form than the app writes',
+      path: '/',
+      stored: { lastRead: '{"ayah":5,"surah":2}' },
+    },
     { name: 'another address', path: '/surah/2' },
     { name: 'a search address', path: '/search?q=rahman' },
   ];

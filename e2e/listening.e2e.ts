@@ -11,6 +11,7 @@ import {
   startRecitationHost,
   writeRecitationFolder,
 } from '../testing/recitationHost.ts';
+import { FRAME_TEXTS, LISTENING_TEXTS, spoken } from '../ui/texts.ts';
 import { type Browser, openBrowser, serve, type Served, until, webBuildForHost } from './support.ts';
 
 // Listening in the real web build, against a recitation host on this machine serving a folder in
@@ -209,7 +210,9 @@ describe('listening', () => {
     await control(page, 'repeat-to-down').click();
     await control(page, 'repeat-to-down').click();
     await control(page, 'repeat-rounds-2').click();
-    await reading(page).getByLabel('To ayah 3', { exact: true }).waitFor();
+    await reading(page)
+      .getByLabel(spoken(LISTENING_TEXTS.stepperValue(LISTENING_TEXTS.rangeTo, 3)), { exact: true })
+      .waitFor();
     await row(page, 2, 1).getByTestId('ayah-play').click();
     await idle(page);
     assert.deepEqual(await played(page, host.baseUrl), [
@@ -225,7 +228,7 @@ describe('listening', () => {
     await control(page, 'header-settings').click();
     await page.getByTestId('SettingScreen').getByTestId('dropdown-recitation-languages').click();
     await page.getByTestId('option-recitation-languages-arabic-urdu').click();
-    await page.getByTestId('SettingScreen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('SettingScreen').getByLabel(spoken(FRAME_TEXTS.back), { exact: true }).click();
     await row(page, 1, 6).getByTestId('ayah-play').click();
     await idle(page);
     assert.deepEqual(await played(page, host.baseUrl), [arabic(1, 6), urdu(1, 6), arabic(1, 7), urdu(1, 7)]);
@@ -284,7 +287,7 @@ describe('listening', () => {
     await openAddress(page, server, '/surah/2', 2, 1);
     await row(page, 2, 1).getByTestId('ayah-play').click();
     await waitForPlayed(page, host.baseUrl, 2, 'the first ayah');
-    await reading(page).getByLabel('Back', { exact: true }).click();
+    await reading(page).getByLabel(spoken(FRAME_TEXTS.back), { exact: true }).click();
     await page.getByTestId('HomeViewController').getByTestId('mini-player').waitFor();
     const before = (await played(page, host.baseUrl)).length;
     await waitForPlayed(page, host.baseUrl, before + 3, 'playing to go on');
@@ -321,7 +324,7 @@ describe('listening', () => {
     assert.deepEqual(await played(page, host.baseUrl), ['blob', 'blob', 'blob']);
     assert.deepEqual(toHost, []);
 
-    await reading(page).getByLabel('Back', { exact: true }).click();
+    await reading(page).getByLabel(spoken(FRAME_TEXTS.back), { exact: true }).click();
     await page.getByTestId('surah-row-2').click();
     await row(page, 2, 3).waitFor({ timeout: 30_000 });
     await row(page, 2, 3).getByTestId('ayah-play').click();
@@ -335,6 +338,9 @@ describe('listening', () => {
     await control(page, 'header-settings').click();
     const kept = page.getByTestId('SettingScreen').getByTestId(`kept-${ARABIC}`);
     await kept.getByText('Mishary Rashid Alafasy: 7 files', { exact: false }).waitFor();
+    const keptUrdu = kept.getByTestId('kept-size-urdu');
+    assert.match((await keptUrdu.textContent())!, /^7 فائلیں، [\d.]+ MB$/);
+    assert.equal(await keptUrdu.getAttribute('lang'), 'ur');
     await kept.getByTestId('kept-remove').click();
     await page.getByTestId('SettingScreen').getByTestId('kept-none').waitFor();
     assert.equal(

@@ -5,9 +5,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, ROOT, serve, type Served } from './support.ts';
+import { type Browser, openBrowser, ROOT, serve, type Served, settledTop } from './support.ts';
+import { READING_TEXTS, spoken } from '../ui/texts.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
+const BOOKMARK_AYAH = spoken(READING_TEXTS.bookmark);
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
+const JALANDHRY = path.join(ROOT, 'assets', 'www', 'translations', 'jalandhry.sqlite');
 const LOCK = 'tessaloom-database:lumbrisk.sqlite';
 
 function firstAyahText(surah: number): string {
@@ -64,12 +69,12 @@ async function readSurah(page: Page, surah: number) {
 async function bookmark(page: Page, surah: number, ayah: number) {
   await openSurah(page, surah);
   const toggle = reading(page).getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-bookmark');
-  assert.equal(await toggle.getAttribute('aria-label'), 'Bookmark this ayah');
+  assert.equal(await toggle.getAttribute('aria-label'), BOOKMARK_AYAH);
   // The icon turns at once; the app logs the changed count once the row is stored.
   const stored = page.waitForEvent('console', { predicate: (m) => m.text() === 'Results1', timeout: 30_000 });
   await toggle.click();
   await stored;
-  assert.equal(await toggle.getAttribute('aria-label'), 'Remove bookmark');
+  assert.equal(await toggle.getAttribute('aria-label'), REMOVE_BOOKMARK);
   await noDialog(page);
   await back(page, reading(page));
 }
@@ -150,6 +155,70 @@ describe('several tabs of one browser profile', () => {
   test('stayed on the loopback server with no page errors', () => {
     assert.deepEqual(browser.errors, []);
     assert.deepEqual(browser.offsite, []);
+  });
+});
+
+describe('a choice made in one tab', () => {
+  let server: Served;
+  let browser: Browser;
+
+  before(async () => {
+    server = await serve();
+    browser = await openBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function choose(page: Page, rowId: string, value: string | number) {
+    await page.getByTestId(`dropdown-${rowId}`).click();
+    await page.getByTestId(`option-${rowId}-${value}`).click();
+    await page.getByTestId(`options-${rowId}`).waitFor({ state: 'detached' });
+  }
+
+  test('draws in the other tab at once: its size, theme and translation, with its reader kept in place', async () => {
+    const a = browser.page;
+    await load(a, server.url);
+    const b = await browser.newPage();
+    await b.goto(`${server.url}surah/2/255`);
+    const row = reading(b).getByTestId('ayah-row-2-255');
+    await row.waitFor({ timeout: 30_000 });
+    await b.evaluate(() => Object.assign(window, { loadedOnce: true }));
+    const before = await settledTop(b);
+    assert.equal(before.ayah, 'ayah-row-2-255');
+
+    await a.bringToFront();
+    await home(a).getByRole('button', { name: 'Settings' }).click();
+    await a.getByTestId('dropdown-arabic-size').getByText('Select…').waitFor({ state: 'detached' });
+    await choose(a, 'arabic-size', 40);
+    await choose(a, 'translation', 'jalandhry');
+    await a.getByTestId('dropdown-theme').click();
+    await a.getByTestId('option-theme-2').click();
+    await a.getByTestId('dialog-ok').click();
+
+    await b.bringToFront();
+    const arabic = row.getByTestId('ayah-arabic').locator('div').first();
+    await b.waitForFunction((el) => getComputedStyle(el!).fontSize === '40px', await arabic.elementHandle());
+    const db = new DatabaseSync(JALANDHRY, { readOnly: true });
+    const text = (
+      db.prepare('SELECT Translation FROM translation WHERE SurahNumber = 2 AND AyahNumber = 255').get() as {
+        Translation: string;
+      }
+    ).Translation;
+    db.close();
+    await row.getByTestId('ayah-translation').getByText(text, { exact: true }).waitFor();
+    const header = reading(b).getByTestId('header');
+    await b.waitForFunction(
+      (el) => getComputedStyle(el!).backgroundColor === 'rgb(0, 0, 0)',
+      await header.elementHandle(),
+    );
+    const after = await settledTop(b);
+    assert.equal(after.ayah, before.ayah);
+    assert.ok(Math.abs(after.top - before.top) <= 3, `${before.top} → ${after.top} px`);
+    assert.equal(await reloaded(b), false);
+    assert.deepEqual(browser.errors, []);
   });
 });
 

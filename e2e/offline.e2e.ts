@@ -16,7 +16,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { UPDATE_TEXTS } from '../ui/texts.ts';
+import { READING_TEXTS, spoken, UPDATE_TEXTS } from '../ui/texts.ts';
 import {
   type Browser,
   finishWebExport,
@@ -27,6 +27,9 @@ import {
   waitForServiceWorker,
   WEB_BUILD,
 } from './support.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
+const BOOKMARK_AYAH = spoken(READING_TEXTS.bookmark);
 
 const home = (page: Page) => page.getByTestId('HomeViewController');
 const newVersion = (page: Page) => page.getByTestId('new-version');
@@ -142,11 +145,11 @@ describe('offline after one visit', () => {
     await stored;
     await until(
       page,
-      async () =>
+      async (label) =>
         document
           .querySelector('[data-testid="ayah-row-2-5"] [data-testid="ayah-bookmark"]')
-          ?.getAttribute('aria-label') === 'Remove bookmark',
-      '',
+          ?.getAttribute('aria-label') === label,
+      REMOVE_BOOKMARK,
       'the bookmark to be shown',
     );
     // An address inside the app is the app, offline too: Al-Baqara's reading screen.
@@ -162,8 +165,8 @@ describe('offline after one visit', () => {
     // Back on the address's reading screen; its back button leads to the index beneath.
     await page.getByTestId('TafseerController').getByRole('button', { name: 'Back' }).click();
     await openSurah(page, 2);
-    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Remove bookmark');
-    assert.equal(await bookmarkButton(page, 2, 6).getAttribute('aria-label'), 'Bookmark this ayah');
+    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), REMOVE_BOOKMARK);
+    assert.equal(await bookmarkButton(page, 2, 6).getAttribute('aria-label'), BOOKMARK_AYAH);
   });
 
   test('offline with the database copy gone, the copy is made again from the cached file', async () => {
@@ -191,8 +194,63 @@ describe('offline after one visit', () => {
     assert.equal(databaseFetches.length, 1, 'the packaged database was not fetched');
     assert.ok(databaseFetches[0]!.fromServiceWorker(), 'the packaged database did not come from the worker');
     // The bookmark is put back from the list the app keeps beside the copy.
-    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), 'Remove bookmark');
+    assert.equal(await bookmarkButton(page, 2, 5).getAttribute('aria-label'), REMOVE_BOOKMARK);
     await goOnline();
+  });
+
+  test('offline, a translation never fetched is said to need a connection and the one in use stays; online it comes', async () => {
+    const { page } = browser;
+    await goOffline();
+    await page.goto(new URL('/settings', server.url).href);
+    const settings = page.getByTestId('SettingScreen');
+    await settings
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Abul A'la Maududi/)
+      .waitFor();
+    const pick = async () => {
+      await page.getByTestId('dropdown-translation').click();
+      await page.getByTestId('option-translation-qadri').click();
+    };
+    await pick();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    const [urdu, english] = (await toast.innerText()).trim().split('\n');
+    assert.match(urdu!, /^طاہر القادری کا ترجمہ ابھی اس آلے پر نہیں: اسے ایک بار انٹرنیٹ سے لانا ہو گا۔/);
+    assert.match(english!, /^Tahir ul Qadri's translation is not on this device yet: it needs one connection to fetch/);
+    // Still the translation in use, in the control, the credits and the store.
+    await settings
+      .getByTestId('row-translation-note')
+      .getByText(/needs one connection/)
+      .waitFor();
+    assert.match(await page.getByTestId('dropdown-translation').innerText(), /ابوالاعلیٰ مودودی/);
+    await settings
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Abul A'la Maududi/)
+      .waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('translation')), null);
+
+    await goOnline();
+    await pick();
+    await page.getByTestId('dropdown-translation').getByText('طاہر القادری').waitFor();
+    await settings
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Tahir ul Qadri/)
+      .waitFor();
+    assert.equal(await settings.getByTestId('row-translation-note').count(), 0);
+    assert.equal(
+      await settings
+        .getByTestId('source-notes')
+        .getByText(/Abul A'la Maududi/)
+        .count(),
+      0,
+    );
+    // The credits follow the translator after a reload too.
+    await page.reload();
+    await page
+      .getByTestId('SettingScreen')
+      .getByTestId('source-notes')
+      .getByText(/Urdu translation by Tahir ul Qadri/)
+      .waitFor();
   });
 
   test('stayed on the loopback server with no page errors', () => {

@@ -110,7 +110,15 @@ describe('content packs from the publisher’s host', () => {
   test('a chosen tafseer shows in the panel of 2:255 with its credit, also after an offline reload', async () => {
     const { page } = browser;
     await page.goto(`${server.url}settings`);
-    await choose(page, 'tafseer-pack', 'tafseer-e2e');
+    // The row, its "none" and its packs say their names in Urdu first, each in its own language.
+    const packRow = page.getByTestId('row-tafseer-pack');
+    assert.equal(await packRow.getByText('تفسیر:', { exact: true }).getAttribute('lang'), 'ur');
+    assert.equal(await packRow.getByText('کوئی نہیں', { exact: true }).getAttribute('lang'), 'ur');
+    await page.getByTestId('dropdown-tafseer-pack').click();
+    const entry = page.getByTestId('option-tafseer-pack-tafseer-e2e');
+    assert.equal(await entry.getByText('آزمائشی تفسیر', { exact: true }).getAttribute('lang'), 'ur');
+    await entry.click();
+    await packRow.getByText('آزمائشی تفسیر', { exact: true }).waitFor();
     const row = await openCommentary(page, 2, 255);
     await row.getByTestId('ayah-translation').click();
     await panel(page)

@@ -17,6 +17,9 @@ import {
   type Served,
   webBuildWith,
 } from './support.ts';
+import { READING_TEXTS, spoken } from '../ui/texts.ts';
+
+const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 
@@ -47,7 +50,7 @@ const bookmarkButton = (page: Page, surah: number, ayah: number) =>
   page.getByTestId(`ayah-row-${surah}-${ayah}`).getByTestId('ayah-bookmark');
 
 const bookmarked = async (page: Page, surah: number, ayah: number) =>
-  (await bookmarkButton(page, surah, ayah).getAttribute('aria-label')) === 'Remove bookmark';
+  (await bookmarkButton(page, surah, ayah).getAttribute('aria-label')) === REMOVE_BOOKMARK;
 
 describe('reading on the real database', () => {
   let server: Served;

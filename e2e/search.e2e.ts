@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { fold } from '../data/search/fold.ts';
+import { FRAME_TEXTS, spoken } from '../ui/texts.ts';
 import { covered, darkIn, shoot } from './pixels.ts';
 import { ARTIFACTS, type Browser, openBrowser, ROOT, scrollUntil, serve, type Served, settled } from './support.ts';
 
@@ -50,7 +51,7 @@ async function openSearch(page: Page) {
 }
 
 async function backHome(page: Page) {
-  const back = page.getByLabel('Back', { exact: true });
+  const back = page.getByLabel(spoken(FRAME_TEXTS.back), { exact: true });
   for (let open = await back.count(); open > 0; open = await back.count()) {
     await back.last().click();
     // Until the screen has closed: one back button fewer.

@@ -467,3 +467,44 @@ export function pageOffsetOf(file: string, table: 'ayah' | 'translation', surah:
     db.close();
   }
 }
+
+/** The reading list's row at its top edge, and how far below the edge it starts (negative: above). */
+export interface TopRow {
+  ayah: string;
+  top: number;
+}
+
+/**
+ * The row at the top of the reading list on screen, once it has stood still for five frames (the
+ * list lays out rows in passes after a change). Fails if it has not within ten seconds' worth of frames.
+ */
+export async function settledTop(page: Page): Promise<TopRow> {
+  const settled = await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const measure = () => {
+      const list = Array.from(document.querySelectorAll('[data-testid="ayah-list"]')).find(
+        (el) => el.getBoundingClientRect().height > 0,
+      );
+      if (!list) return null;
+      const edge = list.getBoundingClientRect().top;
+      for (const row of Array.from(list.querySelectorAll('[data-testid^="ayah-row-"]'))) {
+        const box = row.getBoundingClientRect();
+        if (box.height > 0 && box.bottom > edge + 0.5)
+          return { ayah: row.getAttribute('data-testid')!, top: box.top - edge };
+      }
+      return null;
+    };
+    await document.fonts.ready;
+    let last: { ayah: string; top: number } | null = null;
+    for (let frames = 0, still = 0; frames < 600; frames++) {
+      await frame();
+      const now = measure();
+      still = now && last && now.ayah === last.ayah && Math.abs(now.top - last.top) < 0.5 ? still + 1 : 0;
+      last = now;
+      if (still === 5) return last;
+    }
+    return null;
+  });
+  if (!settled) throw new Error('the reading list did not come to rest');
+  return settled;
+}

@@ -98,6 +98,8 @@ async function cardsAgainstWordsAlone(page: Page, block: Locator, label: string)
       });
       const span = document.createElement('span');
       span.textContent = el.textContent;
+      // In the part's language too: a face may draw a letter another way for another language.
+      span.lang = el.closest('[lang]')?.getAttribute('lang') ?? '';
       for (const name of ['font-family', 'font-size', 'line-height', 'font-weight', 'color', 'letter-spacing']) {
         span.style.setProperty(name, style.getPropertyValue(name));
       }

@@ -146,7 +146,7 @@ describe('the choice of translation', () => {
     await translationOf(page, 1, 1).getByText(maududi(1, 1), { exact: true }).waitFor();
     await back(page);
     await home(page).getByRole('button', { name: 'Settings' }).click();
-    await page.getByTestId('dropdown-translation').getByText("Abul A'la Maududi").waitFor();
+    await page.getByTestId('dropdown-translation').getByText('ابوالاعلیٰ مودودی').waitFor();
   });
 
   test('no page errors', () => {

@@ -16,6 +16,7 @@ const content = {
   message: 'سورۃ الفاتحة\nآیت نمبر:1\n\n',
   url: 'https://play.google.com/store/apps/details?id=com.tessaloom.app',
   subject: 'Share Link',
+  notices: { copied: 'copied', failed: 'not shared' },
 };
 
 describe('the Android share sheet', () => {

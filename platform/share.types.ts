@@ -6,6 +6,8 @@ export interface ShareContent {
   message: string;
   url: string;
   subject: string;
+  /** What the reader is told where there is no share sheet and the text goes to the clipboard. */
+  notices: { copied: string; failed: string };
 }
 
 export interface ShareApi {

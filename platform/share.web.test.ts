@@ -1,4 +1,4 @@
-import { COPIED, SHARE_FAILED, shareText } from './share.web';
+import { shareText } from './share.web';
 import { showToast } from './toast.web';
 
 jest.mock('./toast.web', () => ({ showToast: jest.fn() }));
@@ -8,7 +8,9 @@ const content = {
   message: 'سورۃ الفاتحة\nآیت نمبر:1\n\n',
   url: 'https://example.test/app',
   subject: 'Share Link',
+  notices: { copied: 'copied', failed: 'not shared' },
 };
+const { copied: COPIED, failed: SHARE_FAILED } = content.notices;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -28,10 +28,15 @@ export function decodeLastRead(text: string | null): ReadingPosition | null {
 const samePlace = (a: ReadingPosition | null, b: ReadingPosition | null) =>
   a === b || (a !== null && b !== null && a.surah === b.surah && a.ayah === b.ayah);
 
+/** The stored text of a place into the record; junk is left out. */
+export function takeStoredLastRead(text: string | null): void {
+  const place = decodeLastRead(text);
+  if (place) AppGlobals.set({ lastRead: place });
+}
+
 /** Before the first drawing, with the other stored choices. */
 export async function restoreLastRead(): Promise<void> {
-  const place = decodeLastRead(await readText(LAST_READ_KEY));
-  if (place) AppGlobals.set({ lastRead: place });
+  takeStoredLastRead(await readText(LAST_READ_KEY));
 }
 
 /** A save: issue the write, then set the field at once without waiting for it. */
@@ -54,9 +59,13 @@ export interface LastReadRecorder {
 
 /**
  * Saves the reading place as it changes, at most once per `intervalMs`: scrolling passes many
- * ayahs a second, and each save is a storage write.
+ * ayahs a second, and each save is a storage write. `onSaved` hears each place saved (the reading
+ * screen keeps its address with it).
  */
-export function recordLastRead(intervalMs = 1000): LastReadRecorder {
+export function recordLastRead(
+  intervalMs = 1000,
+  onSaved: (place: ReadingPosition) => void = () => undefined,
+): LastReadRecorder {
   let saved = AppGlobals.get().lastRead;
   let savedAt = -Infinity;
   let waiting: ReadingPosition | null = null;
@@ -66,10 +75,12 @@ export function recordLastRead(intervalMs = 1000): LastReadRecorder {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     if (waiting === null) return;
-    saveLastRead(waiting);
-    saved = waiting;
-    savedAt = Date.now();
+    const place = waiting;
     waiting = null;
+    saveLastRead(place);
+    saved = place;
+    savedAt = Date.now();
+    onSaved(place);
   };
 
   return {

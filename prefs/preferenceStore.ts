@@ -1,9 +1,10 @@
 import type { ReadingChoices } from '../globals/AppGlobals';
 import { readStoredTextNow } from '../platform/storageNow';
+import { onStoredElsewhere } from '../platform/storedChanges';
 import { AppGlobals } from '../state/appGlobals';
 import { ACCEPTS, ALL_KEYS, PREFERENCE_KEYS, type PreferenceKey, SIZE_KEYS, THEME_FLAG_KEY } from './keys';
-import { THEME_COLOR_KEY } from './indexLookKeys';
-import { restoreLastRead } from './lastRead';
+import { LAST_READ_KEY, THEME_COLOR_KEY } from './indexLookKeys';
+import { restoreLastRead, takeStoredLastRead } from './lastRead';
 import { readText, writeText } from './storage';
 
 type Scalar = string | number | boolean;
@@ -140,4 +141,21 @@ export function storedThemeNow(): { light: boolean; themeColor: string } | undef
   const color = decode(THEME_COLOR_KEY, readStoredTextNow(THEME_COLOR_KEY));
   if (!ACCEPTS.themeColor(color)) return undefined;
   return { light: isLightFlag(readStoredTextNow(THEME_FLAG_KEY)), themeColor: color as string };
+}
+
+const isPreferenceKey = (key: string): key is PreferenceKey => Object.hasOwn(PREFERENCE_KEYS, key);
+
+/**
+ * From now on, what another tab stores goes into the record as it lands, so a theme, size, font,
+ * block or translation chosen there draws here at once (and the resume card follows the place read
+ * last). A value the app does not offer is logged and left out, as at start-up. Returns the
+ * unsubscribe function.
+ */
+export function followStoredElsewhere(): () => void {
+  return onStoredElsewhere((key, text) => {
+    if (text === null) return;
+    if (key === THEME_FLAG_KEY) AppGlobals.set({ default: isLightFlag(text) });
+    else if (key === LAST_READ_KEY) takeStoredLastRead(text);
+    else if (isPreferenceKey(key)) apply(key, text);
+  });
 }

@@ -1,4 +1,4 @@
-// Chromium for the browser tests, the benchmark and the export's prerendered first screen: from
+// Chromium for the browser tests and the benchmark (the export needs none): from
 // CHROMIUM_PATH or PATH. Nothing here downloads a browser.
 import { execFileSync } from 'node:child_process';
 
@@ -16,7 +16,7 @@ export function findChromium() {
   return undefined;
 }
 
-/** The window the tests, the benchmark and the prerender open: a phone's, so the drawn index matches. */
+/** The window the tests and the benchmark open, and the export draws the index at: a phone's. */
 export const BROWSER_WINDOW = { width: 412, height: 860 };
 
 /** Headless Chromium with nothing of its own going to the network. */

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The last step of `npm run export:web`, on what `expo export` wrote:
-//   0. the index drawn into index.html (prerender-first-screen.mjs), so a first visit paints it
-//      before the app's code has run; and the packaged database preloaded on a first visit
-//      (preload-database.mjs), so the first surah does not wait for the app's code to ask for it;
+//   0. the index drawn into index.html (prerender-first-screen.mjs, rendered on Node, no browser),
+//      so a first visit paints it before the app's code has run; and the packaged database
+//      preloaded on a first visit (preload-database.mjs), so the first surah does not wait for the
+//      app's code to ask for it;
 //   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
 //   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
 //      browsers that accept them;

@@ -11,12 +11,12 @@ import {
 
 import type { Choice } from '../globals/choices';
 import { UiText, UrduText } from './text';
+import { CONTROL_TEXTS, spoken } from './texts';
 import { type Palette, useTheme } from './theme';
 
 const CONTROL_HEIGHT = 50;
 const ITEM_HEIGHT = 40;
 const LIST_MAX_HEIGHT = 220;
-const PLACEHOLDER = 'Select…';
 
 interface Props<V extends string | number> {
   /** Names the control and its entries in test ids: `dropdown-<rowId>`, `option-<rowId>-<value>`. */
@@ -76,26 +76,33 @@ export function Dropdown<V extends string | number>({
         ref={control}
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={`${name}: ${selected ? spoken(selected) : 'not chosen'}`}
+        accessibilityLabel={`${name}: ${selected ? spokenChoice(selected) : spoken(CONTROL_TEXTS.notChosen)}`}
         accessibilityState={{ expanded: open }}
         style={[styles.control, { borderColor: palette.controlBorder }]}
         testID={`dropdown-${rowId}`}
       >
-        <UiText
-          size="md"
-          tone={selected ? 'dropdown' : 'placeholder'}
-          style={selected?.urdu ? styles.valueLeftToRight : styles.value}
-          numberOfLines={1}
-        >
-          {selected ? <Label choice={selected} /> : PLACEHOLDER}
-        </UiText>
+        {selected?.urdu ? (
+          // Its Urdu name alone: with the Latin one after it, a long name would lose its end.
+          <UrduText size={15} tone="dropdown" numberOfLines={1} style={styles.valueLeftToRight}>
+            {selected.urdu}
+          </UrduText>
+        ) : (
+          <UiText
+            size="md"
+            tone={selected ? 'dropdown' : 'placeholder'}
+            style={selected ? styles.value : styles.valueLeftToRight}
+            numberOfLines={1}
+          >
+            {selected ? <Label choice={selected} /> : <Label choice={CHOOSE} tone="placeholder" />}
+          </UiText>
+        )}
         <View style={[styles.caret, caretColors(palette), open && styles.caretOpen]} />
       </Pressable>
       <Modal transparent visible={open} animationType="none" onRequestClose={() => onOpenChange(false)}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onOpenChange(false)}
-          accessibilityLabel="Close the list"
+          accessibilityLabel={spoken(CONTROL_TEXTS.closeList)}
           testID="dropdown-backdrop"
         />
         {open ? (
@@ -119,17 +126,21 @@ export function Dropdown<V extends string | number>({
   );
 }
 
-const spoken = (choice: Choice<string | number>) => (choice.urdu ? `${choice.urdu} ${choice.label}` : choice.label);
+const spokenChoice = (choice: Choice<string | number>) =>
+  choice.urdu ? `${choice.urdu} ${choice.label}` : choice.label;
+
+/** Shown while the held value matches no entry: Urdu, then English, like an entry with an Urdu name. */
+const CHOOSE: Choice<string> = { label: CONTROL_TEXTS.choose.english, urdu: CONTROL_TEXTS.choose.urdu, value: '' };
 
 /**
  * An entry's Urdu name, when it has one, in the Urdu face (the interface face has no Urdu letters),
  * then its label: a name too long for the control loses the end of its label, not of its Urdu.
  */
-function Label({ choice }: { choice: Choice<string | number> }) {
+function Label({ choice, tone = 'dropdown' }: { choice: Choice<string | number>; tone?: 'dropdown' | 'placeholder' }) {
   if (!choice.urdu) return <>{choice.label}</>;
   return (
     <>
-      <UrduText size={15} tone="dropdown">
+      <UrduText size={15} tone={tone}>
         {choice.urdu}
       </UrduText>
       {`  ${choice.label}`}
@@ -175,20 +186,26 @@ function OptionList<V extends string | number>({ rowId, items, selectedIndex, pa
               key={String(item.value)}
               onPress={() => onPick(item.value)}
               accessibilityRole="button"
-              accessibilityLabel={spoken(item)}
+              accessibilityLabel={spokenChoice(item)}
               accessibilityState={{ selected: chosen }}
               style={[styles.item, chosen && { backgroundColor: palette.chosen }]}
               testID={`option-${rowId}-${item.value}`}
             >
-              <UiText
-                size="md"
-                tone="dropdown"
-                bold={chosen}
-                numberOfLines={1}
-                style={item.urdu ? styles.leftToRight : undefined}
-              >
-                <Label choice={item} />
-              </UiText>
+              {item.urdu ? (
+                // Its Urdu name over its Latin one, each on a line of its own, however long.
+                <>
+                  <UrduText size={15} tone="dropdown" bold={chosen} style={styles.leftToRight}>
+                    {item.urdu}
+                  </UrduText>
+                  <UiText size="sm" tone="dropdown" bold={chosen}>
+                    {item.label}
+                  </UiText>
+                </>
+              ) : (
+                <UiText size="md" tone="dropdown" bold={chosen} numberOfLines={1}>
+                  {item.label}
+                </UiText>
+              )}
             </Pressable>
           );
         })}
@@ -229,7 +246,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   list: { maxHeight: LIST_MAX_HEIGHT, flexGrow: 0 },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
+  item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 2 },
 });
 
 /** A triangle drawn with borders: its side borders are see-through, its top the text colour. */

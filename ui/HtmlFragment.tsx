@@ -3,6 +3,8 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type FragmentParser, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
 import { loadParser, parserIfLoaded } from './html/parser';
+import { languageProps } from './text/language';
+import type { Language } from './text/language.types';
 
 /** Styles by tag name: 'p', 'b', 'a', 'ar', 'ur', 'com', or any other tag. */
 export type TagStyles = Partial<Record<string, TextStyle>>;
@@ -14,8 +16,17 @@ export interface HtmlFragmentProps {
   baseStyle?: TextStyle;
   /** Lay the fragment's items in rows running right to left, wrapping onto further rows (the word-by-word gloss). */
   rowsRightToLeft?: boolean;
+  /** The language of its text (the commentary's Urdu); the gloss's `ar` and `ur` say their own. */
+  language?: Language;
   testID?: string;
 }
+
+// Tags that name the language of what they hold.
+const TAG_LANGUAGES: Partial<Record<string, Language>> = { ar: 'ar', ur: 'ur' };
+const languageOf = (tag: string) => {
+  const language = Object.hasOwn(TAG_LANGUAGES, tag) ? TAG_LANGUAGES[tag] : undefined;
+  return language ? languageProps(language) : null;
+};
 
 // The properties a nested Text or a row item takes from around it. Box properties (margin, padding,
 // border, background) stay on the tag that set them, so a paragraph's padding is not repeated on every span.
@@ -60,7 +71,7 @@ function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => Text
     if (typeof run === 'string') return run;
     const style = { ...inherited(around), ...styleOf(run.tag) };
     return (
-      <Text key={i} style={style}>
+      <Text key={i} style={style} {...languageOf(run.tag)}>
         {drawRuns(run.children, style, styleOf)}
       </Text>
     );
@@ -111,7 +122,14 @@ function useParser(wanted: boolean): FragmentParser | undefined {
  * styled by tag. Only text is ever drawn: attributes are ignored, links are inert, and scripts, styles,
  * embeds and images draw nothing.
  */
-export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, testID }: HtmlFragmentProps): JSX.Element {
+export function HtmlFragment({
+  html,
+  tagStyles,
+  baseStyle,
+  rowsRightToLeft,
+  language,
+  testID,
+}: HtmlFragmentProps): JSX.Element {
   const parser = useParser(needsParser(html));
   // The text of a row seldom changes while its styles do (sizes, theme): parse it once.
   const layout = useMemo(() => {
@@ -135,7 +153,11 @@ export function HtmlFragment({ html, tagStyles, baseStyle, rowsRightToLeft, test
     const style: TextStyle = { writingDirection: 'rtl', ...(tag === null ? loose : { ...around, ...styleOf(tag) }) };
     return (
       // In rows, an item no wider than the row wraps its own text, and the row wraps its items.
-      <Text key={i} style={rowsRightToLeft ? [style, ROW_ITEM] : style}>
+      <Text
+        key={i}
+        style={rowsRightToLeft ? [style, ROW_ITEM] : style}
+        {...(language ? languageProps(language) : tag === null ? null : languageOf(tag))}
+      >
         {drawRuns(runs, style, styleOf)}
       </Text>
     );

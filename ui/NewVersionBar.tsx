@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BothTongues } from './text';
-import { UPDATE_TEXTS } from './texts';
+import { spoken, UPDATE_TEXTS } from './texts';
 import { useTheme } from './theme';
 
 /**
@@ -25,7 +25,7 @@ export function NewVersionBar({ onReload }: { onReload: () => void }) {
         onPress={onReload}
         style={[styles.button, { borderColor: onHeader }]}
         accessibilityRole="button"
-        accessibilityLabel={`${reload.urdu}، ${reload.english}`}
+        accessibilityLabel={spoken(reload)}
         testID="new-version-reload"
       >
         <BothTongues text={reload} size={15} englishSize="sm" tone="header" align="center" bold />

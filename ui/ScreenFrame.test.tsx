@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../testing/renderApp';
 import type { RouteName } from '../app/routes';
+import { FRAME_TEXTS, spoken } from './texts';
 
 onFakeTimers();
 
@@ -15,11 +16,11 @@ const DARK_THEME = '#0d2b52';
 
 // route, title, left button, has settings button, banner height, page colour by theme
 const SCREENS: Case[] = [
-  ['HomeViewController', ' Warneloth ', 'Bookmarks', true, 52, { light: '#eeeeee', dark: '#1e1e1e' }],
-  ['TafseerController', ' البقرة ', 'Back', true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
-  ['BookmarkScreen', ' بک مارک ', 'Back', true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
-  ['SettingScreen', ' سیٹنگز ', 'Back', false, 52, { light: '#F7FAFB', dark: DARK_THEME }],
-  ['SearchScreen', ' تلاش ', 'Back', true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
+  ['HomeViewController', ' Warneloth ', spoken(FRAME_TEXTS.bookmarks), true, 52, { light: '#eeeeee', dark: '#1e1e1e' }],
+  ['TafseerController', ' البقرة ', spoken(FRAME_TEXTS.back), true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
+  ['BookmarkScreen', ' بک مارک ', spoken(FRAME_TEXTS.back), true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
+  ['SettingScreen', ' سیٹنگز ', spoken(FRAME_TEXTS.back), false, 52, { light: '#F7FAFB', dark: DARK_THEME }],
+  ['SearchScreen', ' تلاش ', spoken(FRAME_TEXTS.back), true, 51, { light: '#eeeeee', dark: '#1e1e1e' }],
 ];
 
 async function open(route: FrameRoute) {
@@ -58,7 +59,7 @@ describe.each([
       textAlign: 'center',
     });
     expect(within(header).getByRole('button', { name: leftLabel })).toBeTruthy();
-    expect(within(header).queryByRole('button', { name: 'Settings' }) !== null).toBe(hasSettings);
+    expect(within(header).queryByRole('button', { name: spoken(FRAME_TEXTS.settings) }) !== null).toBe(hasSettings);
     // Both side areas stay the same width, so the title is centred even with the right one empty.
     const sides = header.children.filter((c) => typeof c !== 'string' && styleOf(c).flex === 1);
     expect(sides).toHaveLength(2);

@@ -9,6 +9,7 @@ import { Icons } from './icons';
 import { DownloadStrip } from './player/DownloadStrip';
 import { MiniPlayer } from './player/PlayerBar';
 import { UrduText } from './text';
+import { FRAME_TEXTS, spoken } from './texts';
 import { useTheme } from './theme';
 
 export interface HeaderButton {
@@ -86,7 +87,7 @@ export function ScreenFrame({
             <Pressable
               onPress={onSettings}
               accessibilityRole="button"
-              accessibilityLabel="Settings"
+              accessibilityLabel={spoken(FRAME_TEXTS.settings)}
               style={styles.rightTarget}
               hitSlop={4}
               testID="header-settings"

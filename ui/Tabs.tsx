@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UiText, UrduText } from './text';
+import { spoken } from './texts';
 import { useTheme } from './theme';
 
 export interface Tab<K extends string> {
   key: K;
-  /** The English name, which is also what screen readers say. */
+  /** The English name; screen readers say the Urdu, then this. */
   label: string;
   urdu: string;
 }
@@ -34,7 +35,7 @@ export function Tabs<K extends string>({ tabs, selected, onSelect, testID }: Pro
             key={tab.key}
             onPress={() => onSelect(tab.key)}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={spoken({ urdu: tab.urdu, english: tab.label })}
             accessibilityState={{ selected: chosen }}
             style={[
               styles.tab,

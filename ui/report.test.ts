@@ -17,13 +17,13 @@ describe('what the reader is told of the database', () => {
     [
       'a chosen translation that cannot be read, naming it and the one shown, Urdu first',
       { kind: 'translationUnread', id: 'jalandhry', shown: 'maududi' },
-      'منتخب ترجمہ (فتح محمد جالندھری) پڑھا نہیں جا سکا؛ اس کی جگہ ابوالاعلیٰ مودودی کا ترجمہ دکھایا جا رہا ہے۔\n\n' +
+      'منتخب ترجمہ (فتح محمد جالندھری) پڑھا نہیں جا سکا؛ اس کی جگہ ابوالاعلیٰ مودودی کا ترجمہ دکھایا جا رہا ہے۔\n' +
         "The chosen translation (Fateh Muhammad Jalandhry) could not be read; Abul A'la Maududi’s is shown in its place.",
     ],
     [
       'ayahs without their Arabic text, ten named and the rest counted',
       { kind: 'unreadAyahs', ayahs: many },
-      'ان آیات کا عربی متن پڑھا نہیں جا سکا: 2:1، 2:2، 2:3، 2:4، 2:5، 2:6، 2:7، 2:8، 2:9، 2:10 اور 2 مزید۔ باقی سب آیات پڑھی جا سکتی ہیں۔\n\n' +
+      'ان آیات کا عربی متن پڑھا نہیں جا سکا: 2:1، 2:2، 2:3، 2:4، 2:5، 2:6، 2:7، 2:8، 2:9، 2:10 اور 2 مزید۔ باقی سب آیات پڑھی جا سکتی ہیں۔\n' +
         'The Arabic text of these ayahs could not be read: 2:1, 2:2, 2:3, 2:4, 2:5, 2:6, 2:7, 2:8, 2:9, 2:10 and 2 more. Every other ayah reads.',
     ],
   ])('%s', (_case, report, alert) => {

@@ -2,13 +2,14 @@ import type { QueryOutcome, UpdateOutcome } from '../data/ayahDatabase';
 import type { OpenReport } from '../data/openReport';
 import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 import { showAlert } from '../platform/dialogs';
-import { DATABASE_TEXTS, type TwoTongues } from './texts';
+import { DATABASE_TEXTS, inBoth, REPORT_TEXTS } from './texts';
 
-// What the reader is told about the database's answers, in its fixed English texts.
+// What the reader is told about the database's answers: the design's fixed English texts, and the
+// app's own in Urdu and English.
 export const NO_ROWS = 'No user found';
 export const UPDATE_FAILED = 'Updation Failed';
-export const READ_FAILED = 'Could not read the Quran database.';
-export const WRITE_FAILED = 'Could not save the bookmark.';
+export const READ_FAILED = inBoth(REPORT_TEXTS.readFailed);
+export const WRITE_FAILED = inBoth(REPORT_TEXTS.writeFailed);
 
 /**
  * An empty result gets its alert; rows need no word. A failed query is told by the database itself,
@@ -24,17 +25,15 @@ export function reportUpdate(outcome: UpdateOutcome): void {
   else if (outcome.kind === 'failed') showAlert(WRITE_FAILED);
 }
 
-export const REPAIRED = 'The Quran database was repaired; your bookmarks were kept.';
-export const REPAIRED_SOME_LOST = 'The Quran database was repaired; some bookmarks could not be read and may be lost.';
+export const REPAIRED = inBoth(REPORT_TEXTS.repaired);
+export const REPAIRED_SOME_LOST = inBoth(REPORT_TEXTS.repairedSomeLost);
 
 /** The repair's message, with how many bookmarks were lost when it knows. */
 export function repairMessage(lost: number | 'unknown'): string {
   if (lost === 'unknown') return REPAIRED_SOME_LOST;
   if (lost === 0) return REPAIRED;
-  return `The Quran database was repaired; ${lost === 1 ? 'one bookmark' : `${lost} bookmarks`} could not be read and ${lost === 1 ? 'was' : 'were'} lost.`;
+  return inBoth(REPORT_TEXTS.repairedLost(lost));
 }
-
-const bothTongues = ({ urdu, english }: TwoTongues) => `${urdu}\n\n${english}`;
 
 const translationNamed = (id: string) => URDU_TRANSLATIONS.find((t) => t.id === id) ?? { urduName: id, latinName: id };
 
@@ -52,10 +51,10 @@ export function reportOpen(report: OpenReport): void {
     case 'readFailed':
       return showAlert(READ_FAILED);
     case 'unreadAyahs':
-      return showAlert(bothTongues(DATABASE_TEXTS.unreadAyahs(report.ayahs)));
+      return showAlert(inBoth(DATABASE_TEXTS.unreadAyahs(report.ayahs)));
     case 'translationUnread':
       return showAlert(
-        bothTongues(DATABASE_TEXTS.translationUnread(translationNamed(report.id), translationNamed(report.shown))),
+        inBoth(DATABASE_TEXTS.translationUnread(translationNamed(report.id), translationNamed(report.shown))),
       );
     case 'upgraded':
     case 'upgradeFailed':

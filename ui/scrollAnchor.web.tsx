@@ -1,15 +1,18 @@
 import { type ComponentProps, type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, type LayoutRectangle, View } from 'react-native';
 
-import type { Anchor, ScrollAnchorApi } from './scrollAnchor.types';
+import type { Anchor, ScrollAnchorApi, TopHold } from './scrollAnchor.types';
 
-export type { Anchor };
+export type { Anchor, TopHold };
 
 // react-native-web's scroll view does not support maintainVisibleContentPosition, and its list
 // learns a row's place only when the row changes size. So on the web a list that gains rows above
 // keeps the row on screen in place itself, and each cell tells the list when it has moved.
 
 type CellProps = ComponentProps<NonNullable<ScrollAnchorApi['anchoredListProps']['CellRendererComponent']>>;
+
+/** The cells of the lists drawn here, so a hold takes a row as its anchor, never a spacer or a header. */
+const cells = new WeakSet<Element>();
 
 /**
  * A list cell that, besides the size changes the platform reports, reports its new place when it
@@ -25,6 +28,7 @@ function MeasuredCell({ onLayout, style, onFocusCapture, children }: CellProps) 
   };
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
+    if (node) cells.add(node);
     const parent = node?.parentElement;
     const last = reported.current;
     // Until the platform's first report, the list has no place of this cell to correct.
@@ -73,9 +77,141 @@ export function restoreAnchor(anchor: Anchor | null, added: number): void {
     moved = element.getBoundingClientRect().top - edge.top - top;
   } else {
     // The row is gone (not drawn in this pass): what was on screen moved by the rows added, which
-    // are the content's first cells.
-    const cells = Array.from(node.firstElementChild?.children ?? []).slice(0, added);
-    moved = cells.reduce((sum, cell) => sum + cell.getBoundingClientRect().height, 0);
+    // are the content's first cells, and by a header drawn above them once the first row is in.
+    moved = 0;
+    let counted = 0;
+    for (const child of Array.from(node.firstElementChild?.children ?? [])) {
+      if (counted === added) break;
+      moved += child.getBoundingClientRect().height;
+      if (cells.has(child)) counted++;
+    }
   }
   if (Math.abs(moved) >= 0.5) node.scrollTop += moved;
+}
+
+const NOTHING_TO_HOLD: TopHold = { anchor: () => null, retake() {}, cover() {}, reveal() {}, release() {} };
+
+// About a sixth of a second: the layout passes of a list shown again, not the reader's next scroll.
+const REVEAL_FRAMES = 10;
+
+interface Held {
+  cell: Element;
+  /** How far below the list's top edge the cell's top was. */
+  top: number;
+  /** Where the list was scrolled to then. */
+  scrollTop: number;
+}
+
+export function holdTop(scrollable: unknown): TopHold {
+  const node = scrollable as HTMLElement | null;
+  if (!node || typeof node.getBoundingClientRect !== 'function' || typeof ResizeObserver === 'undefined') {
+    return NOTHING_TO_HOLD;
+  }
+  // The browser's own scroll anchoring would move the list a second time.
+  node.style.overflowAnchor = 'none';
+  let held: Held | null = null;
+  /** Where the hold last scrolled the list, until that scroll's own report comes. */
+  let ownScroll: number | null = null;
+  // Hidden (display: none), the list has no layout to read; covered by another screen
+  // (content-visibility: hidden), it has one, which the browser lays out when asked.
+  const visible = () => node.clientHeight > 0;
+  const seen = () => visible() && (typeof node.checkVisibility !== 'function' || node.checkVisibility());
+
+  const take = () => {
+    if (!visible()) return;
+    held = null;
+    const edge = node.getBoundingClientRect().top;
+    for (const child of Array.from(node.firstElementChild?.children ?? [])) {
+      if (!cells.has(child)) continue;
+      const box = child.getBoundingClientRect();
+      if (box.height > 0 && box.bottom > edge + 0.5) {
+        held = { cell: child, top: box.top - edge, scrollTop: node.scrollTop };
+        return;
+      }
+    }
+  };
+
+  /** Puts the row held back where it was. */
+  const restore = (row: Held) => {
+    const moved = row.cell.getBoundingClientRect().top - node.getBoundingClientRect().top - row.top;
+    if (Math.abs(moved) >= 0.5) {
+      node.scrollTop += moved;
+      ownScroll = node.scrollTop;
+    }
+    row.scrollTop = node.scrollTop;
+  };
+
+  /**
+   * Frames left in which the list, shown again, is held where the reader left it whatever its
+   * offset does: while it was covered, the browser may have moved that offset inside rows that
+   * changed size, and reports the move only now.
+   */
+  let revealing = 0;
+  const hold = () => {
+    if (revealing === 0) return;
+    revealing--;
+    if (held?.cell.isConnected && seen()) restore(held);
+    requestAnimationFrame(hold);
+  };
+  /** Covered by another screen since the row was held: the first sight of the list again holds it. */
+  let covered = false;
+  const reveal = () => {
+    covered = false;
+    const idle = revealing === 0;
+    revealing = REVEAL_FRAMES;
+    if (idle) requestAnimationFrame(hold);
+  };
+  /** True when this report is the first of the list shown again: then it was held. */
+  const revealed = () => {
+    if (!covered || !seen()) return false;
+    reveal();
+    if (held?.cell.isConnected) restore(held);
+    return true;
+  };
+
+  // Runs after layout and before paint, whenever the rows or the list change size (shown again included).
+  const keep = () => {
+    if (!visible() || revealed()) return;
+    if (!held || !held.cell.isConnected) return take();
+    // Moved since it was taken, and not by the browser holding it inside a shorter content: the
+    // reader scrolled on, and that scroll's own report has not come yet.
+    const end = node.scrollHeight - node.clientHeight;
+    if (revealing === 0 && Math.abs(node.scrollTop - held.scrollTop) >= 1 && node.scrollTop < end - 1) return take();
+    restore(held);
+  };
+
+  // The reader's own scrolls choose the row to hold. Not the hold's own, which can land between two
+  // of the list's layout passes, nor one the list makes while covered by another screen (the
+  // browser holds its offset inside rows that have just shrunk there): no place the reader chose.
+  const scrolled = () => {
+    const own = ownScroll !== null && Math.abs(node.scrollTop - ownScroll) < 1;
+    ownScroll = null;
+    if (own || !seen() || revealed()) return;
+    if (revealing > 0 && held?.cell.isConnected) restore(held);
+    else take();
+  };
+
+  const sizes = new ResizeObserver(keep);
+  sizes.observe(node);
+  if (node.firstElementChild) sizes.observe(node.firstElementChild);
+  node.addEventListener('scroll', scrolled, { passive: true });
+  take();
+  return {
+    anchor() {
+      if (!held?.cell.isConnected || !visible()) return null;
+      const anchor: WebAnchor = { kind: 'anchor', node, element: held.cell, top: held.top };
+      return anchor;
+    },
+    retake: take,
+    cover() {
+      covered = true;
+    },
+    reveal,
+    release() {
+      revealing = 0;
+      sizes.disconnect();
+      node.removeEventListener('scroll', scrolled);
+      held = null;
+    },
+  };
 }

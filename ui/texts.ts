@@ -1,10 +1,22 @@
-// The texts of search, the para index, the resume card, notes and the khatm plan, in Urdu and English, in one place.
-// Numbers are written in the digits the catalogue and the reading screen use.
+// The one table of the app's own texts: every text the design does not fix word for word is here,
+// in Urdu and in English, and a screen shows the Urdu first. Each area has its block; a new text
+// is one entry in its area's block, a new area one block of its own. Numbers are written in the
+// digits the catalogue and the reading screen use.
 
-/** A text shown in both languages, Urdu first. */
+/** A text in both languages, Urdu first. */
 export interface TwoTongues {
   urdu: string;
   english: string;
+}
+
+/** A message in a box or a transient line (alerts, toasts): the Urdu, and the English under it. */
+export function inBoth(text: TwoTongues): string {
+  return `${text.urdu}\n${text.english}`;
+}
+
+/** A name screen readers speak (a button, a spinner): the Urdu, then the English. */
+export function spoken(text: TwoTongues): string {
+  return `${text.urdu} (${text.english})`;
 }
 
 interface Named {
@@ -14,15 +26,159 @@ interface Named {
   ayahCount: number;
 }
 
+/** The buttons of every screen's header bar. */
+export const FRAME_TEXTS = {
+  back: { urdu: 'واپس', english: 'Back' },
+  settings: { urdu: 'سیٹنگز', english: 'Settings' },
+  bookmarks: { urdu: 'بک مارک', english: 'Bookmarks' },
+} satisfies Record<string, TwoTongues>;
+
+/** The page title after the surah's name or the screen's, and what an address that opens nothing says. */
+export const ADDRESS_TEXTS = {
+  bookmarksTitle: 'بک مارک',
+  settingsTitle: 'سیٹنگز',
+  searchTitle: (q?: string) => (q ? `تلاش: ${q}` : 'تلاش'),
+  unknown: {
+    urdu: 'اس پتے پر کوئی صفحہ نہیں: یہ سورتوں کی فہرست ہے۔',
+    english: 'No page at this address: here is the surah index.',
+  },
+  noSurah: (n: string, count: number): TwoTongues => ({
+    urdu: `سورۃ نمبر ${n} موجود نہیں: قرآن میں ${count} سورتیں ہیں۔`,
+    english: `There is no surah ${n}: the Quran has ${count}.`,
+  }),
+  noAyah: (surah: { nameArabic: string; nameEnglish: string }, count: number, n: string): TwoTongues => ({
+    urdu: `سورۃ ${surah.nameArabic} میں ${count} آیات ہیں: آیت ${n} موجود نہیں۔`,
+    english: `${surah.nameEnglish} has ${count} ayahs: there is no ayah ${n}.`,
+  }),
+  noPara: (n: string, count: number): TwoTongues => ({
+    urdu: `پارہ نمبر ${n} موجود نہیں: قرآن میں ${count} پارے ہیں۔`,
+    english: `There is no para ${n}: the Quran has ${count}.`,
+  }),
+  paraUnread: (n: number): TwoTongues => ({
+    urdu: `پارہ ${n} کا آغاز نہیں پڑھا جا سکا۔`,
+    english: `Could not read where para ${n} starts.`,
+  }),
+};
+
+/** What the reader is told of the database beyond the design's own alerts, and of a translation file. */
+export const REPORT_TEXTS = {
+  readFailed: { urdu: 'قرآن کی فائل نہیں پڑھی جا سکی۔', english: 'Could not read the Quran database.' },
+  writeFailed: { urdu: 'بک مارک محفوظ نہیں ہو سکا۔', english: 'Could not save the bookmark.' },
+  repaired: {
+    urdu: 'قرآن کی فائل کی مرمت ہو گئی؛ آپ کے بک مارک محفوظ ہیں۔',
+    english: 'The Quran database was repaired; your bookmarks were kept.',
+  },
+  repairedSomeLost: {
+    urdu: 'قرآن کی فائل کی مرمت ہو گئی؛ کچھ بک مارک پڑھے نہیں جا سکے اور شاید ضائع ہو گئے۔',
+    english: 'The Quran database was repaired; some bookmarks could not be read and may be lost.',
+  },
+  repairedLost: (lost: number): TwoTongues =>
+    lost === 1
+      ? {
+          urdu: 'قرآن کی فائل کی مرمت ہو گئی؛ ایک بک مارک پڑھا نہیں جا سکا اور ضائع ہو گیا۔',
+          english: 'The Quran database was repaired; one bookmark could not be read and was lost.',
+        }
+      : {
+          urdu: `قرآن کی فائل کی مرمت ہو گئی؛ ${lost} بک مارک پڑھے نہیں جا سکے اور ضائع ہو گئے۔`,
+          english: `The Quran database was repaired; ${lost} bookmarks could not be read and were lost.`,
+        },
+  translationFailed: {
+    urdu: 'منتخب ترجمہ نہیں پڑھا جا سکا؛ پہلے والا ترجمہ دکھایا جا رہا ہے۔',
+    english: 'Could not read the chosen translation; the default translation is shown.',
+  },
+} satisfies Record<string, TwoTongues | ((lost: number) => TwoTongues)>;
+
+/** Where the browser has no share sheet, the ayah goes to the clipboard. */
+export const SHARE_TEXTS = {
+  copied: { urdu: 'آیت کلپ بورڈ پر کاپی ہو گئی۔', english: 'Copied to the clipboard.' },
+  failed: { urdu: 'یہ آیت شیئر نہیں ہو سکی۔', english: 'Could not share this ayah.' },
+} satisfies Record<string, TwoTongues>;
+
+/** Texts of controls any screen uses. */
+export const CONTROL_TEXTS = {
+  /** A dropdown whose value matches none of its entries. */
+  choose: { urdu: 'منتخب کریں', english: 'Select…' },
+  notChosen: { urdu: 'کچھ منتخب نہیں', english: 'not chosen' },
+  closeList: { urdu: 'فہرست بند کریں', english: 'Close the list' },
+  tryAgain: { urdu: 'دوبارہ کوشش کریں', english: 'Try again' },
+  /** A screen whose code could not be fetched. */
+  screenUnloaded: {
+    urdu: 'یہ صفحہ نہیں کھل سکا۔ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
+    english: 'This screen could not be loaded. Check the connection and try again.',
+  },
+} satisfies Record<string, TwoTongues>;
+
+/** A translator as the settings name him: in Urdu letters, and in Latin ones. */
+interface Translator {
+  urduName: string;
+  latinName: string;
+}
+
+export const SETTINGS_TEXTS = {
+  translationLabel: { urdu: 'ترجمہ:', english: 'Translation:' },
+  /** A translation picked whose file is on its way to the device. */
+  fetching: (t: Translator): TwoTongues => ({
+    urdu: `${t.urduName} کا ترجمہ لایا جا رہا ہے…`,
+    english: `Fetching ${t.latinName}'s translation…`,
+  }),
+  /** A translation picked whose file could not be had (offline, before it was ever fetched). */
+  needsConnection: (t: Translator): TwoTongues => ({
+    urdu: `${t.urduName} کا ترجمہ ابھی اس آلے پر نہیں: اسے ایک بار انٹرنیٹ سے لانا ہو گا۔ کنکشن ہو تو دوبارہ منتخب کریں۔`,
+    english: `${t.latinName}'s translation is not on this device yet: it needs one connection to fetch. Pick it again when online.`,
+  }),
+  /** The translation chosen before cannot be read now: another is drawn in its place. */
+  drawnInstead: (chosen: Translator, drawn: Translator): TwoTongues => ({
+    urdu: `${chosen.urduName} کا ترجمہ اس آلے پر نہیں پڑھا جا سکا: ${drawn.urduName} کا ترجمہ دکھایا جا رہا ہے۔`,
+    english: `${chosen.latinName}'s translation could not be read on this device: ${drawn.latinName}'s is shown.`,
+  }),
+};
+
+export const BOOKMARK_TEXTS = {
+  loading: { urdu: 'بک مارک کھل رہے ہیں', english: 'Loading bookmarks' },
+  open: (surah: number, ayah: number): TwoTongues => ({
+    urdu: `آیت ${surah}:${ayah} کھولیں`,
+    english: `Open ayah ${surah}:${ayah}`,
+  }),
+  remove: { urdu: 'بک مارک ہٹائیں', english: 'Remove bookmark' },
+};
+
+export const READING_TEXTS = {
+  loading: { urdu: 'آیات کھل رہی ہیں', english: 'Loading the ayahs' },
+  opensCommentary: { urdu: 'تفسیر کھولتا ہے', english: 'Opens the commentary' },
+  bookmark: { urdu: 'اس آیت کو بک مارک کریں', english: 'Bookmark this ayah' },
+  removeBookmark: BOOKMARK_TEXTS.remove,
+  share: { urdu: 'یہ آیت شیئر کریں', english: 'Share this ayah' },
+  closeCommentary: { urdu: 'تفسیر بند کریں', english: 'Close the commentary' },
+  smallerText: { urdu: 'چھوٹا متن', english: 'Smaller text' },
+  largerText: { urdu: 'بڑا متن', english: 'Larger text' },
+  /** The surah header's name: the word and the name, as the share title writes them. */
+  surahName: (entry: { nameArabic: string }) => `سورۃ ${entry.nameArabic}`,
+  surahHeaderLabel: (entry: Named & { type: 'Meccan' | 'Medinan'; rukuCount: number }): TwoTongues => {
+    const facts = READING_TEXTS.surahFacts(entry);
+    return {
+      urdu: `${READING_TEXTS.surahName(entry)}: ${facts.urdu}`,
+      english: `${entry.nameEnglish}: ${facts.english}`,
+    };
+  },
+  /** The surah header's line under the name: where it was revealed, its ayahs and rukus. */
+  surahFacts: (entry: { type: 'Meccan' | 'Medinan'; ayahCount: number; rukuCount: number }): TwoTongues => ({
+    urdu: `${entry.type === 'Meccan' ? 'مکی' : 'مدنی'}، ${entry.ayahCount} آیات، ${entry.rukuCount} رکوع`,
+    english: `${entry.type} · ${entry.ayahCount} ayahs · ${entry.rukuCount} ${entry.rukuCount === 1 ? 'ruku' : 'rukus'}`,
+  }),
+};
+
 export const SEARCH_TEXTS = {
   title: ' تلاش ',
   placeholder: 'تلاش: عربی، اردو، سورۃ یا 2:255',
-  fieldLabel: 'Search the Quran: Arabic, Urdu, a surah name or a reference such as 2:255',
-  clearLabel: 'Clear the search',
+  fieldLabel: {
+    urdu: 'قرآن میں تلاش: عربی، اردو، سورۃ کا نام یا 2:255 جیسا حوالہ',
+    english: 'Search the Quran: Arabic, Urdu, a surah name or a reference such as 2:255',
+  },
+  clearLabel: { urdu: 'تلاش مٹائیں', english: 'Clear the search' },
   /** The index's entry to the search screen. */
-  entryLabel: 'Search',
-  searching: 'Searching',
-  loadingMore: 'Loading more results',
+  entryLabel: { urdu: 'تلاش', english: 'Search' },
+  searching: { urdu: 'تلاش جاری ہے', english: 'Searching' },
+  loadingMore: { urdu: 'مزید نتائج آ رہے ہیں', english: 'Loading more results' },
   noResults: { urdu: 'کوئی نتیجہ نہیں ملا', english: 'No results' },
   tooShort: { urdu: 'کم از کم دو حروف لکھیں', english: 'Type at least two letters' },
   unavailable: {
@@ -67,11 +223,17 @@ export const INDEX_TEXTS = {
     para: { label: 'Para', urdu: 'پارہ' },
   },
   resume: (entry: Named, ayah: number) => `جاری رکھیں: سورۃ ${entry.nameArabic}، آیت ${ayah}`,
-  resumeLabel: (entry: Named, ayah: number) => `Continue reading: ${entry.nameEnglish}, ayah ${ayah}`,
-  paraLabel: (juz: number, entry: Named, ayah: number) => `Para ${juz}, from ${entry.nameEnglish} ${ayah}`,
+  resumeLabel: (entry: Named, ayah: number): TwoTongues => ({
+    urdu: INDEX_TEXTS.resume(entry, ayah),
+    english: `Continue reading: ${entry.nameEnglish}, ayah ${ayah}`,
+  }),
+  paraLabel: (juz: number, entry: Named, ayah: number): TwoTongues => ({
+    urdu: `پارہ ${juz}، سورۃ ${entry.nameArabic} کی آیت ${ayah} سے`,
+    english: `Para ${juz}, from ${entry.nameEnglish} ${ayah}`,
+  }),
   /** Where a para starts. */
   paraStart: (entry: Named, ayah: number) => `${entry.nameEnglish} ${ayah}`,
-  loadingParas: 'Loading the paras',
+  loadingParas: { urdu: 'پارے کھل رہے ہیں', english: 'Loading the paras' },
   parasUnavailable: {
     urdu: 'اس آلے پر قرآن کی فائل پرانی ہے: اس میں پاروں کی فہرست نہیں۔',
     english: 'This copy of the Quran database was made before the para list: it has none.',
@@ -83,21 +245,22 @@ export const INDEX_TEXTS = {
 const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
 export const LISTENING_TEXTS = {
-  playFromHere: 'Play from this ayah',
+  playFromHere: { urdu: 'اس آیت سے تلاوت سنیں', english: 'Play from this ayah' },
   /** The player bar's controls, as screen readers speak them. */
-  play: 'Play',
-  pause: 'Pause',
-  stop: 'Stop',
-  previous: 'Previous ayah',
-  next: 'Next ayah',
-  repeat: 'Repeat',
-  speed: (speed: number) => `Speed ${speed}x`,
-  reciter: 'Reciter',
+  play: { urdu: 'چلائیں', english: 'Play' },
+  pause: { urdu: 'روکیں', english: 'Pause' },
+  stop: { urdu: 'بند کریں', english: 'Stop' },
+  previous: { urdu: 'پچھلی آیت', english: 'Previous ayah' },
+  next: { urdu: 'اگلی آیت', english: 'Next ayah' },
+  repeat: { urdu: 'تکرار', english: 'Repeat' },
+  speed: (speed: number): TwoTongues => ({ urdu: `رفتار ${speed}x`, english: `Speed ${speed}x` }),
   /** What plays: "سورۃ البقرة، آیت 255", or the basmala before a surah. */
   playing: (nameArabic: string, ayah: number, basmala: boolean) =>
     basmala ? `سورۃ ${nameArabic}، بسم اللہ` : `سورۃ ${nameArabic}، آیت ${ayah}`,
-  playingLabel: (nameEnglish: string, ayah: number, basmala: boolean) =>
-    basmala ? `Playing: ${nameEnglish}, the basmala` : `Playing: ${nameEnglish}, ayah ${ayah}`,
+  playingLabel: (entry: { nameArabic: string; nameEnglish: string }, ayah: number, basmala: boolean): TwoTongues => ({
+    urdu: `تلاوت: ${LISTENING_TEXTS.playing(entry.nameArabic, ayah, basmala)}`,
+    english: basmala ? `Playing: ${entry.nameEnglish}, the basmala` : `Playing: ${entry.nameEnglish}, ayah ${ayah}`,
+  }),
   urduPart: 'اردو ترجمہ',
   loading: { urdu: 'لوڈ ہو رہا ہے', english: 'Loading' },
   between: (seconds: number): TwoTongues => ({ urdu: `وقفہ: ${seconds} سیکنڈ`, english: `Pause: ${seconds} s` }),
@@ -107,7 +270,9 @@ export const LISTENING_TEXTS = {
       ? { urdu: 'تکرار: جب تک روکا نہ جائے', english: 'Repeating until stopped' }
       : { urdu: `باقی تکرار: ${left}`, english: left === 1 ? '1 more time' : `${left} more times` },
   backToPlaying: { urdu: 'تلاوت والی آیت پر جائیں', english: 'back to the ayah playing' },
-  playSurah: 'Play this surah',
+  /** The mini player's hint. */
+  opensPlaying: { urdu: 'تلاوت والی سورت کھولتا ہے', english: 'Opens the surah playing' },
+  playSurah: { urdu: 'یہ سورت سنیں', english: 'Play this surah' },
 
   repeatTitle: { urdu: 'تکرار (حفظ کے لیے)', english: 'Repeat, for memorising' },
   repeatOff: { urdu: 'تکرار نہیں', english: 'No repeat' },
@@ -117,9 +282,17 @@ export const LISTENING_TEXTS = {
     n === Infinity ? { urdu: 'جب تک روکا نہ جائے', english: 'until stopped' } : { urdu: `${n} بار`, english: `×${n}` },
   rangeFrom: { urdu: 'سے', english: 'From ayah' },
   rangeTo: { urdu: 'تک', english: 'To ayah' },
-  lower: (what: string) => `${what}: one less`,
-  higher: (what: string) => `${what}: one more`,
-  close: 'Close',
+  stepperValue: (what: TwoTongues, value: number): TwoTongues => ({
+    urdu: `${what.urdu}: ${value}`,
+    english: `${what.english} ${value}`,
+  }),
+  repeatRounds: (n: number): TwoTongues => {
+    const rounds = LISTENING_TEXTS.rounds(n);
+    return { urdu: `تکرار: ${rounds.urdu}`, english: `Repeat ${rounds.english}` };
+  },
+  lower: (what: TwoTongues): TwoTongues => ({ urdu: `${what.urdu}: ایک کم`, english: `${what.english}: one less` }),
+  higher: (what: TwoTongues): TwoTongues => ({ urdu: `${what.urdu}: ایک زیادہ`, english: `${what.english}: one more` }),
+  close: { urdu: 'بند کریں', english: 'Close' },
 
   notices: {
     skipped: {
@@ -136,10 +309,15 @@ export const LISTENING_TEXTS = {
     },
   } satisfies Record<string, TwoTongues>,
 
-  download: 'Download',
-  downloadSurah: (nameEnglish: string) => `Download ${nameEnglish} for offline listening`,
-  downloadPara: (juz: number) => `Download para ${juz} for offline listening`,
-  cancelDownload: 'Cancel the download',
+  downloadSurah: (entry: { nameArabic: string; nameEnglish: string }): TwoTongues => ({
+    urdu: `سورۃ ${entry.nameArabic} آف لائن سننے کے لیے ڈاؤن لوڈ کریں`,
+    english: `Download ${entry.nameEnglish} for offline listening`,
+  }),
+  downloadPara: (juz: number): TwoTongues => ({
+    urdu: `پارہ ${juz} آف لائن سننے کے لیے ڈاؤن لوڈ کریں`,
+    english: `Download para ${juz} for offline listening`,
+  }),
+  cancelDownload: { urdu: 'ڈاؤن لوڈ روکیں', english: 'Cancel the download' },
   /** A download under way: what, and how far. */
   downloading: (what: TwoTongues, done: number, total: number, bytes: number): TwoTongues => ({
     urdu: `ڈاؤن لوڈ: ${what.urdu} — ${done}/${total} فائلیں، ${mb(bytes)} MB`,
@@ -149,7 +327,10 @@ export const LISTENING_TEXTS = {
     urdu: `ڈاؤن لوڈ رکا ہوا ہے (${what.urdu}): کنکشن آنے پر جاری رہے گا۔`,
     english: `Download of ${what.english} paused: it goes on when the connection is back.`,
   }),
-  downloadProgress: (done: number, total: number) => `${done} of ${total} files downloaded`,
+  downloadProgress: (done: number, total: number): TwoTongues => ({
+    urdu: `${done}/${total} فائلیں ڈاؤن لوڈ ہو گئیں`,
+    english: `${done} of ${total} files downloaded`,
+  }),
   queued: (n: number) => ({ urdu: `قطار میں: ${n}`, english: `${n} more queued` }),
   surahName: (nameArabic: string, nameEnglish: string): TwoTongues => ({
     urdu: `سورۃ ${nameArabic}`,
@@ -186,13 +367,19 @@ export const LISTENING_TEXTS = {
     speed: { urdu: 'رفتار', english: 'Speed' },
     surahEnd: { urdu: 'سورت کے آخر پر', english: 'At the end of a surah' },
     repeatPause: { urdu: 'تکرار کے درمیان وقفہ', english: 'Pause between repeats' },
-    seconds: (n: number) => `${n} s`,
+    seconds: (n: number): TwoTongues => ({ urdu: `${n} سیکنڈ`, english: `${n} s` }),
     downloads: { urdu: 'ڈاؤن لوڈ کی ہوئی تلاوت', english: 'Downloaded recitations' },
     noDownloads: { urdu: 'ابھی کچھ ڈاؤن لوڈ نہیں ہوا۔', english: 'Nothing is downloaded yet.' },
-    kept: (files: number, bytes: number) => `${files} ${files === 1 ? 'file' : 'files'}, ${mb(bytes)} MB`,
-    remove: (name: string) => `Remove the downloads of ${name}`,
+    kept: (files: number, bytes: number): TwoTongues => ({
+      urdu: `${files} فائلیں، ${mb(bytes)} MB`,
+      english: `${files} ${files === 1 ? 'file' : 'files'}, ${mb(bytes)} MB`,
+    }),
+    remove: (reciter: { nameArabic: string; nameLatin: string }): TwoTongues => ({
+      urdu: `${reciter.nameArabic} کی ڈاؤن لوڈ کی ہوئی تلاوت حذف کریں`,
+      english: `Remove the downloads of ${reciter.nameLatin}`,
+    }),
     removeButton: { urdu: 'حذف کریں', english: 'Remove' },
-    loadingKept: 'Reading what is downloaded',
+    loadingKept: { urdu: 'ڈاؤن لوڈ کی ہوئی تلاوت دیکھی جا رہی ہے', english: 'Reading what is downloaded' },
   },
 };
 
@@ -212,10 +399,11 @@ export function recitationNotes(
 
 /** The content packs: the settings rows, downloads, and what the reading screen says of them. */
 export const PACK_TEXTS = {
-  tafseerLabel: 'Tafseer:',
-  wordsLabel: 'Word by word:',
-  none: 'None',
-  /** A pack in a dropdown: its Urdu title, then its Latin one. */
+  tafseerLabel: { urdu: 'تفسیر:', english: 'Tafseer:' },
+  wordsLabel: { urdu: 'لفظی ترجمہ:', english: 'Word by word:' },
+  /** The dropdown's entry for no pack. */
+  none: { urdu: 'کوئی نہیں', english: 'None' },
+  /** A pack named in a line of text: its Urdu title, then its Latin one. */
   choice: (title: { urdu: string; latin: string }) => `${title.urdu} (${title.latin})`,
   noSource: {
     urdu: 'اس ایپ میں تفسیر اور لفظی ترجمے کا کوئی ذریعہ نہیں۔',
@@ -283,9 +471,9 @@ export const UPDATE_TEXTS = {
 
 export const NOTE_TEXTS = {
   /** The entry beside the bookmark control. */
-  entryLabel: 'Note on this ayah',
+  entryLabel: { urdu: 'اس آیت پر نوٹ', english: 'Note on this ayah' },
   /** The bookmark control's long press. */
-  addHint: 'Add a note',
+  addHint: { urdu: 'نوٹ لکھیں', english: 'Add a note' },
   fieldLabel: { urdu: 'اس آیت پر نوٹ', english: 'Your note on this ayah' },
   placeholder: 'یہاں نوٹ لکھیں… / Write your note…',
   done: { urdu: 'مکمل', english: 'Done' },
@@ -298,7 +486,7 @@ export const NOTE_TEXTS = {
 export const COLLECTION_TEXTS = {
   /** The chip that shows every bookmark. */
   all: { urdu: 'سب', english: 'All' },
-  chipsLabel: 'Collections',
+  chipsLabel: { urdu: 'مجموعے', english: 'Collections' },
   add: { urdu: '+ نیا مجموعہ', english: 'New collection' },
   nameLabel: { urdu: 'مجموعے کا نام', english: 'Collection name' },
   namePlaceholder: 'مثلاً حفظ / e.g. Ramadan',
@@ -306,12 +494,14 @@ export const COLLECTION_TEXTS = {
   cancel: { urdu: 'منسوخ', english: 'Cancel' },
   rename: { urdu: 'نام بدلیں', english: 'Rename' },
   delete: { urdu: 'حذف کریں', english: 'Delete' },
+  renameNamed: (name: string): TwoTongues => ({ urdu: `«${name}» کا نام بدلیں`, english: `Rename ${name}` }),
+  deleteNamed: (name: string): TwoTongues => ({ urdu: `«${name}» حذف کریں`, english: `Delete ${name}` }),
   deleteTitle: 'مجموعہ حذف کریں؟ / Delete collection?',
   deleteMessage: (name: string) =>
     `«${name}» حذف ہو جائے گا؛ اس کے بک مارک باقی رہیں گے۔\n"${name}" will be deleted; its bookmarks stay.`,
   /** The row's entry to its collections. */
   rowEntry: { urdu: 'مجموعے', english: 'Collections' },
-  rowEntryLabel: 'Collections of this ayah',
+  rowEntryLabel: { urdu: 'اس آیت کے مجموعے', english: 'Collections of this ayah' },
   noneYet: {
     urdu: 'ابھی کوئی مجموعہ نہیں: اوپر «نیا مجموعہ» سے بنائیں۔',
     english: 'No collections yet: make one with "New collection" above.',
@@ -321,7 +511,7 @@ export const COLLECTION_TEXTS = {
     english: 'No bookmarks in this collection yet.',
   },
   /** A row listed for its note alone. */
-  noteOnly: 'An ayah with a note',
+  noteOnly: { urdu: 'نوٹ والی آیت', english: 'An ayah with a note' },
 };
 
 const NOTHING_CHANGED = { urdu: 'کچھ نہیں بدلا۔', english: 'Nothing was changed.' };
@@ -331,14 +521,14 @@ export const BACKUP_TEXTS = {
   export: { urdu: 'فائل بنائیں', english: 'Export' },
   import: { urdu: 'فائل سے لائیں', english: 'Import' },
   // Spoken names without the word "Backup", which a search for the "Back" button would also find.
-  exportName: 'Export your data to a file',
-  importName: 'Import your data from a file',
+  exportName: { urdu: 'اپنا ڈیٹا ایک فائل میں محفوظ کریں', english: 'Export your data to a file' },
+  importName: { urdu: 'اپنا ڈیٹا فائل سے لائیں', english: 'Import your data from a file' },
   about: {
     urdu: 'بک مارک، نوٹ، مجموعے، ختم کا منصوبہ، ترتیبات اور پڑھنے کا مقام ایک فائل میں؛ درآمد پر یہاں موجود سب کچھ باقی رہتا ہے۔',
     english:
       'Bookmarks, notes, collections, the khatm plan, settings and the reading place in one file; importing keeps what is here.',
   },
-  working: 'Working on the backup',
+  working: { urdu: 'بیک اپ پر کام جاری ہے', english: 'Working on the backup' },
   saved: { urdu: 'بیک اپ کی فائل محفوظ ہو گئی۔', english: 'The backup file was saved.' },
   saveFailed: { urdu: 'بیک اپ کی فائل نہیں بن سکی۔', english: 'The backup file could not be made.' },
   readFailed: {
@@ -411,8 +601,10 @@ export const KHATM_TEXTS = {
   /** The index card's line for today's portion. */
   today: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
     `آج: ${from.nameArabic} ${fromAyah} – ${to.nameArabic} ${toAyah}`,
-  todayLabel: ({ from, fromAyah, to, toAyah }: PortionEnds) =>
-    `Today: ${from.nameEnglish} ${fromAyah} to ${to.nameEnglish} ${toAyah}`,
+  todayLabel: ({ from, fromAyah, to, toAyah }: PortionEnds): TwoTongues => ({
+    urdu: `آج: سورۃ ${from.nameArabic} آیت ${fromAyah} سے سورۃ ${to.nameArabic} آیت ${toAyah} تک`,
+    english: `Today: ${from.nameEnglish} ${fromAyah} to ${to.nameEnglish} ${toAyah}`,
+  }),
   /** The paras the portion lies in, its ayahs and the plan's day. */
   detail: (firstPara: number, lastPara: number, ayahs: number, day: number, days: number): TwoTongues => ({
     urdu: `پارہ ${paraSpan(firstPara, lastPara)} · ${ayahs} آیات · دن ${day}/${days}`,
@@ -443,9 +635,12 @@ export const KHATM_TEXTS = {
     english: `The plan's days are over: ${ayahs} ayahs are left`,
   }),
   done: { urdu: 'ختم مکمل ہو گیا، مبارک ہو!', english: 'The khatm is complete' },
-  ringLabel: (percent: number) => `${percent}% of the khatm read`,
-  openLabel: 'Open today’s portion',
-  paraRead: (percent: number) => `${percent}% read`,
+  ringLabel: (percent: number): TwoTongues => ({
+    urdu: `ختم کا ${percent}% پڑھ لیا`,
+    english: `${percent}% of the khatm read`,
+  }),
+  openLabel: { urdu: 'آج کا حصہ کھولیں', english: 'Open today’s portion' },
+  paraRead: (percent: number): TwoTongues => ({ urdu: `${percent}% پڑھ لیا`, english: `${percent}% read` }),
   unsaved: {
     urdu: 'پیش رفت محفوظ نہیں ہو سکی: آلے میں جگہ کم ہے۔',
     english: 'The progress could not be saved: the device storage is full.',
@@ -455,11 +650,11 @@ export const KHATM_TEXTS = {
   finishIn: { urdu: 'کتنے دنوں میں ختم', english: 'Finish in' },
   days: (days: number): TwoTongues => ({ urdu: `${days} دن`, english: `${days} days` }),
   custom: { urdu: 'اپنی مرضی', english: 'Custom' },
-  customLabel: 'Number of days, 1 to 365',
+  customLabel: { urdu: 'دنوں کی تعداد، 1 سے 365', english: 'Number of days, 1 to 365' },
   customBad: { urdu: '1 سے 365 تک دن لکھیں', english: 'Enter 1 to 365 days' },
   startDate: { urdu: 'شروع کی تاریخ', english: 'Start date' },
-  dayEarlier: 'A day earlier',
-  dayLater: 'A day later',
+  dayEarlier: { urdu: 'ایک دن پہلے', english: 'A day earlier' },
+  dayLater: { urdu: 'ایک دن بعد', english: 'A day later' },
   todayChip: { urdu: 'آج', english: 'Today' },
   start: { urdu: 'منصوبہ شروع کریں', english: 'Start the plan' },
   restartNote: {

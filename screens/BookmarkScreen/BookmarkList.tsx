@@ -5,6 +5,7 @@ import { ayahKey } from '../../data/reader/readerData';
 import { useReader } from '../../state/reader';
 import { textSizes, UiText, UrduText } from '../../ui/text';
 import { COLLECTION_TEXTS as T } from '../../ui/texts';
+import { contentColumn } from '../../ui/theme';
 import { BookmarkRow } from './BookmarkRow';
 
 interface Props {
@@ -41,6 +42,7 @@ export function BookmarkList({ records, chosen, onOpen, onRemove }: Props) {
       )}
       extraData={records}
       keyExtractor={keyOf}
+      contentContainerStyle={contentColumn}
       testID="bookmark-list"
     />
   );

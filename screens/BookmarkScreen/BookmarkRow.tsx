@@ -8,7 +8,7 @@ import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Icons } from '../../ui/icons';
 import { OwnText, QuranText, textSizes, UiText, UrduText } from '../../ui/text';
-import { COLLECTION_TEXTS as T } from '../../ui/texts';
+import { BOOKMARK_TEXTS, COLLECTION_TEXTS as T, spoken } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 import { Chip } from './Chip';
 import { byName } from './CollectionChips';
@@ -47,8 +47,8 @@ export const BookmarkRow = memo(function BookmarkRow({ record, bookmarked, onOpe
       onPress={() => onOpen(record)}
       style={[raisedCard(palette), styles.card, tall ? styles.tall : null]}
       accessibilityRole="button"
-      accessibilityLabel={`Open ayah ${surah}:${ayah}`}
-      accessibilityHint={bookmarked ? undefined : T.noteOnly}
+      accessibilityLabel={spoken(BOOKMARK_TEXTS.open(surah, ayah))}
+      accessibilityHint={bookmarked ? undefined : spoken(T.noteOnly)}
       testID={`bookmark-row-${surah}-${ayah}`}
     >
       <View style={styles.line}>
@@ -60,7 +60,7 @@ export const BookmarkRow = memo(function BookmarkRow({ record, bookmarked, onOpe
         <Pressable
           onPress={() => setChoosing(!choosing)}
           accessibilityRole="button"
-          accessibilityLabel={T.rowEntryLabel}
+          accessibilityLabel={spoken(T.rowEntryLabel)}
           accessibilityState={{ expanded: choosing }}
           style={styles.entry}
           testID="bookmark-collections"
@@ -74,7 +74,7 @@ export const BookmarkRow = memo(function BookmarkRow({ record, bookmarked, onOpe
             onPress={() => onRemove(record)}
             style={styles.removeArea}
             accessibilityRole="button"
-            accessibilityLabel="Remove bookmark"
+            accessibilityLabel={spoken(BOOKMARK_TEXTS.remove)}
             testID="bookmark-remove"
           >
             <Image source={Icons.close} style={styles.removeIcon} />

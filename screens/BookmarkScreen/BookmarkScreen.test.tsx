@@ -8,8 +8,8 @@ import { BOOKMARK_FIXTURE, BOOKMARKED, bookmarkDatabase, DEVICE_COPY, statements
 import { statementsSettled } from '../../testing/nodeSqlite';
 import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { reader } from '../../state/reader';
-import { COLLECTION_TEXTS } from '../../ui/texts';
 import { BookmarkScreen } from './BookmarkScreen';
+import { BOOKMARK_TEXTS, COLLECTION_TEXTS, FRAME_TEXTS, spoken } from '../../ui/texts';
 
 onFakeTimers();
 
@@ -54,7 +54,7 @@ async function listed(): Promise<ListedAyah[]> {
 
 async function openList() {
   const app = await renderApp({ database: bookmarkDatabase });
-  await fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+  await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.bookmarks) }));
   return app;
 }
 
@@ -94,11 +94,11 @@ describe('the bookmark list', () => {
     statements.shut();
     await openList();
     await statements.arrived();
-    expect(screen.getByLabelText('Loading bookmarks')).toBeTruthy();
+    expect(screen.getByLabelText(spoken(BOOKMARK_TEXTS.loading))).toBeTruthy();
     expect(rowIds()).toEqual([]);
 
     await letThrough();
-    expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
+    expect(screen.queryByLabelText(spoken(BOOKMARK_TEXTS.loading))).toBeNull();
     expect(rowIds()).toEqual(BOOKMARKED.map(([s, a]) => `bookmark-row-${s}-${a}`));
     const text = within(rowOf(2, 5)).getByText('ar 2:5');
     expect(text.props.numberOfLines).toBe(1);
@@ -231,7 +231,9 @@ describe('the bookmark list', () => {
     await setGlobals({ default: light, ThemeColor: '#0d47a1' });
     const { navigation } = await openListWithRows();
     if (viaSettings) {
-      await fireEvent.press(within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: 'Settings' }));
+      await fireEvent.press(
+        within(screen.getByTestId('BookmarkScreen')).getByRole('button', { name: spoken(FRAME_TEXTS.settings) }),
+      );
       await setGlobals({ default: false });
       await goBack(navigation);
     }
@@ -253,7 +255,7 @@ describe('the bookmark list', () => {
     const message = await screen.findByText('No BookMark Available!');
     expect(styleOf(message).color).toBe(color);
     expect(alert).toHaveBeenCalledWith('Alert', 'No user found');
-    expect(screen.queryByLabelText('Loading bookmarks')).toBeNull();
+    expect(screen.queryByLabelText(spoken(BOOKMARK_TEXTS.loading))).toBeNull();
     expect(rowIds()).toEqual([]);
   });
 });
@@ -313,7 +315,7 @@ describe('notes and collections in the bookmark list', () => {
       within(screen.getByTestId('collection-chips'))
         .getAllByRole('tab')
         .map((t) => t.props.accessibilityLabel ?? within(t).getByText(/./).props.children),
-    ).toEqual(['All', 'Ramadan', 'حفظ']);
+    ).toEqual([spoken(COLLECTION_TEXTS.all), 'Ramadan', 'حفظ']);
 
     await fireEvent.press(within(rowOf(2, 5)).getByTestId('bookmark-collections'));
     await fireEvent.press(boxOf(2, 5, 'حفظ'));

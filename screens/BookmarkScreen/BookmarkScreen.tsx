@@ -16,6 +16,8 @@ import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { BOOKMARK_TEXTS, FRAME_TEXTS, spoken } from '../../ui/texts';
+import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
 import { UiText } from '../../ui/text';
 import { BookmarkList } from './BookmarkList';
@@ -139,7 +141,7 @@ export class BookmarkScreen extends Component<Props, State> {
 
   private renderContent() {
     const { bookArray, activityShow } = this.state;
-    if (activityShow) return <Spinner label="Loading bookmarks" />;
+    if (activityShow) return <Spinner label={spoken(BOOKMARK_TEXTS.loading)} />;
     // Also once the last row has been removed.
     if (bookArray.length === 0) {
       return (
@@ -152,7 +154,9 @@ export class BookmarkScreen extends Component<Props, State> {
     }
     return (
       <>
-        <CollectionChips chosen={this.state.chosen} onChoose={this.choose} />
+        <View style={contentColumn}>
+          <CollectionChips chosen={this.state.chosen} onChoose={this.choose} />
+        </View>
         <BookmarkList
           records={bookArray}
           chosen={this.state.chosen}
@@ -167,7 +171,7 @@ export class BookmarkScreen extends Component<Props, State> {
     return (
       <ScreenFrame
         title=" بک مارک "
-        left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
         testID="BookmarkScreen"

@@ -5,7 +5,7 @@ import { COLLECTION_NAME_MAX, type Collection } from '../../data/reader/readerDa
 import { showConfirm } from '../../platform/dialogs';
 import { reader, useReader } from '../../state/reader';
 import { BothText } from '../../ui/text';
-import { COLLECTION_TEXTS as T, type TwoTongues } from '../../ui/texts';
+import { COLLECTION_TEXTS as T, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import { Chip } from './Chip';
 
@@ -58,14 +58,14 @@ export function CollectionChips({ chosen, onChoose }: Props) {
         horizontal
         contentContainerStyle={styles.chips}
         accessibilityRole="tablist"
-        accessibilityLabel={T.chipsLabel}
+        accessibilityLabel={spoken(T.chipsLabel)}
       >
         <Chip
           text={T.all}
           role="tab"
           on={current === undefined}
           onPress={() => onChoose(undefined)}
-          label={T.all.english}
+          label={spoken(T.all)}
           testID="collection-chip-all"
         />
         {byName(collections).map((c) => (
@@ -82,7 +82,7 @@ export function CollectionChips({ chosen, onChoose }: Props) {
           text={T.add}
           role="button"
           onPress={() => startEditing({ kind: 'new' }, '')}
-          label={T.add.english}
+          label={spoken(T.add)}
           testID="collection-new"
         />
       </ScrollView>
@@ -96,17 +96,17 @@ export function CollectionChips({ chosen, onChoose }: Props) {
             maxLength={COLLECTION_NAME_MAX}
             placeholder={T.namePlaceholder}
             placeholderTextColor={palette.fieldPlaceholder}
-            accessibilityLabel={`${T.nameLabel.urdu} / ${T.nameLabel.english}`}
+            accessibilityLabel={spoken(T.nameLabel)}
             style={[
               styles.field,
               { color: palette.text, borderColor: palette.fieldBorder, backgroundColor: palette.field },
             ]}
             testID="collection-name"
           />
-          <Action text={T.save} label={T.save.english} onPress={save} testID="collection-save" />
+          <Action text={T.save} label={spoken(T.save)} onPress={save} testID="collection-save" />
           <Action
             text={T.cancel}
-            label={T.cancel.english}
+            label={spoken(T.cancel)}
             onPress={() => setEditing(undefined)}
             testID="collection-cancel"
           />
@@ -115,13 +115,13 @@ export function CollectionChips({ chosen, onChoose }: Props) {
         <View style={styles.line}>
           <Action
             text={T.rename}
-            label={`${T.rename.english} ${current.name}`}
+            label={spoken(T.renameNamed(current.name))}
             onPress={() => startEditing({ kind: 'rename', id: current.id }, current.name)}
             testID="collection-rename"
           />
           <Action
             text={T.delete}
-            label={`${T.delete.english} ${current.name}`}
+            label={spoken(T.deleteNamed(current.name))}
             onPress={() => remove(current)}
             testID="collection-delete"
           />

@@ -17,6 +17,7 @@ import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
 import { globals, goBack, onFakeTimers, renderApp, resetGlobals, setGlobals, styleOf } from '../../testing/renderApp';
 import { HomeViewController } from './HomeViewController';
 import { expectConsole } from '../../testing/console';
+import { FRAME_TEXTS, spoken } from '../../ui/texts';
 
 onFakeTimers();
 beforeEach(resetGlobals);
@@ -68,10 +69,10 @@ describe('surah index', () => {
 
   test('header buttons open the bookmark list and the settings', async () => {
     const { navigation, routes } = await renderApp();
-    await fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.bookmarks) }));
     expect(routes()).toEqual(['HomeViewController', 'BookmarkScreen']);
     await goBack(navigation);
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.settings) }));
     expect(routes()).toEqual(['HomeViewController', 'SettingScreen']);
   });
 
@@ -91,7 +92,7 @@ describe('surah index', () => {
 
   test('a theme chosen on the settings screen shows on every card as soon as the index regains focus', async () => {
     const { navigation } = await renderApp();
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(FRAME_TEXTS.settings) }));
     await setGlobals({ default: false });
     await setGlobals({ ThemeColor: '#0d47a1' });
     // The cards follow the theme they read while covered; the screen itself redraws on focus.
@@ -139,10 +140,10 @@ describe('the para tab', () => {
 
   test('lists the 30 paras of the juz table: number, opening words on one line, where each starts', async () => {
     await renderApp();
-    const paraTab = screen.getByRole('tab', { name: 'Para' });
+    const paraTab = screen.getByRole('tab', { name: 'پارہ (Para)' });
     expect(paraTab.props.accessibilityState).toMatchObject({ selected: false });
     await fireEvent.press(paraTab);
-    expect(screen.getByRole('tab', { name: 'Para' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'پارہ (Para)' }).props.accessibilityState).toMatchObject({ selected: true });
     await screen.findByTestId('para-row-1');
     const table = juzTable();
     expect(table).toHaveLength(30);
@@ -158,14 +159,14 @@ describe('the para tab', () => {
     // The surah list stays as it was, only hidden.
     expect(screen.queryByTestId('surah-row-1')).toBeNull();
     expect(screen.getByTestId('surah-row-1', { includeHiddenElements: true })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Surah' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'سورۃ (Surah)' }));
     expect(screen.getByTestId('surah-row-1')).toBeTruthy();
     expect(screen.queryByTestId('para-list')).toBeNull();
   });
 
   test('a para opens the reading screen at its first ayah', async () => {
     const { navigation } = await renderApp();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'پارہ (Para)' }));
     await fireEvent.press(await screen.findByTestId('para-row-3'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'TafseerController',
@@ -178,7 +179,7 @@ describe('the para tab', () => {
     const opener = packagedOpener(makeAyahFixture([{ surah: 1, ayah: 1 }]));
     expectConsole('error', /^para query failed: .*no such table: juz/);
     await renderApp({ database: new AyahDatabase(() => opener.open('lumbrisk.sqlite', 1)) });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'پارہ (Para)' }));
     const message = await screen.findByTestId('para-message');
     expect(
       within(message).getByText('This copy of the Quran database was made before the para list: it has none.'),
@@ -193,7 +194,9 @@ describe('the resume card', () => {
     await setGlobals({ lastRead: { surah: 2, ayah: 255 } });
     const card = screen.getByTestId('resume-card');
     expect(within(card).getByText('جاری رکھیں: سورۃ البقرة، آیت 255')).toBeTruthy();
-    expect(card.props.accessibilityLabel).toBe('Continue reading: Al-Baqara, ayah 255');
+    expect(card.props.accessibilityLabel).toBe(
+      'جاری رکھیں: سورۃ البقرة، آیت 255 (Continue reading: Al-Baqara, ayah 255)',
+    );
     await fireEvent.press(card);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'TafseerController',

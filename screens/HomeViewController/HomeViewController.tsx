@@ -16,10 +16,11 @@ import { redrawOnFocus } from '../../ui/focusRedraw';
 import { Icons } from '../../ui/icons';
 import { Message } from '../../ui/Message';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { contentColumn } from '../../ui/theme';
 import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
-import { INDEX_TEXTS, LISTENING_TEXTS, SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { FRAME_TEXTS, INDEX_TEXTS, LISTENING_TEXTS, SEARCH_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { KhatmCard } from './KhatmCard';
 import { ParaRow } from './ParaRow';
 import { ResumeCard } from './ResumeCard';
@@ -137,6 +138,7 @@ export class HomeViewController extends Component<Props, State> {
           keyExtractor={keyOfPara}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
+          contentContainerStyle={contentColumn}
           testID="para-list"
         />
       );
@@ -144,28 +146,30 @@ export class HomeViewController extends Component<Props, State> {
     if (paras.kind === 'failed') {
       return <Message text={paras.text} testID="para-message" />;
     }
-    return <Spinner label={INDEX_TEXTS.loadingParas} />;
+    return <Spinner label={spoken(INDEX_TEXTS.loadingParas)} />;
   }
 
   render() {
     return (
       <ScreenFrame
         title=" Warneloth "
-        left={{ icon: Icons.favicon, label: 'Bookmarks', onPress: this.bookMarkScreen }}
+        left={{ icon: Icons.favicon, label: spoken(FRAME_TEXTS.bookmarks), onPress: this.bookMarkScreen }}
         onSettings={this.settingScreen}
         bannerHeight={52}
         onOpenPlaying={this.openAt}
         testID="HomeViewController"
       >
-        <SearchEntry
-          placeholder={SEARCH_TEXTS.placeholder}
-          label={SEARCH_TEXTS.entryLabel}
-          onPress={this.searchScreen}
-          testID="search-entry"
-        />
-        <ResumeCard onOpen={this.resume} />
-        <KhatmCard onOpen={this.openAt} />
-        <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
+        <View style={contentColumn}>
+          <SearchEntry
+            placeholder={SEARCH_TEXTS.placeholder}
+            label={spoken(SEARCH_TEXTS.entryLabel)}
+            onPress={this.searchScreen}
+            testID="search-entry"
+          />
+          <ResumeCard onOpen={this.resume} />
+          <KhatmCard onOpen={this.openAt} />
+          <Tabs tabs={TABS} selected={this.state.tab} onSelect={this.tabSelected} testID="index-tab" />
+        </View>
         {/* Hidden, not unmounted, on the para tab: back on it, the list is where the reader left it. */}
         <View style={[styles.tab, this.state.tab !== 'surah' && styles.hidden]}>
           {/* Each card draws its own colours from the theme, and redraws when the theme changes. */}
@@ -173,11 +177,13 @@ export class HomeViewController extends Component<Props, State> {
             data={surahCatalogue()}
             renderItem={this.renderRow}
             keyExtractor={keyByPosition}
-            initialNumToRender={10}
+            // Enough to fill a tall phone's first frame (and the drawing the export makes of it).
+            initialNumToRender={14}
             maxToRenderPerBatch={10}
             // The field, the resume card and the tabs above take a fifth of the list's height: a
             // wider window keeps drawing the cards as far ahead as before (all 114 on a phone).
             windowSize={31}
+            contentContainerStyle={contentColumn}
             testID="surah-list"
           />
         </View>

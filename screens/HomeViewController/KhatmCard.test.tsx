@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PARA_BOUNDS } from '../../globals/ParaStarts';
 import { khatm } from '../../state/khatm';
 import { renderApp, resetGlobals } from '../../testing/renderApp';
+import { KHATM_TEXTS, spoken } from '../../ui/texts';
 
 // Noon on 10 March 2026: the reader's today for every test here, whatever the machine's date.
 const TODAY = new Date(2026, 2, 10, 12).getTime();
@@ -41,7 +42,7 @@ describe('the khatm card on the index', () => {
     expect(within(card).getByText(`1 day behind (${para3} ayahs)`)).toBeTruthy();
     expect(within(card).getByTestId('khatm-ring').props.accessibilityValue).toMatchObject({ now: 6 });
 
-    await fireEvent.press(within(card).getByRole('button', { name: 'Spread the rest over the days left' }));
+    await fireEvent.press(within(card).getByRole('button', { name: spoken(KHATM_TEXTS.spread) }));
     expect(within(card).getByText(/^آج: البقرة 253 – /)).toBeTruthy();
     expect(within(card).getByText('On schedule')).toBeTruthy();
     expect(within(card).queryByTestId('khatm-spread')).toBeNull();
@@ -59,7 +60,7 @@ describe('the khatm card on the index', () => {
     await act(async () => navigation.goBack());
 
     await fireEvent.press(
-      within(screen.getByTestId('khatm-card')).getByRole('button', { name: "Mark today's portion read" }),
+      within(screen.getByTestId('khatm-card')).getByRole('button', { name: spoken(KHATM_TEXTS.mark) }),
     );
     const after = screen.getByTestId('khatm-card');
     expect(within(after).getByTestId('khatm-today-done')).toBeTruthy();
@@ -73,7 +74,7 @@ describe('the khatm card on the index', () => {
       khatm.setPlan('2026-03-10', 30);
       khatm.markRead(range(PARA_BOUNDS[1]!, PARA_BOUNDS[1]! + 37), '2026-03-10');
     });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Para' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'پارہ (Para)' }));
     await screen.findByTestId('para-row-2');
     expect(screen.getByTestId('para-progress-1').props.accessibilityValue).toMatchObject({ now: 0 });
     expect(screen.getByTestId('para-progress-2').props.accessibilityValue).toMatchObject({ now: 33 });

@@ -8,7 +8,7 @@ import type { KhatmState } from '../../state/khatmData';
 import { surahCatalogue } from '../../state/selectors';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { BothTongues, UiText, UrduText } from '../../ui/text';
-import { KHATM_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { cardLook, useTheme } from '../../ui/theme';
 
 const planOf = (s: KhatmState) => s.plan;
@@ -44,7 +44,7 @@ function CardButton({ text, onPress, testID }: { text: TwoTongues; onPress: () =
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text.english}
+      accessibilityLabel={spoken(text)}
       style={[styles.button, { borderColor: palette.progressFill }]}
       testID={testID}
     >
@@ -83,13 +83,13 @@ export const KhatmCard = memo(function KhatmCard({ onOpen }: { onOpen: (surah: n
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={ends ? KHATM_TEXTS.todayLabel(ends) : KHATM_TEXTS.openLabel}
+        accessibilityLabel={spoken(ends ? KHATM_TEXTS.todayLabel(ends) : KHATM_TEXTS.openLabel)}
         style={styles.top}
         testID="khatm-today"
       >
         <ProgressRing
           share={status.share}
-          label={KHATM_TEXTS.ringLabel(Math.floor(status.share * 100))}
+          label={spoken(KHATM_TEXTS.ringLabel(Math.floor(status.share * 100)))}
           testID="khatm-ring"
         />
         <View style={styles.words}>

@@ -8,7 +8,7 @@ import { surahCatalogue } from '../../state/selectors';
 import { Glyph } from '../../ui/player/Glyph';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { QuranText, UiText } from '../../ui/text';
-import { INDEX_TEXTS, KHATM_TEXTS, LISTENING_TEXTS } from '../../ui/texts';
+import { INDEX_TEXTS, KHATM_TEXTS, LISTENING_TEXTS, spoken } from '../../ui/texts';
 import { raisedCard, useTheme } from '../../ui/theme';
 
 interface Props {
@@ -37,7 +37,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
         onPress={() => onDownload(para)}
         style={styles.download}
         accessibilityRole="button"
-        accessibilityLabel={LISTENING_TEXTS.downloadPara(para.juz)}
+        accessibilityLabel={spoken(LISTENING_TEXTS.downloadPara(para.juz))}
         hitSlop={4}
         testID={`para-download-${para.juz}`}
       >
@@ -47,7 +47,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
         onPress={() => onPress(para)}
         style={styles.open}
         accessibilityRole="button"
-        accessibilityLabel={INDEX_TEXTS.paraLabel(para.juz, entry, para.ayah)}
+        accessibilityLabel={spoken(INDEX_TEXTS.paraLabel(para.juz, entry, para.ayah))}
         testID={`para-row-${para.juz}`}
       >
         <View style={styles.number}>
@@ -66,7 +66,7 @@ export const ParaRow = memo(function ParaRow({ para, onPress, onDownload }: Prop
         <View style={styles.bar}>
           <ProgressBar
             share={share}
-            label={KHATM_TEXTS.paraRead(Math.floor(share * 100))}
+            label={spoken(KHATM_TEXTS.paraRead(Math.floor(share * 100)))}
             testID={`para-progress-${para.juz}`}
           />
         </View>

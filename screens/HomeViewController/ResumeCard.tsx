@@ -5,7 +5,7 @@ import type { ReadingPosition } from '../../globals/ReadingPosition';
 import { lastReadPosition, surahCatalogue } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { UrduText } from '../../ui/text';
-import { INDEX_TEXTS } from '../../ui/texts';
+import { INDEX_TEXTS, spoken } from '../../ui/texts';
 import { cardLook, useTheme } from '../../ui/theme';
 
 /** Where the reader left off, opening the reading screen there; nothing before any reading. */
@@ -18,14 +18,15 @@ export const ResumeCard = memo(function ResumeCard({ onOpen }: { onOpen: (place:
     <Pressable
       onPress={() => onOpen(place)}
       accessibilityRole="button"
-      accessibilityLabel={INDEX_TEXTS.resumeLabel(entry, place.ayah)}
+      accessibilityLabel={spoken(INDEX_TEXTS.resumeLabel(entry, place.ayah))}
       style={[cardLook(palette), styles.card]}
       testID="resume-card"
     >
-      <View style={[styles.accent, { backgroundColor: palette.header }]} />
       <UrduText size={17} numberOfLines={1} style={styles.text}>
         {INDEX_TEXTS.resume(entry, place.ayah)}
       </UrduText>
+      {/* At the start of the right-to-left line it marks, in a colour that shows on the card. */}
+      <View style={[styles.accent, { backgroundColor: palette.accent }]} testID="resume-accent" />
     </Pressable>
   );
 });

@@ -7,7 +7,7 @@ import type { SurahEntry } from '../../globals/SurahInfo';
 import { arabicLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { BothTongues, Mark, QuranText, type Tone, UiText, UrduText, withPauseMarks } from '../../ui/text';
-import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
+import { SEARCH_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { cardLook, useTheme } from '../../ui/theme';
 import { excerpt } from './excerpt';
 
@@ -64,7 +64,7 @@ export const ReferenceRow = memo(function ReferenceRow({
   return (
     <Card
       onPress={() => (surahOnly ? onOpen(entry.surahNumber) : onOpen(entry.surahNumber, ayah))}
-      label={text.english}
+      label={spoken(text)}
       testID="search-reference"
     >
       <Both text={text} />
@@ -86,7 +86,7 @@ export const PassageRow = memo(function PassageRow({
   return (
     <Card
       onPress={() => onOpen(passage.surah, passage.from)}
-      label={text.english}
+      label={spoken(text)}
       testID={`search-passage-${passage.surah}-${passage.from}`}
     >
       <Both text={text} />
@@ -98,7 +98,7 @@ export const PassageRow = memo(function PassageRow({
 export const SurahMatchRow = memo(function SurahMatchRow({ entry, onOpen }: { entry: SurahEntry; onOpen: Open }) {
   const text = SEARCH_TEXTS.surah(entry);
   return (
-    <Card onPress={() => onOpen(entry.surahNumber)} label={text.english} testID={`search-surah-${entry.surahNumber}`}>
+    <Card onPress={() => onOpen(entry.surahNumber)} label={spoken(text)} testID={`search-surah-${entry.surahNumber}`}>
       <Both text={text} />
     </Card>
   );

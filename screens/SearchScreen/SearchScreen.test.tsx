@@ -10,6 +10,7 @@ import { BUILT_DATABASE, packagedOpener } from '../../testing/nodeSqlite';
 import { onFakeTimers, renderApp, resetGlobals, styleOf, testDatabase } from '../../testing/renderApp';
 import { QUIET_MS } from './SearchScreen';
 import { expectConsole } from '../../testing/console';
+import { FRAME_TEXTS, SEARCH_TEXTS, spoken } from '../../ui/texts';
 
 const BAQARA = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
 
@@ -46,10 +47,12 @@ const matches = (row: ReturnType<typeof screen.getByTestId>) =>
 describe('finding an ayah', () => {
   test('the index opens the search screen from its field; back returns', async () => {
     const { routes, navigation } = await renderApp();
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(SEARCH_TEXTS.entryLabel) }));
     expect(routes()).toEqual(['HomeViewController', 'SearchScreen']);
-    expect(field().props.accessibilityLabel).toMatch(/^Search the Quran/);
-    await fireEvent.press(within(screen.getByTestId('SearchScreen')).getByRole('button', { name: 'Back' }));
+    expect(field().props.accessibilityLabel).toMatch(/\(Search the Quran/);
+    await fireEvent.press(
+      within(screen.getByTestId('SearchScreen')).getByRole('button', { name: spoken(FRAME_TEXTS.back) }),
+    );
     expect(navigation.getCurrentRoute()?.name).toBe('HomeViewController');
   });
 

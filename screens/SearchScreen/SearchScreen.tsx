@@ -17,8 +17,8 @@ import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Message } from '../../ui/Message';
 import { SearchField } from '../../ui/SearchField';
-import { SEARCH_TEXTS, type TwoTongues } from '../../ui/texts';
-import { useTheme } from '../../ui/theme';
+import { FRAME_TEXTS, SEARCH_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
+import { contentColumn, useTheme } from '../../ui/theme';
 import { holdsWord } from './excerpt';
 import { AyahResultRow, CountRow, PassageRow, ReferenceRow, SurahMatchRow } from './ResultRows';
 
@@ -275,21 +275,23 @@ export class SearchScreen extends Component<Props, State> {
     return (
       <ScreenFrame
         title={SEARCH_TEXTS.title}
-        left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
         testID="SearchScreen"
       >
-        <SearchField
-          value={text}
-          onChangeText={this.textChanged}
-          onSubmit={this.submitted}
-          placeholder={SEARCH_TEXTS.placeholder}
-          label={SEARCH_TEXTS.fieldLabel}
-          clearLabel={SEARCH_TEXTS.clearLabel}
-          autoFocus
-          testID="search-field"
-        />
+        <View style={contentColumn}>
+          <SearchField
+            value={text}
+            onChangeText={this.textChanged}
+            onSubmit={this.submitted}
+            placeholder={SEARCH_TEXTS.placeholder}
+            label={spoken(SEARCH_TEXTS.fieldLabel)}
+            clearLabel={spoken(SEARCH_TEXTS.clearLabel)}
+            autoFocus
+            testID="search-field"
+          />
+        </View>
         <View style={styles.results}>
           <FlatList
             data={items}
@@ -300,13 +302,14 @@ export class SearchScreen extends Component<Props, State> {
             onEndReached={this.moreResults}
             onEndReachedThreshold={2}
             keyboardShouldPersistTaps="handled"
-            ListFooterComponent={loadingMore ? <Busy label={SEARCH_TEXTS.loadingMore} /> : undefined}
+            ListFooterComponent={loadingMore ? <Busy label={spoken(SEARCH_TEXTS.loadingMore)} /> : undefined}
+            contentContainerStyle={contentColumn}
             testID="search-results"
           />
           {/* Over the list, so the rows do not move when it comes and goes. */}
           {searching ? (
             <View style={styles.over}>
-              <Busy label={SEARCH_TEXTS.searching} />
+              <Busy label={spoken(SEARCH_TEXTS.searching)} />
             </View>
           ) : null}
         </View>

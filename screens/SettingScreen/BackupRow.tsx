@@ -7,7 +7,7 @@ import { exportBackup, type ImportOutcome, importBackup } from '../../state/back
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { Spinner } from '../../ui/Spinner';
 import { textSizes, UiText, UrduText } from '../../ui/text';
-import { BACKUP_TEXTS as T, type TwoTongues } from '../../ui/texts';
+import { BACKUP_TEXTS as T, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 /** `told`'s look: a file saved or imported, one refused, or one imported but not all stored. */
@@ -89,7 +89,7 @@ export function BackupRow({ id }: { id: string }) {
               onPress={b.press}
               disabled={working}
               accessibilityRole="button"
-              accessibilityLabel={b.name}
+              accessibilityLabel={spoken(b.name)}
               accessibilityState={{ disabled: working }}
               style={[styles.button, { borderColor: palette.controlBorder }]}
               testID={b.testID}
@@ -112,7 +112,7 @@ export function BackupRow({ id }: { id: string }) {
           {T.about.english}
         </UiText>
       </View>
-      {working ? <Spinner label={T.working} /> : null}
+      {working ? <Spinner label={spoken(T.working)} /> : null}
       {status.kind === 'told' ? (
         <View
           accessibilityLiveRegion="polite"

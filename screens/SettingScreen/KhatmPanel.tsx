@@ -6,7 +6,7 @@ import { lastDay, PLAN_LENGTHS, PLAN_MAX_DAYS } from '../../data/reader/khatmPla
 import { khatm, useKhatm } from '../../state/khatm';
 import type { KhatmState } from '../../state/khatmData';
 import { BothTongues, UiText, UrduText } from '../../ui/text';
-import { KHATM_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 const planOf = (s: KhatmState) => s.plan;
@@ -105,7 +105,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                   <Chip
                     text={KHATM_TEXTS.stop}
                     onPress={() => khatm.stop()}
-                    label={KHATM_TEXTS.stop.english}
+                    label={spoken(KHATM_TEXTS.stop)}
                     testID="khatm-stop"
                   />
                 </View>
@@ -119,7 +119,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                   text={KHATM_TEXTS.days(n)}
                   chosen={days === n}
                   onPress={() => setDays(n)}
-                  label={KHATM_TEXTS.days(n).english}
+                  label={spoken(KHATM_TEXTS.days(n))}
                   testID={`khatm-days-${n}`}
                 />
               ))}
@@ -127,7 +127,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 text={KHATM_TEXTS.custom}
                 chosen={days === 'custom'}
                 onPress={() => setDays('custom')}
-                label={KHATM_TEXTS.custom.english}
+                label={spoken(KHATM_TEXTS.custom)}
                 testID="khatm-days-custom"
               />
             </View>
@@ -138,7 +138,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                   onChangeText={setCustom}
                   inputMode="numeric"
                   maxLength={3}
-                  accessibilityLabel={KHATM_TEXTS.customLabel}
+                  accessibilityLabel={spoken(KHATM_TEXTS.customLabel)}
                   placeholder="1–365"
                   placeholderTextColor={palette.fieldPlaceholder}
                   style={[
@@ -159,7 +159,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
               <Chip
                 text="−"
                 onPress={() => setStart(addDays(start, -1))}
-                label={KHATM_TEXTS.dayEarlier}
+                label={spoken(KHATM_TEXTS.dayEarlier)}
                 testID="khatm-earlier"
               />
               <View style={styles.date}>
@@ -170,14 +170,14 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
               <Chip
                 text="+"
                 onPress={() => setStart(addDays(start, 1))}
-                label={KHATM_TEXTS.dayLater}
+                label={spoken(KHATM_TEXTS.dayLater)}
                 testID="khatm-later"
               />
               <Chip
                 text={KHATM_TEXTS.todayChip}
                 chosen={start === today}
                 onPress={() => setStart(today)}
-                label={KHATM_TEXTS.todayChip.english}
+                label={spoken(KHATM_TEXTS.todayChip)}
                 testID="khatm-today-start"
               />
             </View>
@@ -188,7 +188,7 @@ export function KhatmPanel({ visible, onClose }: { visible: boolean; onClose: ()
                 onPress={begin}
                 disabled={chosen === undefined}
                 accessibilityRole="button"
-                accessibilityLabel={KHATM_TEXTS.start.english}
+                accessibilityLabel={spoken(KHATM_TEXTS.start)}
                 accessibilityState={{ disabled: chosen === undefined }}
                 style={[
                   styles.chip,

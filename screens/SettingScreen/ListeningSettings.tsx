@@ -19,7 +19,7 @@ import {
   urduRecording,
 } from '../../state/playback';
 import { UiText, UrduText } from '../../ui/text';
-import { LISTENING_TEXTS } from '../../ui/texts';
+import { LISTENING_TEXTS, spoken } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 const T = LISTENING_TEXTS.settings;
@@ -38,7 +38,11 @@ export const LISTENING_CHOICES = {
     value: c.value,
     urdu: c.urdu,
   })) as readonly Choice<SurahEnd>[],
-  pauses: REPEAT_PAUSES.map((n) => ({ label: T.seconds(n), value: n })) as readonly Choice<number>[],
+  pauses: REPEAT_PAUSES.map((n) => ({
+    label: T.seconds(n).english,
+    urdu: T.seconds(n).urdu,
+    value: n,
+  })) as readonly Choice<number>[],
 };
 
 /** What each reciter's downloads take on this device, each with a way to remove them. */
@@ -77,7 +81,7 @@ export const KeptRecordingsList = memo(function KeptRecordingsList() {
         {T.downloads.english}
       </UiText>
       {kept === null ? (
-        <UiText size="sm" tone="note" accessibilityLabel={T.loadingKept}>
+        <UiText size="sm" tone="note" accessibilityLabel={spoken(T.loadingKept)}>
           …
         </UiText>
       ) : held.length === 0 ? (
@@ -100,8 +104,11 @@ export const KeptRecordingsList = memo(function KeptRecordingsList() {
               <UrduText size={15} tone="label" minLineHeight={36} align="left">
                 {k.nameArabic}
               </UrduText>
+              <UrduText size={13} tone="note" align="left" testID="kept-size-urdu">
+                {T.kept(k.files, k.bytes).urdu}
+              </UrduText>
               <UiText size="sm" tone="note" testID="kept-size">
-                {`${k.nameLatin}: ${T.kept(k.files, k.bytes)}`}
+                {`${k.nameLatin}: ${T.kept(k.files, k.bytes).english}`}
               </UiText>
             </View>
             <Pressable
@@ -109,7 +116,7 @@ export const KeptRecordingsList = memo(function KeptRecordingsList() {
                 void removeKeptRecordings(k.folder).then(read);
               }}
               accessibilityRole="button"
-              accessibilityLabel={T.remove(k.nameLatin)}
+              accessibilityLabel={spoken(T.remove(k))}
               style={[styles.remove, { borderColor: palette.controlBorder }]}
               testID="kept-remove"
             >

@@ -7,7 +7,7 @@ import type { Choice } from '../../globals/choices';
 import { readBuildSettings } from '../../globals/buildSettings';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { UiText, UrduText } from '../../ui/text';
-import { PACK_TEXTS, type TwoTongues } from '../../ui/texts';
+import { PACK_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 interface Progress {
@@ -77,7 +77,7 @@ export const packChoices = ({ catalogue, stored }: PackLists, kind: PackKind): C
   for (const [id, pack] of Object.entries(stored))
     if (pack.kind === kind && !listed.has(id)) listed.set(id, pack.title);
   return [
-    { label: PACK_TEXTS.none, value: '' },
+    { label: PACK_TEXTS.none.english, urdu: PACK_TEXTS.none.urdu, value: '' },
     // As the translators are listed: the Urdu title in the Urdu face, then the Latin one.
     ...[...listed].map(([id, title]) => ({ label: title.latin, urdu: title.urdu, value: id })),
   ];
@@ -118,7 +118,7 @@ function Button({ text, onPress, testID }: { text: TwoTongues; onPress: () => vo
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text.english}
+      accessibilityLabel={spoken(text)}
       style={[styles.button, { borderColor: palette.controlBorder }]}
       testID={testID}
     >

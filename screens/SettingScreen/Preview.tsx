@@ -6,11 +6,15 @@ import { QuranText, UrduText } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
 import { ARABIC_SAMPLE, TRANSLATION_SAMPLE, WORD_BY_WORD_SAMPLE } from './samples';
 
+// A word and its gloss keep the colon between them: the spaces on either side of it do not break,
+// so no line of the sample starts with a colon. The lines break between the pairs, or inside a gloss.
+const pairsHeld = (sample: string) => sample.replaceAll(' : ', '\u00a0:\u00a0');
+
 // The previews: each group's sample, the look it is drawn in, its script and its panel.
 const PREVIEWS = {
   translation: { text: TRANSLATION_SAMPLE, look: translationLook, Script: UrduText, panel: 'preview' },
   arabic: { text: ARABIC_SAMPLE, look: arabicLook, Script: QuranText, panel: 'preview' },
-  words: { text: WORD_BY_WORD_SAMPLE, look: wordsLook, Script: UrduText, panel: 'wordsPreview' },
+  words: { text: pairsHeld(WORD_BY_WORD_SAMPLE), look: wordsLook, Script: UrduText, panel: 'wordsPreview' },
 } as const;
 
 export type PreviewName = keyof typeof PREVIEWS;

@@ -7,15 +7,22 @@ import {
   defaultReadingChoices,
   FEATURE_FLAGS,
   globals,
+  goBack,
   onFakeTimers,
   renderApp,
   resetGlobals,
   setGlobals,
   styleOf,
+  testDatabase,
   type AppGlobalsRecord,
 } from '../../testing/renderApp';
+import { gate } from '../../testing/gate';
 import { button, choice, note, SETTING_ROWS } from './rows';
 import { SettingScreen } from './SettingScreen';
+import { CONTROL_TEXTS, spoken } from '../../ui/texts';
+
+// A dropdown matching no entry: its placeholder, Urdu then English.
+const CHOOSE = `${CONTROL_TEXTS.choose.urdu}  ${CONTROL_TEXTS.choose.english}`;
 
 onFakeTimers();
 
@@ -97,7 +104,8 @@ describe('a choice made in a dropdown', () => {
     expect(await AsyncStorage.getItem(key)).toBe(text);
     expect(await AsyncStorage.getAllKeys()).toEqual([key]);
     expect(screen.queryByTestId(`options-${rowId}`)).toBeNull();
-    expect(control(rowId)).toHaveTextContent(label);
+    // A translator shows by his Urdu name alone; any other entry by its label.
+    expect(control(rowId)).toHaveTextContent(/^[^A-Za-z]+(?= [A-Z])/.exec(label)?.[0] ?? label);
     if (preview) expect(previewText(preview[0])).toMatchObject(preview[1]);
   });
 
@@ -128,7 +136,7 @@ describe('a choice made in a dropdown', () => {
   test('a colour value past the table is held but shows no entry', async () => {
     const { instance } = await openSettings();
     await act(async () => instance().ColorFontFuntion1('9'));
-    expect(control('arabic-color')).toHaveTextContent('Select…');
+    expect(control('arabic-color')).toHaveTextContent(CHOOSE);
     expect(globals().Color1).toBe('#000000');
   });
 });
@@ -201,7 +209,7 @@ describe('the theme', () => {
 
   test.each([
     ['#000000', 'Night'],
-    ['#0d47a1', 'Select…'],
+    ['#0d47a1', CHOOSE],
   ])('opened with theme colour %s the control shows %s', async (color, shown) => {
     await setGlobals({ ThemeColor: color });
     await openSettings();
@@ -221,7 +229,7 @@ describe('the stored sizes', () => {
   ])('stored %p: the size rows show %p', async (storedSizes, shown) => {
     await AsyncStorage.multiSet(Object.entries(storedSizes));
     await openSettings();
-    await waitFor(() => expect(control('words-size')).not.toHaveTextContent('Select…'));
+    await waitFor(() => expect(control('words-size')).not.toHaveTextContent(CHOOSE));
     expect(
       ['translation-size', 'arabic-size', 'words-size'].map((row) => control(row).props.accessibilityLabel),
     ).toEqual([`Urdu Font Size: ${shown[0]}`, `Arabic Font Size: ${shown[1]}`, `WordbyWord Font Size: ${shown[2]}`]);
@@ -234,7 +242,7 @@ describe('the stored sizes', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
     await setGlobals({ TxtSize1: 33 });
     await openSettings();
-    expect(control('arabic-size')).toHaveTextContent('Select…');
+    expect(control('arabic-size')).toHaveTextContent(CHOOSE);
     expect(previewText('preview-arabic')).toMatchObject({ fontSize: 33, lineHeight: 66 });
     expect(previewText('preview-translation').fontSize).toBe(27);
   });
@@ -258,7 +266,10 @@ describe('rows and dropdowns', () => {
     await openSettings();
     const rows = screen.getAllByTestId(/^row-/).map((row) => row.props.testID as string);
     expect(rows[rows.indexOf('row-translation-shown') + 1]).toBe('row-translation');
-    expect(control('translation')).toHaveTextContent("ابوالاعلیٰ مودودی Abul A'la Maududi");
+    expect(control('translation')).toHaveTextContent('ابوالاعلیٰ مودودی');
+    expect(control('translation').props.accessibilityLabel).toBe(
+      "ترجمہ (Translation): ابوالاعلیٰ مودودی Abul A'la Maududi",
+    );
     await fireEvent.press(control('translation'));
     const options = within(screen.getByTestId('options-translation')).getAllByRole('button');
     expect(options.map((option) => option.props.accessibilityLabel)).toEqual([
@@ -280,10 +291,10 @@ describe('rows and dropdowns', () => {
   test('an unset colour shows the placeholder', async () => {
     await openSettings();
     // The default translation colour, "black", is no entry's colour.
-    expect(control('translation-color')).toHaveTextContent('Select…');
-    expect(within(control('translation-color')).getByText('Select…')).toHaveStyle({ color: 'grey' });
+    expect(control('translation-color')).toHaveTextContent(CHOOSE);
+    expect(within(control('translation-color')).getByText(CONTROL_TEXTS.choose.urdu)).toHaveStyle({ color: 'grey' });
     expect(control('arabic-color')).toHaveTextContent('Default');
-    expect(screen.getByRole('button', { name: 'Urdu Text Color: not chosen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Urdu Text Color: ${spoken(CONTROL_TEXTS.notChosen)}` })).toBeTruthy();
   });
 
   test('one list open at a time, closed by a tap outside or on its control', async () => {
@@ -348,8 +359,66 @@ describe('rows and dropdowns', () => {
     await choose('size-live', '40');
     expect(picked).toHaveBeenCalledWith(40);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    // Named by its label, Urdu first, without the colon.
+    await fireEvent.press(screen.getByRole('button', { name: 'فہرست (List)' }));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('BookmarkScreen')).toBeTruthy();
+  });
+});
+
+describe('the credits under the rows', () => {
+  /** The notes that name a translator. */
+  const translators = () =>
+    within(screen.getByTestId('source-notes'))
+      .queryAllByText(/^Urdu translation by /)
+      .map((note) => /^Urdu translation by ([^,]+),/.exec(String(note.props.children))![1]);
+
+  test.each([
+    ['maududi', "Abul A'la Maududi"],
+    ['jalandhry', 'Fateh Muhammad Jalandhry'],
+    ['kanzuliman', 'Ahmed Raza Khan'],
+  ] as const)('with %s in use (as after a reload) they name its translator alone', async (id, name) => {
+    await setGlobals({ translationId: id });
+    await openSettings();
+    await waitFor(() => expect(translators()).toEqual([expect.stringContaining(name)]));
+  });
+
+  test('follow a translator picked, and the default picked back', async () => {
+    await openSettings();
+    await waitFor(() => expect(translators()).toEqual(["Abul A'la Maududi"]));
+    await choose('translation', 'طاہر القادری Tahir ul Qadri');
+    await waitFor(() => expect(translators()).toEqual(['Tahir ul Qadri']));
+    await choose('translation', "ابوالاعلیٰ مودودی Abul A'la Maududi");
+    await waitFor(() => expect(translators()).toEqual(["Abul A'la Maududi"]));
+  });
+});
+
+describe('a translation picked', () => {
+  test('whose file comes in after a later pick, on a settings screen opened since, does not undo it', async () => {
+    const files = gate();
+    const database = testDatabase();
+    const read = database.translationSources.bind(database);
+    const reads = jest.spyOn(database, 'translationSources').mockImplementation(async (id) => {
+      await files.pass();
+      return read(id);
+    });
+    const { navigation } = await openSettings();
+    files.shut();
+    await choose('translation', 'طاہر القادری Tahir ul Qadri');
+    await files.arrived(1);
+    // Until its file is in, the pick is not the translation in use.
+    expect(globals().translationId).toBe('maududi');
+    expect(screen.getByTestId('row-translation-note')).toHaveTextContent(/Fetching Tahir ul Qadri/);
+
+    await goBack(navigation);
+    await act(async () => navigation.navigate('SettingScreen'));
+    await choose('translation', "ابوالاعلیٰ مودودی Abul A'la Maududi");
+    // The first pick's file comes in now, and its answer is taken or dropped.
+    await act(async () => {
+      files.open();
+      await Promise.all(reads.mock.results.map((result) => result.value));
+    });
+    expect(globals().translationId).toBe('maududi');
+    expect(control('translation')).toHaveTextContent('ابوالاعلیٰ مودودی');
   });
 });

@@ -3,16 +3,26 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/adRequests';
 import type { ScreenProps } from '../../app/routes';
+import type { TextSource } from '../../data/ayahDatabase';
 import { showConfirm } from '../../platform/dialogs';
+import { showToast } from '../../platform/toast';
 import * as prefs from '../../prefs/preferenceStore';
 import { setLightTheme } from '../../state/appGlobals';
 import { DatabaseContext, requireDatabase } from '../../state/database';
-import { featureFlags } from '../../state/selectors';
+import { chosenTranslation, featureFlags } from '../../state/selectors';
 import { currentState } from '../../state/useSelector';
-import type { TranslationChoiceId } from '../../globals/UrduTranslations';
+import {
+  DEFAULT_TRANSLATION_ID,
+  isPackagedTranslation,
+  type TranslationChoiceId,
+  URDU_TRANSLATIONS,
+  type UrduTranslationId,
+} from '../../globals/UrduTranslations';
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { FRAME_TEXTS, inBoth, SETTINGS_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { UiText } from '../../ui/text';
+import { contentColumn } from '../../ui/theme';
 import {
   ArabicFontChoices,
   entryIndex,
@@ -31,11 +41,23 @@ type Props = ScreenProps<'SettingScreen'>;
 interface State extends HeldSelections {
   /** The row whose dropdown is open, if any. */
   open: string | undefined;
-  /** Where the texts come from, as the database records it. */
-  sourceNotes: readonly string[];
+  /** Where the texts come from, as the database records it; none until it is read. */
+  sources?: readonly TextSource[];
+  /** Where the translation drawn comes from, as its own file records it (none: the database's own). */
+  translationSources: readonly TextSource[];
+  /** What the reader is told of the translation: on its way, not to be had offline, or not the one drawn. */
+  translationNote?: TwoTongues;
   /** The khatm plan's panel is open. */
   khatmOpen: boolean;
 }
+
+const translator = (id: UrduTranslationId) => URDU_TRANSLATIONS.find((t) => t.id === id)!;
+
+/**
+ * Counts the translations picked, on this screen and any opened before it, so only the last pick is
+ * taken: a slow file picked on a screen since closed must not undo a later pick.
+ */
+let translationPicks = 0;
 
 /**
  * The settings screen. Every choice is saved and put into the shared record the moment it is made;
@@ -47,8 +69,12 @@ export class SettingScreen extends Component<Props, State> {
   /** The rows it draws, top to bottom (`rows.tsx`). */
   static rows: readonly SettingRow[] = SETTING_ROWS;
 
-  state: State = { ...preselect(currentState()), open: undefined, sourceNotes: SOURCE_NOTES, khatmOpen: false };
+  state: State = { ...preselect(currentState()), open: undefined, translationSources: [], khatmOpen: false };
   private mounted = false;
+
+  private get database() {
+    return requireDatabase(this.context as ContextType<typeof DatabaseContext>);
+  }
 
   componentDidMount() {
     this.mounted = true;
@@ -59,12 +85,39 @@ export class SettingScreen extends Component<Props, State> {
       else if (key === 'shaktiman1') this.setState({ SliderValue1: size });
       else this.setState({ SliderValue2: size });
     });
-    requireDatabase(this.context as ContextType<typeof DatabaseContext>)
-      .sources()
-      .then((sources) => {
-        const notes = sourceNotes(sources);
-        if (this.mounted && notes.length > 0) this.setState({ sourceNotes: notes });
-      });
+    this.database.sources().then((sources) => {
+      if (this.mounted) this.setState({ sources });
+    });
+    this.describeTranslation(chosenTranslation(currentState()));
+  }
+
+  /**
+   * The credits of the translation in use, from its file; a chosen one whose file cannot be read now
+   * (the reading screen then draws the database's own) is said to be replaced, with those credits.
+   */
+  private describeTranslation(id: TranslationChoiceId) {
+    const picks = translationPicks;
+    if (id === DEFAULT_TRANSLATION_ID || !this.ownFile(id)) return;
+    void this.database.translationSources(id).then((outcome) => {
+      // A pick since then says what is drawn.
+      if (!this.mounted || picks !== translationPicks) return;
+      if (outcome.kind === 'sources') this.setState({ translationSources: outcome.sources });
+      else {
+        const note = SETTINGS_TEXTS.drawnInstead(translator(id), translator(DEFAULT_TRANSLATION_ID));
+        this.setState({ translationSources: [], translationNote: note });
+      }
+    });
+  }
+
+  /** A translation this package holds in a file of its own (not the default, not a pack). */
+  private ownFile(id: TranslationChoiceId): id is UrduTranslationId {
+    return isPackagedTranslation(id) && this.database.packagedTranslations.has(id);
+  }
+
+  /** The notes under the rows: each shown text's source and terms, the translation's the one drawn. */
+  get sourceNotes(): readonly string[] {
+    const notes = this.state.sources ? sourceNotes(this.state.sources, this.state.translationSources) : [];
+    return notes.length > 0 ? notes : SOURCE_NOTES;
   }
 
   componentWillUnmount() {
@@ -92,10 +145,35 @@ export class SettingScreen extends Component<Props, State> {
     prefs.saveshowhide(Number(v) === 0);
   };
 
-  /** The reading screen below shows the picked translation at once (reading its file the first time). */
+  /**
+   * A translation this package holds with a file of its own is chosen once that file is in (copied,
+   * on web fetched, the first time): until then the previous one stays chosen and drawn, and a file
+   * that cannot be had (offline, never fetched) is said to need a connection. The default, and a
+   * translation pack (whose row shows its own download), are chosen at once. The reading screen
+   * below then shows the choice at once.
+   */
   chooseTranslation = (v: TranslationChoiceId) => {
-    this.setState({ translation: v });
-    prefs.saveTranslation(v);
+    const pick = ++translationPicks;
+    if (v === DEFAULT_TRANSLATION_ID || !this.ownFile(v)) {
+      this.setState({ translation: v, translationSources: [], translationNote: undefined });
+      prefs.saveTranslation(v);
+      return;
+    }
+    this.setState({ translationNote: SETTINGS_TEXTS.fetching(translator(v)) });
+    void this.database.translationSources(v).then((outcome) => {
+      if (pick !== translationPicks) return;
+      if (outcome.kind === 'sources') {
+        // Picked, it stays picked, also when the reader has left this screen meanwhile.
+        prefs.saveTranslation(v);
+        if (this.mounted) {
+          this.setState({ translation: v, translationSources: outcome.sources, translationNote: undefined });
+        }
+        return;
+      }
+      const note = SETTINGS_TEXTS.needsConnection(translator(v));
+      showToast(inBoth(note));
+      if (this.mounted) this.setState({ translationNote: note });
+    });
   };
 
   showhide1 = (v: string) => {
@@ -197,15 +275,15 @@ export class SettingScreen extends Component<Props, State> {
     return (
       <ScreenFrame
         title=" سیٹنگز "
-        left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         variant="settings"
         bannerHeight={52}
         testID="SettingScreen"
       >
-        <ScrollView contentContainerStyle={styles.content} testID="settings-scroll">
+        <ScrollView contentContainerStyle={[styles.content, contentColumn]} testID="settings-scroll">
           <SettingRows rows={SettingScreen.rows} screen={this} />
           <View style={styles.notes} testID="source-notes">
-            {[...this.state.sourceNotes, ...RECITATION_NOTES].map((note) => (
+            {[...this.sourceNotes, ...RECITATION_NOTES].map((note) => (
               <UiText key={note} size="2xs" minLineHeight={16} tone="note">
                 {note}
               </UiText>

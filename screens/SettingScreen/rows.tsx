@@ -23,7 +23,7 @@ import type { featureFlags } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { Dropdown } from '../../ui/Dropdown';
 import { type TextSize, textSizes, UiText, UrduText } from '../../ui/text';
-import { KHATM_TEXTS, LISTENING_TEXTS, PACK_TEXTS, type TwoTongues } from '../../ui/texts';
+import { KHATM_TEXTS, LISTENING_TEXTS, PACK_TEXTS, SETTINGS_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 import { BackupRow } from './BackupRow';
 import { KeptRecordingsList, LISTENING_CHOICES } from './ListeningSettings';
@@ -97,7 +97,7 @@ export function preview(spec: Shown & { of: PreviewName; size: (held: HeldSelect
 }
 
 interface PackRowSpec extends Shown {
-  label: string;
+  label: RowLabel;
   labelSize: TextSize;
   kind: PackKind;
   /** The chosen pack's id, '' for none. */
@@ -138,8 +138,9 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     items: LayoutChoices, held: (h) => h.ListSlide, change: (s, v) => s.ListSlide(v) }),
   choice({ id: 'translation-shown', shownWhile: 'ArabicHide', separator: true, label: 'Translation Show/Hide:',
     labelSize: 'md', items: ShowHideChoices, held: (h) => h.showhide, change: (s, v) => s.showhide(v) }),
-  translationChoice({ id: 'translation', separator: true, label: 'Translation:', labelSize: 'md',
+  translationChoice({ id: 'translation', label: SETTINGS_TEXTS.translationLabel, labelSize: 'md',
     items: TranslationChoices, held: (h) => h.translation, change: (s, v) => s.chooseTranslation(v) }),
+  { id: 'translation-note', separator: true, draw: (screen) => <TranslationNote text={screen.state.translationNote} /> },
   packStatus({ id: 'packs' }),
   packChoice({ id: 'tafseer-pack', label: PACK_TEXTS.tafseerLabel, labelSize: 'md', kind: 'tafseer',
     select: chosenTafseerPack, save: prefs.saveTafseerPack }),
@@ -187,7 +188,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     select: (g) => g.repeatPause, change: (_s, v) => prefs.saveRepeatPause(v) }),
   { id: 'kept-recordings', separator: true, draw: () => <KeptRecordingsList /> },
   button({ id: 'khatm-plan', label: KHATM_TEXTS.title, labelSize: 'md', text: KHATM_TEXTS.setUp,
-    name: KHATM_TEXTS.title.english, press: (s) => s.openKhatm() }),
+    press: (s) => s.openKhatm() }),
   backup({ id: 'backup' }),
 ]; // prettier-ignore
 
@@ -209,7 +210,12 @@ export function SettingRows({ rows, screen }: { rows: readonly SettingRow[]; scr
 }
 
 const nothing = () => undefined;
-const spokenName = (label: RowLabel) => (typeof label === 'string' ? label : label.english).replace(/:$/, '');
+const unColoned = (text: string) => text.replace(/:$/, '');
+/** The design's label as it stands, or a label of the table's in Urdu and English; without its colon. */
+const spokenName = (label: RowLabel) =>
+  typeof label === 'string'
+    ? unColoned(label)
+    : spoken({ urdu: unColoned(label.urdu), english: unColoned(label.english) });
 
 function ChoiceRow<V extends string | number>({ spec, screen }: { spec: ChoiceRowSpec<V>; screen: SettingScreen }) {
   const live = useSelector(spec.select ?? nothing);
@@ -280,6 +286,11 @@ function ButtonRow({ spec, screen }: { spec: ButtonRowSpec; screen: SettingScree
       </Pressable>
     </RowFrame>
   );
+}
+
+/** What the reader is told of the translation picked, under its row; nothing when all is well. */
+function TranslationNote({ text }: { text?: TwoTongues }) {
+  return text ? <NoteRow id="translation-note" text={text} /> : <></>;
 }
 
 function NoteRow({ id, text }: { id: string; text: TwoTongues }) {

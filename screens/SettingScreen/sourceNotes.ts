@@ -13,10 +13,14 @@ export const SOURCE_NOTES: readonly string[] = [
 // The texts a reader sees, in the order they appear on the reading screen.
 const SHOWN = ['AyahTextQalam', 'Words', 'Translation', 'Tafseer', 'Ruku'];
 
-/** One note per shown text that the database records a source for. */
-export function sourceNotes(sources: readonly TextSource[]): string[] {
+/**
+ * One note per shown text that the database records a source for; the translation's from the file
+ * of the translation drawn, when that is not the database's own.
+ */
+export function sourceNotes(sources: readonly TextSource[], translation: readonly TextSource[] = []): string[] {
   return SHOWN.flatMap((column) => {
-    const source = sources.find((s) => s.column_name === column);
+    const own = column === 'Translation' ? translation.find((s) => s.column_name === column) : undefined;
+    const source = own ?? sources.find((s) => s.column_name === column);
     return source?.notice ? [source.notice] : [];
   });
 }

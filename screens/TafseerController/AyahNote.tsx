@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { NOTE_MAX, noteKey, notePreview } from '../../data/reader/readerData';
 import { reader, useReader } from '../../state/reader';
 import { OwnText, UiText } from '../../ui/text';
-import { NOTE_TEXTS } from '../../ui/texts';
+import { NOTE_TEXTS, spoken } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 interface Props {
@@ -31,7 +31,7 @@ export function AyahNote({ surah, ayah, editing, onEditing }: Props) {
         style={panel}
         onPress={() => onEditing(true)}
         accessibilityRole="button"
-        accessibilityLabel={NOTE_TEXTS.entryLabel}
+        accessibilityLabel={spoken(NOTE_TEXTS.entryLabel)}
         testID="ayah-note"
       >
         <OwnText size="md" tone="label" numberOfLines={2}>
@@ -54,7 +54,7 @@ export function AyahNote({ surah, ayah, editing, onEditing }: Props) {
         maxLength={NOTE_MAX}
         placeholder={NOTE_TEXTS.placeholder}
         placeholderTextColor={palette.fieldPlaceholder}
-        accessibilityLabel={`${NOTE_TEXTS.fieldLabel.urdu} / ${NOTE_TEXTS.fieldLabel.english}`}
+        accessibilityLabel={spoken(NOTE_TEXTS.fieldLabel)}
         style={[
           styles.field,
           { color: palette.text, borderColor: palette.fieldBorder, backgroundColor: palette.field },

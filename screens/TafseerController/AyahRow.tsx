@@ -11,7 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { Icons } from '../../ui/icons';
 import { Glyph } from '../../ui/player/Glyph';
 import { fontStyle, inkRoom, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
-import { LISTENING_TEXTS, NOTE_TEXTS } from '../../ui/texts';
+import { LISTENING_TEXTS, NOTE_TEXTS, READING_TEXTS, spoken } from '../../ui/texts';
 import { type Palette, useTheme } from '../../ui/theme';
 import { AyahNote } from './AyahNote';
 
@@ -129,7 +129,7 @@ export const AyahRow = memo(function AyahRow({
           style={[block, blockRoom(translation.family, translation.size, !shown.arabic && !showsWords)]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
-          accessibilityHint="Opens the commentary"
+          accessibilityHint={spoken(READING_TEXTS.opensCommentary)}
           testID="ayah-translation"
         >
           <UrduText family={translation.family} size={translation.size} tone="reader" readerColor={translation.color}>
@@ -148,8 +148,8 @@ export const AyahRow = memo(function AyahRow({
             onPress={() => onBookmark(record)}
             onLongPress={() => setEditingNote(true)}
             accessibilityRole="button"
-            accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this ayah'}
-            accessibilityHint={NOTE_TEXTS.addHint}
+            accessibilityLabel={spoken(bookmarked ? READING_TEXTS.removeBookmark : READING_TEXTS.bookmark)}
+            accessibilityHint={spoken(NOTE_TEXTS.addHint)}
             accessibilityState={{ checked: bookmarked }}
             testID="ayah-bookmark"
           >
@@ -159,7 +159,7 @@ export const AyahRow = memo(function AyahRow({
             style={styles.mark}
             onPress={() => setEditingNote(true)}
             accessibilityRole="button"
-            accessibilityLabel={NOTE_TEXTS.entryLabel}
+            accessibilityLabel={spoken(NOTE_TEXTS.entryLabel)}
             testID="ayah-note-entry"
           >
             <UiText size="lg" tone="footer" align="center">
@@ -171,7 +171,7 @@ export const AyahRow = memo(function AyahRow({
           style={[styles.section, styles.numbers, { borderColor: palette.ayahFooterLine }]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
-          accessibilityHint="Opens the commentary"
+          accessibilityHint={spoken(READING_TEXTS.opensCommentary)}
           testID="ayah-numbers"
         >
           <UiText family="10MucZeit-Medium" size="md" tone="footer" minLineHeight={18} align="center">
@@ -185,7 +185,7 @@ export const AyahRow = memo(function AyahRow({
           style={[styles.section, styles.play, { borderColor: palette.ayahFooterLine }]}
           onPress={() => onPlay(record)}
           accessibilityRole="button"
-          accessibilityLabel={LISTENING_TEXTS.playFromHere}
+          accessibilityLabel={spoken(LISTENING_TEXTS.playFromHere)}
           testID="ayah-play"
         >
           <Glyph name="play" color={palette.onAyahFooter} size={16} />
@@ -194,7 +194,7 @@ export const AyahRow = memo(function AyahRow({
           style={styles.section}
           onPress={() => onShare(record)}
           accessibilityRole="button"
-          accessibilityLabel="Share this ayah"
+          accessibilityLabel={spoken(READING_TEXTS.share)}
           testID="ayah-share"
         >
           <Icon source={Icons.share} size={20} />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UiText, UrduText } from '../../ui/text';
-import { LISTENING_TEXTS } from '../../ui/texts';
+import { LISTENING_TEXTS, spoken } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 /** Over the foot of the list while the reader has scrolled away from the ayah being recited. */
@@ -12,7 +12,7 @@ export function BackToPlaying({ onPress }: { onPress: () => void }) {
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={LISTENING_TEXTS.backToPlaying.english}
+        accessibilityLabel={spoken(LISTENING_TEXTS.backToPlaying)}
         style={[styles.button, { backgroundColor: playerControl }]}
         testID="back-to-playing"
       >

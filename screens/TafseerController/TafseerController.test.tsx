@@ -23,6 +23,7 @@ import {
   testDatabase,
 } from '../../testing/renderApp';
 import { NO_TAFSEER } from './tafseerSize';
+import { FRAME_TEXTS, inBoth, NOTE_TEXTS, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
 import { noteKey } from '../../data/reader/readerData';
 import { reader } from '../../state/reader';
 
@@ -126,7 +127,9 @@ describe('the reading screen', () => {
 describe('choices made while reading', () => {
   test('a size changed on the settings screen opened from here shows on every row on return', async () => {
     const { navigation } = await openReading();
-    await fireEvent.press(within(screen.getByTestId('TafseerController')).getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(
+      within(screen.getByTestId('TafseerController')).getByRole('button', { name: spoken(FRAME_TEXTS.settings) }),
+    );
     await screen.findByTestId('SettingScreen');
     await fireEvent.press(screen.getByTestId('dropdown-translation-size'));
     await fireEvent.press(within(screen.getByTestId('options-translation-size')).getByRole('button', { name: '40' }));
@@ -153,12 +156,12 @@ describe('the commentary panel', () => {
     await fireEvent.press(within(row(1)).getByTestId('ayah-translation'));
     expect(panelText()).toBeTruthy();
     expect(paragraphSize()).toBe(22);
-    const larger = screen.getByRole('button', { name: 'Larger text' });
+    const larger = screen.getByRole('button', { name: spoken(READING_TEXTS.largerText) });
     for (let i = 0; i < 11; i++) await fireEvent.press(larger);
     expect(paragraphSize()).toBe(42);
     // Text in <b> stays at 22 whatever the paragraph size.
     expect(styleOf(screen.getByText('اہم')).fontSize).toBe(22);
-    const smaller = screen.getByRole('button', { name: 'Smaller text' });
+    const smaller = screen.getByRole('button', { name: spoken(READING_TEXTS.smallerText) });
     for (let i = 0; i < 16; i++) await fireEvent.press(smaller);
     expect(paragraphSize()).toBe(12);
 
@@ -179,7 +182,7 @@ describe('the commentary panel', () => {
   test('a fresh reading screen starts at 22 again', async () => {
     const app = await openReading();
     await fireEvent.press(within(row(1)).getByTestId('ayah-translation'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Larger text' }));
+    await fireEvent.press(screen.getByRole('button', { name: spoken(READING_TEXTS.largerText) }));
     await act(async () => app.navigation.goBack());
     await act(async () => app.navigation.navigate('TafseerController', FATIHA));
     await fireEvent.press(within(await screen.findByTestId('ayah-row-1-1')).getByTestId('ayah-translation'));
@@ -196,21 +199,21 @@ describe('the bookmark toggle', () => {
 
   test('flips the icon at once and stores the flag; a flag of 2 counts as set', async () => {
     await openReading();
-    expect(label(1)).toBe('Bookmark this ayah');
+    expect(label(1)).toBe(spoken(READING_TEXTS.bookmark));
     await fireEvent.press(button(1));
-    expect(label(1)).toBe('Remove bookmark');
+    expect(label(1)).toBe(spoken(READING_TEXTS.removeBookmark));
     expect(await stored(1)).toBe(1);
 
-    expect(label(3)).toBe('Remove bookmark');
+    expect(label(3)).toBe(spoken(READING_TEXTS.removeBookmark));
     await fireEvent.press(button(3));
-    expect(label(3)).toBe('Bookmark this ayah');
+    expect(label(3)).toBe(spoken(READING_TEXTS.bookmark));
     expect(await stored(3)).toBe(0);
   });
 
   test('quick taps each store their flag in order, ending where the icon is', async () => {
     await openReading();
     for (let i = 0; i < 5; i++) await fireEvent.press(button(4));
-    expect(label(4)).toBe('Remove bookmark');
+    expect(label(4)).toBe(spoken(READING_TEXTS.removeBookmark));
     expect(await stored(4)).toBe(1);
   });
 
@@ -227,7 +230,7 @@ describe('the bookmark toggle', () => {
     await act(statementsSettled);
     expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Updation Failed');
     expect(ghost.BookMark).toBe(0);
-    expect(toggle.props.accessibilityLabel).toBe('Bookmark this ayah');
+    expect(toggle.props.accessibilityLabel).toBe(spoken(READING_TEXTS.bookmark));
   });
 });
 
@@ -242,6 +245,7 @@ describe('sharing', () => {
       message: `سورۃ الفاتحة\nآیت نمبر:1\n\nآیت: ar 1:1\n\nاردوترجمۂ: ur 1:1\n\nتفسیر: ${LONG_TAFSEER}\n\n`,
       url: globals().applivelink,
       subject: 'Share Link',
+      notices: { copied: inBoth(SHARE_TEXTS.copied), failed: inBoth(SHARE_TEXTS.failed) },
     });
   });
 
@@ -325,7 +329,7 @@ describe('a note on an ayah', () => {
   test.each([
     [
       'the entry beside the bookmark',
-      (r: ReturnType<typeof row>) => fireEvent.press(within(r).getByLabelText('Note on this ayah')),
+      (r: ReturnType<typeof row>) => fireEvent.press(within(r).getByLabelText(spoken(NOTE_TEXTS.entryLabel))),
     ],
     [
       'a long press on the bookmark',

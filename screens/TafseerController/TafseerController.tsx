@@ -11,7 +11,13 @@ import { toggleBookmark } from '../../state/bookmarkToggle';
 import { DatabaseContext, requireDatabase } from '../../state/database';
 import { currentPlayingAyah, downloadSurah, onPlayingAyahChange, playFromAyah } from '../../state/playback';
 import { readingSurah } from '../../state/readingPlace';
-import { chosenTafseerPack, chosenTranslation, chosenWordsPack, shareSettings } from '../../state/selectors';
+import {
+  chosenTafseerPack,
+  chosenTranslation,
+  chosenWordsPack,
+  shareSettings,
+  surahCatalogue,
+} from '../../state/selectors';
 import { currentState, onSelectionChange } from '../../state/useSelector';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
@@ -23,12 +29,14 @@ import { Icons } from '../../ui/icons';
 import { PlayerBar } from '../../ui/player/PlayerBar';
 import { reportQuery, reportUpdate } from '../../ui/report';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { FRAME_TEXTS, inBoth, PACK_TEXTS, READING_TEXTS, SHARE_TEXTS, spoken } from '../../ui/texts';
+import { contentColumn } from '../../ui/theme';
 import { Spinner } from '../../ui/Spinner';
-import { PACK_TEXTS } from '../../ui/texts';
 import { AyahRow } from './AyahRow';
 import { BackToPlaying } from './BackToPlaying';
 import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
+import { SurahHeader } from './SurahHeader';
 import { TafseerPanel } from './TafseerPanel';
 import { hasTafseer, NO_TAFSEER, sizeDown, sizeUp, TAFSEER_START_SIZE } from './tafseerSize';
 
@@ -130,8 +138,17 @@ export class TafseerController extends Component<Props, State> {
   /** Remembers the ayah at the top; surahs only, never a bookmark opened alone. */
   private lastRead?: LastReadRecorder;
   private unsubscribeBlur?: () => void;
+  private unsubscribeReturn?: () => void;
+  private unsubscribeReveal?: () => void;
   private appState?: NativeEventSubscription;
   private openedMarkShown = false;
+  /**
+   * The ayah the list was asked to open at, until it shows: before then what the list reports at
+   * its top is the opening on its way, not where the reader is.
+   */
+  private openingAt: number | null = null;
+  /** The ayah last saved as the reading place from this screen. */
+  private place?: number;
   /** Marks the ayahs read for the khatm plan as they are read. */
   private readonly marks = new ReadingMarks();
   /** Fixed for the list's life, as the list requires. */
@@ -152,6 +169,14 @@ export class TafseerController extends Component<Props, State> {
     this.mounted = true;
     this.forceUpdate();
     this.unsubscribeFocus = redrawOnFocus(this, this.props.navigation);
+    // Under a screen above and back: the row at the top stays where the reader left it.
+    const navigation = this.props.navigation;
+    const cover = navigation.addListener('blur', () => this.list.current?.cover());
+    const reveal = navigation.addListener('focus', () => this.list.current?.reveal());
+    this.unsubscribeReveal = () => {
+      cover();
+      reveal();
+    };
     // A translation chosen on the settings screen above shows here at once.
     this.unsubscribeTranslation = onSelectionChange(chosenTranslation, () => this.loadTranslation());
     // So does a commentary or gloss pack.
@@ -185,18 +210,41 @@ export class TafseerController extends Component<Props, State> {
     this.lastRead?.flush();
     this.marks.stop();
     this.unsubscribeBlur?.();
+    this.unsubscribeReturn?.();
+    this.unsubscribeReveal?.();
     this.appState?.remove();
     this.unsubscribePlaying?.();
   }
 
-  /** The ayah at the top is saved as it changes, and on leaving the screen or the app. */
+  /**
+   * The ayah at the top is saved as it changes, and on leaving the screen or the app; the route
+   * (on web the address) follows it, so a reload opens where the reader was.
+   */
   private rememberReading() {
-    const recorder = recordLastRead();
+    const recorder = recordLastRead(undefined, ({ ayah }) => {
+      this.place = ayah;
+      this.followPlace();
+    });
     this.lastRead = recorder;
-    this.unsubscribeBlur = this.props.navigation.addListener('blur', () => recorder.flush());
+    const navigation = this.props.navigation;
+    this.unsubscribeBlur = navigation.addListener('blur', () => recorder.flush());
+    // Back from a screen above, whose own entry the browser walked back over.
+    this.unsubscribeReturn = navigation.addListener('focus', () => this.followPlace());
     this.appState = AppState.addEventListener('change', (state) => {
       if (state !== 'active') recorder.flush();
     });
+  }
+
+  /** The route opens at the ayah last saved (at the surah's start for its first ayah). */
+  private followPlace() {
+    const { navigation, route } = this.props;
+    const params = route.params;
+    if (this.place === undefined || params.compare !== 1) return;
+    // Leaving by back: the route is already off the stack.
+    if (!navigation.getState().routes.some((r) => r.key === route.key)) return;
+    // Where it opens already (a para's address stays the para's until the reader moves on).
+    if (Number(params.startAyah ?? 1) === this.place) return;
+    navigation.setParams({ startAyah: this.place === 1 ? undefined : this.place });
   }
 
   private viewableChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
@@ -210,10 +258,25 @@ export class TafseerController extends Component<Props, State> {
     );
     if (record) {
       this.topAyah = record.AyahNumber;
-      this.lastRead?.note({ surah: record.SurahNumber, ayah: record.AyahNumber });
+      this.notePlace(viewableItems, record);
     }
     this.checkPlayingInView(viewableItems);
   };
+
+  /**
+   * The reading place, once the ayah the list was asked to open at has shown (before then what it
+   * reports is the opening on its way), and only while the screen is in front (a covered list lays
+   * out nothing the reader sees).
+   */
+  private notePlace(viewableItems: ListViewToken[], top: AyahRecord) {
+    if (!this.props.navigation.isFocused()) return;
+    if (this.openingAt !== null) {
+      const opened = viewableItems.some((t) => t.isViewable && (t.item as AyahRecord).AyahNumber === this.openingAt);
+      if (!opened) return;
+      this.openingAt = null;
+    }
+    this.lastRead?.note({ surah: top.SurahNumber, ayah: top.AyahNumber });
+  }
 
   /**
    * The ayah being recited left the screen: if the list went there for it, it is still on its way;
@@ -409,6 +472,7 @@ export class TafseerController extends Component<Props, State> {
           ? params.startAyah
           : undefined;
     const at = params.compare === 1 ? startIndex(records, start) : null;
+    this.openingAt = records[at ?? 0]!.AyahNumber;
     if (at === null) return { shown: records, openedMidway: false, openedAt: null };
     return { shown: at > 0 ? records.slice(at) : records, openedMidway: at > 0, openedAt: records[at]!.AyahNumber };
   }
@@ -461,6 +525,7 @@ export class TafseerController extends Component<Props, State> {
       message: shareMessage(record, share.firstLine, this.shownText(record), this.shownTafseer(record).text),
       url: share.link,
       subject: 'Share Link',
+      notices: { copied: inBoth(SHARE_TEXTS.copied), failed: inBoth(SHARE_TEXTS.failed) },
     });
   };
 
@@ -494,24 +559,30 @@ export class TafseerController extends Component<Props, State> {
 
   render() {
     const { dataArray, loading, shown, openedMidway, awayFromPlaying } = this.state;
-    const surahNumber = readingSurah(this.props.route.params);
+    const params = this.props.route.params;
+    const surahNumber = readingSurah(params);
+    // Above the first ayah once the list holds it (opened midway, when the reader scrolls up to it).
+    const entry =
+      params.compare === 1 && shown.length > 0 && shown[0] === dataArray[0]
+        ? surahCatalogue()[params.data.surah - 1]
+        : undefined;
     return (
       <ScreenFrame
         title={readingTitle(this.props.route.params)}
-        left={{ icon: Icons.back, label: 'Back', onPress: this.backScreen }}
+        left={{ icon: Icons.back, label: spoken(FRAME_TEXTS.back), onPress: this.backScreen }}
         onSettings={this.settingScreen}
         bannerHeight={51}
         footer={<PlayerBar surah={surahNumber} startAyah={this.startAyah} onDownload={this.download} />}
         testID="TafseerController"
       >
         {loading && dataArray.length === 0 ? (
-          <Spinner label="Loading the ayahs" tint="header" />
+          <Spinner label={spoken(READING_TEXTS.loading)} tint="header" />
         ) : (
           <GrowingList
             ref={this.list}
             data={shown}
+            ListHeaderComponent={entry ? <SurahHeader entry={entry} /> : undefined}
             extraData={this.state.packWords ?? this.state.shownTranslation}
-            anchored={openedMidway}
             onStartReached={openedMidway && shown[0] !== dataArray[0] ? this.showEarlier : undefined}
             // Two screens from the top, so the rows above are in before the reader gets there.
             onStartReachedThreshold={2}
@@ -528,6 +599,7 @@ export class TafseerController extends Component<Props, State> {
             // and twenty in one step held a slow phone's frame for over half a second.
             maxToRenderPerBatch={1}
             updateCellsBatchingPeriod={16}
+            contentContainerStyle={contentColumn}
             testID="ayah-list"
           />
         )}

@@ -4,7 +4,7 @@ import { translationLook } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { HtmlFragment } from '../../ui/HtmlFragment';
 import { fontStyle, inkRoom, rightToLeft, UiText, UrduText } from '../../ui/text';
-import { PACK_TEXTS } from '../../ui/texts';
+import { PACK_TEXTS, READING_TEXTS, spoken } from '../../ui/texts';
 import { useTheme } from '../../ui/theme';
 
 interface Props {
@@ -51,7 +51,7 @@ export function TafseerPanel({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onRequestClose}
-          accessibilityLabel="Close the commentary"
+          accessibilityLabel={spoken(READING_TEXTS.closeCommentary)}
           testID="tafseer-backdrop"
         />
         <View
@@ -67,6 +67,7 @@ export function TafseerPanel({
                 p: { ...fontStyle(family, fontSize), ...rightToLeft, color: palette.text },
                 b: { ...fontStyle(family, BOLD_SIZE), color: palette.panelBold, textAlign: 'center' },
               }}
+              language="ur"
               testID="tafseer-text"
             />
             {credit ? (
@@ -81,7 +82,7 @@ export function TafseerPanel({
                 style={styles.button}
                 onPress={onDecrement}
                 accessibilityRole="button"
-                accessibilityLabel="Smaller text"
+                accessibilityLabel={spoken(READING_TEXTS.smallerText)}
               >
                 <UiText size="4xl" minLineHeight={44} tone="panelButton">
                   -
@@ -93,7 +94,7 @@ export function TafseerPanel({
                 style={styles.button}
                 onPress={onIncrement}
                 accessibilityRole="button"
-                accessibilityLabel="Larger text"
+                accessibilityLabel={spoken(READING_TEXTS.largerText)}
               >
                 <UiText size="3xl" minLineHeight={40} tone="panelButton">
                   {' + '}

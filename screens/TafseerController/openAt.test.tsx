@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { pathFor } from '../../app/addresses';
 import type { ReadingParams } from '../../app/routes';
 import { recordsOf } from '../../data/ayahDatabase';
 import { globals, goBack, onFakeTimers, renderApp, resetGlobals, testDatabase } from '../../testing/renderApp';
@@ -34,8 +35,9 @@ const drawn = () =>
  * to `offset`, as the platform would report them.
  */
 async function layOut(offset: number) {
-  const list = screen.getByTestId('ayah-list');
-  const rows = screen.queryAllByTestId(/^ayah-row-\d+-\d+$/);
+  // Also while another screen covers it.
+  const list = screen.getByTestId('ayah-list', { includeHiddenElements: true });
+  const rows = screen.queryAllByTestId(/^ayah-row-\d+-\d+$/, { includeHiddenElements: true });
   for (const [i, row] of rows.entries()) {
     let cell = row.parent;
     while (cell && typeof cell.props.onLayout !== 'function') cell = cell.parent;
@@ -117,6 +119,48 @@ describe('remembering where the reader is', () => {
     expect(await stored()).toBe('{"surah":2,"ayah":2}');
     expect(globals().lastRead).toEqual({ surah: 2, ayah: 2 });
     expect(within(screen.getByTestId('resume-card')).getByText('جاری رکھیں: سورۃ البقرة، آیت 2')).toBeTruthy();
+  });
+
+  test('opened at an ayah, nothing is saved until that ayah shows', async () => {
+    const { navigation } = await openReading({ compare: 1, data: BAQARA, startAyah: 15 });
+    await screen.findByTestId('ayah-row-2-15');
+    // The list still on its way: the row after the one asked for at its top.
+    await layOut(ROW);
+    await act(async () => navigation.navigate('SettingScreen'));
+    expect(await stored()).toBeNull();
+    await goBack(navigation);
+    // The list draws its window there a row a frame, and reports the rows it passes on the way.
+    for (let frame = 0; frame < 40 && (await stored()) === null; frame++) {
+      await act(async () => jest.advanceTimersByTime(16));
+      await layOut(drawn().indexOf(15) * ROW);
+    }
+    expect(await stored()).toBe('{"surah":2,"ayah":15}');
+  });
+
+  test('the route follows the place saved, so its address opens there; covered, nothing is saved', async () => {
+    const { navigation } = await openReading({ compare: 1, data: BAQARA });
+    await screen.findByTestId('ayah-row-2-1');
+    const reading = () => navigation.getRootState()!.routes[1]!;
+    await layOut(0);
+    expect(pathFor(reading())).toBe('/surah/2');
+    await layOut(ROW);
+    // Leaving saves the ayah waiting.
+    await act(async () => navigation.navigate('SettingScreen'));
+    expect(await stored()).toBe('{"surah":2,"ayah":2}');
+    expect(pathFor(reading())).toBe('/surah/2/2');
+
+    // What the list reports beneath the settings is no place the reader saw.
+    await layOut(3 * ROW);
+    await goBack(navigation);
+    await act(async () => navigation.navigate('SettingScreen'));
+    expect(await stored()).toBe('{"surah":2,"ayah":2}');
+    await goBack(navigation);
+
+    // Back at the first ayah, the address is the surah's own.
+    await layOut(0);
+    await act(async () => navigation.navigate('SettingScreen'));
+    expect(await stored()).toBe('{"surah":2,"ayah":1}');
+    expect(pathFor(reading())).toBe('/surah/2');
   });
 
   test('a bookmark opened alone leaves it as it was', async () => {

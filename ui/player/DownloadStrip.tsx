@@ -5,7 +5,7 @@ import { activeDownload, cancelDownload, type DownloadProgress, useDownloads } f
 import { surahCatalogue } from '../../state/selectors';
 import { ProgressBar } from '../ProgressBar';
 import { UiText, UrduText } from '../text';
-import { LISTENING_TEXTS as T, type TwoTongues } from '../texts';
+import { LISTENING_TEXTS as T, spoken, type TwoTongues } from '../texts';
 import { useTheme } from '../theme';
 
 /** A surah or para by name, as the download texts say it. */
@@ -40,7 +40,7 @@ export const DownloadStrip = memo(function DownloadStrip() {
         <View style={styles.bar}>
           <ProgressBar
             share={share}
-            label={T.downloadProgress(job.filesDone, job.filesTotal)}
+            label={spoken(T.downloadProgress(job.filesDone, job.filesTotal))}
             testID="download-progress"
           />
         </View>
@@ -48,7 +48,7 @@ export const DownloadStrip = memo(function DownloadStrip() {
       <Pressable
         onPress={() => cancelDownload(job.id)}
         accessibilityRole="button"
-        accessibilityLabel={T.cancelDownload}
+        accessibilityLabel={spoken(T.cancelDownload)}
         hitSlop={6}
         style={[styles.cancel, { borderColor: palette.playerControl }]}
         testID="download-cancel"

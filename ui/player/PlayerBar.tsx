@@ -17,7 +17,7 @@ import {
 import { chosenReciterId, recitationSpeed, repeatPause, surahCatalogue } from '../../state/selectors';
 import { useSelector } from '../../state/useSelector';
 import { UiText, UrduText } from '../text';
-import { LISTENING_TEXTS as T } from '../texts';
+import { LISTENING_TEXTS as T, spoken } from '../texts';
 import { useTheme } from '../theme';
 import { Glyph, type GlyphName } from './Glyph';
 import { RepeatPanel } from './RepeatPanel';
@@ -63,7 +63,7 @@ function Title({ line, compact }: { line: NowPlayingLine; compact?: boolean }) {
     <View
       style={styles.title}
       accessible
-      accessibilityLabel={T.playingLabel(entry.nameEnglish, line.ayah, line.basmala)}
+      accessibilityLabel={spoken(T.playingLabel(entry, line.ayah, line.basmala))}
       testID="player-title"
     >
       <UrduText size={compact ? 16 : 18} tone="player" bold minLineHeight={compact ? 30 : 34} numberOfLines={1}>
@@ -124,7 +124,7 @@ export const PlayerBar = memo(function PlayerBar({ surah, startAyah, onDownload 
         )}
         <Control
           glyph="download"
-          label={T.downloadSurah(entry.nameEnglish)}
+          label={spoken(T.downloadSurah(entry))}
           onPress={onDownload}
           testID="player-download"
         />
@@ -132,28 +132,28 @@ export const PlayerBar = memo(function PlayerBar({ surah, startAyah, onDownload 
       <View style={[styles.row, styles.controls]}>
         <Control
           glyph="repeat"
-          label={T.repeat}
+          label={spoken(T.repeat)}
           onPress={() => setRepeatOpen((open) => !open)}
           pressed={repeatOpen}
           testID="player-repeat"
         />
         {line ? (
           <>
-            <Control glyph="previous" label={T.previous} onPress={playPreviousAyah} testID="player-previous" />
+            <Control glyph="previous" label={spoken(T.previous)} onPress={playPreviousAyah} testID="player-previous" />
             <Control
               glyph={paused ? 'play' : 'pause'}
-              label={paused ? T.play : T.pause}
+              label={spoken(paused ? T.play : T.pause)}
               onPress={togglePlayback}
               main
               testID="player-toggle"
             />
-            <Control glyph="next" label={T.next} onPress={playNextAyah} testID="player-next" />
-            <Control glyph="stop" label={T.stop} onPress={stopPlayback} testID="player-stop" />
+            <Control glyph="next" label={spoken(T.next)} onPress={playNextAyah} testID="player-next" />
+            <Control glyph="stop" label={spoken(T.stop)} onPress={stopPlayback} testID="player-stop" />
           </>
         ) : (
           <Control
             glyph="play"
-            label={T.playSurah}
+            label={spoken(T.playSurah)}
             onPress={() => playFromAyah(surah, startAyah())}
             main
             testID="player-toggle"
@@ -162,7 +162,7 @@ export const PlayerBar = memo(function PlayerBar({ surah, startAyah, onDownload 
         <Pressable
           onPress={nextSpeed}
           accessibilityRole="button"
-          accessibilityLabel={T.speed(speed)}
+          accessibilityLabel={spoken(T.speed(speed))}
           hitSlop={4}
           style={[styles.speed, { borderColor: palette.playerControl }]}
           testID="player-speed"
@@ -196,7 +196,7 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen?: (surah
           style={styles.open}
           onPress={() => onOpen(line.surah)}
           accessibilityRole="button"
-          accessibilityHint="Opens the surah playing"
+          accessibilityHint={spoken(T.opensPlaying)}
           testID="mini-player-open"
         >
           <Title line={line} compact />
@@ -206,12 +206,12 @@ export const MiniPlayer = memo(function MiniPlayer({ onOpen }: { onOpen?: (surah
       )}
       <Control
         glyph={paused ? 'play' : 'pause'}
-        label={paused ? T.play : T.pause}
+        label={spoken(paused ? T.play : T.pause)}
         onPress={togglePlayback}
         main
         testID="player-toggle"
       />
-      <Control glyph="stop" label={T.stop} onPress={stopPlayback} testID="player-stop" />
+      <Control glyph="stop" label={spoken(T.stop)} onPress={stopPlayback} testID="player-stop" />
     </View>
   );
 });

@@ -4,7 +4,7 @@ import { REPEAT_ROUNDS } from '../../globals/listeningChoices';
 import { chooseRepeat, playingAyah, repeatChoice, type RepeatChoice, usePlayback } from '../../state/playback';
 import { surahCatalogue } from '../../state/selectors';
 import { UiText, UrduText } from '../text';
-import { LISTENING_TEXTS as T, type TwoTongues } from '../texts';
+import { LISTENING_TEXTS as T, spoken, type TwoTongues } from '../texts';
 import { useTheme } from '../theme';
 
 function Chip({
@@ -80,18 +80,18 @@ function Stepper({
       <UrduText size={14} tone="player" minLineHeight={26}>
         {what.urdu}
       </UrduText>
-      {button(-1, '−', T.lower(what.english))}
+      {button(-1, '−', spoken(T.lower(what)))}
       <UiText
         size="md"
         tone="player"
         family="10MucZeit-Medium"
         align="center"
         style={styles.value}
-        accessibilityLabel={`${what.english} ${value}`}
+        accessibilityLabel={spoken(T.stepperValue(what, value))}
       >
         {String(value)}
       </UiText>
-      {button(1, '+', T.higher(what.english))}
+      {button(1, '+', spoken(T.higher(what)))}
     </View>
   );
 }
@@ -121,7 +121,7 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
     <View
       style={[styles.panel, { borderBottomColor: palette.playerBorder }]}
       testID="repeat-panel"
-      accessibilityLabel={T.repeatTitle.english}
+      accessibilityLabel={spoken(T.repeatTitle)}
     >
       <View style={styles.head}>
         <UrduText size={15} tone="player" bold minLineHeight={28}>
@@ -130,7 +130,7 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={T.close}
+          accessibilityLabel={spoken(T.close)}
           hitSlop={8}
           testID="repeat-close"
         >
@@ -144,21 +144,21 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
           text={T.repeatOff}
           chosen={choice.kind === 'off'}
           onPress={() => pick({ kind: 'off' })}
-          label={T.repeatOff.english}
+          label={spoken(T.repeatOff)}
           testID="repeat-off"
         />
         <Chip
           text={T.repeatAyah}
           chosen={choice.kind === 'ayah'}
           onPress={() => pick({ kind: 'ayah', rounds })}
-          label={T.repeatAyah.english}
+          label={spoken(T.repeatAyah)}
           testID="repeat-ayah"
         />
         <Chip
           text={T.repeatRange}
           chosen={choice.kind === 'range'}
           onPress={() => pick(asRange(range.from, range.to))}
-          label={T.repeatRange.english}
+          label={spoken(T.repeatRange)}
           testID="repeat-range"
         />
       </View>
@@ -172,7 +172,7 @@ export function RepeatPanel({ surah, onClose }: { surah: number; onClose: () => 
               onPress={() =>
                 pick(choice.kind === 'range' ? asRange(range.from, range.to, n) : { kind: 'ayah', rounds: n })
               }
-              label={`Repeat ${T.rounds(n).english}`}
+              label={spoken(T.repeatRounds(n))}
               testID={`repeat-rounds-${n === Infinity ? 'until-stopped' : n}`}
             />
           ))}

@@ -2,6 +2,8 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '../theme/useTheme';
 import { cssFamily } from './fontFamily';
+import { languageProps } from './language';
+import type { Language } from './language.types';
 import { withPauseMarks } from './pauseMarks';
 import { type TextSize, textSizes } from './sizes';
 import { fontStyle, rightToLeft } from './textStyle';
@@ -22,6 +24,8 @@ interface Props extends Omit<TextProps, 'style'> {
 }
 
 type Script = 'quran' | 'urdu' | 'ui';
+
+const LANGUAGE: Record<Script, Language> = { quran: 'ar', urdu: 'ur', ui: 'en' };
 
 /** What each script sets beside the size: its family and line, and its direction. */
 function scriptStyle(script: Script, family: string | undefined, size: number, minLineHeight?: number): TextStyle[] {
@@ -51,6 +55,7 @@ function ScriptText({
   const color = TONES[tone](useTheme(), readerColor);
   return (
     <Text
+      {...languageProps(LANGUAGE[script])}
       {...rest}
       style={[
         ...scriptStyle(script, family, size, minLineHeight),

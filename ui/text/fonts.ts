@@ -15,6 +15,14 @@ export const FONT_FILES: Record<FontFamily, number> = {
   '10MucZeit-Medium': Roboto_500Medium,
 };
 
+/** What the index draws in: its title in Nastaliq, and each row's number, name and Arabic name. */
+export const INDEX_FAMILIES: readonly FontFamily[] = [
+  'UrduTypesetting',
+  'AlQalamQuranMajeedWeb',
+  'Roboto-Regular',
+  '10MucZeit-Medium',
+];
+
 // Line height per family as a multiple of the size: Nastaliq and the Quran fonts have tall
 // ascenders and deep descenders (and stacked marks) that clip with the toolkit's default.
 const LINE_HEIGHT: Record<FontFamily, number> = {

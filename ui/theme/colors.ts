@@ -151,6 +151,9 @@ export const colors = {
   tabIdle: s.white,
   onTabChosen: s.white,
 
+  /** A mark that picks a card out (the resume card's bar): it shows on the card in every theme. */
+  accent: s.green700,
+
   /** The brief mark on the ayah the reading screen opened at. */
   openedAyahFill: s.amberTint22,
   openedAyahBorder: s.amber600,

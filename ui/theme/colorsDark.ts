@@ -70,6 +70,8 @@ export function colorsDark(themeColor: string): Colors {
     tabIdle: s.neutral118,
     onTabChosen: s.yellow300,
 
+    accent: s.yellow300,
+
     openedAyahFill: s.yellowTint16,
     openedAyahBorder: s.yellow300,
     playingAyahFill: s.greenTint20,

@@ -1,3 +1,3 @@
 export { type Palette, paletteFor, palettes, type ThemeName } from './palette';
-export { cardLook, raisedCard } from './shapes';
+export { cardLook, contentColumn, raisedCard } from './shapes';
 export { useTheme } from './useTheme';

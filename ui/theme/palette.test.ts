@@ -55,6 +55,7 @@ const DRAWN: [keyof Colors, string, string, string][] = [
   ['behindText', '#9a5b00', '#ffe082', '#ffe082'],
   ['tabIdle', 'white', '#1e1e1e', '#1e1e1e'],
   ['onTabChosen', 'white', '#fffc4c', '#fffc4c'],
+  ['accent', '#287303', '#fffc4c', '#fffc4c'],
   ['openedAyahFill', 'rgba(255, 193, 7, 0.22)', 'rgba(255, 252, 76, 0.16)', 'rgba(255, 252, 76, 0.16)'],
   ['openedAyahBorder', '#ffb300', '#fffc4c', '#fffc4c'],
   ['playingAyahFill', 'rgba(40, 115, 3, 0.1)', 'rgba(129, 199, 132, 0.2)', 'rgba(129, 199, 132, 0.2)'],

@@ -1,5 +1,12 @@
 import type { Palette } from './palette';
 
+/**
+ * What a screen's content reads in (a list's rows, the fields above it): on a wide window a centred
+ * column under the header, which runs across the page; a phone is narrower, so nothing changes
+ * there. A list takes it as its content's style, so the whole window still scrolls it.
+ */
+export const contentColumn = { width: '100%', maxWidth: 720, alignSelf: 'center' } as const;
+
 /** A card on the page: rounded, in the surface colour, with a small shadow. */
 export function cardLook(palette: Palette) {
   return {
