@@ -212,8 +212,9 @@ async function appRun(urls: Urls, rate: number): Promise<Side> {
         localStorage.setItem('default', '2');
         localStorage.setItem('theme', '"#282828"');
       });
-      await page.getByLabel('Back', { exact: true }).click();
+      // The place is noted once the list reports its rows seen; a screen left before then keeps none.
       await page.waitForFunction(() => localStorage.getItem('lastRead') !== null, null, { timeout: TIMEOUT });
+      await page.getByLabel('Back', { exact: true }).click();
       return ms;
     });
 

@@ -9,6 +9,7 @@ import { bookmarks } from './bookmarks.ts';
 import { bundleSize } from './bundleSize.ts';
 import { database } from './database.ts';
 import { deviceCopy } from './deviceCopy.ts';
+import { firstOpen } from './firstOpen.ts';
 import { indexLoad } from './indexLoad.ts';
 import { keeping } from './keeping.ts';
 import { khatmScroll } from './khatmScroll.ts';
@@ -31,6 +32,7 @@ const cases: [string, () => Promise<Figure[]> | Figure[]][] = [
   ['surah index cold load', () => indexLoad(runs)],
   ['web bundle size', bundleSize],
   ['ayah database', database],
+  ['first open of the database (4x CPU, then 1x)', () => firstOpen(runs)],
   ['device copy and translations', () => deviceCopy(runs)],
   ['two tabs', () => multitab(runs)],
   ['reading', reading],

@@ -8,10 +8,17 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { expectConsole } from '../testing/console';
-import { BUILT_DATABASE, type DeviceStep, factsOfFile, memoryStore, packagedOpener } from '../testing/nodeSqlite';
+import {
+  BUILT_DATABASE,
+  type DeviceStep,
+  factsOfFile,
+  memoryStore,
+  packagedOpener,
+  statementsSettled,
+} from '../testing/nodeSqlite';
 import { AyahDatabase, DATABASE_NAME, recordsOf } from './ayahDatabase';
 import { BOOKMARK_TAPS_KEY } from './bookmarkTaps';
-import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY } from './deviceCopy/copyStore';
+import { BOOKMARKS_KEY, COPY_RECORD_KEY as POINTER_KEY, FIRST_COPY_KEY } from './deviceCopy/copyStore';
 import { BOOKMARK_FLAG_UPDATE } from './deviceDatabase';
 import type { OpenReport } from './openReport';
 
@@ -132,6 +139,193 @@ describe('a first run', () => {
       [3, 3, 2],
       [114, 6, 1],
     ]);
+  });
+});
+
+/**
+ * One run on `device` as on web: a first run reads the package in memory, and writes the device
+ * copy once the test calls `write`; `written` settles once the record names it or the writing failed.
+ */
+function startInMemory(
+  device: Device,
+  packaged = BUILD_A,
+  { crashAt, failAt }: { crashAt?: (s: DeviceStep) => boolean; failAt?: (s: DeviceStep) => boolean } = {},
+) {
+  let write!: () => void;
+  const later = new Promise<void>((resolve) => (write = resolve));
+  let settle!: () => void;
+  const written = new Promise<void>((resolve) => (settle = resolve));
+  warn.mockImplementation((line: unknown) => {
+    if (/copy could not be written/.test(String(line))) settle();
+  });
+  const store = {
+    getMany: device.store.getMany,
+    set: async (key: string, value: string) => {
+      await device.store.set(key, value);
+      if (key === POINTER_KEY) settle();
+    },
+  };
+  const reports: OpenReport[] = [];
+  const steps: DeviceStep[] = [];
+  const opener = packagedOpener(packaged, {
+    deviceDir: device.dir,
+    store,
+    steps,
+    crashAt,
+    failAt,
+    inMemory: { later: () => later },
+  });
+  const options = { file: DATABASE_NAME, facts: factsOfFile(packaged), onReport: (r: OpenReport) => reports.push(r) };
+  const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options));
+  return { db, reports, steps, write, written };
+}
+
+const listOfDevice = (device: Device) => JSON.parse(device.store.entries.get(BOOKMARKS_KEY) ?? 'null') as unknown;
+const marksInFile = (file: string) => {
+  const db = new DatabaseSync(file, { readOnly: true });
+  try {
+    return db.prepare('SELECT SurahNumber, AyahNumber, BookMark FROM ayah WHERE BookMark != 0').all();
+  } finally {
+    db.close();
+  }
+};
+
+describe('a first run read in memory', () => {
+  test('answers before its device copy is written, then from the copy, which the next start keeps', async () => {
+    const device = newDevice();
+    const { db, reports, steps, write, written } = startInMemory(device);
+    expect(recordsOf(await db.surahQuery(2))).toHaveLength(286);
+    expect(steps.map((s) => s.op)).not.toContain('write');
+    expect(steps.map((s) => s.op)).not.toContain('import');
+    expect(device.store.entries.has(POINTER_KEY)).toBe(false);
+
+    write();
+    await written;
+    await statementsSettled();
+    expect(pointerOf(device)).toMatchObject({ name: DATABASE_NAME });
+    // Recorded: a copy lost from now on is a repair, told as one.
+    expect(device.store.entries.get(FIRST_COPY_KEY)).toBe('');
+    expect(existsSync(path.join(device.dir, 'lumbrisk-b.sqlite'))).toBe(false);
+    // Reads now come from the file: a change made to it shows.
+    const file = new DatabaseSync(path.join(device.dir, DATABASE_NAME));
+    file.prepare('UPDATE ayah SET Tafseer = ? WHERE SurahNumber = 1 AND AyahNumber = 1').run(COMMENTARY);
+    file.close();
+    expect(recordsOf(await db.surahQuery(1))[0]!.Tafseer).toBe(COMMENTARY);
+    expect(reports).toEqual([]);
+
+    const next = start(device, BUILD_A);
+    expect(recordsOf(await next.db.surahQuery(1))[0]!.Tafseer).toBe(COMMENTARY);
+    expect(next.steps.map((s) => s.op)).toEqual(['open']);
+    expect(next.reports).toEqual([]);
+  });
+
+  test('bookmarks set and removed before the copy is written, and as it is written, are in the copy and the list', async () => {
+    const device = newDevice();
+    const { db, write, written } = startInMemory(device);
+    await bookmark(db, [...MARKS, [3, 3]]);
+    expect((await db.bookmarkFlagUpdate(0, 3, 3)).kind).toBe('changed');
+    write();
+    // Issued as the writing starts: held back until the copy is in use, or in memory before it.
+    const during = db.bookmarkFlagUpdate(1, 2, 5);
+    await written;
+    expect((await during).kind).toBe('changed');
+    await statementsSettled();
+    const marked: [number, number][] = [[1, 1], [2, 5], [2, 255], [114, 6]]; // prettier-ignore
+    expect(await keysOf(db)).toEqual(marked);
+    expect(listOfDevice(device)).toEqual(marked.map(([s, a]) => [s, a, 1]));
+    expect(marksInFile(path.join(device.dir, DATABASE_NAME))).toHaveLength(4);
+    expect(await keysOf(start(device, BUILD_A).db)).toEqual(marked);
+  });
+
+  test.each([
+    ['copying first', false],
+    ['in memory again', true],
+  ])(
+    'a page closed at any step of the writing leaves every bookmark for the next start (%s), which tells of no repair',
+    async (_how, inMemory) => {
+      const dry = startInMemory(newDevice());
+      await bookmark(dry.db);
+      const from = dry.steps.length;
+      dry.write();
+      await dry.written;
+      await statementsSettled();
+      const { steps } = dry;
+      expect(steps.slice(from).map((s) => s.op)).toEqual(expect.arrayContaining(['remove', 'write', 'open', 'set']));
+      for (let crashAt = from; crashAt < steps.length; crashAt++) {
+        const device = newDevice();
+        let taken = 0;
+        let died!: () => void;
+        const dead = new Promise<void>((resolve) => (died = resolve));
+        const doomed = startInMemory(device, BUILD_A, {
+          crashAt: () => {
+            if (taken++ !== crashAt) return false;
+            died();
+            return true;
+          },
+        });
+        await bookmark(doomed.db);
+        doomed.write();
+        await dead;
+
+        const where = `${crashAt}: ${steps[crashAt]!.op} ${steps[crashAt]!.name} ${steps[crashAt]!.sql ?? ''}`;
+        // A record written before the close: the next start keeps that copy, and writes nothing.
+        const recorded = device.store.entries.has(POINTER_KEY);
+        const memory = inMemory ? startInMemory(device) : undefined;
+        const next = memory ?? start(device, BUILD_A);
+        expect([where, await keysOf(next.db)]).toEqual([where, MARKS]);
+        expect([where, (await next.db.surahQuery(2)).kind]).toEqual([where, 'rows']);
+        memory?.write();
+        if (memory && !recorded) await memory.written;
+        await statementsSettled();
+        const inFile = marksInFile(path.join(device.dir, pointerOf(device)!.name));
+        expect([where, inFile.map((r) => [r.SurahNumber, r.AyahNumber])]).toEqual([where, MARKS]);
+        expect([where, next.reports, device.store.entries.get(FIRST_COPY_KEY)]).toEqual([where, [], '']);
+      }
+    },
+  );
+
+  test.each<[string, (s: DeviceStep) => boolean]>([
+    ['written (a full disk)', (s) => s.op === 'write'],
+    ['recorded', (s) => s.op === 'set' && s.name === POINTER_KEY],
+  ])(
+    'a copy that cannot be %s leaves memory answering, the bookmarks listed, for the next start',
+    async (_case, failAt) => {
+      const device = newDevice();
+      const { db, write, written } = startInMemory(device, BUILD_A, { failAt });
+      await bookmark(db, MARKS.slice(0, 2));
+      write();
+      await written;
+      await bookmark(db, MARKS.slice(2));
+      await statementsSettled();
+      expect(await keysOf(db)).toEqual(MARKS);
+      expect(device.store.entries.has(POINTER_KEY)).toBe(false);
+      expect(listOfDevice(device)).toEqual(MARKS.map(([s, a]) => [s, a, 1]));
+
+      const next = start(device, BUILD_A);
+      expect(await keysOf(next.db)).toEqual(MARKS);
+      expect(pointerOf(device)).not.toBeNull();
+    },
+  );
+
+  test('a damaged package is told as before: the open fails once, nothing is written', async () => {
+    const truncated = packageFile();
+    truncateSync(truncated, Math.floor(statSync(truncated).size / 2));
+    const device = newDevice();
+    const failures = expectConsole('error', /^ayah query failed: +Error: the packaged Quran database fails its check/);
+    const facts = factsOfFile(BUILD_A);
+    const reports: OpenReport[] = [];
+    const opener = packagedOpener(truncated, {
+      deviceDir: device.dir,
+      store: device.store,
+      inMemory: { later: () => Promise.resolve() },
+    });
+    const db = new AyahDatabase(() =>
+      opener.open(DATABASE_NAME, 1, { file: DATABASE_NAME, facts, onReport: (r: OpenReport) => reports.push(r) }),
+    );
+    expect((await db.surahQuery(1)).kind).toBe('failed');
+    expect(reports).toEqual([{ kind: 'packagedBad', problem: expect.any(String) }]);
+    expect(failures.calls).toHaveLength(1);
+    expect(device.store.entries.has(POINTER_KEY)).toBe(false);
   });
 });
 

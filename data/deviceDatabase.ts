@@ -2,11 +2,12 @@
 // database (found, planned, carried out, then guarded for the run), the bookmark list beside it,
 // and the translation copies. The same code runs on expo-sqlite and, in Jest, on node:sqlite.
 import type { Tap } from './bookmarkTaps';
+import { openBehind } from './deviceCopy/behind';
 import { carryOut, type CopyWork } from './deviceCopy/carryOut';
 import { CopyStore } from './deviceCopy/copyStore';
 import { CopyGuard } from './deviceCopy/guard';
 import { findCopies } from './deviceCopy/inspect';
-import { planOpen } from './deviceCopy/plan';
+import { type Inspection, planOpen } from './deviceCopy/plan';
 import type { Device } from './deviceFiles';
 import { SurahInfo } from '../globals/SurahInfo';
 import { messageOf } from './errorMessage';
@@ -38,13 +39,27 @@ export async function openDeviceDatabase(
   const copyStore = new CopyStore(store);
   const work: CopyWork = { files, names, store: copyStore, source: { asset, file }, facts, report: onReport };
 
-  const { record, list, taps } = await copyStore.read(names);
+  const { record, list, taps, firstCopy } = await copyStore.read(names);
   const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
-  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp });
-  const current = await carryOut(plan, connections, work);
+  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
+  // A first run reads the package in memory where it can, and writes the device copy after.
+  const { step } = plan;
+  const behind =
+    step.kind === 'install' && files.inMemory
+      ? await openBehind(step, plan, connections, work, files.inMemory)
+      : undefined;
+  let copy: SqlConnection;
+  let inspection: Inspection;
+  if (behind) {
+    copy = behind;
+    inspection = behind.inspection;
+  } else {
+    const current = await carryOut(plan, connections, work);
+    copy = new CopyGuard(current, work);
+    inspection = current.inspection;
+  }
   // A package made without the build's checks may lack some ayahs' text: the rest still read.
-  if (current.inspection.unread?.length) onReport({ kind: 'unreadAyahs', ayahs: current.inspection.unread });
-  const copy = new CopyGuard(current, work);
+  if (inspection.unread?.length) onReport({ kind: 'unreadAyahs', ayahs: inspection.unread });
   if (taps.length > 0) await storeTaps(copy, copyStore, taps);
 
   const translationCopies = new TranslationCopies(files, translations);

@@ -20,6 +20,19 @@ export interface DeviceConnection extends SqlConnection {
   close(): Promise<void>;
 }
 
+/** The packaged file opened in memory: read at once, written out as the device copy later. */
+export interface MemoryCopy extends DeviceConnection {
+  /** Writes the database as it stands now to the file `name`, which must not be open. */
+  writeTo(name: string): Promise<void>;
+}
+
+/** Where a first run need not wait for the device copy (web: the fetched bytes, in memory). */
+export interface PackagedInMemory {
+  open(source: PackagedSource): Promise<MemoryCopy>;
+  /** Settles when writing the device copy gets in the reader's way least. */
+  later(): Promise<void>;
+}
+
 export interface DeviceFiles {
   /** Copies the packaged file to `name`, replacing any file of that name. */
   importPackaged(name: string, source: PackagedSource): Promise<void>;
@@ -27,6 +40,8 @@ export interface DeviceFiles {
   open(name: string): Promise<DeviceConnection>;
   /** Deletes `name` and its journal; a missing file is no fault. It must not be open. */
   remove(name: string): Promise<void>;
+  /** Absent where the first run copies the package before it reads (Android). */
+  inMemory?: PackagedInMemory;
 }
 
 export interface KeyValueStore {

@@ -3,15 +3,18 @@ import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } 
 import { openDeviceDatabase, plainDatabase } from './deviceDatabase';
 import type { Device, DeviceFiles } from './deviceFiles';
 import { messageOf } from './errorMessage';
+import { importPackaged } from './importPackaged';
 import { expoPackFiles } from './packs/expoPackFiles';
 import { asyncStorage } from './keyValueStore';
+import { packagedInMemory } from './packagedInMemory';
 import type { OpenPackagedDatabase, SqlValue } from './sqlConnection';
 
 // expo-sqlite on Android and on web (wa-sqlite over OPFS). Only the async API: the sync one needs
 // cross-origin isolation on web.
 
 const expoFiles: DeviceFiles = {
-  importPackaged: (name, { asset }) => importDatabaseFromAssetAsync(name, { assetId: asset, forceOverwrite: true }),
+  inMemory: packagedInMemory,
+  importPackaged,
   async open(name) {
     const db = await openDatabaseAsync(name);
     return {

@@ -150,7 +150,7 @@ describe('the index drawn into the page', () => {
         const look = (selector: string) =>
           page.locator(selector).evaluate((el) => {
             const { backgroundColor, color } = getComputedStyle(el);
-            const name = el.querySelector('[dir="auto"]');
+            const name = el.querySelector('[dir]');
             return {
               backgroundColor,
               color: name ? getComputedStyle(name).color : color,

@@ -131,7 +131,8 @@ function showPrerendered(screenId, keys, placeKey, themes, resume, families, tes
   const card = screen.querySelector(`[${testidAttribute}="resume-card"]`);
   if (!card) return drop();
   if (place) {
-    const [line] = card.querySelectorAll('[dir="auto"]');
+    // Its one line of text (a text element carries its direction).
+    const line = card.querySelector('[dir]');
     if (!line) return drop();
     line.textContent = place.entry.text.join(place.ayah);
     card.setAttribute('aria-label', place.entry.label.join(place.ayah));

@@ -23,6 +23,7 @@ import {
 } from '../data/reader/planData';
 import type { ReaderStore } from '../data/reader/readerStore';
 import { createStore, type Store } from './store';
+import { WriteOutcomes } from './writeOutcomes';
 
 export interface KhatmState {
   loaded: boolean;
@@ -45,9 +46,8 @@ export class KhatmData {
   readonly store: Store<KhatmState> = createStore<KhatmState>({ loaded: false, unsaved: false });
   /** The plan as stored, a stop mark too, so a merge never brings back a plan stopped. */
   private data: PlanData = {};
-  private readonly pending = new Set<Promise<boolean>>();
-  /** Keys whose last write the store refused. */
-  private readonly unstored = new Set<string>();
+  /** Keys whose last write the store refused are in memory only, until written again. */
+  private readonly outcomes = new WriteOutcomes((stored) => this.store.set({ unsaved: !stored }));
 
   constructor(
     private readonly keys: ReaderStore,
@@ -82,7 +82,7 @@ export class KhatmData {
   /** Resolves once every change so far has been written (or refused) and the record says which. */
   async settled(): Promise<void> {
     await this.keys.settled();
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
+    await this.outcomes.settled();
   }
 
   /** The status on `today` (the reader's today unless given). */
@@ -185,32 +185,26 @@ export class KhatmData {
 
   /** Whether the plan and its progress are stored: neither is held in memory only after a refused write. */
   allStored(): boolean {
-    return this.unstored.size === 0;
+    return this.outcomes.refusedKeys().length === 0;
   }
 
   /** Writes again what a full store refused; resolves whether all is stored now. */
   async storeAgain(): Promise<boolean> {
     const { plan, progress } = this.data;
-    const writes = [...this.unstored].map((key) =>
-      key === PLAN_KEY && plan
-        ? this.saved(key, this.keys.put(key, encodePlan(plan)))
-        : key === PROGRESS_KEY && progress
-          ? this.saved(key, this.keys.put(key, encodeProgress(progress)))
-          : Promise.resolve(true),
-    );
+    const writes = this.outcomes
+      .refusedKeys()
+      .map((key) =>
+        key === PLAN_KEY && plan
+          ? this.saved(key, this.keys.put(key, encodePlan(plan)))
+          : key === PROGRESS_KEY && progress
+            ? this.saved(key, this.keys.put(key, encodeProgress(progress)))
+            : Promise.resolve(true),
+      );
     return (await Promise.all(writes)).every(Boolean);
   }
 
   private saved(key: string, write: Promise<boolean>): Promise<boolean> {
-    const told = write.then((stored) => {
-      if (stored) this.unstored.delete(key);
-      else this.unstored.add(key);
-      this.store.set({ unsaved: !stored });
-      this.pending.delete(told);
-      return stored;
-    });
-    this.pending.add(told);
-    return told;
+    return this.outcomes.track(key, write);
   }
 
   private publish(patch: Partial<KhatmState>) {

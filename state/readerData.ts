@@ -15,6 +15,7 @@ import {
 } from '../data/reader/readerData';
 import type { ReaderStore } from '../data/reader/readerStore';
 import { createStore, type Store } from './store';
+import { WriteOutcomes } from './writeOutcomes';
 
 export interface ReaderState {
   /** False until the stored notes and collections are in. */
@@ -40,9 +41,8 @@ export class ReaderData {
   readonly store: Store<ReaderState> = createStore<ReaderState>(EMPTY);
   private notesAll = new Map<string, Note>();
   private collectionsAll = new Map<string, Collection>();
-  /** Keys whose last write the store refused: in memory only, until written again. */
-  private readonly unstored = new Set<string>();
-  private readonly pending = new Set<Promise<boolean>>();
+  /** Keys whose last write the store refused are in memory only, until written again. */
+  private readonly outcomes = new WriteOutcomes((stored) => this.store.set({ unsaved: !stored }));
 
   constructor(
     private readonly keys: ReaderStore,
@@ -75,7 +75,7 @@ export class ReaderData {
   async settled(): Promise<void> {
     await this.keys.settled();
     // The record hears each outcome a few steps after the store's queue moves on.
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
+    await this.outcomes.settled();
   }
 
   note(surah: number, ayah: number): Note | undefined {
@@ -175,12 +175,12 @@ export class ReaderData {
 
   /** Whether every item is stored: none is held in memory only after a refused write. */
   allStored(): boolean {
-    return this.unstored.size === 0;
+    return this.outcomes.refusedKeys().length === 0;
   }
 
   /** Writes again every item a full store refused; resolves whether all are stored now. */
   async storeAgain(): Promise<boolean> {
-    const writes = [...this.unstored].map((key) => {
+    const writes = this.outcomes.refusedKeys().map((key) => {
       const note = this.notesAll.get(key);
       if (note) return this.saved(key, this.keys.putNote(note));
       const c = this.collectionsAll.get(key.slice(COLLECTION_PREFIX.length));
@@ -190,15 +190,7 @@ export class ReaderData {
   }
 
   private saved(key: string, write: Promise<boolean>): Promise<boolean> {
-    const told = write.then((stored) => {
-      if (stored) this.unstored.delete(key);
-      else this.unstored.add(key);
-      this.store.set({ unsaved: !stored });
-      this.pending.delete(told);
-      return stored;
-    });
-    this.pending.add(told);
-    return told;
+    return this.outcomes.track(key, write);
   }
 
   private publish(patch: Partial<ReaderState>) {

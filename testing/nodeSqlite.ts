@@ -2,11 +2,11 @@
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { backup, DatabaseSync } from 'node:sqlite';
 
 import { readDatabaseStamp } from '../content/contentStamp';
 import { openDeviceDatabase, plainDatabase } from '../data/deviceDatabase';
-import type { DeviceConnection, DeviceFiles, KeyValueStore, PackagedFacts } from '../data/deviceFiles';
+import type { DeviceConnection, DeviceFiles, KeyValueStore, MemoryCopy, PackagedFacts } from '../data/deviceFiles';
 import type { OpenPackagedDatabase, SqlValue } from '../data/sqlConnection';
 import { nodePackFiles } from './nodePackFiles';
 
@@ -37,12 +37,12 @@ export async function statementsSettled(): Promise<void> {
  * of each statement that changes rows, before it runs.
  */
 export function connect(
-  file: string,
+  file: string | DatabaseSync,
   wait?: StatementWait,
   beforeRun?: (sql: string) => Promise<void>,
   failureWords?: string,
 ): DeviceConnection {
-  const db = new DatabaseSync(file);
+  const db = typeof file === 'string' ? new DatabaseSync(file) : file;
   const later = () => {
     if (!wait) return Promise.resolve();
     if ('hold' in wait) return wait.hold();
@@ -97,7 +97,7 @@ export function factsOfFile(file: string): PackagedFacts {
 
 /** One step the device takes with its files or its key-value store. */
 export interface DeviceStep {
-  op: 'import' | 'open' | 'remove' | 'set' | 'run';
+  op: 'import' | 'open' | 'remove' | 'set' | 'run' | 'memory' | 'write';
   /** The file, or the key. */
   name: string;
   /** The statement, for 'run'. */
@@ -133,6 +133,11 @@ export interface DeviceOptions {
   failAt?: (step: DeviceStep) => boolean;
   /** Every failed statement is told in these words alone, as the web worker tells a failed step. */
   failureWords?: string;
+  /**
+   * As on web: a first run reads the package in memory ('memory'; its statements are 'run' on
+   * ':memory:') and writes the device copy from it ('write') once `later` settles.
+   */
+  inMemory?: { later: () => Promise<void> };
 }
 
 /** What SQLite and the file system say when the disk is full. */
@@ -156,6 +161,7 @@ export function packagedOpener(
     crashAt,
     failAt,
     failureWords,
+    inMemory,
   }: DeviceOptions = {},
 ) {
   const besidePackage = path.join(path.dirname(packagedFile), 'translations');
@@ -199,6 +205,37 @@ export function packagedOpener(
       rmSync(at(name), { force: true });
       rmSync(`${at(name)}-journal`, { force: true });
     },
+    ...(inMemory && {
+      inMemory: {
+        later: inMemory.later,
+        async open(source): Promise<MemoryCopy> {
+          const from = packaged(source.file);
+          if (!existsSync(from)) throw new Error(`no packaged database at ${from}`);
+          if (step({ op: 'memory', name: source.file })) return never();
+          const db = new DatabaseSync(':memory:');
+          db.deserialize(readFileSync(from));
+          const connection = connect(
+            db,
+            wait,
+            async (sql) => {
+              if (step({ op: 'run', name: ':memory:', sql })) await never();
+            },
+            failureWords,
+          );
+          return {
+            ...connection,
+            async writeTo(name) {
+              if (step({ op: 'write', name })) {
+                const bytes = db.serialize();
+                writeFileSync(at(name), bytes.subarray(0, Math.floor(bytes.length / 2)));
+                return never();
+              }
+              await backup(db, at(name));
+            },
+          };
+        },
+      },
+    }),
   };
   const deviceStore: KeyValueStore = {
     getMany: (keys) => store.getMany(keys),

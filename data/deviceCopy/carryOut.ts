@@ -33,7 +33,7 @@ export interface Current extends Copy {
   connection: DeviceConnection;
 }
 
-async function removeQuietly(files: DeviceFiles, name: string): Promise<void> {
+export async function removeQuietly(files: DeviceFiles, name: string): Promise<void> {
   try {
     await files.remove(name);
   } catch (error) {
@@ -181,7 +181,8 @@ export async function replace(step: Replace, current: Current, work: CopyWork): 
         `${to} (${check.stamp?.slice(0, 12) ?? 'no stamp'}), ${carried} bookmarks carried`,
     );
     work.report({ kind: 'upgraded', bookmarks: carried });
-  } else if (kind === 'repair' || marks.size > 0) {
+  } else if (kind === 'repair') {
+    // (An install carries bookmarks only for a first run closed before its copy was written.)
     const problem = step.problem ?? 'the copy was lost';
     const lost = found.complete || listed !== null || found.indexed ? 0 : 'unknown';
     console.warn(`Quran database repaired (${problem}): ${to} made, ${carried} bookmarks kept, lost: ${lost}`);

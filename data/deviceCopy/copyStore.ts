@@ -12,9 +12,9 @@ import type { KeyValueStore } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
 import { KeyValueWrites } from '../keyedWrites';
 import type { SqlRow } from '../sqlConnection';
+import { BOOKMARKS_KEY, COPY_RECORD_KEY, FIRST_COPY_KEY } from './copyKeys';
 
-export const COPY_RECORD_KEY = 'ayahDatabaseCopy';
-export const BOOKMARKS_KEY = 'ayahBookmarks';
+export { BOOKMARKS_KEY, COPY_RECORD_KEY, FIRST_COPY_KEY };
 
 export interface CopyRecord {
   name: string;
@@ -116,6 +116,8 @@ export const sameRecord = (a: CopyRecord | null, b: CopyRecord) => JSON.stringif
 export class CopyStore {
   private held: Marks = new Map();
   private readonly writes: KeyValueWrites;
+  /** A first run's copy was begun and no record written since. */
+  private firstCopy = false;
 
   constructor(private readonly store: KeyValueStore) {
     this.writes = new KeyValueWrites(store);
@@ -125,14 +127,37 @@ export class CopyStore {
    * What is stored: the record, the list, and the bookmark taps a closed page left on their way
    * (data/bookmarkTaps.ts). Junk reads as nothing (with a word in the log).
    */
-  async read(names: readonly string[]): Promise<{ record: CopyRecord | null; list: Marks | null; taps: Tap[] }> {
-    const [recordText = null, listText = null, tapsText = null] = await this.store.getMany([
+  async read(
+    names: readonly string[],
+  ): Promise<{ record: CopyRecord | null; list: Marks | null; taps: Tap[]; firstCopy: boolean }> {
+    const [recordText = null, listText = null, tapsText = null, firstText = null] = await this.store.getMany([
       COPY_RECORD_KEY,
       BOOKMARKS_KEY,
       BOOKMARK_TAPS_KEY,
+      FIRST_COPY_KEY,
     ]);
     this.writes.known(BOOKMARKS_KEY, listText);
-    return { record: readRecord(recordText, names), list: readMarks(listText), taps: readTaps(tapsText) };
+    const record = readRecord(recordText, names);
+    this.firstCopy = Boolean(firstText);
+    // A page closed between the record and this note's clearing: cleared now.
+    if (record && this.firstCopy) void this.clearFirstCopy();
+    return {
+      record,
+      list: readMarks(listText),
+      taps: readTaps(tapsText),
+      firstCopy: record === null && this.firstCopy,
+    };
+  }
+
+  /** A first run answers before its copy `name` is written: so noted, should its page close first. */
+  async firstCopyStarted(name: string): Promise<void> {
+    this.firstCopy = true;
+    try {
+      await this.store.set(FIRST_COPY_KEY, name);
+    } catch (error) {
+      // Then a page closed too soon is taken for a lost copy: repaired, with the listed bookmarks.
+      console.warn(`${FIRST_COPY_KEY} could not be stored: `, messageOf(error));
+    }
   }
 
   /** The taps a closed page left are stored in the copy now. */
@@ -141,8 +166,19 @@ export class CopyStore {
   }
 
   /** Rejects when it cannot be written: the copy it names must not be taken for current. */
-  writeRecord(record: CopyRecord): Promise<void> {
-    return this.store.set(COPY_RECORD_KEY, JSON.stringify(record));
+  async writeRecord(record: CopyRecord): Promise<void> {
+    await this.store.set(COPY_RECORD_KEY, JSON.stringify(record));
+    // Some copy is recorded now: one lost later is a repair, not a first run again.
+    if (this.firstCopy) await this.clearFirstCopy();
+  }
+
+  private async clearFirstCopy(): Promise<void> {
+    this.firstCopy = false;
+    try {
+      await this.store.set(FIRST_COPY_KEY, '');
+    } catch (error) {
+      console.warn(`${FIRST_COPY_KEY} could not be cleared: `, messageOf(error));
+    }
   }
 
   /** The bookmarks of the copy in use: what a repair during the run starts from. */

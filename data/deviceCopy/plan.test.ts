@@ -116,6 +116,18 @@ describe('the device copy’s open decides', () => {
     ['nothing recorded and no file, with an empty list: a first run',
       found({ record: null, list: new Map(), copies: [at(FIRST, NOTHING), at(SECOND, NOTHING)] }),
       { remove: [SECOND], rewrite: null, step: 'install', from: FIRST, to: FIRST, problem: null, listed: [] }],
+    ['a first run closed before its copy was written, bookmarks listed: that first run again, with them',
+      found({ record: null, firstCopy: true, copies: [at(FIRST, NOTHING), at(SECOND, NOTHING)] }),
+      { remove: [SECOND], rewrite: null, step: 'install', from: FIRST, to: FIRST, problem: null, listed: ['2:255'] }],
+    ['a first run closed as its copy was written (the file cut short): that first run again',
+      found({ record: null, firstCopy: true, copy: DAMAGED }),
+      { remove: [], rewrite: null, step: 'install', from: FIRST, to: FIRST, problem: null, listed: ['2:255'] }],
+    ['a first run closed once its copy was written, before the record: that copy, recorded',
+      found({ record: null, firstCopy: true }),
+      { remove: [], rewrite: null, step: 'keep', from: FIRST, marks: ['2:255'], record: true }],
+    ['a recorded copy lost, the note of a first run left: still a repair',
+      found({ firstCopy: true, copy: NOTHING }),
+      { remove: [], rewrite: null, step: 'repair', from: FIRST, to: SECOND, problem: NOTHING.problem!, listed: ['2:255'] }],
   ];
 
   test.each(CASES)('%s', (_case, what, plan) => expect(said(what)).toEqual(plan));

@@ -32,6 +32,8 @@ export interface Found {
   copies: readonly [Copy] | readonly [Copy, Copy];
   /** The packaged file's stamp, as the build lists it. */
   packaged: string;
+  /** A first run began its copy and nothing was recorded since (copyKeys.ts). */
+  firstCopy?: boolean;
 }
 
 /** A new copy from the package under `to`, the bookmarks carried, then the record switched to it. */
@@ -63,7 +65,7 @@ export interface Plan {
 export const otherName = ([first, second]: readonly [string, string], name: string) =>
   name === first ? second : first;
 
-export function planOpen({ names, record, list, copies, packaged }: Found): Plan {
+export function planOpen({ names, record, list, copies, packaged, firstCopy = false }: Found): Plan {
   const remove: string[] = [];
   if (record?.old !== undefined && record.old !== record.name) remove.push(record.old);
   let [copy] = copies;
@@ -81,15 +83,18 @@ export function planOpen({ names, record, list, copies, packaged }: Found): Plan
   return {
     remove,
     ...(rewrite && { rewrite }),
-    step: stepFor(copy, { names, record: rewrite ?? record, list, packaged }),
+    step: stepFor(copy, { names, record: rewrite ?? record, list, packaged, firstCopy }),
   };
 }
 
-function stepFor(copy: Copy, { names, record, list, packaged }: Omit<Found, 'copies'>): Step {
+function stepFor(copy: Copy, { names, record, list, packaged, firstCopy }: Omit<Found, 'copies'>): Step {
   const { inspection } = copy;
   if (inspection.problem !== undefined) {
-    // Nothing recorded, nothing listed and nothing there: the first run. Else it is damaged or gone.
-    if (!record && inspection.empty && !list?.size) return { kind: 'install', copy, to: copy.name, listed: list };
+    // Nothing recorded, nothing listed and nothing there: the first run. So too a first run whose
+    // page closed before its copy was written (or while it was): nothing was lost, its bookmarks
+    // are listed. Else it is damaged or gone.
+    const first = (inspection.empty && !list?.size) || firstCopy;
+    if (!record && first) return { kind: 'install', copy, to: copy.name, listed: list };
     return repairOf(copy, names, list, inspection.problem);
   }
   // A build whose bundled stamp and file disagree: the copy made from that file counts as current.
