@@ -82,6 +82,13 @@ export type TranslationOutcome =
   { kind: 'texts'; texts: ReadonlyMap<number, string> } | { kind: 'none' } | { kind: 'failed'; error: unknown };
 
 /** Where a translation file's text comes from; `failed` while the file cannot be had or read. */
+/** Who a translation pack's text is from and on what terms, as its catalogue entry says. */
+export interface PackCredit {
+  title: { urdu: string; latin: string };
+  credit: string;
+  terms: string;
+}
+
 export type TranslationSourcesOutcome = { kind: 'sources'; sources: TextSource[] } | { kind: 'failed'; error: unknown };
 
 /**
@@ -254,6 +261,22 @@ export class AyahDatabase {
     } catch (error) {
       console.warn(`translation ${id} could not be read: `, error);
       return { kind: 'failed', error };
+    }
+  }
+
+  /**
+   * The credit and terms of the translation pack `id`: its catalogue entry, or offline what was
+   * stored with it; none when no translation pack of that id is known here.
+   */
+  async translationPackCredit(id: string): Promise<PackCredit | undefined> {
+    try {
+      const listed = (await this.packs.catalogue()).catalogue?.packs.find((p) => p.id === id);
+      const pack = listed ?? (await this.packs.stored())[id];
+      if (pack?.kind !== 'translation') return undefined;
+      return { title: pack.title, credit: pack.credit, terms: pack.terms };
+    } catch (error) {
+      console.warn(`translation pack ${id} could not be looked up: `, error);
+      return undefined;
     }
   }
 

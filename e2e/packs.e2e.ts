@@ -248,6 +248,16 @@ describe('content packs from the publisher’s host', () => {
     const { page } = browser;
     await page.goto(`${server.url}settings`);
     await choose(page, 'translation', 'translation-e2e');
+    // The notes credit it, with its terms, in the default translation's place.
+    const credit = page.getByTestId('source-notes').getByTestId('translation-pack-credit');
+    await credit.getByText('Urdu translation (Test Translation): Test Translator; terms: For the tests only').waitFor();
+    assert.equal(
+      await page
+        .getByTestId('source-notes')
+        .getByText(/Urdu translation by Abul A'la Maududi/)
+        .count(),
+      0,
+    );
     const row = await openCommentary(page, 2, 255);
     await row.getByTestId('ayah-translation').getByText(translated(2, 255), { exact: true }).waitFor();
     assert.ok(host.requests.includes('/translation-e2e/1/all.sqlite'));

@@ -437,6 +437,12 @@ export const PACK_TEXTS = {
   }),
   /** Under the commentary: where it comes from. */
   credit: (credit: string) => `ماخذ: ${credit}`,
+  /** Settings' note on a chosen translation pack: the publisher's credit and terms as they wrote them. */
+  translationCredit: (pack: { title: { urdu: string; latin: string }; credit: string; terms: string }): TwoTongues => ({
+    // Isolated, so a Latin credit keeps its own order inside the Urdu line.
+    urdu: `ترجمہ (${pack.title.urdu}) — ماخذ: \u2068${pack.credit}\u2069؛ شرائط: \u2068${pack.terms}\u2069`,
+    english: `Urdu translation (${pack.title.latin}): ${pack.credit}; terms: ${pack.terms}`,
+  }),
 };
 
 /** How many ayah references a message names before it says how many more there are. */

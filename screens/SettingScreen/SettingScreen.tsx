@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/adRequests';
 import type { ScreenProps } from '../../app/routes';
-import type { TextSource } from '../../data/ayahDatabase';
+import type { PackCredit, TextSource } from '../../data/ayahDatabase';
 import { showConfirm } from '../../platform/dialogs';
 import { showToast } from '../../platform/toast';
 import * as prefs from '../../prefs/preferenceStore';
@@ -21,7 +21,7 @@ import {
 import { Icons } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { FRAME_TEXTS, inBoth, SETTINGS_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
-import { UiText } from '../../ui/text';
+import { UiText, UrduText } from '../../ui/text';
 import { contentColumn } from '../../ui/theme';
 import {
   ArabicFontChoices,
@@ -34,7 +34,7 @@ import {
 import { KhatmPanel } from './KhatmPanel';
 import { type HeldSelections, preselect } from './preselect';
 import { SETTING_ROWS, type SettingRow, SettingRows } from './rows';
-import { RECITATION_NOTES, SOURCE_NOTES, sourceNotes } from './sourceNotes';
+import { RECITATION_NOTES, shownNotes, type SourceNote } from './sourceNotes';
 
 type Props = ScreenProps<'SettingScreen'>;
 
@@ -45,6 +45,8 @@ interface State extends HeldSelections {
   sources?: readonly TextSource[];
   /** Where the translation drawn comes from, as its own file records it (none: the database's own). */
   translationSources: readonly TextSource[];
+  /** The chosen translation pack's credit and terms, once its catalogue entry is read. */
+  translationPack?: PackCredit;
   /** What the reader is told of the translation: on its way, not to be had offline, or not the one drawn. */
   translationNote?: TwoTongues;
   /** The khatm plan's panel is open. */
@@ -97,7 +99,11 @@ export class SettingScreen extends Component<Props, State> {
    */
   private describeTranslation(id: TranslationChoiceId) {
     const picks = translationPicks;
-    if (id === DEFAULT_TRANSLATION_ID || !this.ownFile(id)) return;
+    if (id === DEFAULT_TRANSLATION_ID) return;
+    if (!this.ownFile(id)) {
+      this.creditPack(id, picks);
+      return;
+    }
     void this.database.translationSources(id).then((outcome) => {
       // A pick since then says what is drawn.
       if (!this.mounted || picks !== translationPicks) return;
@@ -109,15 +115,21 @@ export class SettingScreen extends Component<Props, State> {
     });
   }
 
+  /** A translation pack's credit, for the notes, unless another translation is picked meanwhile. */
+  private creditPack(id: string, pick: number) {
+    void this.database.translationPackCredit(id).then((pack) => {
+      if (this.mounted && pick === translationPicks) this.setState({ translationPack: pack });
+    });
+  }
+
   /** A translation this package holds in a file of its own (not the default, not a pack). */
   private ownFile(id: TranslationChoiceId): id is UrduTranslationId {
     return isPackagedTranslation(id) && this.database.packagedTranslations.has(id);
   }
 
   /** The notes under the rows: each shown text's source and terms, the translation's the one drawn. */
-  get sourceNotes(): readonly string[] {
-    const notes = this.state.sources ? sourceNotes(this.state.sources, this.state.translationSources) : [];
-    return notes.length > 0 ? notes : SOURCE_NOTES;
+  get sourceNotes(): readonly SourceNote[] {
+    return shownNotes(this.state.sources, this.state.translationSources, this.state.translationPack);
   }
 
   componentWillUnmount() {
@@ -155,8 +167,9 @@ export class SettingScreen extends Component<Props, State> {
   chooseTranslation = (v: TranslationChoiceId) => {
     const pick = ++translationPicks;
     if (v === DEFAULT_TRANSLATION_ID || !this.ownFile(v)) {
-      this.setState({ translation: v, translationSources: [], translationNote: undefined });
+      this.setState({ translation: v, translationSources: [], translationNote: undefined, translationPack: undefined });
       prefs.saveTranslation(v);
+      if (v !== DEFAULT_TRANSLATION_ID) this.creditPack(v, pick);
       return;
     }
     this.setState({ translationNote: SETTINGS_TEXTS.fetching(translator(v)) });
@@ -166,7 +179,12 @@ export class SettingScreen extends Component<Props, State> {
         // Picked, it stays picked, also when the reader has left this screen meanwhile.
         prefs.saveTranslation(v);
         if (this.mounted) {
-          this.setState({ translation: v, translationSources: outcome.sources, translationNote: undefined });
+          this.setState({
+            translation: v,
+            translationSources: outcome.sources,
+            translationNote: undefined,
+            translationPack: undefined,
+          });
         }
         return;
       }
@@ -283,11 +301,22 @@ export class SettingScreen extends Component<Props, State> {
         <ScrollView contentContainerStyle={[styles.content, contentColumn]} testID="settings-scroll">
           <SettingRows rows={SettingScreen.rows} screen={this} />
           <View style={styles.notes} testID="source-notes">
-            {[...this.sourceNotes, ...RECITATION_NOTES].map((note) => (
-              <UiText key={note} size="2xs" minLineHeight={16} tone="note">
-                {note}
-              </UiText>
-            ))}
+            {[...this.sourceNotes, ...RECITATION_NOTES].map((note) =>
+              typeof note === 'string' ? (
+                <UiText key={note} size="2xs" minLineHeight={16} tone="note">
+                  {note}
+                </UiText>
+              ) : (
+                <View key={note.english} testID="translation-pack-credit">
+                  <UrduText size={13} tone="note" align="left">
+                    {note.urdu}
+                  </UrduText>
+                  <UiText size="2xs" minLineHeight={16} tone="note">
+                    {note.english}
+                  </UiText>
+                </View>
+              ),
+            )}
           </View>
         </ScrollView>
         <KhatmPanel visible={this.state.khatmOpen} onClose={this.closeKhatm} />
