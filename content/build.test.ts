@@ -175,7 +175,7 @@ describe('the ayah table', () => {
     expect(plain!.AyahTextPlain).toBe('ذلك الكتاب لا ريب فيه هدى للمتقين');
   });
 
-  test('answers the app’s bookmark update and query in reading order from the partial index', () => {
+  test('answers the app’s bookmark update and query in reading order from the filtered index', () => {
     const out = build();
     const db = new DatabaseSync(out);
     const mark = db.prepare('UPDATE ayah set BookMark=? WHERE SurahNumber=? AND AyahNumber=?');

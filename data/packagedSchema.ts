@@ -7,7 +7,7 @@ export const CONTENT_STAMP_KEY = 'content_stamp';
 /** The columns of a translation file's table `translation`, in their stored order. */
 export const TRANSLATION_COLUMNS = ['SurahNumber', 'AyahNumber', 'Translation', 'urdu_folded'] as const;
 
-/** The partial index of the ayahs with flag 1, which are its rows in reading order. */
+/** The filtered index of the ayahs with flag 1, which are its rows in reading order. */
 export const BOOKMARKED_INDEX = 'ayah_bookmarked';
 
 /**
