@@ -1,5 +1,5 @@
 // An Urdu page: the document's language and direction, each text's own language, and the app's
-// own messages in Urdu first, the design's English texts as they stand.
+// own messages in Urdu first, the original English texts as they stand.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -41,14 +41,14 @@ describe('the languages of the page', () => {
     assert.equal(await header.getByTestId('surah-header-basmala').getAttribute('lang'), 'ar');
     assert.equal(await header.getByTestId('surah-header-facts').getAttribute('lang'), 'ur');
 
-    // The frame keeps its design's sides: back on the left, settings on the right.
+    // The frame keeps its own sides: back on the left, settings on the right.
     const reading = page.getByTestId('TafseerController');
     const back = (await reading.getByTestId('header-left').boundingBox())!;
     const settings = (await reading.getByTestId('header-settings').boundingBox())!;
     assert.ok(back.x < 60 && settings.x > 300, `back at ${back.x}, settings at ${settings.x}`);
   });
 
-  test("the app's own messages and titles are Urdu first; the design's English stays", async () => {
+  test("the app's own messages and titles are Urdu first; the original English stays", async () => {
     const { page } = browser;
     await page.goto(`${server.url}surah/115`);
     const toast = page.getByTestId('toast');
@@ -60,11 +60,11 @@ describe('the languages of the page', () => {
     await page.goto(`${server.url}bookmarks`);
     await page.getByTestId('BookmarkScreen').waitFor();
     assert.equal(await page.title(), 'بک مارک – tessaloom');
-    // The design's own alert for an empty list, word for word.
+    // The original alert for an empty list, word for word.
     await page.getByTestId('dialog').getByText('No user found', { exact: true }).waitFor();
   });
 
-  // Names without Urdu that are meant so: the design's own settings labels, and the names of
+  // Names without Urdu that are meant so: the original settings labels, and the names of
   // surahs as rows and results speak them ("2. Al-Baqara", "Al-Baqara 2:255").
   const DESIGN_LABEL =
     /^(Theme Color|Layout|Change Language|(Translation|Urdu|WordbyWord) Show\/Hide|(Urdu|Arabic|WordbyWord) (Font|Font Size|Text Color)): /;

@@ -4,7 +4,7 @@ import { URDU_TRANSLATIONS } from '../globals/UrduTranslations';
 import { showAlert } from '../platform/dialogs';
 import { DATABASE_TEXTS, inBoth, REPORT_TEXTS } from './texts';
 
-// What the reader is told about the database's answers: the design's fixed English texts, and the
+// What the reader is told about the database's answers: the original fixed English texts, and the
 // app's own in Urdu and English.
 export const NO_ROWS = 'No user found';
 export const UPDATE_FAILED = 'Updation Failed';

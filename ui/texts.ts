@@ -1,4 +1,4 @@
-// The one table of the app's own texts: every text the design does not fix word for word is here,
+// The one table of the app's own texts: every text not fixed word for word from the start is here,
 // in Urdu and in English, and a screen shows the Urdu first. Each area has its block; a new text
 // is one entry in its area's block, a new area one block of its own. Numbers are written in the
 // digits the catalogue and the reading screen use.
@@ -60,7 +60,7 @@ export const ADDRESS_TEXTS = {
   }),
 };
 
-/** What the reader is told of the database beyond the design's own alerts, and of a translation file. */
+/** What the reader is told of the database beyond the original English alerts, and of a translation file. */
 export const REPORT_TEXTS = {
   readFailed: { urdu: 'قرآن کی فائل نہیں پڑھی جا سکی۔', english: 'Could not read the Quran database.' },
   writeFailed: { urdu: 'بک مارک محفوظ نہیں ہو سکا۔', english: 'Could not save the bookmark.' },

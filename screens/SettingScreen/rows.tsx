@@ -37,7 +37,7 @@ const T = LISTENING_TEXTS.settings;
 /** A flag of the shared record that lets a row appear. */
 export type FeatureFlag = keyof ReturnType<typeof featureFlags>;
 
-/** A row's label: the design's English text, or Urdu over English for the rows it does not name. */
+/** A row's label: the original English text, or Urdu over English for the rows it does not name. */
 export type RowLabel = string | TwoTongues;
 
 /** One row of the settings screen, as the table below lists it. */
@@ -211,7 +211,7 @@ export function SettingRows({ rows, screen }: { rows: readonly SettingRow[]; scr
 
 const nothing = () => undefined;
 const unColoned = (text: string) => text.replace(/:$/, '');
-/** The design's label as it stands, or a label of the table's in Urdu and English; without its colon. */
+/** The original label as it stands, or a label of the table's in Urdu and English; without its colon. */
 const spokenName = (label: RowLabel) =>
   typeof label === 'string'
     ? unColoned(label)
@@ -325,7 +325,7 @@ function RowFrame({
 
 type Tone = 'label' | 'dropdown' | 'note';
 
-/** A label or note: the design's English text alone, or Urdu over English, both from the left edge. */
+/** A label or note: the original English text alone, or Urdu over English, both from the left edge. */
 function Label({ text, size, tone, bold }: { text: RowLabel; size: TextSize; tone: Tone; bold?: boolean }) {
   if (typeof text === 'string') {
     return (

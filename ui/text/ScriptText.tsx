@@ -17,7 +17,7 @@ interface Props extends Omit<TextProps, 'style'> {
   readerColor?: string;
   align?: TextStyle['textAlign'];
   bold?: boolean;
-  /** A taller line than the family's own, where a design asks for one. */
+  /** A taller line than the family's own, where a screen asks for one. */
   minLineHeight?: number;
   /** Layout only (margins, flex); colour, family, size and direction are the component's. */
   style?: TextStyle;

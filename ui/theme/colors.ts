@@ -2,8 +2,8 @@ import { ThemeChoices } from '../../globals/choices';
 
 /**
  * Every colour value the app draws with, each written once. The themes below give them meanings;
- * nothing outside `ui/theme/` names a colour of this scale. Named colours are kept as the design
- * writes them ("white", "black"), so the values drawn are exactly the design's. The neutrals are
+ * nothing outside `ui/theme/` names a colour of this scale. Named colours are kept as first
+ * written ("white", "black"), so the values drawn are exactly as before. The neutrals are
  * numbered by their lightness in thousandths.
  */
 export const scale = {
