@@ -17,6 +17,9 @@ import {
 } from '../testing/recitationHost.ts';
 import { assertCleanRun } from './cleanRun.ts';
 import { type Figure, median } from './stats.ts';
+import { FRAME_TEXTS, spoken } from '../ui/texts.ts';
+
+const BACK = spoken(FRAME_TEXTS.back);
 
 const TAPS = 7;
 const GAPS = 20;
@@ -173,7 +176,7 @@ async function measure(page: Page, plain: Page, app: Served, rate: number): Prom
   await page
     .locator('[data-testid="TafseerController"] [data-testid="ayah-row-2-2"] [data-testid="ayah-play"]')
     .click();
-  await page.locator('[data-testid="TafseerController"]').getByLabel('Back', { exact: true }).click();
+  await page.locator('[data-testid="TafseerController"]').getByLabel(BACK, { exact: true }).click();
   await page.locator('[data-testid="HomeViewController"] [data-testid="mini-player"]').waitFor();
   // The index draws its rows in batches for a while: all of them in before the first figure.
   await page.locator('[data-testid="surah-row-114"]').waitFor({ state: 'attached', timeout: TIMEOUT });

@@ -26,6 +26,9 @@ import { SurahInfo } from '../globals/SurahInfo.ts';
 import { startPackHost } from '../testing/packHost.ts';
 import { assertCleanRun } from './cleanRun.ts';
 import { type Figure, median } from './stats.ts';
+import { FRAME_TEXTS, spoken } from '../ui/texts.ts';
+
+const BACK = spoken(FRAME_TEXTS.back);
 
 const RUNS = 7;
 const HEAP_SURAHS = 30;
@@ -116,7 +119,7 @@ async function toIndex(page: Page, url: string) {
 async function openSurah(page: Page, surah: number, word: string): Promise<number> {
   const drawn = word === '' ? translationOf(surah, 1) : wordsOf(surah, 1);
   const ms = await tapTo(page, `[data-testid="surah-row-${surah}"]`, drawn, word);
-  await page.getByLabel('Back', { exact: true }).click();
+  await page.getByLabel(BACK, { exact: true }).click();
   await page.getByTestId(`surah-row-${surah}`).waitFor();
   return ms;
 }

@@ -14,6 +14,9 @@ import { assertCleanRun } from './cleanRun.ts';
 import { writeBaseline } from './indexLoad.ts';
 import { BASELINE_QUERY, SCROLL_GLOSS_QUERY, SCROLL_QUERY, TRANSLATOR_FOR_GLOSS } from './page/benchApi.ts';
 import { type Figure, median } from './stats.ts';
+import { FRAME_TEXTS, spoken } from '../ui/texts.ts';
+
+const BACK = spoken(FRAME_TEXTS.back);
 
 export const CPU_RATES = [4, 1] as const;
 
@@ -214,7 +217,7 @@ async function appRun(urls: Urls, rate: number): Promise<Side> {
       });
       // The place is noted once the list reports its rows seen; a screen left before then keeps none.
       await page.waitForFunction(() => localStorage.getItem('lastRead') !== null, null, { timeout: TIMEOUT });
-      await page.getByLabel('Back', { exact: true }).click();
+      await page.getByLabel(BACK, { exact: true }).click();
       return ms;
     });
 
