@@ -160,6 +160,28 @@ describe('the index drawn into the page', () => {
     }
   });
 
+  test('a paint before its script runs is already laid out as the drawing will be', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/${PRERENDER_SCRIPT}`, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.locator('#root').waitFor({ state: 'attached' });
+      // The page's own margin would go when react-native-web's rules come in with the drawing.
+      assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
+      release();
+      await page.getByTestId('surah-row-1').waitFor();
+      assert.deepEqual(browser.errors, []);
+    } finally {
+      await browser.close();
+    }
+  });
+
   const themes: [string, Record<string, string>][] = [
     ['a stored dark theme', { default: '2', theme: '"#282828"' }],
     ['a stored night theme', { default: '2', theme: '"#000000"' }],

@@ -278,11 +278,14 @@ function drawIntoRoot(screenId, keys, placeKey, themes, resume, families, rules,
     },
     true,
   );
-  // Shown in its own faces only, never in a fallback; once the app has it, as the app would.
-  Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(
-    () => root.removeAttribute(names.facesLoading),
-    () => (waiting() ? empty() : root.removeAttribute(names.facesLoading)),
-  );
+  // Shown in its own faces only, never in a fallback; once the app has it, as the app would. A
+  // browser without the font API gets the reject path, never a root hidden for good.
+  Promise.resolve()
+    .then(() => Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))))
+    .then(
+      () => root.removeAttribute(names.facesLoading),
+      () => (waiting() ? empty() : root.removeAttribute(names.facesLoading)),
+    );
   // The control tapped (a surah, a tab, a header button), not whatever holds it. Once the app's
   // code is hydrating, React takes taps itself.
   root.addEventListener(
@@ -391,7 +394,14 @@ export async function prerenderFirstScreen(dir, hydrates = HYDRATES) {
   );
   const heading = '/* Written by scripts/prerender-first-screen.mjs: the index as the app draws it, and its faces. */';
   const styles = hydrates
-    ? [heading, ...fontRules, `#root[${FACES_LOADING}] { visibility: hidden; }`].join('\n')
+    ? [
+        heading,
+        ...fontRules,
+        `#root[${FACES_LOADING}] { visibility: hidden; }`,
+        // The document's own rules (body's margin among them) from the first paint, which can come
+        // before the script: put in with react-native-web's rules, they would move the page.
+        ...drawing.rules.filter((rule) => !/^[.[@]/.test(rule)),
+      ].join('\n')
     : [
         heading,
         ...fontRules,
