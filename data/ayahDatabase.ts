@@ -414,8 +414,9 @@ export class AyahDatabase {
       records = read(rows);
     } catch (error) {
       console.error('ayah query failed: ', error);
-      // Told once a start: a package that failed its check has been told of already.
-      if (!this.reports.has('packagedBad')) this.reports.push({ kind: 'readFailed' });
+      // Told once a start: a package that failed its check, or no room for it, has been told of already.
+      if (!this.reports.has('packagedBad') && !this.reports.has('storageFull'))
+        this.reports.push({ kind: 'readFailed' });
       return { kind: 'failed', error };
     }
     if (logEachFlag) for (const record of records) console.log(record.BookMark);

@@ -88,6 +88,17 @@ export const REPORT_TEXTS = {
           urdu: `قرآن کی فائل کی مرمت ہو گئی؛ ${lost} بک مارک پڑھے نہیں جا سکے اور ضائع ہو گئے۔`,
           english: `The Quran database was repaired; ${lost} bookmarks could not be read and were lost.`,
         },
+  /** No room on the device for the database's copy: the file itself is fine. */
+  fullReading: {
+    urdu: 'آلے میں جگہ کم ہے، اس لیے قرآن کی فائل آلے پر محفوظ نہیں ہو سکی۔ آپ پڑھ سکتے ہیں، لیکن ابھی لگائے گئے بک مارک شاید باقی نہ رہیں: جگہ بنا کر ایپ دوبارہ کھولیں۔',
+    english:
+      'The device storage is full, so the Quran database could not be saved on it. You can read on, but bookmarks set now may not be kept: make room and open the app again.',
+  },
+  fullNothing: {
+    urdu: 'آلے میں جگہ کم ہے، اس لیے قرآن کی فائل آلے پر نہیں رکھی جا سکی۔ جگہ بنا کر ایپ دوبارہ کھولیں۔',
+    english:
+      'The device storage is full, so the Quran database could not be put on it. Make room and open the app again.',
+  },
   translationFailed: {
     urdu: 'منتخب ترجمہ نہیں پڑھا جا سکا؛ پہلے والا ترجمہ دکھایا جا رہا ہے۔',
     english: 'Could not read the chosen translation; the default translation is shown.',
