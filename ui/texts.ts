@@ -162,6 +162,7 @@ export const BOOKMARK_TEXTS = {
 export const READING_TEXTS = {
   loading: { urdu: 'آیات کھل رہی ہیں', english: 'Loading the ayahs' },
   opensCommentary: { urdu: 'تفسیر کھولتا ہے', english: 'Opens the commentary' },
+  commentaryLoading: { urdu: 'تفسیر آ رہی ہے…', english: 'Loading the commentary…' },
   bookmark: { urdu: 'اس آیت کو بک مارک کریں', english: 'Bookmark this ayah' },
   removeBookmark: BOOKMARK_TEXTS.remove,
   share: { urdu: 'یہ آیت شیئر کریں', english: 'Share this ayah' },
