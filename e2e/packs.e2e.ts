@@ -244,6 +244,38 @@ describe('content packs from the publisher’s host', () => {
     }
   });
 
+  test('a pack removed or stored in one tab shows in the other tab’s open Settings at once', async () => {
+    const { page } = browser;
+    // This tab opens first, so it holds the storage; the other asks it.
+    await page.goto(`${server.url}settings`);
+    const second = await browser.newPage();
+    const stored = (tab: Page) => tab.getByTestId('pack-stored-tafseer-e2e');
+    try {
+      await second.goto(`${server.url}settings`);
+      await stored(page)
+        .getByText(/^Stored: .*, 2 of 2 files$/)
+        .waitFor();
+      await stored(second)
+        .getByText(/^Stored: .*, 2 of 2 files$/)
+        .waitFor();
+      // Removed from the tab that asks: the tab holding the storage wrote it, and hears it too.
+      await second.getByTestId('pack-remove-tafseer-e2e').click();
+      await stored(page)
+        .getByText(/^Stored: .*, 0 of 2 files$/)
+        .waitFor();
+      await page.getByTestId('pack-download-tafseer-e2e').waitFor();
+      // Stored again from the tab holding the storage: the other hears it from the browser's store.
+      await page.getByTestId('pack-download-tafseer-e2e').click();
+      await stored(second)
+        .getByText(/^Stored: .*, 2 of 2 files$/)
+        .waitFor();
+      await second.getByTestId('pack-download-tafseer-e2e').waitFor({ state: 'detached' });
+      assert.deepEqual(browser.errors, []);
+    } finally {
+      await second.close();
+    }
+  });
+
   test('a translation pack joins the translator list and the reading screen shows it', async () => {
     const { page } = browser;
     await page.goto(`${server.url}settings`);
