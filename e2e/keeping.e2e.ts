@@ -207,7 +207,7 @@ describe('notes, collections and the backup', () => {
       const told = settings(other).getByTestId('backup-told');
       await told
         .getByText(
-          /^Imported: 3 new bookmarks, 1 note, 2 collections, \d+ settings, the reading place, the khatm plan\.$/,
+          /^Imported: 3 new bookmarks, 1 note, 2 collections, 1 setting, the reading place, the khatm plan\.$/,
         )
         .waitFor();
       await told.getByText(/^درآمد مکمل/).waitFor();
