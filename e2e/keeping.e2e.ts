@@ -206,9 +206,7 @@ describe('notes, collections and the backup', () => {
       await importFile(other, backupFile);
       const told = settings(other).getByTestId('backup-told');
       await told
-        .getByText(
-          /^Imported: 3 new bookmarks, 1 note, 2 collections, 1 setting, the reading place, the khatm plan\.$/,
-        )
+        .getByText(/^Imported: 3 new bookmarks, 1 note, 2 collections, 1 setting, the reading place, the khatm plan\.$/)
         .waitFor();
       await told.getByText(/^درآمد مکمل/).waitFor();
       const imported = await storage(other);
