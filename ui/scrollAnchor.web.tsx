@@ -1,5 +1,5 @@
 import { type ComponentProps, type ComponentRef, useLayoutEffect, useRef } from 'react';
-import { type LayoutChangeEvent, type LayoutRectangle, View } from 'react-native';
+import { type FocusEvent, type LayoutChangeEvent, type LayoutRectangle, View } from 'react-native';
 
 import type { Anchor, ScrollAnchorApi, TopHold } from './scrollAnchor.types';
 
@@ -20,6 +20,12 @@ const cells = new WeakSet<Element>();
  * but by the old offset, and drop the row the reader was at. They report once the list is seen.
  */
 const unseen = new WeakMap<Element, () => void>();
+
+/**
+ * For each cell, what makes its list keep it drawn whatever its offset: the list keeps the cell that
+ * last had focus drawn, with a screenful of rows on either side.
+ */
+const keepers = new WeakMap<Element, () => void>();
 
 /** Lets the cells of `content` that were drawn out of sight report their places now. */
 function reportUnseen(content: Element | null) {
@@ -52,7 +58,11 @@ function MeasuredCell({ onLayout, style, onFocusCapture, children }: CellProps) 
   };
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (node) cells.add(node);
+    if (node) {
+      cells.add(node);
+      // The list reads nothing of the event but which cell it came from.
+      keepers.set(node, () => onFocusCapture?.({} as FocusEvent));
+    }
     const parent = node?.parentElement;
     const last = reported.current;
     // Until the platform's first report, the list has no place of this cell to correct.
@@ -236,6 +246,11 @@ export function holdTop(scrollable: unknown): TopHold {
     retake: take,
     cover() {
       covered = true;
+      // Out of sight the list learns the rows' new sizes but not the offset the hold will give it, and
+      // when seen again it draws by that stale offset until its next scroll report: so it keeps the
+      // held row drawn meanwhile, or there would be no row to put back.
+      if (!held?.cell.isConnected) take();
+      if (held) keepers.get(held.cell)?.();
     },
     reveal,
     release() {
