@@ -110,7 +110,9 @@ export function ScreenFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  // A side's 40 px target is wider than its share of a narrow phone's header: kept from reaching
+  // past the page's edge, where the page would scroll sideways under a tap.
+  header: { height: 50, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 9, alignItems: 'center', justifyContent: 'center' },
   leftTarget: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
