@@ -1,5 +1,5 @@
 import { type JSX, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type FragmentParser, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
 import { loadParser, parserIfLoaded } from './html/parser';
@@ -66,20 +66,65 @@ function boxOnly(style: TextStyle): ViewStyle {
   return rest as ViewStyle;
 }
 
-function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => TextStyle | undefined): ReactNode[] {
+// Each look registered once and kept: on web a registered style is a set of shared classes, where a
+// style object made per element is resolved and written inline on every element, and a gloss row is
+// hundreds of them. The looks are few (theme, font and size), so the table stays small.
+const REGISTERED_LIMIT = 512;
+const registered = new Map<string, TextStyle>();
+
+function shared<S extends TextStyle | ViewStyle>(style: S): S {
+  const key = JSON.stringify(style);
+  let found = registered.get(key);
+  if (found === undefined) {
+    if (registered.size >= REGISTERED_LIMIT) registered.clear();
+    found = StyleSheet.create({ style: style as TextStyle }).style;
+    registered.set(key, found);
+  }
+  return found as S;
+}
+
+/** A style as merged (what the Texts inside take from it) and as drawn (registered). */
+interface Look {
+  merged: TextStyle;
+  drawn: TextStyle;
+}
+
+/** The looks of one drawing, by the path of tags to an element: every card of a row shares them. */
+class Looks {
+  private readonly byPath = new Map<string, Look>();
+  constructor(private readonly styleOf: (tag: string) => TextStyle | undefined) {}
+
+  get(path: string, make: () => TextStyle): Look {
+    let look = this.byPath.get(path);
+    if (look === undefined) {
+      const merged = make();
+      look = { merged, drawn: shared(merged) };
+      this.byPath.set(path, look);
+    }
+    return look;
+  }
+
+  /** A tag's run inside an element of `around`'s look. */
+  run(around: Look, aroundPath: string, tag: string): [Look, string] {
+    const path = aroundPath + '>' + tag;
+    return [this.get(path, () => ({ ...inherited(around.merged), ...this.styleOf(tag) })), path];
+  }
+}
+
+function drawRuns(runs: Run[], around: Look, aroundPath: string, looks: Looks): ReactNode[] {
   return runs.map((run, i) => {
     if (typeof run === 'string') return run;
-    const style = { ...inherited(around), ...styleOf(run.tag) };
+    const [look, path] = looks.run(around, aroundPath, run.tag);
     return (
-      <Text key={i} style={style} {...languageOf(run.tag)}>
-        {drawRuns(run.children, style, styleOf)}
+      <Text key={i} style={look.drawn} {...languageOf(run.tag)}>
+        {drawRuns(run.children, look, path, looks)}
       </Text>
     );
   });
 }
 
 // A word card: as wide as its longer part, centred over the shorter, no wider than the row.
-const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%', textAlign: 'center' };
+const ROW_ITEM: TextStyle = StyleSheet.create({ item: { flexShrink: 1, maxWidth: '100%', textAlign: 'center' } }).item;
 
 /**
  * The text a fragment shows, as the renderer draws it: no tags, nothing of the elements it drops,
@@ -149,16 +194,21 @@ export function HtmlFragment({
   const around = rowsRightToLeft ? inherited(container) : inherited(base);
   const loose = rowsRightToLeft ? around : base;
 
+  const looks = new Looks(styleOf);
   const items = layout.items.map(({ tag, runs }, i) => {
-    const style: TextStyle = { writingDirection: 'rtl', ...(tag === null ? loose : { ...around, ...styleOf(tag) }) };
+    const path = tag ?? '';
+    const look = looks.get(path, () => ({
+      writingDirection: 'rtl',
+      ...(tag === null ? loose : { ...around, ...styleOf(tag) }),
+    }));
     return (
       // In rows, an item no wider than the row wraps its own text, and the row wraps its items.
       <Text
         key={i}
-        style={rowsRightToLeft ? [style, ROW_ITEM] : style}
+        style={rowsRightToLeft ? [look.drawn, ROW_ITEM] : look.drawn}
         {...(language ? languageProps(language) : tag === null ? null : languageOf(tag))}
       >
-        {drawRuns(runs, style, styleOf)}
+        {drawRuns(runs, look, path, looks)}
       </Text>
     );
   });
@@ -173,7 +223,7 @@ export function HtmlFragment({
     flexWrap: 'wrap',
   };
   return (
-    <View testID={testID} style={rowStyle}>
+    <View testID={testID} style={shared(rowStyle)}>
       {items}
     </View>
   );
