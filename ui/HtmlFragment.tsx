@@ -1,7 +1,7 @@
 import { type JSX, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { type FragmentParser, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
+import { type FragmentParser, type Layout, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
 import { loadParser, parserIfLoaded } from './html/parser';
 import { languageProps } from './text/language';
 import type { Language } from './text/language.types';
@@ -181,9 +181,32 @@ export function HtmlFragment({
     if (!needsParser(html)) return plainLayout(html);
     return parser?.layoutOf(html, rowsRightToLeft ?? false);
   }, [html, rowsRightToLeft, parser]);
+  const sameTagStyles = useSameWhileEqual(tagStyles);
+  const sameBase = useSameWhileEqual(baseStyle);
+  // Made again only when the text or its look changes, so a row drawn in parts redraws only its new cards.
+  const drawn = useMemo(
+    () => layout && drawLayout(layout, sameTagStyles, sameBase, rowsRightToLeft ?? false, language),
+    [layout, sameTagStyles, sameBase, rowsRightToLeft, language],
+  );
+  const shownCards = useCardsDrawn(rowsRightToLeft && drawn ? drawn.items.length : 0);
   // Only on web, only until the parser's code is in: the box, with nothing in it yet.
-  if (!layout) return <View testID={testID} />;
+  if (!drawn) return <View testID={testID} />;
+  if (!drawn.rowStyle) return <View testID={testID}>{drawn.items}</View>;
+  return (
+    <View testID={testID} style={drawn.rowStyle}>
+      {shownCards < drawn.items.length ? drawn.items.slice(0, shownCards) : drawn.items}
+    </View>
+  );
+}
 
+/** A fragment's elements: its items (Texts), and in rows the row's registered style. */
+function drawLayout(
+  layout: Layout,
+  tagStyles: TagStyles,
+  baseStyle: TextStyle | undefined,
+  rowsRightToLeft: boolean,
+  language: Language | undefined,
+): { items: JSX.Element[]; rowStyle: ViewStyle | null } {
   const byTag = new Map<string, TextStyle>();
   for (const [tag, style] of Object.entries(tagStyles)) if (style) byTag.set(tag.toLowerCase(), style);
   const styleOf = (tag: string) => byTag.get(tag);
@@ -213,7 +236,7 @@ export function HtmlFragment({
     );
   });
 
-  if (!rowsRightToLeft) return <View testID={testID}>{items}</View>;
+  if (!rowsRightToLeft) return { items, rowStyle: null };
   // The container block's box (padding, background) goes on the row; its text style goes to the items.
   const rowStyle: ViewStyle = {
     // Word cards stand apart, like words, unless the container's style sets its own gaps.
@@ -222,9 +245,30 @@ export function HtmlFragment({
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
   };
-  return (
-    <View testID={testID} style={shared(rowStyle)}>
-      {items}
-    </View>
-  );
+  return { items, rowStyle: shared(rowStyle) };
+}
+
+/** `value`, or the one it replaced while they are equal: callers make their styles anew on each render. */
+function useSameWhileEqual<T>(value: T): T {
+  const [kept, setKept] = useState(() => ({ value, key: JSON.stringify(value) }));
+  if (kept.value === value) return value;
+  const key = JSON.stringify(value);
+  if (key === kept.key) return kept.value;
+  setKept({ value, key });
+  return value;
+}
+
+// A gloss row of more cards than this is drawn in parts, this many a frame: the longest ayahs have
+// over a hundred cards, and drawn at once they held a slow phone's frame for a fifth of a second.
+const CARDS_A_FRAME = 32;
+
+/** How many of a row's `total` cards to draw: CARDS_A_FRAME more each frame until all are. */
+function useCardsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(CARDS_A_FRAME);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + CARDS_A_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return drawn;
 }
