@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { type FragmentParser, type Layout, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
 import { loadParser, parserIfLoaded } from './html/parser';
+import { shared } from './sharedStyle';
 import { languageProps } from './text/language';
 import type { Language } from './text/language.types';
 
@@ -64,23 +65,6 @@ function boxOnly(style: TextStyle): ViewStyle {
   const rest: Record<string, unknown> = { ...style };
   for (const key of INHERITED_KEYS) delete rest[key];
   return rest as ViewStyle;
-}
-
-// Each look registered once and kept: on web a registered style is a set of shared classes, where a
-// style object made per element is resolved and written inline on every element, and a gloss row is
-// hundreds of them. The looks are few (theme, font and size), so the table stays small.
-const REGISTERED_LIMIT = 512;
-const registered = new Map<string, TextStyle>();
-
-function shared<S extends TextStyle | ViewStyle>(style: S): S {
-  const key = JSON.stringify(style);
-  let found = registered.get(key);
-  if (found === undefined) {
-    if (registered.size >= REGISTERED_LIMIT) registered.clear();
-    found = StyleSheet.create({ style: style as TextStyle }).style;
-    registered.set(key, found);
-  }
-  return found as S;
 }
 
 /** A style as merged (what the Texts inside take from it) and as drawn (registered). */
