@@ -302,7 +302,8 @@ describe('rows running right to left', () => {
   describe('a long row', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
-    const cards = (n: number) => Array.from({ length: n }, (_, i) => `<com><ar>ل${i}</ar><ur>ب${i}</ur></com>`).join(' ');
+    const cards = (n: number) =>
+      Array.from({ length: n }, (_, i) => `<com><ar>ل${i}</ar><ur>ب${i}</ur></com>`).join(' ');
     const shown = () => drawn().items.map((item) => runsOf(item)[0]!.text);
 
     test('is drawn in parts a frame apart, its first cards first, until every card is in order', async () => {

@@ -141,7 +141,10 @@ export const AyahRow = memo(function AyahRow({
       ) : null}
       <AyahNote surah={record.SurahNumber} ayah={record.AyahNumber} editing={editingNote} onEditing={setEditingNote} />
       <View
-        style={[styles.footer, shared({ backgroundColor: palette.ayahFooter, borderBottomColor: palette.ayahFooterLine })]}
+        style={[
+          styles.footer,
+          shared({ backgroundColor: palette.ayahFooter, borderBottomColor: palette.ayahFooterLine }),
+        ]}
         testID="ayah-footer"
       >
         <View style={[styles.section, styles.marks]}>
@@ -204,7 +207,10 @@ export const AyahRow = memo(function AyahRow({
       </View>
       {recited ? (
         <View
-          style={[styles.playing, shared({ backgroundColor: palette.playingAyahFill, borderColor: palette.playingAyahBorder })]}
+          style={[
+            styles.playing,
+            shared({ backgroundColor: palette.playingAyahFill, borderColor: palette.playingAyahBorder }),
+          ]}
           testID="ayah-playing"
         />
       ) : null}
