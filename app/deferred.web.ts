@@ -1,8 +1,9 @@
 // Web: the index's code and its fonts come first; the other screens' code (the reading screen with
-// its HTML renderer, the bookmark list, settings, search), the remaining fonts and the database's
-// code are fetched on demand, or while the page is idle after the first drawing.
+// its HTML renderer, the bookmark list, settings, search), listening, the remaining fonts and the
+// database's code are fetched on demand, or while the page is idle after the first drawing.
 import type { OpenPackagedDatabase } from '../data/sqlConnection';
 import { loadFontFaces } from '../platform/fontFaces';
+import { loadListeningUi } from '../ui/player/listeningUi';
 import { FONT_FILES } from '../ui/text';
 import { deferredScreen } from './deferredScreen';
 
@@ -67,8 +68,14 @@ export const BookmarkScreen = bookmarks.Screen;
 export const SettingScreen = settings.Screen;
 export const SearchScreen = search.Screen;
 
-// The likeliest next tap first: a surah.
-const PRELOAD_ORDER: { preload: () => Promise<unknown> }[] = [reading, bookmarks, settings, search];
+// The likeliest next tap first: a surah; then listening, which takes up a former run's downloads.
+const PRELOAD_ORDER: { preload: () => Promise<unknown> }[] = [
+  reading,
+  { preload: loadListeningUi },
+  bookmarks,
+  settings,
+  search,
+];
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });

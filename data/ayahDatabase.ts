@@ -18,12 +18,10 @@ import {
   juzStarts,
   type SearchHit,
   type SearchResult,
-  searchAyahs,
-  searchResultTexts,
   type SearchResultText,
   SearchUnavailableError,
 } from './search/queries';
-import { resultTextsWithTranslation, searchWithTranslation } from './search/translationSearch';
+import { loadSearch } from './search/searchCode';
 import { KeyedWrites, type Written } from './keyedWrites';
 import { SerialHandle } from './serialHandle';
 import type { DeviceDatabase, SqlReader, SqlRow } from './sqlConnection';
@@ -370,17 +368,19 @@ export class AyahDatabase {
   }
 
   /**
-   * searchAyahs (data/search/queries.ts) with the translation `id` in place of the one the ayah
+   * searchAyahs (data/search/ayahSearch.ts) with the translation `id` in place of the one the ayah
    * database holds: the same hits and page for the default translation, the Arabic of the ayah
    * database and the text of the translation's own file for any other. Rejects as searchAyahs does.
    */
   async searchAyahsIn(id: string, folded: string, page?: { limit?: number; offset?: number }): Promise<SearchResult> {
+    const { searchAyahs, searchWithTranslation } = await loadSearch();
     if (id === DEFAULT_TRANSLATION_ID) return searchAyahs(this.ordered, folded, page);
     return searchWithTranslation(this.ordered, await this.translation(id), folded, page);
   }
 
   /** searchResultTexts for a page of searchAyahsIn: each urdu hit's text in the translation `id`. */
   async searchResultTextsIn(id: string, hits: readonly SearchHit[]): Promise<SearchResultText[]> {
+    const { searchResultTexts, resultTextsWithTranslation } = await loadSearch();
     if (id === DEFAULT_TRANSLATION_ID) return searchResultTexts(this.ordered, hits);
     return resultTextsWithTranslation(this.ordered, await this.translation(id), hits);
   }

@@ -349,6 +349,28 @@ describe('listening', () => {
     );
   });
 
+  test('from the index alone: a para downloads with its strip, and a reload takes up what was left', async () => {
+    const { page } = browser;
+    const index = page.getByTestId('HomeViewController');
+    host.fault(arabic(2, 40), 'hold');
+    await page.goto(server.url);
+    await index.getByTestId('index-tab-para').click();
+    await index.getByTestId('para-download-1').click();
+    await index.getByTestId('download-strip').waitFor();
+    await host.requested(arabic(2, 40));
+    // The page goes while a file is held: the next visit, still on the index, takes the job up.
+    expectedErrors = [/^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)$/];
+    host.fault(arabic(2, 40), null);
+    await page.reload();
+    host.release('drop');
+    await index.getByTestId('download-strip').waitFor();
+    await toastSays(page, 'para 1 is downloaded for offline listening');
+    const kept = await page.evaluate(async () => (await (await caches.open('tessaloom-recitations')).keys()).length);
+    // Para 1 runs from 1:1 to 2:141; Al-Fatiha's first ayah is the basmala's file too.
+    assert.equal(kept, 7 + 141);
+    assert.equal(await reading(page).count(), 0, 'the reading screen was never opened');
+  });
+
   test('a download cut off by the connection resumes when it is back, holding every file once', async () => {
     const { page, context } = browser;
     expectedErrors = [

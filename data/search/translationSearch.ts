@@ -2,16 +2,8 @@
 // `urdu_folded` column), alone or beside the ayah database's Arabic, for a reader who chose a
 // translation other than the one the ayah database holds.
 import type { SqlReader } from '../sqlConnection';
-import {
-  all,
-  integer,
-  needleOf,
-  type SearchHit,
-  type SearchPage,
-  type SearchResult,
-  type SearchResultText,
-  searchResultTexts,
-} from './queries';
+import { needleOf, searchResultTexts } from './ayahSearch';
+import { all, integer, type SearchHit, type SearchPage, type SearchResult, type SearchResultText } from './queries';
 
 export const TRANSLATION_SEARCH_SQL =
   'SELECT SurahNumber AS surah, AyahNumber AS ayah, count(*) OVER () AS total FROM translation ' +
