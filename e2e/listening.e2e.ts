@@ -80,6 +80,17 @@ const idle = (page: Page) =>
     'the player to stop',
   );
 
+/** A play just tapped has sounded and ended: the player, drawn a moment after the tap, is gone again. */
+const playedThrough = (page: Page) =>
+  until(
+    page,
+    async () =>
+      ((window as Watched).__played ?? []).length > 0 &&
+      !document.querySelector('[data-testid="TafseerController"] [data-testid="player-stop"]'),
+    '',
+    'the play to end',
+  );
+
 const toastSays = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: false }).waitFor();
 
 describe('listening', () => {
@@ -214,7 +225,7 @@ describe('listening', () => {
       .getByLabel(spoken(LISTENING_TEXTS.stepperValue(LISTENING_TEXTS.rangeTo, 3)), { exact: true })
       .waitFor();
     await row(page, 2, 1).getByTestId('ayah-play').click();
-    await idle(page);
+    await playedThrough(page);
     assert.deepEqual(await played(page, host.baseUrl), [
       arabic(1, 1),
       ...[1, 2, 3].map((a) => arabic(2, a)),
@@ -230,7 +241,7 @@ describe('listening', () => {
     await page.getByTestId('option-recitation-languages-arabic-urdu').click();
     await page.getByTestId('SettingScreen').getByLabel(spoken(FRAME_TEXTS.back), { exact: true }).click();
     await row(page, 1, 6).getByTestId('ayah-play').click();
-    await idle(page);
+    await playedThrough(page);
     assert.deepEqual(await played(page, host.baseUrl), [arabic(1, 6), urdu(1, 6), arabic(1, 7), urdu(1, 7)]);
   });
 
@@ -320,7 +331,7 @@ describe('listening', () => {
     });
     await context.setOffline(true);
     await row(page, 1, 5).getByTestId('ayah-play').click();
-    await idle(page);
+    await playedThrough(page);
     assert.deepEqual(await played(page, host.baseUrl), ['blob', 'blob', 'blob']);
     assert.deepEqual(toHost, []);
 
