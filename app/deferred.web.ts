@@ -99,6 +99,12 @@ let started = false;
 export function afterFirstDrawing(): void {
   if (started) return;
   started = true;
+  // A finger down is most often a surah about to be opened: its code is fetched while the finger
+  // lifts, not after (a failure here is told when the screen opens, which tries again).
+  document.addEventListener('pointerdown', () => void reading.preload().catch(() => undefined), {
+    capture: true,
+    once: true,
+  });
   whenIdle(() => {
     needDatabaseNow();
     void allFonts();

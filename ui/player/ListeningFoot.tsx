@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { whenListeningArrives } from '../../state/listeningArrival';
-import { listeningUiIfLoaded, loadListeningUi } from './listeningUi';
+import { listeningUiIfLoaded, loadListeningUiSoon } from './listeningUi';
 import type { ListeningParts } from './listeningUi.types';
 
 /** Calls `take` with the listening parts once the listening code has run and they are in. */
@@ -13,7 +13,7 @@ export function onListeningParts(take: (parts: ListeningParts) => void): () => v
   }
   let live = true;
   const cancel = whenListeningArrives(() => {
-    loadListeningUi().then(
+    loadListeningUiSoon().then(
       (parts) => {
         if (live) take(parts);
       },

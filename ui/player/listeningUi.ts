@@ -5,3 +5,5 @@ import type { ListeningParts } from './listeningUi.types';
 export const listeningUiIfLoaded = (): ListeningParts | undefined => parts;
 
 export const loadListeningUi = (): Promise<ListeningParts> => Promise.resolve(parts);
+
+export const loadListeningUiSoon = loadListeningUi;

@@ -10,6 +10,8 @@ export interface ListeningUiApi {
   listeningUiIfLoaded(): ListeningParts | undefined;
   /** The parts, once their code is in. */
   loadListeningUi(): Promise<ListeningParts>;
+  /** The same once the page is idle: nothing is drawn from them before anything plays. */
+  loadListeningUiSoon(): Promise<ListeningParts>;
 }
 
 type Implements<T extends ListeningUiApi> = T;

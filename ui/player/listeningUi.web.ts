@@ -18,3 +18,12 @@ export function loadListeningUi(): Promise<ListeningParts> {
   );
   return loading;
 }
+
+/** Not in the middle of opening the screen that brought the listening code in. */
+export function loadListeningUiSoon(): Promise<ListeningParts> {
+  if (loaded) return Promise.resolve(loaded);
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 1);
+  }).then(loadListeningUi);
+}
