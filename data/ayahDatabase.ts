@@ -22,6 +22,7 @@ import {
   SearchUnavailableError,
 } from './search/queries';
 import { loadSearch } from './search/searchCode';
+import type { FoldedRow } from './search/translationSearch';
 import { KeyedWrites, type Written } from './keyedWrites';
 import { SerialHandle } from './serialHandle';
 import type { DeviceDatabase, SqlReader, SqlRow } from './sqlConnection';
@@ -114,7 +115,9 @@ export type JuzOutcome = { kind: 'rows'; paras: JuzStart[] } | { kind: 'failed';
 export const isSearchUnavailable = (outcome: { kind: string; error?: unknown }): boolean =>
   outcome.kind === 'failed' && outcome.error instanceof SearchUnavailableError;
 
-const isSurahNumber = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 114;
+const SURAH_COUNT = 114;
+const isSurahNumber = (n: unknown): n is number =>
+  Number.isInteger(n) && (n as number) >= 1 && (n as number) <= SURAH_COUNT;
 const isWholeNumber = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
 
 /**
@@ -286,8 +289,6 @@ export class AyahDatabase {
     folded: string,
     { limit = DEFAULT_PAGE, offset = 0, translation = DEFAULT_TRANSLATION_ID as string } = {},
   ): Promise<SearchOutcome> {
-    // Search does not reach into translation packs yet: with one chosen, it searches the default.
-    if (!this.packagedTranslations.has(translation)) translation = DEFAULT_TRANSLATION_ID;
     try {
       const { hits, total } = await this.searchAyahsIn(translation, folded, { limit, offset });
       return { kind: 'results', hits: await this.searchResultTextsIn(translation, hits), total };
@@ -373,15 +374,46 @@ export class AyahDatabase {
    * database and the text of the translation's own file for any other. Rejects as searchAyahs does.
    */
   async searchAyahsIn(id: string, folded: string, page?: { limit?: number; offset?: number }): Promise<SearchResult> {
-    const { searchAyahs, searchWithTranslation } = await loadSearch();
+    const { searchAyahs, searchWithRows, searchWithTranslation } = await loadSearch();
     if (id === DEFAULT_TRANSLATION_ID) return searchAyahs(this.ordered, folded, page);
+    if (!this.packagedTranslations.has(id)) return searchWithRows(this.ordered, await this.packRows(id), folded, page);
     return searchWithTranslation(this.ordered, await this.translation(id), folded, page);
+  }
+
+  /** A translation pack's every ayah, folded for search: read once per version of the pack. */
+  private readonly foldedPacks = new Map<string, Promise<FoldedRow[]>>();
+
+  /** The rows of the translation pack `id`; rejects with TranslationUnreadError as its texts would. */
+  private async packRows(id: string): Promise<FoldedRow[]> {
+    const version = (await this.packs.catalogue().catch(() => undefined))?.catalogue?.packs.find(
+      (p) => p.id === id,
+    )?.version;
+    const key = `${id}@${version ?? ''}`;
+    let rows = this.foldedPacks.get(key);
+    if (!rows) {
+      rows = (async () => {
+        const { foldedRow } = await loadSearch();
+        const all: FoldedRow[] = [];
+        for (let surah = 1; surah <= SURAH_COUNT; surah++) {
+          const outcome = await this.packTranslationTexts(id, surah);
+          if (outcome.kind === 'failed') throw outcome.error;
+          if (outcome.kind === 'texts')
+            for (const [ayah, text] of outcome.texts) all.push(foldedRow(surah, ayah, text));
+        }
+        return all;
+      })();
+      this.foldedPacks.set(key, rows);
+      // A pack that could not be read is asked for again by the next search.
+      rows.catch(() => this.foldedPacks.delete(key));
+    }
+    return rows;
   }
 
   /** searchResultTexts for a page of searchAyahsIn: each urdu hit's text in the translation `id`. */
   async searchResultTextsIn(id: string, hits: readonly SearchHit[]): Promise<SearchResultText[]> {
-    const { searchResultTexts, resultTextsWithTranslation } = await loadSearch();
+    const { searchResultTexts, resultTextsWithRows, resultTextsWithTranslation } = await loadSearch();
     if (id === DEFAULT_TRANSLATION_ID) return searchResultTexts(this.ordered, hits);
+    if (!this.packagedTranslations.has(id)) return resultTextsWithRows(this.ordered, await this.packRows(id), hits);
     return resultTextsWithTranslation(this.ordered, await this.translation(id), hits);
   }
 
@@ -414,8 +446,9 @@ export class AyahDatabase {
       records = read(rows);
     } catch (error) {
       console.error('ayah query failed: ', error);
-      // Told once a start: a package that failed its check has been told of already.
-      if (!this.reports.has('packagedBad')) this.reports.push({ kind: 'readFailed' });
+      // Told once a start: a package that failed its check, or no room for it, has been told of already.
+      if (!this.reports.has('packagedBad') && !this.reports.has('storageFull'))
+        this.reports.push({ kind: 'readFailed' });
       return { kind: 'failed', error };
     }
     if (logEachFlag) for (const record of records) console.log(record.BookMark);

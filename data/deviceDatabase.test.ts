@@ -329,6 +329,59 @@ describe('a first run read in memory', () => {
   });
 });
 
+describe('a fresh start on a full device', () => {
+  const noRoom =
+    (...ops: DeviceStep['op'][]) =>
+    (s: DeviceStep) =>
+      ops.includes(s.op);
+
+  test.each<[string, (s: DeviceStep) => boolean, boolean]>([
+    ['no file can be made nor any key stored', noRoom('open', 'import', 'write', 'set'), false],
+    ['files open but the copy cannot be written', noRoom('write', 'set'), true],
+  ])('reads the package in memory when %s, and says the space is short', async (_case, failAt, writes) => {
+    const device = newDevice();
+    const { db, reports, write, written } = startInMemory(device, BUILD_A, { failAt });
+    expect(recordsOf(await db.surahQuery(2))).toHaveLength(286);
+    expect((await db.bookmarkFlagUpdate(1, 2, 255)).kind).toBe('changed');
+    if (writes) {
+      write();
+      await written;
+    }
+    await statementsSettled();
+    expect(await keysOf(db)).toEqual([[2, 255]]);
+    expect(reports).toEqual([{ kind: 'storageFull', reading: true }]);
+    expect(device.store.entries.has(POINTER_KEY)).toBe(false);
+  });
+
+  test('where the package is copied before it is read, says the space is short, not that the file is bad', async () => {
+    const device = newDevice();
+    const failures = expectConsole('error', /^ayah query failed: +Error: database or disk is full/);
+    const reports: OpenReport[] = [];
+    const opener = packagedOpener(BUILD_A, { deviceDir: device.dir, store: device.store, failAt: noRoom('import') });
+    const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_A), onReport: (r: OpenReport) => reports.push(r) };
+    const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options));
+    expect((await db.surahQuery(1)).kind).toBe('failed');
+    expect((await db.surahQuery(2)).kind).toBe('failed');
+    expect(reports).toEqual([{ kind: 'storageFull', reading: false }]);
+    expect(failures.calls.length).toBeGreaterThan(0);
+
+    // With room again, the next start makes its copy as a first run does.
+    const next = start(device, BUILD_A);
+    expect(recordsOf(await next.db.surahQuery(2))).toHaveLength(286);
+    expect(next.reports).toEqual([]);
+  });
+
+  test('an upgrade with no room still keeps the copy in use and says nothing', async () => {
+    const device = await deviceWithBookmarks();
+    const reports: OpenReport[] = [];
+    const opener = packagedOpener(BUILD_B, { deviceDir: device.dir, store: device.store, failAt: noRoom('import') });
+    const options = { file: DATABASE_NAME, facts: factsOfFile(BUILD_B), onReport: (r: OpenReport) => reports.push(r) };
+    const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options));
+    expect(await keysOf(db)).toEqual(MARKS);
+    expect(reports).toEqual([{ kind: 'upgradeFailed', problem: expect.stringMatching(/disk is full/) }]);
+  });
+});
+
 describe('a flag as the page closes', () => {
   /** The page closes as the flag's statement runs; `closed` resolves then, and a turn later. */
   function closingAtTheFlag() {

@@ -4,16 +4,17 @@
 import type { Tap } from './bookmarkTaps';
 import { openBehind } from './deviceCopy/behind';
 import { carryOut, type CopyWork } from './deviceCopy/carryOut';
-import { CopyStore } from './deviceCopy/copyStore';
+import { type CopyRecord, CopyStore, type Mark, type Marks } from './deviceCopy/copyStore';
 import { CopyGuard } from './deviceCopy/guard';
-import { findCopies } from './deviceCopy/inspect';
+import { closeQuietly, findCopies, inspect, restoreMarks } from './deviceCopy/inspect';
 import { type Inspection, planOpen } from './deviceCopy/plan';
-import type { Device } from './deviceFiles';
+import type { Device, PackagedInMemory } from './deviceFiles';
 import { SurahInfo } from '../globals/SurahInfo';
 import { messageOf } from './errorMessage';
 import { ContentPacks, packsConnection } from './packs/contentPacks';
 import type { PackFiles } from './packs/packFiles';
 import type { DeviceDatabase, DeviceDatabaseOptions, SqlConnection, SqlReader } from './sqlConnection';
+import { isStorageFull } from './storageFull';
 import { TranslationCopies } from './translationCopy';
 
 /** The one write the app makes: it sets a flag, never toggles, so it is safe to run twice. */
@@ -26,7 +27,7 @@ export const copyNames = (name: string): [string, string] => [name, name.replace
  * Opens the device copy of the packaged database `name`: makes it on a first run, upgrades it when
  * the packaged content changed, repairs it when damaged, the bookmarks carried across (see
  * deviceCopy/plan.ts); what that took goes to `onReport`. Rejects when no working copy can be
- * made (the packaged file itself is bad).
+ * made (the packaged file itself is bad, or a fresh start has no room and no package in memory).
  */
 export async function openDeviceDatabase(
   { files, store }: Device,
@@ -40,23 +41,17 @@ export async function openDeviceDatabase(
   const work: CopyWork = { files, names, store: copyStore, source: { asset, file }, facts, report: onReport };
 
   const { record, list, taps, firstCopy } = await copyStore.read(names);
-  const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
-  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
-  // A first run reads the package in memory where it can, and writes the device copy after.
-  const { step } = plan;
-  const behind =
-    step.kind === 'install' && files.inMemory
-      ? await openBehind(step, plan, connections, work, files.inMemory)
-      : undefined;
   let copy: SqlConnection;
   let inspection: Inspection;
-  if (behind) {
-    copy = behind;
-    inspection = behind.inspection;
-  } else {
-    const current = await carryOut(plan, connections, work);
-    copy = new CopyGuard(current, work);
-    inspection = current.inspection;
+  try {
+    ({ copy, inspection } = await openCopy(work, record, list, firstCopy));
+  } catch (error) {
+    if (!isStorageFull(error)) throw error;
+    // A fresh start with no room for its copy: the package read in memory serves this run.
+    const memory = record === null && files.inMemory ? await readInMemory(work, files.inMemory, list) : undefined;
+    onReport({ kind: 'storageFull', reading: memory !== undefined });
+    if (!memory) throw error;
+    ({ copy, inspection } = memory);
   }
   // A package made without the build's checks may lack some ayahs' text: the rest still read.
   if (inspection.unread?.length) onReport({ kind: 'unreadAyahs', ayahs: inspection.unread });
@@ -74,6 +69,53 @@ export async function openDeviceDatabase(
     translation: (id) => translationCopies.connection(id),
     packs: () => packs,
   };
+}
+
+/** The copy this start reads: found, planned, then carried out (behind memory on a first run where it can). */
+async function openCopy(
+  work: CopyWork,
+  record: CopyRecord | null,
+  list: Marks | null,
+  firstCopy: boolean,
+): Promise<{ copy: SqlConnection; inspection: Inspection }> {
+  const { files, names, facts } = work;
+  const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
+  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
+  // A first run reads the package in memory where it can, and writes the device copy after.
+  const { step } = plan;
+  const behind =
+    step.kind === 'install' && files.inMemory
+      ? await openBehind(step, plan, connections, work, files.inMemory)
+      : undefined;
+  if (behind) return { copy: behind, inspection: behind.inspection };
+  const current = await carryOut(plan, connections, work);
+  return { copy: new CopyGuard(current, work), inspection: current.inspection };
+}
+
+/**
+ * The package in memory for this run alone, with the listed bookmarks, where no copy can be
+ * written; undefined when it cannot be read there either.
+ */
+async function readInMemory(
+  work: CopyWork,
+  inMemory: PackagedInMemory,
+  list: Marks | null,
+): Promise<{ copy: SqlConnection; inspection: Inspection } | undefined> {
+  try {
+    const memory = await inMemory.open(work.source);
+    const inspection = await inspect(memory, work.facts.rows, { fromPackage: true });
+    if (inspection.problem !== undefined) {
+      await closeQuietly(memory);
+      return undefined;
+    }
+    const marks = list ?? new Map<string, Mark>();
+    await restoreMarks(memory, marks);
+    void work.store.hold(marks);
+    return { copy: memory, inspection };
+  } catch (error) {
+    console.warn('the packaged Quran database could not be read in memory: ', messageOf(error));
+    return undefined;
+  }
 }
 
 /** The flag's update, with the bookmark list following what the copy holds. */

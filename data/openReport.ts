@@ -20,6 +20,11 @@ export type OpenReport =
   | { kind: 'upgradeFailed'; problem: string }
   /** These ayahs have no Arabic text in the package itself; every other ayah reads. */
   | { kind: 'unreadAyahs'; ayahs: [surah: number, ayah: number][] }
+  /**
+   * The device had no room for the copy (or its record): with `reading`, the package in memory
+   * answers for this run, and what is set now may not last; without it, nothing could be opened.
+   */
+  | { kind: 'storageFull'; reading: boolean }
   /** A statement on the ayahs failed (a first one; the reader hears of it once). */
   | { kind: 'readFailed' }
   /** The chosen translation could not be read, nor made again: the ayah database's own is shown. */

@@ -83,8 +83,17 @@ test.each([
   expect(host.requests.includes('/ahmedali/1/all.sqlite')).toBe(viaPack);
   expect(db.packagedTranslations.has('ahmedali')).toBe(!viaPack);
 
-  // Search keeps to what the package holds: with the pack chosen, the default is searched, untold.
-  const search = await db.searchPage('رحم', { translation: 'ahmedali', limit: 1 });
-  expect(search.kind).toBe('results');
+  // Search reads the translation shown: the pack's text where it is read from the pack.
+  const search = await db.searchPage('پیکج', { translation: 'ahmedali', limit: 2 });
+  if (search.kind !== 'results') throw new Error('the search failed');
+  expect(search.total).toBe(viaPack ? 6236 : 0);
+  expect(search.hits).toEqual(
+    viaPack
+      ? [
+          { surah: 1, ayah: 1, field: 'urdu', text: fromPack(1, 1) },
+          { surah: 1, ayah: 2, field: 'urdu', text: fromPack(1, 2) },
+        ]
+      : [],
+  );
   expect(reports).toEqual([]);
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Browser, openBrowser, serve, type Served } from './support.ts';
+import { ARTIFACTS, openBrowser, serveAndOpen } from './support.ts';
 import { READING_TEXTS, spoken } from '../ui/texts.ts';
 
 const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
@@ -112,31 +112,24 @@ const UNKNOWN = 'No page at this address: here is the surah index.';
 const NO_FILE = ['/surah/2.5', '/para/3.0', '/surah/2/255.', '/surah/%00', '/surah/%zz', '/%E0%A4%A', '/bookmarks/1%'];
 
 describe('addresses, history and titles in the browser', () => {
-  let server: Served;
-  let browser: Browser;
-  const at = (address: string) => new URL(address, server.url).href;
+  const at = (address: string) => new URL(address, app.server.url).href;
+
+  const app = serveAndOpen();
 
   before(async () => {
-    server = await serve();
-    browser = await openBrowser();
     // The share sheet cannot run headless: keep what the app hands it.
-    await browser.context.addInitScript(() => {
+    await app.browser.context.addInitScript(() => {
       const shared: { text: string }[] = [];
       Object.assign(window, { __shared: shared });
       Object.defineProperty(navigator, 'share', { value: async (data: { text: string }) => void shared.push(data) });
     });
   });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   const lastShared = (page: Page) =>
     page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.at(-1)?.text);
 
   test('a reading screen opened from its address shares under the title its opener would give', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.goto(at('/surah/2/255'));
     await reading(page).getByTestId('ayah-row-2-255').getByTestId('ayah-share').click();
     assert.match((await lastShared(page)) ?? '', /^سورۃ البقرة\nآیت نمبر:255\n/);
@@ -149,8 +142,8 @@ describe('addresses, history and titles in the browser', () => {
   });
 
   test('back and forward walk index, surah and settings, each with its address and title', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await onIndex(page);
     assert.equal(await page.title(), 'tessaloom');
 
@@ -194,7 +187,7 @@ describe('addresses, history and titles in the browser', () => {
   });
 
   test('a reload on /surah/2/255 opens Al-Baqara at ayah 255, the index beneath', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.goto(at('/surah/2/255'));
     await onSurah(page, 'البقرة');
     await page.reload();
@@ -221,7 +214,7 @@ describe('addresses, history and titles in the browser', () => {
   });
 
   test('a para opens the reading screen where it starts, and keeps its address', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.goto(at('/para/3'));
     await onSurah(page, 'البقرة');
     assert.equal(pathOf(page), '/para/3');
@@ -245,7 +238,7 @@ describe('addresses, history and titles in the browser', () => {
   ];
   for (const [address, message] of unknown) {
     test(`${address} opens the index and says why`, async () => {
-      const { page } = browser;
+      const { page } = app.browser;
       await page.goto(at(address));
       await onIndex(page);
       const toast = page.getByTestId('toast');
@@ -281,7 +274,7 @@ describe('addresses, history and titles in the browser', () => {
 
   test('the index first draws in its own faces, each loaded, and a reading screen opened at once in its own', async () => {
     // Everything the index draws; a family it starts to use must join its first fonts (firstFonts.web.ts).
-    const index = await facesAtFirstDrawing(server.url, '[data-testid="HomeViewController"]');
+    const index = await facesAtFirstDrawing(app.server.url, '[data-testid="HomeViewController"]');
     assert.deepEqual(index, {
       UrduTypesetting: true,
       '10MucZeit-Medium': true,
@@ -300,7 +293,7 @@ describe('addresses, history and titles in the browser', () => {
   });
 
   test('a pasted /settings has the index beneath it, for the app’s back and the browser’s', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.goto(at('/settings'));
     await settings(page).waitFor();
     assert.equal(pathOf(page), '/settings');
@@ -320,7 +313,7 @@ describe('addresses, history and titles in the browser', () => {
   });
 
   test('a pasted /search?q= opens search with its query', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.goto(at('/search?q=%D8%A7%D9%84%D9%84%D9%87'));
     await page.getByTestId('SearchScreen').waitFor();
     assert.equal(pathOf(page), '/search?q=%D8%A7%D9%84%D9%84%D9%87');
@@ -330,8 +323,8 @@ describe('addresses, history and titles in the browser', () => {
   });
 
   test('an ayah opened from the bookmark list has its address, and a reload there shows that ayah', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await home(page).getByTestId('surah-row-1').click();
     const toggle = reading(page).getByTestId('ayah-row-1-3').getByTestId('ayah-bookmark');
     await toggle.click();
@@ -366,7 +359,7 @@ describe('addresses, history and titles in the browser', () => {
   });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Browser, openBrowser, ROOT, serve, type Served } from './support.ts';
+import { ARTIFACTS, ROOT, serveAndOpen } from './support.ts';
 import { READING_TEXTS, spoken } from '../ui/texts.ts';
 
 const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
@@ -70,24 +70,17 @@ async function answerRemoval(page: Page, ayah: number, button: 'ok' | 'cancel') 
 }
 
 describe('the bookmark list in the browser', () => {
-  let server: Served;
-  let browser: Browser;
   const logged: string[] = [];
 
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-    browser.page.on('console', (message) => logged.push(message.text()));
-  });
+  const app = serveAndOpen();
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  before(() => {
+    app.browser.page.on('console', (message) => logged.push(message.text()));
   });
 
   test('three ayahs bookmarked while reading are listed in order', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
     await openFatiha(page);
     for (const ayah of [1, 2, 3]) {
@@ -103,7 +96,7 @@ describe('the bookmark list in the browser', () => {
   });
 
   test('the ayah text is drawn in the bundled Quran face, right-aligned and unclipped', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const text = row(page, 2).getByText(qalamText(1, 2), { exact: true });
     const drawn = await text.evaluate(async (el) => {
       await document.fonts.ready;
@@ -136,7 +129,7 @@ describe('the bookmark list in the browser', () => {
   });
 
   test('OK removes the middle one, Cancel keeps another', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await answerRemoval(page, 2, 'ok');
     await row(page, 2).waitFor({ state: 'detached' });
     assert.deepEqual(await listedRows(page), ['bookmark-row-1-1', 'bookmark-row-1-3']);
@@ -147,7 +140,7 @@ describe('the bookmark list in the browser', () => {
   });
 
   test('after a reload the list and the stored flags agree', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.reload();
     // The reload stays on the list, read afresh from the database.
     await list(page)
@@ -166,7 +159,7 @@ describe('the bookmark list in the browser', () => {
   });
 
   test('an ayah un-bookmarked on its reading screen stays listed until the list is reopened', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await openList(page);
     await row(page, 3).click();
     await reading(page).getByTestId('ayah-row-1-3').waitFor();
@@ -185,7 +178,7 @@ describe('the bookmark list in the browser', () => {
   });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

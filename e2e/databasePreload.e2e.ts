@@ -1,11 +1,11 @@
 // The packaged database asked for with the page on a first visit: the app's own fetch takes the
 // preloaded response (one download), and a visit that reads its device copy asks for nothing.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, serve, type Served, WEB_BUILD } from './support.ts';
+import { serveAndOpen } from './support.ts';
 
 const COPY_RECORD = 'ayahDatabaseCopy';
 
@@ -27,22 +27,14 @@ async function firstSurahRead(page: Page) {
 }
 
 describe('the packaged database on a first visit', () => {
-  let server: Served;
-  let browser: Browser;
+  const app = serveAndOpen({ browser: { serviceWorkers: 'block' } });
 
-  before(async () => {
-    server = await serve(WEB_BUILD);
+  before(() => {
     // The browser's HTTP cache alone: a page the worker controls fetches through it.
-    browser = await openBrowser({ serviceWorkers: 'block' });
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   test('is fetched once, with the page, and read from that', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await firstSurahRead(page);
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, COPY_RECORD, { timeout: 60_000 });
     assert.equal(await preloadLinks(page), 1);
@@ -50,16 +42,16 @@ describe('the packaged database on a first visit', () => {
   });
 
   test('is not asked for once its device copy is recorded', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     // A new visit, at the index again.
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await firstSurahRead(page);
     assert.equal(await preloadLinks(page), 0);
     assert.deepEqual(await databaseLoads(page), []);
   });
 
   test('no page errors or policy violations', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

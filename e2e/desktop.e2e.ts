@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Browser, openBrowser, serve, type Served } from './support.ts';
+import { ARTIFACTS, serveAndOpen } from './support.ts';
 
 // Each screen, the list that scrolls on it, and a row of that list.
 const SCREENS: [address: string, screen: string, list: string, row: string][] = [
@@ -21,25 +21,17 @@ const box = async (page: Page, screen: string, testId: string) =>
   (await page.getByTestId(screen).getByTestId(testId).first().boundingBox())!;
 
 describe('the page in a wide window and in a phone', () => {
-  let server: Served;
-  let browser: Browser;
+  const app = serveAndOpen();
 
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
+  before(() => {
     mkdirSync(ARTIFACTS, { recursive: true });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   for (const [address, screen, list, row] of SCREENS) {
     test(`/${address} at 1280 px: a centred column under a header across the page, scrolled from anywhere`, async () => {
-      const { page } = browser;
+      const { page } = app.browser;
       await page.setViewportSize({ width: 1280, height: 860 });
-      await page.goto(server.url + address);
+      await page.goto(app.server.url + address);
       await page.getByTestId(screen).getByTestId(row).first().waitFor({ timeout: 30_000 });
       assert.equal((await box(page, screen, 'header')).width, 1280);
       const card = await box(page, screen, row);
@@ -58,10 +50,10 @@ describe('the page in a wide window and in a phone', () => {
   }
 
   test('at 412 px the rows take the width of the phone', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.setViewportSize({ width: 412, height: 860 });
     for (const [address, screen, , row] of SCREENS) {
-      await page.goto(server.url + address);
+      await page.goto(app.server.url + address);
       await page.getByTestId(screen).getByTestId(row).first().waitFor({ timeout: 30_000 });
       const card = await box(page, screen, row);
       assert.ok(card.width >= 390, `/${address}: a row ${card.width} px wide`);
@@ -69,7 +61,7 @@ describe('the page in a wide window and in a phone', () => {
   });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

@@ -1,11 +1,11 @@
 // Quick taps on one bookmark, then at once a reload: what the next page reads from the copy is what
 // the last tap showed, whatever was still on its way to the copy when the page went.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, serve, type Served } from './support.ts';
+import { serveAndOpen } from './support.ts';
 
 const ROUNDS = 10;
 // As slow as a cheap phone, or this machine under load: an update then takes long enough that the
@@ -21,24 +21,13 @@ async function openFatiha(page: Page) {
 }
 
 describe('fast taps, then a reload', () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   test(`${ROUNDS} rounds of 50 or 51 taps on 1:4, each reloaded straight after the last tap`, async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await openFatiha(page);
-    const cdp = await browser.context.newCDPSession(page);
+    const cdp = await app.browser.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const rounds: { shown: string; stored: string }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -69,6 +58,6 @@ describe('fast taps, then a reload', () => {
       [],
       `rounds whose stored flag was not the one shown: ${JSON.stringify(rounds)}`,
     );
-    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(app.browser.errors, []);
   });
 });

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { ARTIFACTS, type Browser, openBrowser, scrollUntil, serve, type Served, WEB_BUILD } from './support.ts';
+import { ARTIFACTS, scrollUntil, serveAndOpen, WEB_BUILD } from './support.ts';
 
 describe('surah index in the browser', () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   test('opens on the index in the light theme with the bundled fonts', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     const home = page.getByTestId('HomeViewController');
     await home.getByText('Al-Faatiha', { exact: true }).waitFor();
     await home.getByText('Meccan - Verses:7', { exact: true }).waitFor();
@@ -58,7 +47,7 @@ describe('surah index in the browser', () => {
   });
 
   test('scrolls to the last surah', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const list = page.getByTestId('HomeViewController').getByTestId('surah-list');
     const last = page.getByTestId('surah-row-114');
     await scrollUntil(list, 2000, last);
@@ -68,7 +57,7 @@ describe('surah index in the browser', () => {
   });
 
   test('a surah opens the reading route and back returns', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.getByTestId('surah-row-2').click();
     const reading = page.getByTestId('TafseerController');
     await reading.waitFor();
@@ -79,7 +68,7 @@ describe('surah index in the browser', () => {
   });
 
   test('web has no banner area: the content reaches the foot, and the build carries no ad SDK', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const home = page.getByTestId('HomeViewController');
     assert.equal(await home.getByTestId('banner-area').count(), 0);
     const box = (await home.getByTestId('screen-content').boundingBox())!;
@@ -93,7 +82,7 @@ describe('surah index in the browser', () => {
   });
 
   test('no screen keeps room for a banner', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const reachesFoot = async (route: string) => {
       const screen = page.getByTestId(route);
       assert.equal(await screen.getByTestId('banner-area').count(), 0, `${route}: a banner area`);
@@ -120,7 +109,7 @@ describe('surah index in the browser', () => {
   });
 
   test('a confirmation can only be answered: Escape and a tap beside it leave it open', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.getByTestId('HomeViewController').getByRole('button', { name: 'Settings' }).click();
     await page.getByTestId('dropdown-theme').click();
     await page.getByTestId('option-theme-2').click();
@@ -141,7 +130,7 @@ describe('surah index in the browser', () => {
   });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

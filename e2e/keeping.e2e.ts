@@ -15,6 +15,7 @@ import {
   buildFixtureDatabase,
   openBrowser,
   serve,
+  serveAndOpen,
   type Served,
   takeNewBuild,
   until,
@@ -205,9 +206,7 @@ describe('notes, collections and the backup', () => {
       await importFile(other, backupFile);
       const told = settings(other).getByTestId('backup-told');
       await told
-        .getByText(
-          /^Imported: 3 new bookmarks, 1 notes, 2 collections, \d+ settings, the reading place, the khatm plan\.$/,
-        )
+        .getByText(/^Imported: 3 new bookmarks, 1 note, 2 collections, 1 setting, the reading place, the khatm plan\.$/)
         .waitFor();
       await told.getByText(/^درآمد مکمل/).waitFor();
       const imported = await storage(other);
@@ -336,21 +335,10 @@ describe('notes, collections and the backup', () => {
 });
 
 describe('a note of the longest length, of markup, controls and emoji', () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   test('is stored whole and shown as a short line of plain text, on the reading screen and in the list', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -360,7 +348,7 @@ describe('a note of the longest length, of markup, controls and emoji', () => {
     const body = 'آیت 😀 note '.repeat(12_000);
     // 100,000 UTF-16 units, ending on a whole emoji.
     const text = (head + body).slice(0, 100_000 - 2) + '😀';
-    await page.goto(`${server.url}surah/1`);
+    await page.goto(`${app.server.url}surah/1`);
     await ayahRow(page, 1, 6).waitFor({ timeout: 30_000 });
     await ayahRow(page, 1, 6).getByTestId('ayah-note-entry').click();
     await ayahRow(page, 1, 6).getByTestId('ayah-note-field').fill(text);
@@ -394,7 +382,7 @@ describe('a note of the longest length, of markup, controls and emoji', () => {
     assert.ok(listed !== null && listed.startsWith('<img') && [...listed].length <= 121, listed ?? '');
     assert.equal(await page.evaluate(() => (window as { noteRan?: number }).noteRan), undefined);
     assert.deepEqual(dialogs, []);
-    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(app.browser.errors, []);
   });
 });
 

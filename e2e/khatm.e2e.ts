@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, serve, type Served, until } from './support.ts';
+import { serveAndOpen, until } from './support.ts';
 
 const home = (page: Page) => page.getByTestId('HomeViewController');
 const reading = (page: Page) => page.getByTestId('TafseerController');
@@ -19,22 +19,11 @@ const storedRead = (page: Page) =>
   });
 
 describe('the khatm plan in the browser', () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   test('a reader without a plan sees no card and no para bars', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await home(page).getByText('Al-Faatiha', { exact: true }).waitFor();
     assert.equal(await card(page).count(), 0);
     await home(page).getByTestId('index-tab-para').click();
@@ -44,7 +33,7 @@ describe('the khatm plan in the browser', () => {
   });
 
   test('a 30-day plan set in the settings shows today’s portion on the index', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await home(page).getByRole('button', { name: 'Settings' }).click();
     const settings = page.getByTestId('SettingScreen');
     await settings.getByTestId('button-khatm-plan').click();
@@ -65,7 +54,7 @@ describe('the khatm plan in the browser', () => {
   });
 
   test('reading Al-Faatiha at a reading pace marks its ayahs, and the index shows it', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await card(page).getByTestId('khatm-today').click();
     await reading(page).getByTestId('ayah-row-1-1').waitFor({ timeout: 30_000 });
     // One ayah at a time into view, waiting until the screen has counted it read.
@@ -98,7 +87,7 @@ describe('the khatm plan in the browser', () => {
   });
 
   test('"Mark today\'s portion read" finishes it; the progress and streak survive a reload', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await card(page).getByRole('button', { name: "Mark today's portion read" }).click();
     await card(page).getByTestId('khatm-today-done').waitFor();
     assert.equal(await card(page).getByTestId('khatm-ring').getAttribute('aria-valuenow'), '3');
@@ -107,7 +96,7 @@ describe('the khatm plan in the browser', () => {
     await card(page).getByTestId('khatm-today-done').waitFor({ timeout: 30_000 });
     assert.equal(await storedRead(page), 148);
     assert.equal(await card(page).getByTestId('khatm-ring').getAttribute('aria-valuenow'), '3');
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

@@ -1,27 +1,16 @@
 // An Urdu page: the document's language and direction, each text's own language, and the app's
 // own messages in Urdu first, the original English texts as they stand.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type Browser, openBrowser, serve, type Served } from './support.ts';
+import { serveAndOpen } from './support.ts';
 
 describe('the languages of the page', () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   test('an Urdu document whose Arabic, Urdu and English texts each say their language', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}surah/2`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}surah/2`);
     const row = page.getByTestId('ayah-row-2-1');
     await row.waitFor({ timeout: 30_000 });
     const document = await page.evaluate(() => ({
@@ -49,15 +38,15 @@ describe('the languages of the page', () => {
   });
 
   test("the app's own messages and titles are Urdu first; the original English stays", async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}surah/115`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}surah/115`);
     const toast = page.getByTestId('toast');
     await toast.waitFor();
     assert.equal(
       (await toast.innerText()).trim(),
       'سورۃ نمبر 115 موجود نہیں: قرآن میں 114 سورتیں ہیں۔\nThere is no surah 115: the Quran has 114.',
     );
-    await page.goto(`${server.url}bookmarks`);
+    await page.goto(`${app.server.url}bookmarks`);
     await page.getByTestId('BookmarkScreen').waitFor();
     assert.equal(await page.title(), 'بک مارک – tessaloom');
     // The original alert for an empty list, word for word.
@@ -71,7 +60,7 @@ describe('the languages of the page', () => {
   const SURAH_NAME = /^(\d+\. \S+|\S+ \d+:\d+)$/;
 
   test('every name a screen reader speaks on the five screens is Urdu first, but for those', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const screens: [string, string, (page: import('playwright-core').Page) => Promise<void>][] = [
       ['', 'HomeViewController', (p) => p.getByTestId('surah-row-1').waitFor()],
       ['surah/2/255', 'TafseerController', (p) => p.getByTestId('ayah-row-2-255').waitFor({ timeout: 30_000 })],
@@ -88,7 +77,7 @@ describe('the languages of the page', () => {
       ],
     ];
     for (const [address, screen, shown] of screens) {
-      await page.goto(server.url + address);
+      await page.goto(app.server.url + address);
       await shown(page);
       const names = await page
         .getByTestId(screen)
@@ -104,7 +93,7 @@ describe('the languages of the page', () => {
   });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

@@ -1,11 +1,11 @@
 // What a reader sees of a few details in every theme: the resume card's mark, the browser's bar
 // colour, the translator names in their dropdown and the word-by-word sample's lines.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, serve, type Served } from './support.ts';
+import { serveAndOpen } from './support.ts';
 
 // theme, its stored flag and colour, the header colour as drawn
 const THEMES: [string, number, string, string][] = [
@@ -21,28 +21,21 @@ async function store(page: Page, values: Record<string, string>) {
 }
 
 describe('details in every theme', () => {
-  let server: Served;
-  let browser: Browser;
   const warnings: string[] = [];
 
+  const app = serveAndOpen();
+
   before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-    browser.page.on('console', (message) => {
+    app.browser.page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    await browser.page.goto(server.url);
-    await browser.page.getByTestId('HomeViewController').waitFor();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    await app.browser.page.goto(app.server.url);
+    await app.browser.page.getByTestId('HomeViewController').waitFor();
   });
 
   for (const [theme, flag, color, drawn] of THEMES) {
     test(`${theme}: the resume card's mark on its right, in a colour that shows, and the bar colour`, async () => {
-      const { page } = browser;
+      const { page } = app.browser;
       await store(page, {
         default: String(flag),
         theme: JSON.stringify(color),
@@ -70,9 +63,9 @@ describe('details in every theme', () => {
   }
 
   test("the translators' names are whole, in the control and in its list", async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await store(page, { translation: '"najafi"' });
-    await page.goto(`${server.url}settings`);
+    await page.goto(`${app.server.url}settings`);
     const control = page.getByTestId('dropdown-translation');
     await control.getByText('آیت اللہ محمد حسین نجفی').waitFor();
     await control.click();
@@ -98,9 +91,9 @@ describe('details in every theme', () => {
 
   for (const size of [23, 30, 40, 50]) {
     test(`the word-by-word sample at ${size}: no line starts with a colon`, async () => {
-      const { page } = browser;
+      const { page } = app.browser;
       await store(page, { shaktiman2: String(size) });
-      await page.goto(`${server.url}settings`);
+      await page.goto(`${app.server.url}settings`);
       const sample = page.getByTestId('preview-words').locator('[lang]').first();
       await sample.waitFor();
       await page.evaluate(() => document.fonts.ready);
@@ -127,7 +120,7 @@ describe('details in every theme', () => {
   }
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, ROOT, serve, type Served, settledTop } from './support.ts';
+import { ROOT, serveAndOpen, settledTop } from './support.ts';
 import { READING_TEXTS, spoken } from '../ui/texts.ts';
 
 const REMOVE_BOOKMARK = spoken(READING_TEXTS.removeBookmark);
@@ -98,33 +98,23 @@ const lockQueue = (page: Page) =>
   }, LOCK);
 
 describe('several tabs of one browser profile', () => {
-  let server: Served;
-  let browser: Browser;
   let a: Page;
   let b: Page;
   let c: Page;
 
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   test('two tabs read a surah each, then a third joins and all three read at once', async () => {
-    a = browser.page;
-    await load(a, server.url);
+    a = app.browser.page;
+    await load(a, app.server.url);
     await readSurah(a, 1);
-    b = await browser.newPage();
-    await load(b, server.url);
+    b = await app.browser.newPage();
+    await load(b, app.server.url);
     await readSurah(b, 2);
     await readSurah(a, 3);
 
-    c = await browser.newPage();
-    await load(c, server.url);
+    c = await app.browser.newPage();
+    await load(c, app.server.url);
     await Promise.all([readSurah(a, 4), readSurah(b, 5), readSurah(c, 6)]);
     // The first tab holds the database; the other two wait in line for it.
     assert.deepEqual(await lockQueue(c), { held: 1, pending: 2 });
@@ -153,24 +143,13 @@ describe('several tabs of one browser profile', () => {
   });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });
 
 describe('a choice made in one tab', () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   async function choose(page: Page, rowId: string, value: string | number) {
     await page.getByTestId(`dropdown-${rowId}`).click();
@@ -179,10 +158,10 @@ describe('a choice made in one tab', () => {
   }
 
   test('draws in the other tab at once: its size, theme and translation, with its reader kept in place', async () => {
-    const a = browser.page;
-    await load(a, server.url);
-    const b = await browser.newPage();
-    await b.goto(`${server.url}surah/2/255`);
+    const a = app.browser.page;
+    await load(a, app.server.url);
+    const b = await app.browser.newPage();
+    await b.goto(`${app.server.url}surah/2/255`);
     const row = reading(b).getByTestId('ayah-row-2-255');
     await row.waitFor({ timeout: 30_000 });
     await b.evaluate(() => Object.assign(window, { loadedOnce: true }));
@@ -218,34 +197,26 @@ describe('a choice made in one tab', () => {
     assert.equal(after.ayah, before.ayah);
     assert.ok(Math.abs(after.top - before.top) <= 3, `${before.top} → ${after.top} px`);
     assert.equal(await reloaded(b), false);
-    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(app.browser.errors, []);
   });
 });
 
 describe('a browser without Web Locks', () => {
-  let server: Served;
-  let browser: Browser;
+  const app = serveAndOpen();
 
   before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-    await browser.context.addInitScript(() =>
+    await app.browser.context.addInitScript(() =>
       Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
     );
   });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   test('opens the database in its one tab, as before', async () => {
-    const { page } = browser;
-    await load(page, server.url);
+    const { page } = app.browser;
+    await load(page, app.server.url);
     assert.equal(await page.evaluate(() => navigator.locks), undefined);
     await readSurah(page, 1);
     await bookmark(page, 1, 4);
     assert.deepEqual(await listed(page), ['bookmark-row-1-4']);
-    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(app.browser.errors, []);
   });
 });

@@ -15,7 +15,7 @@ import type { PackDefinition } from '../content/pack.ts';
 import { ANSWER_TIMEOUT_MS } from '../data/tabAnswer.ts';
 import { SurahInfo } from '../globals/SurahInfo.ts';
 import { type PackHost, startPackHost } from '../testing/packHost.ts';
-import { type Browser, exportWebWithCatalogue, openBrowser, serve, type Served } from './support.ts';
+import { exportWebWithCatalogue, serveAndOpen } from './support.ts';
 
 const FIRST = '<p>آیت الکرسی کی آزمائشی تفسیر، پہلی اشاعت۔</p>';
 const SECOND = '<p>آیت الکرسی کی آزمائشی تفسیر، دوسری اشاعت۔</p>';
@@ -77,8 +77,6 @@ describe('content packs from the publisher’s host', () => {
   let sources: string;
   let build: { dir: string; remove: () => void } | undefined;
   let host: PackHost;
-  let server: Served;
-  let browser: Browser;
 
   before(async () => {
     sources = mkdtempSync(path.join(tmpdir(), 'packs-e2e-'));
@@ -95,21 +93,19 @@ describe('content packs from the publisher’s host', () => {
     await host.publish('c1', [tafseer('1', 'tafseer-1.json'), words, translation]);
     // A build whose setting names this host (the port is known only now).
     build = exportWebWithCatalogue(host.catalogueUrl);
-    server = await serve(build.dir);
-    browser = await openBrowser();
   });
 
+  const app = serveAndOpen({ dir: () => build?.dir ?? '' });
+
   after(async () => {
-    await browser?.close();
-    await server?.stop();
     await host?.close();
     rmSync(sources, { recursive: true, force: true });
     build?.remove();
   });
 
   test('a chosen tafseer shows in the panel of 2:255 with its credit, also after an offline reload', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}settings`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}settings`);
     // The row, its "none" and its packs say their names in Urdu first, each in its own language.
     const packRow = page.getByTestId('row-tafseer-pack');
     assert.equal(await packRow.getByText('تفسیر:', { exact: true }).getAttribute('lang'), 'ur');
@@ -127,7 +123,7 @@ describe('content packs from the publisher’s host', () => {
     assert.equal(await panel(page).getByTestId('tafseer-credit').textContent(), 'ماخذ: Test Publisher 1');
     assert.ok(host.requests.includes('/tafseer-e2e/1/002.sqlite'));
 
-    await browser.context.setOffline(true);
+    await app.browser.context.setOffline(true);
     try {
       await page.reload();
       const again = reading(page).getByTestId('ayah-row-2-255');
@@ -137,15 +133,15 @@ describe('content packs from the publisher’s host', () => {
         .getByText(FIRST.replace(/<\/?p>/g, ''))
         .waitFor();
     } finally {
-      await browser.context.setOffline(false);
+      await app.browser.context.setOffline(false);
     }
     // The one message offline was about the catalogue, said once and not per ayah.
-    browser.errors.length = 0;
+    app.browser.errors.length = 0;
   });
 
   test('a chosen gloss shows its words in the word-by-word block, in each surah read', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}settings`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}settings`);
     await choose(page, 'words-shown', '0');
     await choose(page, 'words-pack', 'words-e2e');
     const row = await openCommentary(page, 2, 255);
@@ -162,7 +158,7 @@ describe('content packs from the publisher’s host', () => {
   });
 
   test('a corrupted file is refused with a message naming the pack, and the panel says No Tufseer', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     host.answers.set('/tafseer-e2e/1/001.sqlite', {
       body: Buffer.alloc(host.file('tafseer-e2e/1/001.sqlite').length, 7),
     });
@@ -175,7 +171,7 @@ describe('content packs from the publisher’s host', () => {
   });
 
   test('a new catalogue version replaces a stored surah', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await host.publish('c2', [tafseer('2', 'tafseer-2.json'), words, translation]);
     // A new run of the app asks the host for its catalogue again.
     await page.reload();
@@ -186,25 +182,25 @@ describe('content packs from the publisher’s host', () => {
       .waitFor();
     assert.equal(await panel(page).getByTestId('tafseer-credit').textContent(), 'ماخذ: Test Publisher 2');
     assert.ok(host.requests.includes('/tafseer-e2e/2/002.sqlite'));
-    assert.deepEqual(browser.offsite, []);
-    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
   });
 
   test('a download from a second tab outlasts the tabs’ answer limit, holds up no other tab’s reads, and is seen by them all', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     // The first tab holds the storage; the second asks it for the download.
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     let release!: () => void;
     const until = new Promise<void>((resolve) => (release = resolve));
     host.answers.set('/tafseer-e2e/2/001.sqlite', { dribble: { first: 64, everyMs: 1000, until } });
-    const second = await browser.newPage();
-    const third = await browser.newPage();
+    const second = await app.browser.newPage();
+    const third = await app.browser.newPage();
     try {
-      await second.goto(`${server.url}settings`);
+      await second.goto(`${app.server.url}settings`);
       await second.getByTestId('pack-download-tafseer-e2e').click();
       await second.getByTestId('pack-progress-tafseer-e2e').waitFor();
       // While the file is still coming, a third tab and the first one read the Quran.
-      await third.goto(`${server.url}surah/2/255`);
+      await third.goto(`${app.server.url}surah/2/255`);
       await reading(third).getByTestId('ayah-row-2-255').waitFor({ timeout: 30_000 });
       // In the first tab without a reload, which would hand the storage (and the download) on.
       await page.getByTestId('surah-row-1').click();
@@ -224,7 +220,7 @@ describe('content packs from the publisher’s host', () => {
       // commentary; the third lists it stored and reads it. None fetches it again.
       await reading(page).getByTestId('ayah-row-1-1').getByTestId('ayah-translation').click();
       await panel(page).getByText(FATIHA).waitFor();
-      await third.goto(`${server.url}settings`);
+      await third.goto(`${app.server.url}settings`);
       await third
         .getByTestId('pack-stored-tafseer-e2e')
         .getByText(/2 of 2 files/)
@@ -235,7 +231,7 @@ describe('content packs from the publisher’s host', () => {
       await panel(third).getByText(FATIHA).waitFor();
       assert.equal(await panel(third).getByTestId('tafseer-credit').textContent(), 'ماخذ: Test Publisher 2');
       assert.equal(host.requests.filter((r) => r === '/tafseer-e2e/2/001.sqlite').length, 1);
-      assert.deepEqual(browser.errors, []);
+      assert.deepEqual(app.browser.errors, []);
     } finally {
       release();
       host.answers.clear();
@@ -244,9 +240,41 @@ describe('content packs from the publisher’s host', () => {
     }
   });
 
+  test('a pack removed or stored in one tab shows in the other tab’s open Settings at once', async () => {
+    const { page } = app.browser;
+    // This tab opens first, so it holds the storage; the other asks it.
+    await page.goto(`${app.server.url}settings`);
+    const second = await app.browser.newPage();
+    const stored = (tab: Page) => tab.getByTestId('pack-stored-tafseer-e2e');
+    try {
+      await second.goto(`${app.server.url}settings`);
+      await stored(page)
+        .getByText(/^Stored: .*, 2 of 2 files$/)
+        .waitFor();
+      await stored(second)
+        .getByText(/^Stored: .*, 2 of 2 files$/)
+        .waitFor();
+      // Removed from the tab that asks: the tab holding the storage wrote it, and hears it too.
+      await second.getByTestId('pack-remove-tafseer-e2e').click();
+      await stored(page)
+        .getByText(/^Stored: .*, 0 of 2 files$/)
+        .waitFor();
+      await page.getByTestId('pack-download-tafseer-e2e').waitFor();
+      // Stored again from the tab holding the storage: the other hears it from the browser's store.
+      await page.getByTestId('pack-download-tafseer-e2e').click();
+      await stored(second)
+        .getByText(/^Stored: .*, 2 of 2 files$/)
+        .waitFor();
+      await second.getByTestId('pack-download-tafseer-e2e').waitFor({ state: 'detached' });
+      assert.deepEqual(app.browser.errors, []);
+    } finally {
+      await second.close();
+    }
+  });
+
   test('a translation pack joins the translator list and the reading screen shows it', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}settings`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}settings`);
     await choose(page, 'translation', 'translation-e2e');
     // The notes credit it, with its terms, in the default translation's place.
     const credit = page.getByTestId('source-notes').getByTestId('translation-pack-credit');
@@ -270,6 +298,6 @@ describe('content packs from the publisher’s host', () => {
     await page.getByText(/The chosen translation \(tafseer-e2e\) could not be read/).waitFor();
     assert.equal(await again.getByTestId('ayah-translation').getByText(translated(2, 255)).count(), 0);
     await page.evaluate(() => localStorage.setItem('translation', '"maududi"'));
-    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(app.browser.errors, []);
   });
 });

@@ -14,6 +14,7 @@ import {
   openBrowser,
   ROOT,
   serve,
+  serveAndOpen,
   type Served,
   webBuildWith,
 } from './support.ts';
@@ -158,27 +159,23 @@ describe('reading on the real database', () => {
 });
 
 describe('the commentary panel on a database with commentary', () => {
-  let server: Served;
-  let browser: Browser;
   let build: { dir: string; remove: () => void };
   const work = mkdtempSync(path.join(tmpdir(), 'tessaloom-fixture-'));
 
-  before(async () => {
+  before(() => {
     build = webBuildWith(buildFixtureDatabase(work));
-    server = await serve(build.dir);
-    browser = await openBrowser();
   });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  const app = serveAndOpen({ dir: () => build.dir });
+
+  after(() => {
     build?.remove();
     rmSync(work, { recursive: true, force: true });
   });
 
   test('opens from the translation, steps its size, closes, and runs no markup', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await openSurah(page, 1);
     const title = await page.title();
     await page.getByTestId('ayah-row-1-1').getByTestId('ayah-translation').click();
@@ -206,7 +203,7 @@ describe('the commentary panel on a database with commentary', () => {
   });
 
   test('the gloss draws its word cards right to left, in the dark theme too', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     // Stored choices, as the settings screen writes them: gloss shown, then the dark theme.
     await page.evaluate(() => localStorage.setItem('showhide2', 'true'));
     await page.reload();
@@ -256,7 +253,7 @@ describe('the commentary panel on a database with commentary', () => {
   });
 
   test('no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, openBrowser, serve, type Served, settledTop, type TopRow } from './support.ts';
+import { serveAndOpen, settledTop, type TopRow } from './support.ts';
 
 const reading = (page: Page) => page.getByTestId('TafseerController');
 const settings = (page: Page) => page.getByTestId('SettingScreen');
@@ -37,22 +37,11 @@ async function changeSetting(page: Page, rowId: string, value: string | number) 
 const storedPlace = (page: Page) => page.evaluate(() => localStorage.getItem('lastRead'));
 
 describe('the reading place', () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = serveAndOpen();
 
   test('the address follows the ayah at the top, and a reload and the resume card open there', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}surah/18`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}surah/18`);
     // A pasted address gets the index's entry beneath its own.
     await reading(page).getByTestId('ayah-row-18-1').waitFor({ timeout: 30_000 });
     await page.getByTestId('address-cover').waitFor({ state: 'detached' });
@@ -79,8 +68,8 @@ describe('the reading place', () => {
   });
 
   test('opened at 2:5, the rows above and the surah header go in without moving it, and scroll with the list', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}surah/2/5`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}surah/2/5`);
     await reading(page).getByTestId('ayah-row-2-1').waitFor({ state: 'attached', timeout: 30_000 });
     const header = reading(page).getByTestId('surah-header');
     await header.waitFor({ state: 'attached' });
@@ -124,8 +113,8 @@ describe('the reading place', () => {
   ] as const)
     for (const [what, steps, options] of cases)
       test(`/${address}, from 2:${ayah}: the ayah at the top stays there through ${what}`, options, async () => {
-        const { page } = browser;
-        await page.goto(server.url + address);
+        const { page } = app.browser;
+        await page.goto(app.server.url + address);
         const before = await scrollTo(page, 2, ayah, into);
         assert.equal(before.ayah, `ayah-row-2-${ayah}`);
         for (const [rowId, value] of steps) {
@@ -137,7 +126,7 @@ describe('the reading place', () => {
       });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

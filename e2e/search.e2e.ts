@@ -3,14 +3,14 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { fold } from '../data/search/fold.ts';
 import { FRAME_TEXTS, spoken } from '../ui/texts.ts';
 import { covered, darkIn, shoot } from './pixels.ts';
-import { ARTIFACTS, type Browser, openBrowser, ROOT, scrollUntil, serve, type Served, settled } from './support.ts';
+import { ARTIFACTS, ROOT, scrollUntil, serveAndOpen, settled } from './support.ts';
 
 const BUILT = path.join(ROOT, 'assets', 'www', 'lumbrisk.sqlite');
 
@@ -61,8 +61,6 @@ async function backHome(page: Page) {
 }
 
 describe('finding your place, in the browser', () => {
-  let server: Served;
-  let browser: Browser;
   const profileDir = mkdtempSync(path.join(tmpdir(), 'tessaloom-search-'));
   const shots: string[] = [];
   const shot = async (page: Page, name: string) => {
@@ -71,20 +69,15 @@ describe('finding your place, in the browser', () => {
     shots.push(name);
   };
 
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser({ profileDir });
-  });
+  const app = serveAndOpen({ browser: { profileDir } });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  after(() => {
     rmSync(profileDir, { recursive: true, force: true });
   });
 
   test('typing Arabic or Urdu shows the ayah with the match marked, right to left', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await home(page);
     await shot(page, 'index-surahs-light.png');
     const field = await openSearch(page);
@@ -118,7 +111,7 @@ describe('finding your place, in the browser', () => {
   });
 
   test('a common word: the count, and further pages as the list is scrolled', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const field = page.getByTestId('search-field');
     await field.fill('الله');
     await page
@@ -131,7 +124,7 @@ describe('finding your place, in the browser', () => {
   });
 
   test('a result opens Al-Baqara at 255, at the top; the rows above come in without moving it', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const field = page.getByTestId('search-field');
     await field.fill('');
     await field.pressSequentially('کرسیہ', { delay: 20 });
@@ -154,7 +147,7 @@ describe('finding your place, in the browser', () => {
   });
 
   test('the place read is kept across a reload, and the card opens it', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await backHome(page);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('lastRead')))!) as {
       surah: number;
@@ -176,7 +169,7 @@ describe('finding your place, in the browser', () => {
   });
 
   test('the para tab lists the paras; one opens where it starts', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.getByRole('tab', { name: 'Para' }).click();
     const third = page.getByTestId('para-row-3');
     await third.getByText('Al-Baqara 253', { exact: true }).waitFor();
@@ -194,7 +187,7 @@ describe('finding your place, in the browser', () => {
   });
 
   test('the same screens in the dark theme', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.evaluate(() => {
       localStorage.setItem('default', '2');
       localStorage.setItem('theme', '"#282828"');
@@ -220,8 +213,8 @@ describe('finding your place, in the browser', () => {
   });
 
   test('a query that folds to nothing searches nothing; ﷲ finds what الله finds', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}search?q=%00%00`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}search?q=%00%00`);
     const field = page.getByTestId('search-field');
     await field.waitFor();
     // Nothing listed, nothing counted, and no query sent that could answer later.
@@ -245,13 +238,13 @@ describe('finding your place, in the browser', () => {
   });
 
   test('the highlight stays off the letters of the line above', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     // Dark letters on a light card, to tell letters from the fill.
     await page.evaluate(() => {
       localStorage.removeItem('default');
       localStorage.removeItem('theme');
     });
-    await page.goto(`${server.url}search?q=${encodeURIComponent('اللہ')}`);
+    await page.goto(`${app.server.url}search?q=${encodeURIComponent('اللہ')}`);
     await page.getByTestId('search-count').waitFor();
     await page.getByTestId('search-result-1-2').waitFor();
     await shot(page, 'search-marks-light.png');
@@ -284,7 +277,7 @@ describe('finding your place, in the browser', () => {
   });
 
   test('a name: Ayat al-Kursi, a surah with an ayah number', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     const field = page.getByTestId('search-field');
     await field.fill('آیت الکرسی');
     await page.getByTestId('search-passage-2-255').waitFor();
@@ -296,7 +289,7 @@ describe('finding your place, in the browser', () => {
   });
 
   test('no page errors, nothing off the machine', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS, type Browser, openBrowser, serve, type Served } from './support.ts';
+import { ARTIFACTS, serveAndOpen } from './support.ts';
 
 const GREEN = 'rgb(40, 115, 3)';
 const DARK = 'rgb(40, 40, 40)';
@@ -71,23 +71,15 @@ async function indexColours(page: Page) {
 }
 
 describe('the settings screen in the browser', () => {
-  let server: Served;
-  let browser: Browser;
+  const app = serveAndOpen();
 
-  before(async () => {
-    server = await serve();
-    browser = await openBrowser();
+  before(() => {
     mkdirSync(ARTIFACTS, { recursive: true });
   });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   test('opens from the index with its light page and previews in the bundled fonts', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     const settings = await openSettings(page);
     assert.equal(await background(settings), 'rgb(247, 250, 251)');
 
@@ -114,7 +106,7 @@ describe('the settings screen in the browser', () => {
   });
 
   test('the theme list opens over the rows below; Dark and OK turn the app dark', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.getByTestId('dropdown-theme').click();
     const night = page.getByTestId('option-theme-2');
     await night.waitFor();
@@ -160,7 +152,7 @@ describe('the settings screen in the browser', () => {
   });
 
   test('the dark theme is still there after a reload, from the first frame on', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     // Every page colour the app's root shows, from the first frame until the index is drawn.
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -184,7 +176,7 @@ describe('the settings screen in the browser', () => {
   });
 
   test('the Arabic font and size chosen here are the reading screen’s', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await openSettings(page);
     await choose(page, 'arabic-font', 0);
     await choose(page, 'arabic-size', 35);
@@ -201,7 +193,7 @@ describe('the settings screen in the browser', () => {
   });
 
   test('junk in the store is passed over for the defaults', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.evaluate(() => {
       localStorage.setItem('shaktiman1', 'not json');
       localStorage.setItem('theme', '42');
@@ -216,7 +208,7 @@ describe('the settings screen in the browser', () => {
   });
 
   test('stayed on the loopback server with no page errors', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

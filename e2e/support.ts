@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { after, before } from 'node:test';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { readDatabaseStamp } from '../content/contentStamp.ts';
@@ -152,6 +153,44 @@ export async function openBrowser(
     close: async () => {
       await context.close();
       if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The server and the browser of one suite (see serveAndOpen); each there once its `before` has run. */
+export interface ServedApp {
+  readonly server: Served;
+  readonly browser: Browser;
+}
+
+/**
+ * For the suite it is called in: a build served and a fresh browser opened before its tests, the
+ * browser closed and the server stopped after them. `dir` may be a function, for a build a `before`
+ * registered earlier makes. Hooks the suite registers after this call run after these ones.
+ */
+export function serveAndOpen(
+  options: { dir?: string | (() => string); log?: boolean; browser?: Parameters<typeof openBrowser>[0] } = {},
+): ServedApp {
+  let server: Served | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await serve(typeof options.dir === 'function' ? options.dir() : options.dir, { log: options.log });
+    browser = await openBrowser(options.browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  const ready = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the suite's ${what} is not up: use it in a test or a later hook`);
+    return value;
+  };
+  return {
+    get server() {
+      return ready(server, 'server');
+    },
+    get browser() {
+      return ready(browser, 'browser');
     },
   };
 }

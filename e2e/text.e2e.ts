@@ -11,15 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { BROWSER_WINDOW } from '../scripts/chromium.mjs';
 import { background, differingNearInk, encode, inkIn, shoot, shootElement } from './pixels.ts';
-import {
-  ARTIFACTS,
-  type Browser,
-  buildFixtureDatabase,
-  openBrowser,
-  serve,
-  type Served,
-  webBuildWith,
-} from './support.ts';
+import { ARTIFACTS, buildFixtureDatabase, serveAndOpen, webBuildWith } from './support.ts';
 
 const LONG = 20_000;
 const BEFORE_NUL = 'تفسیر کا پہلا حصہ یہاں ہے';
@@ -159,14 +151,12 @@ async function inkAtEdges(
 }
 
 describe('the text of the reading screen, drawn', () => {
-  let server: Served;
-  let browser: Browser;
   let build: { dir: string; remove: () => void };
   const work = mkdtempSync(path.join(tmpdir(), 'tessaloom-text-'));
 
   let ayah: string;
 
-  before(async () => {
+  before(() => {
     const database = damagedDatabase(work);
     const db = new DatabaseSync(database, { readOnly: true });
     ({ ayah } = db
@@ -176,24 +166,25 @@ describe('the text of the reading screen, drawn', () => {
     });
     db.close();
     build = webBuildWith(database);
-    server = await serve(build.dir);
-    browser = await openBrowser();
+  });
+
+  const app = serveAndOpen({ dir: () => build.dir });
+
+  before(() => {
     mkdirSync(ARTIFACTS, { recursive: true });
   });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+  after(() => {
     build?.remove();
     rmSync(work, { recursive: true, force: true });
   });
 
   for (const size of [12, 23, 50]) {
     test(`at gloss size ${size}, each word card is its Arabic word over its gloss, as each word alone`, async () => {
-      const { page } = browser;
-      await page.goto(server.url);
+      const { page } = app.browser;
+      await page.goto(app.server.url);
       await setStored(page, { showhide2: 'true', shaktiman2: String(size) });
-      await openSurah(page, `${server.url}surah/1`);
+      await openSurah(page, `${app.server.url}surah/1`);
       // 1:1 and 1:5 are written as the build writes a gloss: no white space between the tags.
       for (const ayah of [1, 5]) {
         const block = page.getByTestId(`ayah-row-1-${ayah}`).getByTestId('ayah-words');
@@ -230,9 +221,9 @@ describe('the text of the reading screen, drawn', () => {
   }
 
   test('the commentary panel at its largest size keeps every letter inside it', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await setStored(page, { showhide2: 'false' });
-    await openSurah(page, `${server.url}surah/1`);
+    await openSurah(page, `${app.server.url}surah/1`);
     // Every line of 1:3's commentary starts with ک, whose stroke reaches past the line's start.
     await page.getByTestId('ayah-row-1-3').getByTestId('ayah-translation').click();
     const panel = page.getByTestId('tafseer-panel');
@@ -260,11 +251,11 @@ describe('the text of the reading screen, drawn', () => {
     ['_PDMS_Saleem_QuranFont', 'Scheherazade New'],
   ] as const) {
     test(`the Arabic at size 50 in ${face}: nothing cut, each pause mark beside its word`, async () => {
-      const { page } = browser;
+      const { page } = app.browser;
       await setStored(page, { shaktiman1: '50', shaktiman: '50', family1: JSON.stringify(family) });
       // Tall enough for the whole ayah, so each block is drawn and shot whole.
       await page.setViewportSize({ width: BROWSER_WINDOW.width, height: 4800 });
-      await page.goto(`${server.url}surah/2/255`);
+      await page.goto(`${app.server.url}surah/2/255`);
       const row = page.getByTestId('ayah-row-2-255');
       await row.waitFor({ timeout: 30_000 });
       await page.getByTestId('opened-ayah-mark').waitFor({ state: 'detached', timeout: 30_000 });
@@ -315,9 +306,9 @@ describe('the text of the reading screen, drawn', () => {
   }
 
   test('a word of 20,000 letters in a gloss and a commentary is drawn whole, broken to fit', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await setStored(page, { showhide2: 'true', shaktiman2: '23', shaktiman1: '27', shaktiman: '27' });
-    await page.goto(`${server.url}surah/1/6`);
+    await page.goto(`${app.server.url}surah/1/6`);
     const row = page.getByTestId('ayah-row-1-6');
     await row.waitFor({ timeout: 30_000 });
     const words = row.getByTestId('ayah-words');
@@ -350,8 +341,8 @@ describe('the text of the reading screen, drawn', () => {
   });
 
   test('a NUL in a stored commentary: the text after it is shown too', async () => {
-    const { page } = browser;
-    await page.goto(`${server.url}surah/1/7`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.url}surah/1/7`);
     const row = page.getByTestId('ayah-row-1-7');
     await row.waitFor({ timeout: 30_000 });
     await row.getByTestId('ayah-translation').click();
@@ -363,7 +354,7 @@ describe('the text of the reading screen, drawn', () => {
   });
 
   test('no page errors, nothing off the machine', () => {
-    assert.deepEqual(browser.errors, []);
-    assert.deepEqual(browser.offsite, []);
+    assert.deepEqual(app.browser.errors, []);
+    assert.deepEqual(app.browser.offsite, []);
   });
 });

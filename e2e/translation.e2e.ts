@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Browser, damageStored, openBrowser, pageOffsetOf, ROOT, serve, type Served } from './support.ts';
+import { damageStored, pageOffsetOf, ROOT, serveAndOpen } from './support.ts';
 
 const ASSETS = path.join(ROOT, 'assets', 'www');
 
@@ -44,33 +44,26 @@ async function back(page: Page, from = reading(page)) {
 }
 
 describe('the choice of translation', () => {
-  let server: Served;
-  let browser: Browser;
   const fetched: string[] = [];
 
+  const app = serveAndOpen();
+
   before(async () => {
-    server = await serve();
-    browser = await openBrowser();
-    browser.context.on('request', (r) => {
+    app.browser.context.on('request', (r) => {
       // The app's own fetches, not the offline worker's copy of the build.
       if (r.url().endsWith('.sqlite') && !r.serviceWorker()) fetched.push(new URL(r.url()).pathname);
     });
     // The share sheet cannot run headless: keep what the app hands it.
-    await browser.context.addInitScript(() => {
+    await app.browser.context.addInitScript(() => {
       const shared: unknown[] = [];
       Object.assign(window, { __shared: shared });
       Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
     });
   });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   test('the default reads only the ayah database', async () => {
-    const { page } = browser;
-    await page.goto(server.url);
+    const { page } = app.browser;
+    await page.goto(app.server.url);
     await openSurah(page, 2);
     await translationOf(page, 2, 1).getByText(maududi(2, 1), { exact: true }).waitFor();
     assert.deepEqual(
@@ -81,7 +74,7 @@ describe('the choice of translation', () => {
   });
 
   test('picked in the settings, it is shown and shared on the reading screen, and kept across a reload', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await home(page).getByRole('button', { name: 'Settings' }).click();
     const settings = page.getByTestId('SettingScreen');
     const row = settings.getByTestId('row-translation');
@@ -104,7 +97,7 @@ describe('the choice of translation', () => {
     assert.match(translationFetches()[0]!, /jalandhry/);
 
     // A new visit (a reload would stay on the reading screen).
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await openSurah(page, 2);
     await translationOf(page, 2, 5).getByText(jalandhry(2, 5), { exact: true }).waitFor();
     assert.equal(translationFetches().length, 1, 'the copy in storage serves later opens');
@@ -112,9 +105,9 @@ describe('the choice of translation', () => {
   });
 
   test('a second tab shows it too, read through the tab that holds the database', async () => {
-    const second = await browser.newPage();
+    const second = await app.browser.newPage();
     try {
-      await second.goto(server.url);
+      await second.goto(app.server.url);
       await openSurah(second, 2);
       await translationOf(second, 2, 7).getByText(jalandhry(2, 7), { exact: true }).waitFor({ timeout: 30_000 });
       assert.equal(fetched.filter((p) => p.includes('/translations/')).length, 1);
@@ -124,12 +117,12 @@ describe('the choice of translation', () => {
   });
 
   test('its copy damaged in storage: the copy is fetched again and the surah still shows it', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     // 64 KB of the copy zeroed from surah 18's first page: the open of the copy reads none of it.
     const offset = pageOffsetOf(path.join(ASSETS, 'translations', 'jalandhry.sqlite'), 'translation', 18, 1);
     await damageStored(page, 'translation-jalandhry.sqlite', { zero: offset, length: 64 * 1024 });
     const before = fetched.filter((p) => p.includes('/translations/')).length;
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await openSurah(page, 18);
     await translationOf(page, 18, 1).getByText(jalandhry(18, 1), { exact: true }).waitFor({ timeout: 30_000 });
     await translationOf(page, 18, 10).getByText(jalandhry(18, 10), { exact: true }).waitFor();
@@ -139,9 +132,9 @@ describe('the choice of translation', () => {
   });
 
   test('junk stored for it is passed over for the default', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await page.evaluate(() => localStorage.setItem('translation', '"../lumbrisk"'));
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await openSurah(page, 1);
     await translationOf(page, 1, 1).getByText(maududi(1, 1), { exact: true }).waitFor();
     await back(page);
@@ -150,6 +143,6 @@ describe('the choice of translation', () => {
   });
 
   test('no page errors', () => {
-    assert.deepEqual(browser.errors, []);
+    assert.deepEqual(app.browser.errors, []);
   });
 });

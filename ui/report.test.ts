@@ -1,6 +1,7 @@
 import type { OpenReport } from '../data/openReport';
 import { showAlert } from '../platform/dialogs';
 import { READ_FAILED, REPAIRED, reportOpen } from './report';
+import { inBoth, REPORT_TEXTS } from './texts';
 
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn() }));
 beforeEach(() => jest.mocked(showAlert).mockClear());
@@ -12,6 +13,12 @@ describe('what the reader is told of the database', () => {
     ['a repair that kept every bookmark', { kind: 'repaired', problem: 'x', kept: 3, lost: 0 }, REPAIRED],
     ['a package that cannot be read', { kind: 'packagedBad', problem: 'x' }, READ_FAILED],
     ['a first statement that failed', { kind: 'readFailed' }, READ_FAILED],
+    ['no room for the copy, read in memory', { kind: 'storageFull', reading: true }, inBoth(REPORT_TEXTS.fullReading)],
+    [
+      'no room for the copy, nothing to read',
+      { kind: 'storageFull', reading: false },
+      inBoth(REPORT_TEXTS.fullNothing),
+    ],
     ['an upgrade', { kind: 'upgraded', bookmarks: 3 }, null],
     ['a newer package that could not be copied', { kind: 'upgradeFailed', problem: 'x' }, null],
     [

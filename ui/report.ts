@@ -50,6 +50,8 @@ export function reportOpen(report: OpenReport): void {
     case 'packagedBad':
     case 'readFailed':
       return showAlert(READ_FAILED);
+    case 'storageFull':
+      return showAlert(inBoth(report.reading ? REPORT_TEXTS.fullReading : REPORT_TEXTS.fullNothing));
     case 'unreadAyahs':
       return showAlert(inBoth(DATABASE_TEXTS.unreadAyahs(report.ayahs)));
     case 'translationUnread':

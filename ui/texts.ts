@@ -19,6 +19,12 @@ export function spoken(text: TwoTongues): string {
   return `${text.urdu} (${text.english})`;
 }
 
+/** The form of a counted word: one for 1, the other for every other number (Urdu and English alike). */
+const byCount = (n: number, one: string, other: string): string => (n === 1 ? one : other);
+
+/** A number and its word in the form the number takes. */
+const counted = (n: number, one: string, other: string): string => `${n} ${byCount(n, one, other)}`;
+
 interface Named {
   nameArabic: string;
   nameEnglish: string;
@@ -82,6 +88,17 @@ export const REPORT_TEXTS = {
           urdu: `قرآن کی فائل کی مرمت ہو گئی؛ ${lost} بک مارک پڑھے نہیں جا سکے اور ضائع ہو گئے۔`,
           english: `The Quran database was repaired; ${lost} bookmarks could not be read and were lost.`,
         },
+  /** No room on the device for the database's copy: the file itself is fine. */
+  fullReading: {
+    urdu: 'آلے میں جگہ کم ہے، اس لیے قرآن کی فائل آلے پر محفوظ نہیں ہو سکی۔ آپ پڑھ سکتے ہیں، لیکن ابھی لگائے گئے بک مارک شاید باقی نہ رہیں: جگہ بنا کر ایپ دوبارہ کھولیں۔',
+    english:
+      'The device storage is full, so the Quran database could not be saved on it. You can read on, but bookmarks set now may not be kept: make room and open the app again.',
+  },
+  fullNothing: {
+    urdu: 'آلے میں جگہ کم ہے، اس لیے قرآن کی فائل آلے پر نہیں رکھی جا سکی۔ جگہ بنا کر ایپ دوبارہ کھولیں۔',
+    english:
+      'The device storage is full, so the Quran database could not be put on it. Make room and open the app again.',
+  },
   translationFailed: {
     urdu: 'منتخب ترجمہ نہیں پڑھا جا سکا؛ پہلے والا ترجمہ دکھایا جا رہا ہے۔',
     english: 'Could not read the chosen translation; the default translation is shown.',
@@ -145,6 +162,7 @@ export const BOOKMARK_TEXTS = {
 export const READING_TEXTS = {
   loading: { urdu: 'آیات کھل رہی ہیں', english: 'Loading the ayahs' },
   opensCommentary: { urdu: 'تفسیر کھولتا ہے', english: 'Opens the commentary' },
+  commentaryLoading: { urdu: 'تفسیر آ رہی ہے…', english: 'Loading the commentary…' },
   bookmark: { urdu: 'اس آیت کو بک مارک کریں', english: 'Bookmark this ayah' },
   removeBookmark: BOOKMARK_TEXTS.remove,
   share: { urdu: 'یہ آیت شیئر کریں', english: 'Share this ayah' },
@@ -162,8 +180,8 @@ export const READING_TEXTS = {
   },
   /** The surah header's line under the name: where it was revealed, its ayahs and rukus. */
   surahFacts: (entry: { type: 'Meccan' | 'Medinan'; ayahCount: number; rukuCount: number }): TwoTongues => ({
-    urdu: `${entry.type === 'Meccan' ? 'مکی' : 'مدنی'}، ${entry.ayahCount} آیات، ${entry.rukuCount} رکوع`,
-    english: `${entry.type} · ${entry.ayahCount} ayahs · ${entry.rukuCount} ${entry.rukuCount === 1 ? 'ruku' : 'rukus'}`,
+    urdu: `${entry.type === 'Meccan' ? 'مکی' : 'مدنی'}، ${counted(entry.ayahCount, 'آیت', 'آیات')}، ${entry.rukuCount} رکوع`,
+    english: `${entry.type} · ${counted(entry.ayahCount, 'ayah', 'ayahs')} · ${counted(entry.rukuCount, 'ruku', 'rukus')}`,
   }),
 };
 
@@ -188,7 +206,7 @@ export const SEARCH_TEXTS = {
   failed: { urdu: 'تلاش نہیں ہو سکی۔', english: 'The search failed.' },
   count: (total: number): TwoTongues => ({
     urdu: `نتائج: ${total}`,
-    english: total === 1 ? '1 result' : `${total} results`,
+    english: counted(total, 'result', 'results'),
   }),
   noSuchSurah: (surah: number): TwoTongues => ({
     urdu: `سورۃ نمبر ${surah} موجود نہیں`,
@@ -268,7 +286,7 @@ export const LISTENING_TEXTS = {
   roundsLeft: (left: number): TwoTongues =>
     left === Infinity
       ? { urdu: 'تکرار: جب تک روکا نہ جائے', english: 'Repeating until stopped' }
-      : { urdu: `باقی تکرار: ${left}`, english: left === 1 ? '1 more time' : `${left} more times` },
+      : { urdu: `باقی تکرار: ${left}`, english: counted(left, 'more time', 'more times') },
   backToPlaying: { urdu: 'تلاوت والی آیت پر جائیں', english: 'back to the ayah playing' },
   /** The mini player's hint. */
   opensPlaying: { urdu: 'تلاوت والی سورت کھولتا ہے', english: 'Opens the surah playing' },
@@ -320,16 +338,16 @@ export const LISTENING_TEXTS = {
   cancelDownload: { urdu: 'ڈاؤن لوڈ روکیں', english: 'Cancel the download' },
   /** A download under way: what, and how far. */
   downloading: (what: TwoTongues, done: number, total: number, bytes: number): TwoTongues => ({
-    urdu: `ڈاؤن لوڈ: ${what.urdu} — ${done}/${total} فائلیں، ${mb(bytes)} MB`,
-    english: `Downloading ${what.english}: ${done} of ${total} files, ${mb(bytes)} MB`,
+    urdu: `ڈاؤن لوڈ: ${what.urdu} — ${done}/${counted(total, 'فائل', 'فائلیں')}، ${mb(bytes)} MB`,
+    english: `Downloading ${what.english}: ${done} of ${counted(total, 'file', 'files')}, ${mb(bytes)} MB`,
   }),
   waiting: (what: TwoTongues): TwoTongues => ({
     urdu: `ڈاؤن لوڈ رکا ہوا ہے (${what.urdu}): کنکشن آنے پر جاری رہے گا۔`,
     english: `Download of ${what.english} paused: it goes on when the connection is back.`,
   }),
   downloadProgress: (done: number, total: number): TwoTongues => ({
-    urdu: `${done}/${total} فائلیں ڈاؤن لوڈ ہو گئیں`,
-    english: `${done} of ${total} files downloaded`,
+    urdu: `${done}/${counted(total, 'فائل', 'فائلیں')} ڈاؤن لوڈ ${byCount(total, 'ہو گئی', 'ہو گئیں')}`,
+    english: `${done} of ${counted(total, 'file', 'files')} downloaded`,
   }),
   queued: (n: number) => ({ urdu: `قطار میں: ${n}`, english: `${n} more queued` }),
   surahName: (nameArabic: string, nameEnglish: string): TwoTongues => ({
@@ -343,8 +361,14 @@ export const LISTENING_TEXTS = {
       english: `${what.english} is downloaded for offline listening.`,
     }),
     missed: (what: TwoTongues, n: number): TwoTongues => ({
-      urdu: `${what.urdu}: ${n} فائلیں ڈاؤن لوڈ نہیں ہو سکیں۔ دوبارہ ڈاؤن لوڈ کریں تو صرف یہی لی جائیں گی۔`,
-      english: `${what.english}: ${n} ${n === 1 ? 'file' : 'files'} could not be downloaded. Download again to fetch only those.`,
+      urdu:
+        n === 1
+          ? `${what.urdu}: 1 فائل ڈاؤن لوڈ نہیں ہو سکی۔ دوبارہ ڈاؤن لوڈ کریں تو صرف یہی لی جائے گی۔`
+          : `${what.urdu}: ${n} فائلیں ڈاؤن لوڈ نہیں ہو سکیں۔ دوبارہ ڈاؤن لوڈ کریں تو صرف یہی لی جائیں گی۔`,
+      english:
+        n === 1
+          ? `${what.english}: 1 file could not be downloaded. Download again to fetch only that one.`
+          : `${what.english}: ${n} files could not be downloaded. Download again to fetch only those.`,
     }),
     full: (what: TwoTongues): TwoTongues => ({
       urdu: `${what.urdu}: آلے میں جگہ نہیں رہی؛ ڈاؤن لوڈ روک دیا گیا۔ جو فائلیں آ چکیں وہ محفوظ ہیں۔`,
@@ -375,8 +399,8 @@ export const LISTENING_TEXTS = {
     downloads: { urdu: 'ڈاؤن لوڈ کی ہوئی تلاوت', english: 'Downloaded recitations' },
     noDownloads: { urdu: 'ابھی کچھ ڈاؤن لوڈ نہیں ہوا۔', english: 'Nothing is downloaded yet.' },
     kept: (files: number, bytes: number): TwoTongues => ({
-      urdu: `${files} فائلیں، ${mb(bytes)} MB`,
-      english: `${files} ${files === 1 ? 'file' : 'files'}, ${mb(bytes)} MB`,
+      urdu: `${counted(files, 'فائل', 'فائلیں')}، ${mb(bytes)} MB`,
+      english: `${counted(files, 'file', 'files')}, ${mb(bytes)} MB`,
     }),
     remove: (reciter: { nameArabic: string; nameLatin: string }): TwoTongues => ({
       urdu: `${reciter.nameArabic} کی ڈاؤن لوڈ کی ہوئی تلاوت حذف کریں`,
@@ -423,12 +447,12 @@ export const PACK_TEXTS = {
   cancel: { urdu: 'روکیں', english: 'Cancel' },
   remove: { urdu: 'حذف کریں', english: 'Remove' },
   stored: (bytes: number, files: number, total: number): TwoTongues => ({
-    urdu: `محفوظ: ${mb(bytes)} MB، ${files} از ${total} فائلیں`,
-    english: `Stored: ${mb(bytes)} MB, ${files} of ${total} files`,
+    urdu: `محفوظ: ${mb(bytes)} MB، ${files} از ${counted(total, 'فائل', 'فائلیں')}`,
+    english: `Stored: ${mb(bytes)} MB, ${files} of ${counted(total, 'file', 'files')}`,
   }),
   progress: (files: number, total: number, bytes: number, totalBytes: number): TwoTongues => ({
-    urdu: `${files} از ${total} فائلیں، ${mb(bytes)} از ${mb(totalBytes)} MB`,
-    english: `${files} of ${total} files, ${mb(bytes)} of ${mb(totalBytes)} MB`,
+    urdu: `${files} از ${counted(total, 'فائل', 'فائلیں')}، ${mb(bytes)} از ${mb(totalBytes)} MB`,
+    english: `${files} of ${counted(total, 'file', 'files')}, ${mb(bytes)} of ${mb(totalBytes)} MB`,
   }),
   /** Said once per surah opened, never per ayah. */
   refused: (title: string): TwoTongues => ({
@@ -580,16 +604,16 @@ export const BACKUP_TEXTS = {
     plan: number;
   }): TwoTongues => ({
     urdu:
-      `درآمد مکمل: ${n.bookmarks} نئے بک مارک، ${n.notes} نوٹ` +
+      `درآمد مکمل: ${counted(n.bookmarks, 'نیا بک مارک', 'نئے بک مارک')}، ${n.notes} نوٹ` +
       (n.conflicts > 0 ? ` (${n.conflicts} میں دونوں نسخے رکھے گئے)` : '') +
-      `، ${n.collections} مجموعے، ${n.choices} ترتیبات` +
+      `، ${counted(n.collections, 'مجموعہ', 'مجموعے')}، ${counted(n.choices, 'ترتیب', 'ترتیبات')}` +
       (n.place > 0 ? '، پڑھنے کا مقام' : '') +
       (n.plan > 0 ? '، ختم کا منصوبہ' : '') +
       '۔',
     english:
-      `Imported: ${n.bookmarks} new bookmarks, ${n.notes} notes` +
+      `Imported: ${counted(n.bookmarks, 'new bookmark', 'new bookmarks')}, ${counted(n.notes, 'note', 'notes')}` +
       (n.conflicts > 0 ? ` (${n.conflicts} with both copies kept)` : '') +
-      `, ${n.collections} collections, ${n.choices} settings` +
+      `, ${counted(n.collections, 'collection', 'collections')}, ${counted(n.choices, 'setting', 'settings')}` +
       (n.place > 0 ? ', the reading place' : '') +
       (n.plan > 0 ? ', the khatm plan' : '') +
       '.',
@@ -617,16 +641,16 @@ export const KHATM_TEXTS = {
   }),
   /** The paras the portion lies in, its ayahs and the plan's day. */
   detail: (firstPara: number, lastPara: number, ayahs: number, day: number, days: number): TwoTongues => ({
-    urdu: `پارہ ${paraSpan(firstPara, lastPara)} · ${ayahs} آیات · دن ${day}/${days}`,
-    english: `Para ${paraSpan(firstPara, lastPara)} · ${ayahs} ayahs · day ${day} of ${days}`,
+    urdu: `پارہ ${paraSpan(firstPara, lastPara)} · ${counted(ayahs, 'آیت', 'آیات')} · دن ${day}/${days}`,
+    english: `Para ${paraSpan(firstPara, lastPara)} · ${counted(ayahs, 'ayah', 'ayahs')} · day ${day} of ${days}`,
   }),
   behind: (days: number, ayahs: number): TwoTongues => ({
-    urdu: `${days} دن پیچھے (${ayahs} آیات)`,
-    english: days === 1 ? `1 day behind (${ayahs} ayahs)` : `${days} days behind (${ayahs} ayahs)`,
+    urdu: `${days} دن پیچھے (${counted(ayahs, 'آیت', 'آیات')})`,
+    english: `${counted(days, 'day', 'days')} behind (${counted(ayahs, 'ayah', 'ayahs')})`,
   }),
   ahead: (days: number): TwoTongues => ({
     urdu: `${days} دن آگے`,
-    english: days === 1 ? '1 day ahead' : `${days} days ahead`,
+    english: `${counted(days, 'day', 'days')} ahead`,
   }),
   onTime: { urdu: 'وقت پر', english: 'On schedule' },
   streak: (days: number): TwoTongues => ({
@@ -641,8 +665,8 @@ export const KHATM_TEXTS = {
     english: `The plan starts on ${start}`,
   }),
   over: (ayahs: number): TwoTongues => ({
-    urdu: `منصوبے کے دن پورے ہو گئے: ${ayahs} آیات باقی ہیں`,
-    english: `The plan's days are over: ${ayahs} ayahs are left`,
+    urdu: `منصوبے کے دن پورے ہو گئے: ${counted(ayahs, 'آیت باقی ہے', 'آیات باقی ہیں')}`,
+    english: `The plan's days are over: ${counted(ayahs, 'ayah is left', 'ayahs are left')}`,
   }),
   done: { urdu: 'ختم مکمل ہو گیا، مبارک ہو!', english: 'The khatm is complete' },
   ringLabel: (percent: number): TwoTongues => ({
@@ -658,7 +682,7 @@ export const KHATM_TEXTS = {
   // The settings panel.
   setUp: { urdu: 'منصوبہ', english: 'Set up' },
   finishIn: { urdu: 'کتنے دنوں میں ختم', english: 'Finish in' },
-  days: (days: number): TwoTongues => ({ urdu: `${days} دن`, english: `${days} days` }),
+  days: (days: number): TwoTongues => ({ urdu: `${days} دن`, english: counted(days, 'day', 'days') }),
   custom: { urdu: 'اپنی مرضی', english: 'Custom' },
   customLabel: { urdu: 'دنوں کی تعداد، 1 سے 365', english: 'Number of days, 1 to 365' },
   customBad: { urdu: '1 سے 365 تک دن لکھیں', english: 'Enter 1 to 365 days' },

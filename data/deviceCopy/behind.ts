@@ -6,6 +6,7 @@
 import type { DeviceConnection, MemoryCopy, PackagedInMemory } from '../deviceFiles';
 import { messageOf } from '../errorMessage';
 import type { SqlConnection } from '../sqlConnection';
+import { isStorageFull } from '../storageFull';
 import { type CopyWork, removeQuietly } from './carryOut';
 import { CopyGuard } from './guard';
 import { closeQuietly, inspect, markCopy, restoreMarks } from './inspect';
@@ -136,6 +137,7 @@ async function writeCopy(
       if (fresh) await closeQuietly(fresh);
       await removeQuietly(files, to);
       console.warn('the Quran database copy could not be written; reading it from memory: ', messageOf(error));
+      if (isStorageFull(error)) work.report({ kind: 'storageFull', reading: true });
       return undefined;
     }
   };

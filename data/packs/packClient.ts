@@ -1,6 +1,7 @@
 import type { SqlReader } from '../sqlConnection';
 import type { CatalogueAnswer, FaultNote, JobState, TextsAnswer } from './contentPacks';
 import type { StoredPacks } from './packStore';
+import { onStoredPacksChange } from './storedPacksChanges';
 
 /** How often a running download is asked after, at most: soon at first, for a small file is soon done. */
 const FOLLOW_MS = 250;
@@ -52,6 +53,11 @@ export class PackClient {
         (await this.call<JobState | null>('job', [packId, key])) ?? (await this.call<JobState>('start', [packId, key]));
     }
     return { fetched: state.fetched, fault: state.fault };
+  }
+
+  /** Calls `listener` after each change of what is stored, by this tab or another; returns the unsubscribe function. */
+  onStoredChange(listener: () => void): () => void {
+    return onStoredPacksChange(listener);
   }
 
   remove(packId: string) {

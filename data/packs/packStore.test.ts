@@ -14,6 +14,7 @@ import { type Catalogue, parseCatalogue } from './catalogue';
 import { CATALOGUE_KEY, loadCatalogue } from './catalogueSource';
 import { download } from './download';
 import { PACK_STORE_FILE, PackStore, STORED_PACKS_KEY } from './packStore';
+import { onStoredPacksChange } from './storedPacksChanges';
 
 // Three short surahs, as in the content build's tests.
 const SURAHS = [
@@ -241,15 +242,23 @@ test.each(damages)('a stored file found damaged (%s) is forgotten and fetched ag
   expect(fetched.texts.get(5)).toBe('<p>دوسری سورۃ کی تفسیر</p>');
 });
 
-test('remove deletes every file of the pack and its record', async () => {
+test('remove deletes every file of the pack and its record; each change of the record is told', async () => {
   const { packs, files, store } = device();
-  const pack = (await catalogueNow()).packs[0]!;
-  await packs.texts(pack.id, 1, pack);
-  await packs.texts(pack.id, 2, pack);
-  expect(storedNames(files)).toHaveLength(2);
-  await packs.remove(pack.id);
-  expect(storedNames(files)).toEqual([]);
-  expect(JSON.parse(store.entries.get(STORED_PACKS_KEY)!)).toEqual({});
+  const told: string[] = [];
+  const stop = onStoredPacksChange(() => told.push(store.entries.get(STORED_PACKS_KEY) ?? ''));
+  try {
+    const pack = (await catalogueNow()).packs[0]!;
+    await packs.texts(pack.id, 1, pack);
+    await packs.texts(pack.id, 2, pack);
+    expect(storedNames(files)).toHaveLength(2);
+    expect(told.map((text) => Object.keys(JSON.parse(text)[pack.id].files).length)).toEqual([1, 2]);
+    await packs.remove(pack.id);
+    expect(storedNames(files)).toEqual([]);
+    expect(JSON.parse(store.entries.get(STORED_PACKS_KEY)!)).toEqual({});
+    expect(told.at(-1)).toBe('{}');
+  } finally {
+    stop();
+  }
 });
 
 describe('the catalogue', () => {

@@ -20,8 +20,9 @@ import { packFileProblem } from './checkPackFile';
 import { download, PackFault } from './download';
 import type { PackFiles } from './packFiles';
 import { sha256Hex } from './sha256';
+import { STORED_PACKS_KEY, storedPacksWritten } from './storedPacksChanges';
 
-export const STORED_PACKS_KEY = 'contentPackFiles';
+export { STORED_PACKS_KEY };
 /** The database that holds every stored pack file's rows. */
 export const PACK_STORE_FILE = 'content-packs.sqlite';
 
@@ -158,7 +159,11 @@ export class PackStore {
 
   private async write(next: StoredPacks): Promise<void> {
     this.record = Promise.resolve(next);
-    await this.store.set(STORED_PACKS_KEY, JSON.stringify(next));
+    try {
+      await this.store.set(STORED_PACKS_KEY, JSON.stringify(next));
+    } finally {
+      storedPacksWritten();
+    }
   }
 
   /**

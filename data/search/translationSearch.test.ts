@@ -8,8 +8,12 @@ import { fold } from './fold';
 import { searchAyahs } from './ayahSearch';
 import type { SearchHit } from './queries';
 import {
+  type FoldedRow,
+  foldedRow,
+  resultTextsWithRows,
   resultTextsWithTranslation,
   searchTranslation,
+  searchWithRows,
   searchWithTranslation,
   translationResultTexts,
 } from './translationSearch';
@@ -96,5 +100,35 @@ describe('search with the chosen translation', () => {
     db.close();
     expect(texts[0]).toMatchObject({ ...first });
     expect(texts.find((t) => t.surah === 2 && t.ayah === 255)!.text).toMatch(/جلیل القدر ہے$/);
+  });
+});
+
+describe('search in a translation held as rows (a translation pack)', () => {
+  const rowsOf = (connection: string) => {
+    const db = new DatabaseSync(connection, { readOnly: true });
+    const rows = db
+      .prepare('SELECT SurahNumber AS surah, AyahNumber AS ayah, Translation AS text FROM translation ORDER BY rowid')
+      .all() as { surah: number; ayah: number; text: string }[];
+    db.close();
+    return rows.map(({ surah, ayah, text }) => foldedRow(surah, ayah, text));
+  };
+  let rows: FoldedRow[];
+  beforeAll(() => {
+    rows = rowsOf(path.join(BUILT_TRANSLATIONS, 'jalandhry.sqlite'));
+  });
+
+  test.each<[string, string, { limit?: number; offset?: number }]>([
+    ['words only that translation has', ONLY_JALANDHRY, {}],
+    ['a word of both sides, first page', fold('الله'), { limit: 20 }],
+    ['a word of both sides, a later page', fold('الله'), { limit: 20, offset: 40 }],
+    ['an Urdu word', fold('پرہیزگار'), { limit: 50 }],
+    ['a page past the end', fold('رحمت'), { offset: 10_000 }],
+    ['marks of the query’s own (%, _) taken as letters', 'ال%له', {}],
+  ])('finds what the same file finds: %s', async (_case, query, page) => {
+    const fromRows = await searchWithRows(main, rows, query, page);
+    expect(fromRows).toEqual(await searchWithTranslation(main, jalandhry, query, page));
+    expect(await resultTextsWithRows(main, rows, fromRows.hits)).toEqual(
+      await resultTextsWithTranslation(main, jalandhry, fromRows.hits),
+    );
   });
 });

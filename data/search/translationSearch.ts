@@ -1,7 +1,9 @@
 // Search in a translation file of its own (translations/<id>.sqlite: `translation` with its
 // `urdu_folded` column), alone or beside the ayah database's Arabic, for a reader who chose a
-// translation other than the one the ayah database holds.
-import type { SqlReader } from '../sqlConnection';
+// translation other than the one the ayah database holds; or in a translation pack's rows, folded
+// here the same way.
+import type { SqlReader, SqlRow } from '../sqlConnection';
+import { fold } from './fold';
 import { needleOf, searchResultTexts } from './ayahSearch';
 import { all, integer, type SearchHit, type SearchPage, type SearchResult, type SearchResultText } from './queries';
 
@@ -73,6 +75,13 @@ export async function searchWithTranslation(
     all(ayahDatabase, ARABIC_MATCHES_SQL, [pattern]),
     all(translation, TRANSLATION_MATCHES_SQL, [pattern]),
   ]);
+  return mergedPage(arabic, urdu, limit, offset);
+}
+
+type Place = SqlRow | FoldedRow;
+
+/** Both sides' matches in reading order, a hit counting as 'arabic' when both hold it; one page of them. */
+function mergedPage(arabic: readonly Place[], urdu: readonly Place[], limit: number, offset: number): SearchResult {
   const merged = new Map<string, SearchHit>();
   for (const row of urdu) {
     merged.set(`${row.surah}:${row.ayah}`, { surah: integer(row.surah), ayah: integer(row.ayah), field: 'urdu' });
@@ -82,6 +91,66 @@ export async function searchWithTranslation(
   }
   const hits = [...merged.values()].sort((a, b) => a.surah - b.surah || a.ayah - b.ayah);
   return { hits: hits.slice(offset, offset + limit), total: hits.length };
+}
+
+/** One ayah of a translation held in memory (a translation pack), with its search form. */
+export interface FoldedRow {
+  surah: number;
+  ayah: number;
+  text: string;
+  /** fold(text), its ASCII letters in lower case as SQLite's LIKE compares them. */
+  folded: string;
+}
+
+const lowerAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** A translation's rows in the form searchWithRows reads. */
+export const foldedRow = (surah: number, ayah: number, text: string): FoldedRow => ({
+  surah,
+  ayah,
+  text,
+  folded: lowerAscii(fold(text)),
+});
+
+/**
+ * searchWithTranslation over a translation held as rows rather than a file with its folded column:
+ * the same matches (a folded text containing the folded query, as LIKE finds them) and the same page.
+ */
+export async function searchWithRows(
+  ayahDatabase: SqlReader,
+  rows: readonly FoldedRow[],
+  folded: string,
+  page: SearchPage = {},
+): Promise<SearchResult> {
+  const { pattern, limit, offset } = needleOf(folded, page);
+  if (pattern === null) return { hits: [], total: 0 };
+  const needle = lowerAscii(fold(folded));
+  const arabic = await all(ayahDatabase, ARABIC_MATCHES_SQL, [pattern]);
+  return mergedPage(
+    arabic,
+    rows.filter((row) => row.folded.includes(needle)),
+    limit,
+    offset,
+  );
+}
+
+/** searchResultTexts for a page of searchWithRows: Arabic from the ayah database, the rest from `rows`. */
+export async function resultTextsWithRows(
+  ayahDatabase: SqlReader,
+  rows: readonly FoldedRow[],
+  hits: readonly SearchHit[],
+): Promise<SearchResultText[]> {
+  const arabic = await searchResultTexts(
+    ayahDatabase,
+    hits.filter((hit) => hit.field === 'arabic'),
+  );
+  const byPlace = new Map(rows.map((row) => [`${row.surah}:${row.ayah}`, row.text]));
+  const texts = new Map<string, SearchResultText>(arabic.map((text) => [`${text.surah}:${text.ayah}`, text]));
+  for (const { surah, ayah, field } of hits) {
+    const text = byPlace.get(`${surah}:${ayah}`);
+    if (field !== 'arabic' && text !== undefined) texts.set(`${surah}:${ayah}`, { surah, ayah, field: 'urdu', text });
+  }
+  return hits.flatMap((hit) => texts.get(`${hit.surah}:${hit.ayah}`) ?? []);
 }
 
 /** searchResultTexts for a page of searchWithTranslation: Arabic from the ayah database, the rest from `translation`. */

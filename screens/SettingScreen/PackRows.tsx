@@ -61,8 +61,11 @@ export function usePackLists(): PackLists {
         .catch(() => mounted.current && (setCatalogue(null), setFailed(true)));
       refreshStored();
     }
+    // A pack added or removed by another tab (or, here, for one) shows without opening the screen again.
+    const unsubscribe = source ? database.packs.onStoredChange(refreshStored) : () => undefined;
     return () => {
       mounted.current = false;
+      unsubscribe();
     };
   }, [database, source, refreshStored]);
 

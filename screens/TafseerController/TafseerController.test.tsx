@@ -179,6 +179,26 @@ describe('the commentary panel', () => {
     expect(showToast).toHaveBeenCalledWith(NO_TAFSEER);
   });
 
+  test('a tap while the chosen pack’s commentary is on its way says it is coming, then opens it', async () => {
+    let answer = (_texts: [number, string][]) => {};
+    const held = new Promise<[number, string][]>((resolve) => (answer = resolve));
+    jest
+      .spyOn(testDatabase().packs, 'texts')
+      .mockImplementation(async () => ({ texts: await held, credit: 'A house' }));
+    await setGlobals({ tafseerPackId: 'tafseer-ur' });
+    await openReading();
+    await fireEvent.press(within(row(1)).getByTestId('ayah-translation'));
+    const waiting = screen.getByTestId('commentary-waiting');
+    expect(within(waiting).getByText(READING_TEXTS.commentaryLoading.urdu)).toBeTruthy();
+    expect(within(waiting).getByLabelText(spoken(READING_TEXTS.commentaryLoading))).toBeTruthy();
+    expect(panelText()).toBeNull();
+
+    await act(async () => answer([[1, 'پیک کی تفسیر، پہلی آیت کے بارے میں۔']]));
+    expect(await screen.findByText('پیک کی تفسیر، پہلی آیت کے بارے میں۔')).toBeTruthy();
+    expect(screen.queryByTestId('commentary-waiting')).toBeNull();
+    expect(screen.getByTestId('tafseer-credit')).toBeTruthy();
+  });
+
   test('a fresh reading screen starts at 22 again', async () => {
     const app = await openReading();
     await fireEvent.press(within(row(1)).getByTestId('ayah-translation'));

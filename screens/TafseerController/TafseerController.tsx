@@ -37,6 +37,7 @@ import { BackToPlaying } from './BackToPlaying';
 import { ReadingMarks } from './readingMarks';
 import { shareMessage } from './shareMessage';
 import { SurahHeader } from './SurahHeader';
+import { CommentaryWaiting } from './CommentaryWaiting';
 import { TafseerPanel } from './TafseerPanel';
 import { hasTafseer, NO_TAFSEER, sizeDown, sizeUp, TAFSEER_START_SIZE } from './tafseerSize';
 
@@ -68,6 +69,8 @@ interface State {
   packWords?: ReadonlyMap<string, string>;
   /** The credit shown under the open commentary: its pack's, or none for the column's own. */
   modalCredit: string;
+  /** A tapped ayah's commentary is still on its way from its pack. */
+  commentaryWaiting: boolean;
 }
 
 // Rows put above the list at a time when the reader nears its top (a row is about a screen tall).
@@ -115,6 +118,7 @@ export class TafseerController extends Component<Props, State> {
     openedAt: null,
     awayFromPlaying: false,
     modalCredit: '',
+    commentaryWaiting: false,
   };
   private readonly list = createRef<GrowingList<AyahRecord>>();
   private unsubscribePlaying?: () => void;
@@ -480,7 +484,12 @@ export class TafseerController extends Component<Props, State> {
   rowSelected = (record: AyahRecord) => {
     const loading = this.tafseerLoading;
     if (loading) {
-      void loading.then(() => this.mounted && this.rowSelected(record));
+      this.setState({ commentaryWaiting: true });
+      void loading.then(() => {
+        if (!this.mounted) return;
+        this.setState({ commentaryWaiting: false });
+        this.rowSelected(record);
+      });
       return;
     }
     const { text, credit } = this.shownTafseer(record);
@@ -604,6 +613,7 @@ export class TafseerController extends Component<Props, State> {
           />
         )}
         {awayFromPlaying ? <BackToPlaying onPress={this.backToPlaying} /> : null}
+        {this.state.commentaryWaiting ? <CommentaryWaiting /> : null}
         <TafseerPanel
           visible={this.state.panelOpen}
           html={this.state.modalData}
