@@ -171,6 +171,8 @@ export const READING_TEXTS = {
   largerText: { urdu: 'بڑا متن', english: 'Larger text' },
   /** The surah header's name: the word and the name, as the share title writes them. */
   surahName: (entry: { nameArabic: string }) => `سورۃ ${entry.nameArabic}`,
+  /** The same drawn in the Quran face, which has the Arabic ة but not the Urdu ۃ. */
+  surahNameArabic: (entry: { nameArabic: string }) => `سورة ${entry.nameArabic}`,
   surahHeaderLabel: (entry: Named & { type: 'Meccan' | 'Medinan'; rukuCount: number }): TwoTongues => {
     const facts = READING_TEXTS.surahFacts(entry);
     return {

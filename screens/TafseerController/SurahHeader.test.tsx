@@ -27,12 +27,12 @@ const surah = (n: number, startAyah?: number): ReadingParams => ({
 
 describe('the surah header', () => {
   test.each([
-    [2, 'سورۃ البقرة', 'مدنی، 286 آیات، 40 رکوع', 'Medinan · 286 ayahs · 40 rukus', true],
-    [18, 'سورۃ الكهف', 'مکی، 110 آیات، 12 رکوع', 'Meccan · 110 ayahs · 12 rukus', true],
-    [103, 'سورۃ العصر', 'مکی، 3 آیات، 1 رکوع', 'Meccan · 3 ayahs · 1 ruku', true],
+    [2, 'سورة البقرة', 'مدنی، 286 آیات، 40 رکوع', 'Medinan · 286 ayahs · 40 rukus', true],
+    [18, 'سورة الكهف', 'مکی، 110 آیات، 12 رکوع', 'Meccan · 110 ayahs · 12 rukus', true],
+    [103, 'سورة العصر', 'مکی، 3 آیات، 1 رکوع', 'Meccan · 3 ayahs · 1 ruku', true],
     // Al-Faatiha's basmala is its first ayah; At-Tawba opens without one.
-    [1, 'سورۃ الفاتحة', 'مکی، 7 آیات، 1 رکوع', 'Meccan · 7 ayahs · 1 ruku', false],
-    [9, 'سورۃ التوبة', 'مدنی، 129 آیات، 16 رکوع', 'Medinan · 129 ayahs · 16 rukus', false],
+    [1, 'سورة الفاتحة', 'مکی، 7 آیات، 1 رکوع', 'Meccan · 7 ayahs · 1 ruku', false],
+    [9, 'سورة التوبة', 'مدنی، 129 آیات، 16 رکوع', 'Medinan · 129 ayahs · 16 rukus', false],
   ])('surah %i: %s, %s (%s), with the basmala: %s', async (n, name, urdu, english, basmala) => {
     await openReading(surah(n), `ayah-row-${n}-1`);
     const header = screen.getByTestId('surah-header');

@@ -26,7 +26,7 @@ export const SurahHeader = memo(function SurahHeader({ entry }: { entry: SurahEn
       testID="surah-header"
     >
       <QuranText family="AlQalamQuranMajeedWeb" size={34} align="center">
-        {READING_TEXTS.surahName(entry)}
+        {READING_TEXTS.surahNameArabic(entry)}
       </QuranText>
       <UrduText size={15} align="center" testID="surah-header-facts">
         {facts.urdu}
