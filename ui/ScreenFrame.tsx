@@ -6,8 +6,7 @@ import { AdBanner } from '../ads/AdBanner';
 import { showsBanner } from '../state/selectors';
 import { useSelector } from '../state/useSelector';
 import { Icons } from './icons';
-import { DownloadStrip } from './player/DownloadStrip';
-import { MiniPlayer } from './player/PlayerBar';
+import { ListeningFoot } from './player/ListeningFoot';
 import { UrduText } from './text';
 import { FRAME_TEXTS, spoken } from './texts';
 import { useTheme } from './theme';
@@ -101,8 +100,8 @@ export function ScreenFrame({
       <View style={{ flex: settings ? 10 : 9 }} testID="screen-content">
         {children}
       </View>
-      {footer ?? <MiniPlayer onOpen={onOpenPlaying} />}
-      <DownloadStrip />
+      {footer}
+      <ListeningFoot mini={!footer} onOpen={onOpenPlaying} />
       {banner ? <AdBanner height={bannerHeight} /> : null}
     </SafeAreaView>
   );
