@@ -1,8 +1,9 @@
 // Web: the index's code and its fonts come first; the other screens' code (the reading screen with
-// its HTML renderer, the bookmark list, settings, search), the remaining fonts and the database's
-// code are fetched on demand, or while the page is idle after the first drawing.
+// its HTML renderer, the bookmark list, settings, search), listening, the remaining fonts and the
+// database's code are fetched on demand, or while the page is idle after the first drawing.
 import type { OpenPackagedDatabase } from '../data/sqlConnection';
 import { loadFontFaces } from '../platform/fontFaces';
+import { loadListeningUi } from '../ui/player/listeningUi';
 import { FONT_FILES } from '../ui/text';
 import { deferredScreen } from './deferredScreen';
 
@@ -67,8 +68,14 @@ export const BookmarkScreen = bookmarks.Screen;
 export const SettingScreen = settings.Screen;
 export const SearchScreen = search.Screen;
 
-// The likeliest next tap first: a surah.
-const PRELOAD_ORDER: { preload: () => Promise<unknown> }[] = [reading, bookmarks, settings, search];
+// The likeliest next tap first: a surah; then listening, which takes up a former run's downloads.
+const PRELOAD_ORDER: { preload: () => Promise<unknown> }[] = [
+  reading,
+  { preload: loadListeningUi },
+  bookmarks,
+  settings,
+  search,
+];
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
@@ -92,6 +99,12 @@ let started = false;
 export function afterFirstDrawing(): void {
   if (started) return;
   started = true;
+  // A finger down is most often a surah about to be opened: its code is fetched while the finger
+  // lifts, not after (a failure here is told when the screen opens, which tries again).
+  document.addEventListener('pointerdown', () => void reading.preload().catch(() => undefined), {
+    capture: true,
+    once: true,
+  });
   whenIdle(() => {
     needDatabaseNow();
     void allFonts();

@@ -98,10 +98,11 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-async function throttle(page: Page, rate: number) {
+/** Slows the page's CPU until the returned function is called: the slowdown lasts only while its session is attached. */
+async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  return () => cdp.detach();
 }
 
 /** The plain baseline beside the app's build: a page of one button whose tap plays a file in a new <audio>, and plays a list handing over on `ended`. */
@@ -133,8 +134,7 @@ document.getElementById('play').addEventListener('click', () => {
 
 async function measure(page: Page, plain: Page, app: Served, rate: number): Promise<Figure[]> {
   const at = rate === 1 ? '' : ` at ${rate}x CPU`;
-  await throttle(page, rate);
-  await throttle(plain, rate);
+  const slowed = [await throttle(page, rate), await throttle(plain, rate)];
 
   // Tap to sound: the app's row control on 2:2 (no basmala before it), the plain button; interleaved.
   const appTaps: number[] = [];
@@ -188,8 +188,7 @@ async function measure(page: Page, plain: Page, app: Served, rate: number): Prom
   await page.locator('[data-testid="surah-row-2"]').click();
   await page.locator('[data-testid="TafseerController"] [data-testid="ayah-row-2-2"]').waitFor({ timeout: TIMEOUT });
 
-  await throttle(page, 1);
-  await throttle(plain, 1);
+  for (const release of slowed) await release();
   const tapApp = median(appTaps);
   const tapPlain = median(plainTaps);
   const gap = median(appGaps);

@@ -18,19 +18,11 @@ import {
   juzStarts,
   type SearchHit,
   type SearchResult,
-  searchAyahs,
-  searchResultTexts,
   type SearchResultText,
   SearchUnavailableError,
 } from './search/queries';
-import {
-  type FoldedRow,
-  foldedRow,
-  resultTextsWithRows,
-  resultTextsWithTranslation,
-  searchWithRows,
-  searchWithTranslation,
-} from './search/translationSearch';
+import { loadSearch } from './search/searchCode';
+import type { FoldedRow } from './search/translationSearch';
 import { KeyedWrites, type Written } from './keyedWrites';
 import { SerialHandle } from './serialHandle';
 import type { DeviceDatabase, SqlReader, SqlRow } from './sqlConnection';
@@ -377,11 +369,12 @@ export class AyahDatabase {
   }
 
   /**
-   * searchAyahs (data/search/queries.ts) with the translation `id` in place of the one the ayah
+   * searchAyahs (data/search/ayahSearch.ts) with the translation `id` in place of the one the ayah
    * database holds: the same hits and page for the default translation, the Arabic of the ayah
    * database and the text of the translation's own file for any other. Rejects as searchAyahs does.
    */
   async searchAyahsIn(id: string, folded: string, page?: { limit?: number; offset?: number }): Promise<SearchResult> {
+    const { searchAyahs, searchWithRows, searchWithTranslation } = await loadSearch();
     if (id === DEFAULT_TRANSLATION_ID) return searchAyahs(this.ordered, folded, page);
     if (!this.packagedTranslations.has(id)) return searchWithRows(this.ordered, await this.packRows(id), folded, page);
     return searchWithTranslation(this.ordered, await this.translation(id), folded, page);
@@ -399,6 +392,7 @@ export class AyahDatabase {
     let rows = this.foldedPacks.get(key);
     if (!rows) {
       rows = (async () => {
+        const { foldedRow } = await loadSearch();
         const all: FoldedRow[] = [];
         for (let surah = 1; surah <= SURAH_COUNT; surah++) {
           const outcome = await this.packTranslationTexts(id, surah);
@@ -417,6 +411,7 @@ export class AyahDatabase {
 
   /** searchResultTexts for a page of searchAyahsIn: each urdu hit's text in the translation `id`. */
   async searchResultTextsIn(id: string, hits: readonly SearchHit[]): Promise<SearchResultText[]> {
+    const { searchResultTexts, resultTextsWithRows, resultTextsWithTranslation } = await loadSearch();
     if (id === DEFAULT_TRANSLATION_ID) return searchResultTexts(this.ordered, hits);
     if (!this.packagedTranslations.has(id)) return resultTextsWithRows(this.ordered, await this.packRows(id), hits);
     return resultTextsWithTranslation(this.ordered, await this.translation(id), hits);

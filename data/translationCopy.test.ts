@@ -26,7 +26,7 @@ import { AyahDatabase, DATABASE_NAME } from './ayahDatabase';
 import type { OpenReport } from './openReport';
 import { packagedOptions } from './openAyahDatabase';
 import { fold } from './search/fold';
-import { searchAyahs } from './search/queries';
+import { searchAyahs } from './search/ayahSearch';
 import { translationCopyName } from './translationCopy';
 
 const device = () => ({ dir: mkdtempSync(path.join(tmpdir(), 'translation-device-')), store: memoryStore() });

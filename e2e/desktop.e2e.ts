@@ -49,7 +49,7 @@ describe('the page in a wide window and in a phone', () => {
     });
   }
 
-  test('at 412 px the rows take the width of the phone', async () => {
+  test('at 412 px the rows take the width of the phone, and nothing sticks out past its edge', async () => {
     const { page } = app.browser;
     await page.setViewportSize({ width: 412, height: 860 });
     for (const [address, screen, , row] of SCREENS) {
@@ -57,6 +57,9 @@ describe('the page in a wide window and in a phone', () => {
       await page.getByTestId(screen).getByTestId(row).first().waitFor({ timeout: 30_000 });
       const card = await box(page, screen, row);
       assert.ok(card.width >= 390, `/${address}: a row ${card.width} px wide`);
+      // A page wider than the phone scrolls sideways under a tap.
+      const wide = await page.evaluate(() => document.scrollingElement!.scrollWidth);
+      assert.equal(wide, 412, `/${address}: the page is ${wide} px wide`);
     }
   });
 

@@ -80,6 +80,17 @@ const idle = (page: Page) =>
     'the player to stop',
   );
 
+/** A play just tapped has sounded and ended: the player, drawn a moment after the tap, is gone again. */
+const playedThrough = (page: Page) =>
+  until(
+    page,
+    async () =>
+      ((window as Watched).__played ?? []).length > 0 &&
+      !document.querySelector('[data-testid="TafseerController"] [data-testid="player-stop"]'),
+    '',
+    'the play to end',
+  );
+
 const toastSays = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: false }).waitFor();
 
 describe('listening', () => {
@@ -214,7 +225,7 @@ describe('listening', () => {
       .getByLabel(spoken(LISTENING_TEXTS.stepperValue(LISTENING_TEXTS.rangeTo, 3)), { exact: true })
       .waitFor();
     await row(page, 2, 1).getByTestId('ayah-play').click();
-    await idle(page);
+    await playedThrough(page);
     assert.deepEqual(await played(page, host.baseUrl), [
       arabic(1, 1),
       ...[1, 2, 3].map((a) => arabic(2, a)),
@@ -230,7 +241,7 @@ describe('listening', () => {
     await page.getByTestId('option-recitation-languages-arabic-urdu').click();
     await page.getByTestId('SettingScreen').getByLabel(spoken(FRAME_TEXTS.back), { exact: true }).click();
     await row(page, 1, 6).getByTestId('ayah-play').click();
-    await idle(page);
+    await playedThrough(page);
     assert.deepEqual(await played(page, host.baseUrl), [arabic(1, 6), urdu(1, 6), arabic(1, 7), urdu(1, 7)]);
   });
 
@@ -320,7 +331,7 @@ describe('listening', () => {
     });
     await context.setOffline(true);
     await row(page, 1, 5).getByTestId('ayah-play').click();
-    await idle(page);
+    await playedThrough(page);
     assert.deepEqual(await played(page, host.baseUrl), ['blob', 'blob', 'blob']);
     assert.deepEqual(toHost, []);
 
@@ -347,6 +358,28 @@ describe('listening', () => {
       await page.evaluate(async () => (await (await caches.open('tessaloom-recitations')).keys()).length),
       0,
     );
+  });
+
+  test('from the index alone: a para downloads with its strip, and a reload takes up what was left', async () => {
+    const { page } = browser;
+    const index = page.getByTestId('HomeViewController');
+    host.fault(arabic(2, 40), 'hold');
+    await page.goto(server.url);
+    await index.getByTestId('index-tab-para').click();
+    await index.getByTestId('para-download-1').click();
+    await index.getByTestId('download-strip').waitFor();
+    await host.requested(arabic(2, 40));
+    // The page goes while a file is held: the next visit, still on the index, takes the job up.
+    expectedErrors = [/^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)$/];
+    host.fault(arabic(2, 40), null);
+    await page.reload();
+    host.release('drop');
+    await index.getByTestId('download-strip').waitFor();
+    await toastSays(page, 'para 1 is downloaded for offline listening');
+    const kept = await page.evaluate(async () => (await (await caches.open('tessaloom-recitations')).keys()).length);
+    // Para 1 runs from 1:1 to 2:141; Al-Fatiha's first ayah is the basmala's file too.
+    assert.equal(kept, 7 + 141);
+    assert.equal(await reading(page).count(), 0, 'the reading screen was never opened');
   });
 
   test('a download cut off by the connection resumes when it is back, holding every file once', async () => {

@@ -95,24 +95,19 @@ describe('the reading place', () => {
     ['translation', 'maududi'],
   ];
 
-  // Hiding the translation block and showing it again can still move the reader by a few rows
-  // when the machine is idle (the held row is re-taken while the list is covered): kept in view
-  // as a known fault until the hold is mended.
+  // Hiding the translation block shrinks every row to a fraction of its height while the list is
+  // covered, so it has a case of its own (run after the others, at their larger sizes).
   const hiding = (rowId: string) => rowId === 'translation-shown';
   const cases = [
-    ['each change of look', changes.filter(([rowId]) => !hiding(rowId)), {}],
-    [
-      'the translation hidden and shown again',
-      changes.filter(([rowId]) => hiding(rowId)),
-      { todo: 'the hold can slip while the list is covered' },
-    ],
+    ['each change of look', changes.filter(([rowId]) => !hiding(rowId))],
+    ['the translation hidden and shown again', changes.filter(([rowId]) => hiding(rowId))],
   ] as const;
   for (const [address, ayah, into] of [
     ['surah/2/255', 255, 0],
     ['surah/2', 20, 60],
   ] as const)
-    for (const [what, steps, options] of cases)
-      test(`/${address}, from 2:${ayah}: the ayah at the top stays there through ${what}`, options, async () => {
+    for (const [what, steps] of cases)
+      test(`/${address}, from 2:${ayah}: the ayah at the top stays there through ${what}`, async () => {
         const { page } = app.browser;
         await page.goto(app.server.url + address);
         const before = await scrollTo(page, 2, ayah, into);

@@ -7,6 +7,8 @@ import type { Reciter, TranslationRecording } from '../globals/recitationSetting
 import { SurahInfo } from '../globals/SurahInfo';
 import { saveRecitationSpeed } from '../prefs/preferenceStore';
 import { AppGlobals } from './appGlobals';
+import { drawnStatus } from './drawnStatus';
+import { listeningArrived } from './listeningArrival';
 import { useStoreSelector } from './useSelector';
 
 // Listening, as the screens see it: selectors over the player's and the downloads' records, and
@@ -14,8 +16,10 @@ import { useStoreSelector } from './useSelector';
 
 export type { DownloadProgress, NoticeKind, PlaybackStatus, RepeatChoice };
 
+const drawn = drawnStatus(player.status);
+
 export function usePlayback<S>(select: (status: Readonly<PlaybackStatus>) => S): S {
-  return useStoreSelector(player.status, select);
+  return useStoreSelector(drawn, select);
 }
 
 export function useDownloads<S>(select: (status: Readonly<DownloadsStatus>) => S): S {
@@ -161,9 +165,10 @@ export const removeKeptRecordings = (folder: string) => downloads.removeFolder(f
 
 /** Calls `listener` whenever the ayah being recited changes (null: none, or the basmala). */
 export function onPlayingAyahChange(listener: (ayah: { surah: number; ayah: number } | null) => void): () => void {
-  let last = playingAyah(player.status.get());
-  return player.status.subscribe(() => {
-    const next = playingAyah(player.status.get());
+  // As drawn: the list follows what the rows show.
+  let last = playingAyah(drawn.get());
+  return drawn.subscribe(() => {
+    const next = playingAyah(drawn.get());
     if (next?.surah === last?.surah && next?.ayah === last?.ayah) return;
     last = next;
     listener(next);
@@ -172,3 +177,6 @@ export function onPlayingAyahChange(listener: (ayah: { surah: number; ayah: numb
 
 /** The ayah being recited now, for code that acts rather than draws. */
 export const currentPlayingAyah = () => playingAyah(player.status.get());
+
+// What shows only while something plays or downloads may load now.
+listeningArrived();

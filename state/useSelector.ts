@@ -27,7 +27,10 @@ export function useSelector<S>(select: (g: G) => S): S {
 }
 
 /** `useSelector` on another of the app's stores (the player's, the downloads'). */
-export function useStoreSelector<T extends object, S>(store: Store<T, keyof T>, select: (record: Readonly<T>) => S): S {
+export function useStoreSelector<T extends object, S>(
+  store: Pick<Store<T, keyof T>, 'get' | 'subscribe'>,
+  select: (record: Readonly<T>) => S,
+): S {
   return useSyncExternalStoreWithSelector(store.subscribe, store.get, store.get, select, shallowEqual);
 }
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { JsonElement, JsonNode } from 'test-renderer';
 
@@ -297,6 +297,36 @@ describe('rows running right to left', () => {
     );
     const unaligned = ({ text, style: { textAlign: _align, ...style } }: Run) => ({ text, style });
     expect(withoutLayout).toEqual(expected.map((item) => item.map(run).map(unaligned)));
+  });
+
+  describe('a long row', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const cards = (n: number) =>
+      Array.from({ length: n }, (_, i) => `<com><ar>ل${i}</ar><ur>ب${i}</ur></com>`).join(' ');
+    const shown = () => drawn().items.map((item) => runsOf(item)[0]!.text);
+
+    test('is drawn in parts a frame apart, its first cards first, until every card is in order', async () => {
+      await render(<HtmlFragment html={`<p>${cards(100)}</p>`} tagStyles={STYLES} rowsRightToLeft />);
+      const seen = [shown().length];
+      while (seen.at(-1)! < 100 && seen.length < 10) {
+        await act(() => jest.runOnlyPendingTimers());
+        seen.push(shown().length);
+      }
+      expect(seen).toEqual([32, 64, 96, 100]);
+      expect(shown()).toEqual(Array.from({ length: 100 }, (_, i) => `ل${i}`));
+    });
+
+    test('restyled while drawn in parts, keeps its cards and goes on to the end in the new look', async () => {
+      const html = `<p>${cards(40)}</p>`;
+      await render(<HtmlFragment html={html} tagStyles={STYLES} rowsRightToLeft />);
+      const bigger = { ...STYLES, ar: { ...STYLES.ar, fontSize: 40 } };
+      await screen.rerender(<HtmlFragment html={html} tagStyles={bigger} rowsRightToLeft />);
+      expect(shown()).toHaveLength(32);
+      await act(() => jest.runOnlyPendingTimers());
+      expect(shown()).toHaveLength(40);
+      for (const item of drawn().items) expect(runsOf(item)[0]!.style).toMatchObject({ fontSize: 40 });
+    });
   });
 
   test('an empty gloss is an empty row', async () => {

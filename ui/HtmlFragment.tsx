@@ -1,8 +1,9 @@
 import { type JSX, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { type FragmentParser, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
+import { type FragmentParser, type Layout, needsParser, plainLayout, plainVisibleText, type Run } from './html/layout';
 import { loadParser, parserIfLoaded } from './html/parser';
+import { shared } from './sharedStyle';
 import { languageProps } from './text/language';
 import type { Language } from './text/language.types';
 
@@ -66,20 +67,48 @@ function boxOnly(style: TextStyle): ViewStyle {
   return rest as ViewStyle;
 }
 
-function drawRuns(runs: Run[], around: TextStyle, styleOf: (tag: string) => TextStyle | undefined): ReactNode[] {
+/** A style as merged (what the Texts inside take from it) and as drawn (registered). */
+interface Look {
+  merged: TextStyle;
+  drawn: TextStyle;
+}
+
+/** The looks of one drawing, by the path of tags to an element: every card of a row shares them. */
+class Looks {
+  private readonly byPath = new Map<string, Look>();
+  constructor(private readonly styleOf: (tag: string) => TextStyle | undefined) {}
+
+  get(path: string, make: () => TextStyle): Look {
+    let look = this.byPath.get(path);
+    if (look === undefined) {
+      const merged = make();
+      look = { merged, drawn: shared(merged) };
+      this.byPath.set(path, look);
+    }
+    return look;
+  }
+
+  /** A tag's run inside an element of `around`'s look. */
+  run(around: Look, aroundPath: string, tag: string): [Look, string] {
+    const path = aroundPath + '>' + tag;
+    return [this.get(path, () => ({ ...inherited(around.merged), ...this.styleOf(tag) })), path];
+  }
+}
+
+function drawRuns(runs: Run[], around: Look, aroundPath: string, looks: Looks): ReactNode[] {
   return runs.map((run, i) => {
     if (typeof run === 'string') return run;
-    const style = { ...inherited(around), ...styleOf(run.tag) };
+    const [look, path] = looks.run(around, aroundPath, run.tag);
     return (
-      <Text key={i} style={style} {...languageOf(run.tag)}>
-        {drawRuns(run.children, style, styleOf)}
+      <Text key={i} style={look.drawn} {...languageOf(run.tag)}>
+        {drawRuns(run.children, look, path, looks)}
       </Text>
     );
   });
 }
 
 // A word card: as wide as its longer part, centred over the shorter, no wider than the row.
-const ROW_ITEM: TextStyle = { flexShrink: 1, maxWidth: '100%', textAlign: 'center' };
+const ROW_ITEM: TextStyle = StyleSheet.create({ item: { flexShrink: 1, maxWidth: '100%', textAlign: 'center' } }).item;
 
 /**
  * The text a fragment shows, as the renderer draws it: no tags, nothing of the elements it drops,
@@ -136,9 +165,32 @@ export function HtmlFragment({
     if (!needsParser(html)) return plainLayout(html);
     return parser?.layoutOf(html, rowsRightToLeft ?? false);
   }, [html, rowsRightToLeft, parser]);
+  const sameTagStyles = useSameWhileEqual(tagStyles);
+  const sameBase = useSameWhileEqual(baseStyle);
+  // Made again only when the text or its look changes, so a row drawn in parts redraws only its new cards.
+  const drawn = useMemo(
+    () => layout && drawLayout(layout, sameTagStyles, sameBase, rowsRightToLeft ?? false, language),
+    [layout, sameTagStyles, sameBase, rowsRightToLeft, language],
+  );
+  const shownCards = useCardsDrawn(rowsRightToLeft && drawn ? drawn.items.length : 0);
   // Only on web, only until the parser's code is in: the box, with nothing in it yet.
-  if (!layout) return <View testID={testID} />;
+  if (!drawn) return <View testID={testID} />;
+  if (!drawn.rowStyle) return <View testID={testID}>{drawn.items}</View>;
+  return (
+    <View testID={testID} style={drawn.rowStyle}>
+      {shownCards < drawn.items.length ? drawn.items.slice(0, shownCards) : drawn.items}
+    </View>
+  );
+}
 
+/** A fragment's elements: its items (Texts), and in rows the row's registered style. */
+function drawLayout(
+  layout: Layout,
+  tagStyles: TagStyles,
+  baseStyle: TextStyle | undefined,
+  rowsRightToLeft: boolean,
+  language: Language | undefined,
+): { items: JSX.Element[]; rowStyle: ViewStyle | null } {
   const byTag = new Map<string, TextStyle>();
   for (const [tag, style] of Object.entries(tagStyles)) if (style) byTag.set(tag.toLowerCase(), style);
   const styleOf = (tag: string) => byTag.get(tag);
@@ -149,21 +201,26 @@ export function HtmlFragment({
   const around = rowsRightToLeft ? inherited(container) : inherited(base);
   const loose = rowsRightToLeft ? around : base;
 
+  const looks = new Looks(styleOf);
   const items = layout.items.map(({ tag, runs }, i) => {
-    const style: TextStyle = { writingDirection: 'rtl', ...(tag === null ? loose : { ...around, ...styleOf(tag) }) };
+    const path = tag ?? '';
+    const look = looks.get(path, () => ({
+      writingDirection: 'rtl',
+      ...(tag === null ? loose : { ...around, ...styleOf(tag) }),
+    }));
     return (
       // In rows, an item no wider than the row wraps its own text, and the row wraps its items.
       <Text
         key={i}
-        style={rowsRightToLeft ? [style, ROW_ITEM] : style}
+        style={rowsRightToLeft ? [look.drawn, ROW_ITEM] : look.drawn}
         {...(language ? languageProps(language) : tag === null ? null : languageOf(tag))}
       >
-        {drawRuns(runs, style, styleOf)}
+        {drawRuns(runs, look, path, looks)}
       </Text>
     );
   });
 
-  if (!rowsRightToLeft) return <View testID={testID}>{items}</View>;
+  if (!rowsRightToLeft) return { items, rowStyle: null };
   // The container block's box (padding, background) goes on the row; its text style goes to the items.
   const rowStyle: ViewStyle = {
     // Word cards stand apart, like words, unless the container's style sets its own gaps.
@@ -172,9 +229,30 @@ export function HtmlFragment({
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
   };
-  return (
-    <View testID={testID} style={rowStyle}>
-      {items}
-    </View>
-  );
+  return { items, rowStyle: shared(rowStyle) };
+}
+
+/** `value`, or the one it replaced while they are equal: callers make their styles anew on each render. */
+function useSameWhileEqual<T>(value: T): T {
+  const [kept, setKept] = useState(() => ({ value, key: JSON.stringify(value) }));
+  if (kept.value === value) return value;
+  const key = JSON.stringify(value);
+  if (key === kept.key) return kept.value;
+  setKept({ value, key });
+  return value;
+}
+
+// A gloss row of more cards than this is drawn in parts, this many a frame: the longest ayahs have
+// over a hundred cards, and drawn at once they held a slow phone's frame for a fifth of a second.
+const CARDS_A_FRAME = 32;
+
+/** How many of a row's `total` cards to draw: CARDS_A_FRAME more each frame until all are. */
+function useCardsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(CARDS_A_FRAME);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + CARDS_A_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return drawn;
 }

@@ -6,8 +6,7 @@ import { AdBanner } from '../ads/AdBanner';
 import { showsBanner } from '../state/selectors';
 import { useSelector } from '../state/useSelector';
 import { Icons } from './icons';
-import { DownloadStrip } from './player/DownloadStrip';
-import { MiniPlayer } from './player/PlayerBar';
+import { ListeningFoot } from './player/ListeningFoot';
 import { UrduText } from './text';
 import { FRAME_TEXTS, spoken } from './texts';
 import { useTheme } from './theme';
@@ -101,8 +100,8 @@ export function ScreenFrame({
       <View style={{ flex: settings ? 10 : 9 }} testID="screen-content">
         {children}
       </View>
-      {footer ?? <MiniPlayer onOpen={onOpenPlaying} />}
-      <DownloadStrip />
+      {footer}
+      <ListeningFoot mini={!footer} onOpen={onOpenPlaying} />
       {banner ? <AdBanner height={bannerHeight} /> : null}
     </SafeAreaView>
   );
@@ -110,7 +109,9 @@ export function ScreenFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  // A side's 40 px target is wider than its share of a narrow phone's header: kept from reaching
+  // past the page's edge, where the page would scroll sideways under a tap.
+  header: { height: 50, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 9, alignItems: 'center', justifyContent: 'center' },
   leftTarget: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

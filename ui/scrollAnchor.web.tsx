@@ -1,5 +1,5 @@
 import { type ComponentProps, type ComponentRef, useLayoutEffect, useRef } from 'react';
-import { type LayoutChangeEvent, type LayoutRectangle, View } from 'react-native';
+import { type FocusEvent, type LayoutChangeEvent, type LayoutRectangle, View } from 'react-native';
 
 import type { Anchor, ScrollAnchorApi, TopHold } from './scrollAnchor.types';
 
@@ -15,6 +15,29 @@ type CellProps = ComponentProps<NonNullable<ScrollAnchorApi['anchoredListProps']
 const cells = new WeakSet<Element>();
 
 /**
+ * Cells drawn again while their list was out of sight (covered by another screen), each with the
+ * check that reports its place: reported then, the list would place its window by the new sizes
+ * but by the old offset, and drop the row the reader was at. They report once the list is seen.
+ */
+const unseen = new WeakMap<Element, () => void>();
+
+/**
+ * For each cell, what makes its list keep it drawn whatever its offset: the list keeps the cell that
+ * last had focus drawn, with a screenful of rows on either side.
+ */
+const keepers = new WeakMap<Element, () => void>();
+
+/** Lets the cells of `content` that were drawn out of sight report their places now. */
+function reportUnseen(content: Element | null) {
+  for (const child of Array.from(content?.children ?? [])) {
+    const check = unseen.get(child);
+    if (!check) continue;
+    unseen.delete(child);
+    check();
+  }
+}
+
+/**
  * A list cell that, besides the size changes the platform reports, reports its new place when it
  * has moved without changing size (rows added above it), so the list's idea of which rows are on
  * screen stays true.
@@ -26,18 +49,31 @@ function MeasuredCell({ onLayout, style, onFocusCapture, children }: CellProps) 
     reported.current = event.nativeEvent.layout;
     onLayout?.(event);
   };
-  useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (node) cells.add(node);
-    const parent = node?.parentElement;
-    const last = reported.current;
-    // Until the platform's first report, the list has no place of this cell to correct.
-    if (!node || !parent || !last) return;
+  const check = (node: HTMLElement, parent: HTMLElement, last: LayoutRectangle) => {
     const box = node.getBoundingClientRect();
     const origin = parent.getBoundingClientRect();
     const layout = { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height };
     if (Math.abs(layout.y - last.y) < 0.5 && Math.abs(layout.height - last.height) < 0.5) return;
     report({ nativeEvent: { layout } } as LayoutChangeEvent);
+  };
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) {
+      cells.add(node);
+      // The list reads nothing of the event but which cell it came from.
+      keepers.set(node, () => onFocusCapture?.({} as FocusEvent));
+    }
+    const parent = node?.parentElement;
+    const last = reported.current;
+    // Until the platform's first report, the list has no place of this cell to correct.
+    if (!node || !parent || !last) return;
+    // The platform reports no sizes out of sight either; both come in when the list is seen again.
+    if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) {
+      unseen.set(node, () => check(node, parent, reported.current ?? last));
+      return;
+    }
+    unseen.delete(node);
+    check(node, parent, last);
   });
   return (
     <View ref={ref} style={style} onLayout={report} onFocusCapture={onFocusCapture as never}>
@@ -150,7 +186,10 @@ export function holdTop(scrollable: unknown): TopHold {
   const hold = () => {
     if (revealing === 0) return;
     revealing--;
-    if (held?.cell.isConnected && seen()) restore(held);
+    if (seen()) {
+      if (held?.cell.isConnected) restore(held);
+      reportUnseen(node.firstElementChild);
+    }
     requestAnimationFrame(hold);
   };
   /** Covered by another screen since the row was held: the first sight of the list again holds it. */
@@ -166,12 +205,14 @@ export function holdTop(scrollable: unknown): TopHold {
     if (!covered || !seen()) return false;
     reveal();
     if (held?.cell.isConnected) restore(held);
+    reportUnseen(node.firstElementChild);
     return true;
   };
 
   // Runs after layout and before paint, whenever the rows or the list change size (shown again included).
   const keep = () => {
     if (!visible() || revealed()) return;
+    if (seen()) reportUnseen(node.firstElementChild);
     if (!held || !held.cell.isConnected) return take();
     // Moved since it was taken, and not by the browser holding it inside a shorter content: the
     // reader scrolled on, and that scroll's own report has not come yet.
@@ -205,6 +246,11 @@ export function holdTop(scrollable: unknown): TopHold {
     retake: take,
     cover() {
       covered = true;
+      // Out of sight the list learns the rows' new sizes but not the offset the hold will give it, and
+      // when seen again it draws by that stale offset until its next scroll report: so it keeps the
+      // held row drawn meanwhile, or there would be no row to put back.
+      if (!held?.cell.isConnected) take();
+      if (held) keepers.get(held.cell)?.();
     },
     reveal,
     release() {

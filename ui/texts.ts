@@ -385,6 +385,10 @@ export const LISTENING_TEXTS = {
     urdu: 'پاروں کی فہرست نہیں پڑھی جا سکی، اس لیے پارہ ڈاؤن لوڈ نہیں ہو سکا۔',
     english: 'The para list could not be read, so the para cannot be downloaded.',
   },
+  codeUnavailable: {
+    urdu: 'ڈاؤن لوڈ شروع نہیں ہو سکا۔ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
+    english: 'The download could not be started. Check the connection and try again.',
+  },
 
   settings: {
     title: { urdu: 'تلاوت', english: 'Listening' },

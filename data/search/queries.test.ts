@@ -12,7 +12,8 @@ import { BUILT_DATABASE, connect } from '../../testing/nodeSqlite';
 import type { SqlConnection } from '../sqlConnection';
 import { fold, foldWithMap, originalRange } from './fold';
 import { parseQuery } from './parseQuery';
-import { juzStarts, type SearchHit, searchAyahs, searchResultTexts, SearchUnavailableError } from './queries';
+import { searchAyahs, searchResultTexts } from './ayahSearch';
+import { juzStarts, type SearchHit, SearchUnavailableError } from './queries';
 import { matchSurahNames } from './surahNames';
 
 const keys = (hits: readonly SearchHit[]) => hits.map((h) => `${h.surah}:${h.ayah} ${h.field}`);

@@ -3,8 +3,6 @@
 // user typed goes in as a parameter.
 import { messageOf } from '../errorMessage';
 import type { SqlReader, SqlRow } from '../sqlConnection';
-import { fold } from './fold';
-import { letterCount } from './parseQuery';
 
 export type SearchField = 'arabic' | 'urdu';
 
@@ -53,7 +51,7 @@ export const SEARCH_SQL =
   "SELECT surah, ayah, arabic_folded LIKE ? ESCAPE '\\' AS arabic, count(*) OVER () AS total FROM ayah_search " +
   `WHERE ${MATCH} ORDER BY rowid LIMIT ? OFFSET ?`;
 
-const COUNT_SQL = `SELECT count(*) AS total FROM ayah_search WHERE ${MATCH}`;
+export const COUNT_SQL = `SELECT count(*) AS total FROM ayah_search WHERE ${MATCH}`;
 
 // Longer than any ayah's text by far (the longest folded text has 1,328 characters), and well
 // inside SQLite's 50,000-byte limit on a LIKE pattern.
@@ -100,57 +98,6 @@ export function pageBound(value: number, name: string, least: number): number {
 export interface SearchPage {
   limit?: number;
   offset?: number;
-}
-
-/**
- * The LIKE pattern of a query and its page, checked: a query of under two letters is refused
- * (parseQuery calls it tooShort). The pattern is null when the query is longer than any text.
- */
-export function needleOf(folded: string, { limit = DEFAULT_PAGE, offset = 0 }: SearchPage) {
-  const needle = fold(folded);
-  if (letterCount(needle) < 2) throw new RangeError('a search needs at least two letters');
-  pageBound(limit, 'limit', 1);
-  pageBound(offset, 'offset', 0);
-  return { pattern: needle.length > LONGEST_QUERY ? null : containing(needle), limit, offset };
-}
-
-/**
- * The ayahs whose folded Arabic or translation contains `folded`, the text as parseQuery folded it
- * (folding again changes nothing, so raw text works too). A query of under two letters is refused.
- */
-export async function searchAyahs(connection: SqlReader, folded: string, page: SearchPage = {}): Promise<SearchResult> {
-  const { pattern, limit, offset } = needleOf(folded, page);
-  if (pattern === null) return { hits: [], total: 0 };
-  const rows = await all(connection, SEARCH_SQL, [pattern, pattern, pattern, limit, offset]);
-  const hits = rows.map((row) => ({
-    surah: integer(row.surah),
-    ayah: integer(row.ayah),
-    field: (integer(row.arabic) ? 'arabic' : 'urdu') as SearchField,
-  }));
-  if (rows.length > 0) return { hits, total: integer(rows[0]!.total) };
-  // A page past the end has no row to carry the total.
-  if (offset === 0) return { hits, total: 0 };
-  const [count] = await all(connection, COUNT_SQL, [pattern, pattern]);
-  return { hits, total: integer(count?.total) };
-}
-
-/** The text to show for each hit of a page, in the page's order, in one statement. */
-export async function searchResultTexts(
-  connection: SqlReader,
-  hits: readonly SearchHit[],
-): Promise<SearchResultText[]> {
-  if (hits.length === 0) return [];
-  const page = JSON.stringify(
-    hits.map(({ surah, ayah, field }) => [integer(surah), integer(ayah), field === 'arabic' ? 'arabic' : 'urdu']),
-  );
-  const rows = await all(connection, RESULT_TEXTS_SQL, [page]);
-  return rows.map((row) => ({
-    surah: integer(row.surah),
-    ayah: integer(row.ayah),
-    field: row.field === 'arabic' ? 'arabic' : 'urdu',
-    text: String(row.text ?? ''),
-    ...(row.field === 'arabic' ? { searched: String(row.searched ?? '') } : {}),
-  }));
 }
 
 /** The 30 juz (paras) in order, each with the Uthmani text of its first ayah. */

@@ -5,7 +5,8 @@ import { DatabaseSync } from 'node:sqlite';
 import { BUILT_DATABASE, BUILT_TRANSLATIONS, connect } from '../../testing/nodeSqlite';
 import type { SqlConnection } from '../sqlConnection';
 import { fold } from './fold';
-import { type SearchHit, searchAyahs } from './queries';
+import { searchAyahs } from './ayahSearch';
+import type { SearchHit } from './queries';
 import {
   type FoldedRow,
   foldedRow,

@@ -4,16 +4,8 @@
 // here the same way.
 import type { SqlReader, SqlRow } from '../sqlConnection';
 import { fold } from './fold';
-import {
-  all,
-  integer,
-  needleOf,
-  type SearchHit,
-  type SearchPage,
-  type SearchResult,
-  type SearchResultText,
-  searchResultTexts,
-} from './queries';
+import { needleOf, searchResultTexts } from './ayahSearch';
+import { all, integer, type SearchHit, type SearchPage, type SearchResult, type SearchResultText } from './queries';
 
 export const TRANSLATION_SEARCH_SQL =
   'SELECT SurahNumber AS surah, AyahNumber AS ayah, count(*) OVER () AS total FROM translation ' +

@@ -8,7 +8,7 @@ import type { JuzStart } from '../../data/search/queries';
 import type { ReadingPosition } from '../../globals/ReadingPosition';
 import type { SurahEntry } from '../../globals/SurahInfo';
 import { DatabaseContext, requireDatabase } from '../../state/database';
-import { downloadPara } from '../../state/playback';
+import { loadListening } from '../../state/listening';
 import { openingAt } from '../../state/readingPlace';
 import { surahCatalogue } from '../../state/selectors';
 import { showToast } from '../../platform/toast';
@@ -20,7 +20,15 @@ import { contentColumn } from '../../ui/theme';
 import { SearchEntry } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { type Tab, Tabs } from '../../ui/Tabs';
-import { FRAME_TEXTS, INDEX_TEXTS, LISTENING_TEXTS, SEARCH_TEXTS, spoken, type TwoTongues } from '../../ui/texts';
+import {
+  FRAME_TEXTS,
+  inBoth,
+  INDEX_TEXTS,
+  LISTENING_TEXTS,
+  SEARCH_TEXTS,
+  spoken,
+  type TwoTongues,
+} from '../../ui/texts';
 import { KhatmCard } from './KhatmCard';
 import { ParaRow } from './ParaRow';
 import { ResumeCard } from './ResumeCard';
@@ -102,10 +110,20 @@ export class HomeViewController extends Component<Props, State> {
   /** A para's recordings for offline listening, in the reciter chosen. */
   paraDownload = (para: JuzStart) => {
     const { paras } = this.state;
-    if (paras.kind !== 'rows' || !downloadPara(paras.paras, para.juz)) {
-      const text = LISTENING_TEXTS.paraUnavailable;
-      showToast(`${text.urdu}\n${text.english}`);
-    }
+    const unavailable = () => {
+      showToast(inBoth(LISTENING_TEXTS.paraUnavailable));
+    };
+    if (paras.kind !== 'rows') return unavailable();
+    // On web the downloads' code comes in now, unless the page already has it.
+    loadListening().then(
+      ({ downloadPara }) => {
+        if (!downloadPara(paras.paras, para.juz)) unavailable();
+      },
+      (error: unknown) => {
+        console.warn('could not load the downloads: ', error);
+        showToast(inBoth(LISTENING_TEXTS.codeUnavailable));
+      },
+    );
   };
 
   resume = (place: ReadingPosition) => this.openAt(place.surah, place.ayah);

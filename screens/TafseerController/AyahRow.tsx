@@ -10,6 +10,7 @@ import { HtmlFragment, type TagStyles } from '../../ui/HtmlFragment';
 import { Icon } from '../../ui/Icon';
 import { Icons } from '../../ui/icons';
 import { Glyph } from '../../ui/player/Glyph';
+import { shared } from '../../ui/sharedStyle';
 import { fontStyle, inkRoom, QuranText, rightToLeft, UiText, UrduText } from '../../ui/text';
 import { LISTENING_TEXTS, NOTE_TEXTS, READING_TEXTS, spoken } from '../../ui/texts';
 import { type Palette, useTheme } from '../../ui/theme';
@@ -80,6 +81,7 @@ export const AyahRow = memo(function AyahRow({
   onPlay,
 }: Props) {
   const palette = useTheme();
+  // The row's looks by theme and size are registered (shared classes on web), not written on each row.
   // Only the row that starts or stops being recited redraws as playing moves on.
   const isRecited = useMemo(
     () => (p: Readonly<PlaybackStatus>) =>
@@ -97,15 +99,15 @@ export const AyahRow = memo(function AyahRow({
   const bookmarked = useRecordFlag(record) !== 0;
   const gloss = packWords ?? record.Words;
   const [editingNote, setEditingNote] = useState(false);
-  const block = [styles.block, { backgroundColor: palette.surface, borderBottomColor: palette.divider }];
+  const block = [styles.block, shared({ backgroundColor: palette.surface, borderBottomColor: palette.divider })];
   const showsWords = shown.words && gloss.trim() !== '';
   return (
     <View
-      style={[styles.card, { boxShadow: `0px 1px 2px ${palette.ayahShadow}` }]}
+      style={[styles.card, shared({ boxShadow: `0px 1px 2px ${palette.ayahShadow}` })]}
       testID={`ayah-row-${record.SurahNumber}-${record.AyahNumber}`}
     >
       {shown.arabic ? (
-        <View style={[block, blockRoom(arabic.family, arabic.size, true)]} testID="ayah-arabic">
+        <View style={[block, shared(blockRoom(arabic.family, arabic.size, true))]} testID="ayah-arabic">
           <QuranText family={arabic.family} size={arabic.size} tone="ayah" readerColor={arabic.color}>
             {record.AyahTextQalam}
           </QuranText>
@@ -114,7 +116,7 @@ export const AyahRow = memo(function AyahRow({
       {/* An ayah the publisher's gloss does not cover gets no empty block. */}
       {showsWords ? (
         <View
-          style={[block, blockRoom(words.family, words.size, !shown.arabic, glossLine(words.size))]}
+          style={[block, shared(blockRoom(words.family, words.size, !shown.arabic, glossLine(words.size)))]}
           testID="ayah-words"
         >
           <HtmlFragment
@@ -126,7 +128,7 @@ export const AyahRow = memo(function AyahRow({
       ) : null}
       {shown.translation ? (
         <Pressable
-          style={[block, blockRoom(translation.family, translation.size, !shown.arabic && !showsWords)]}
+          style={[block, shared(blockRoom(translation.family, translation.size, !shown.arabic && !showsWords))]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
           accessibilityHint={spoken(READING_TEXTS.opensCommentary)}
@@ -139,7 +141,10 @@ export const AyahRow = memo(function AyahRow({
       ) : null}
       <AyahNote surah={record.SurahNumber} ayah={record.AyahNumber} editing={editingNote} onEditing={setEditingNote} />
       <View
-        style={[styles.footer, { backgroundColor: palette.ayahFooter, borderBottomColor: palette.ayahFooterLine }]}
+        style={[
+          styles.footer,
+          shared({ backgroundColor: palette.ayahFooter, borderBottomColor: palette.ayahFooterLine }),
+        ]}
         testID="ayah-footer"
       >
         <View style={[styles.section, styles.marks]}>
@@ -168,7 +173,7 @@ export const AyahRow = memo(function AyahRow({
           </Pressable>
         </View>
         <Pressable
-          style={[styles.section, styles.numbers, { borderColor: palette.ayahFooterLine }]}
+          style={[styles.section, styles.numbers, shared({ borderColor: palette.ayahFooterLine })]}
           onPress={() => onCommentary(record)}
           accessibilityRole="button"
           accessibilityHint={spoken(READING_TEXTS.opensCommentary)}
@@ -182,7 +187,7 @@ export const AyahRow = memo(function AyahRow({
           </UiText>
         </Pressable>
         <Pressable
-          style={[styles.section, styles.play, { borderColor: palette.ayahFooterLine }]}
+          style={[styles.section, styles.play, shared({ borderColor: palette.ayahFooterLine })]}
           onPress={() => onPlay(record)}
           accessibilityRole="button"
           accessibilityLabel={spoken(LISTENING_TEXTS.playFromHere)}
@@ -202,7 +207,10 @@ export const AyahRow = memo(function AyahRow({
       </View>
       {recited ? (
         <View
-          style={[styles.playing, { backgroundColor: palette.playingAyahFill, borderColor: palette.playingAyahBorder }]}
+          style={[
+            styles.playing,
+            shared({ backgroundColor: palette.playingAyahFill, borderColor: palette.playingAyahBorder }),
+          ]}
           testID="ayah-playing"
         />
       ) : null}
