@@ -20,7 +20,7 @@ import { prepareAddress, useAddressBar } from './addressBar';
 import { AppStack } from './AppStack';
 import { afterFirstDrawing, openDatabaseFile } from './deferred';
 import { buildsWhileFontsLoad, firstFonts } from './firstFonts';
-import { leavePrerenderedScreen } from './prerendered';
+import { drawnWindow, firstScreenDrawn, leavePrerenderedScreen } from './prerendered';
 
 // Opened as soon as the app's code loads and held for the whole run (on web its code comes in
 // after the first drawing, unless the first screen needs it).
@@ -90,13 +90,20 @@ function FirstFrame() {
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: page }]} testID="first-frame" />;
 }
 
+/** Given at once, the provider draws its children in the first render, as the drawing has them. */
+function drawnMetrics() {
+  const { width, height } = drawnWindow();
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /**
  * The root component. Nothing shows until the first screen's fonts and the stored choices are in,
  * so no fallback glyph or default theme flashes.
  */
 export function AppNavigator() {
-  const [choicesIn, setChoicesIn] = useState(false);
-  const [fontsIn, setFontsIn] = useState(false);
+  // Taking over a drawn index: its look was read at once and its faces are in before it shows.
+  const [choicesIn, setChoicesIn] = useState(firstScreenDrawn);
+  const [fontsIn, setFontsIn] = useState(firstScreenDrawn);
   const [navigationUp, setNavigationUp] = useState(false);
   const [newVersion, setNewVersion] = useState(false);
 
@@ -129,7 +136,7 @@ export function AppNavigator() {
     <View style={styles.root}>
       {/* Built at once, hidden until its fonts are in (web; Android builds it only then). */}
       <View style={[styles.root, shown ? null : styles.hidden]}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstScreenDrawn ? drawnMetrics() : undefined}>
           <View style={styles.root}>
             <DatabaseContext.Provider value={database}>
               <Navigation onReady={() => setNavigationUp(true)} />

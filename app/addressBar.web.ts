@@ -31,7 +31,8 @@ let paraStartTable: readonly JuzStart[] = [];
 
 const paraStarts: ParaStarts = (para) => paraStartTable.find((start) => start.juz === para);
 
-const currentAddress = () => window.location.pathname + window.location.search;
+// Rendered at export, with no window, the app is at `/`.
+const currentAddress = () => (typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search);
 
 export async function prepareAddress(database: AyahDatabase): Promise<void> {
   if (!isParaAddress(currentAddress())) return;
@@ -96,7 +97,7 @@ export function useAddressBar(onReady: () => void): AddressBar {
     const landing = landAt(currentAddress());
     // An entry this app wrote (a reload, a return from another site) has the entries beneath it
     // already; an address typed, pasted or followed from elsewhere has none.
-    const ours = (window.history.state as { id?: unknown } | null)?.id !== undefined;
+    const ours = typeof window === 'undefined' || (window.history.state as { id?: unknown } | null)?.id !== undefined;
     return { landing, climb: !ours && landing.routes.length > 1 };
   });
   const [covered, setCovered] = useState(first.climb);

@@ -8,3 +8,15 @@ export const PRERENDERED_TESTID = 'data-prerendered-testid';
 
 /** Set on the element when it was tapped before the app was up: the test id of what was tapped. */
 export const PRERENDERED_TAPPED = 'data-tapped';
+
+/** On the app's root while it holds the drawn index, until the app has taken it over. */
+export const DRAWN_IN_ROOT = 'data-drawn';
+
+/** On the app's root from the moment the app's code starts hydrating the drawing. */
+export const HYDRATING = 'data-hydrating';
+
+/** On the app's root until the drawing's faces are in: it is hidden meanwhile. */
+export const FACES_LOADING = 'data-faces-loading';
+
+/** The drawing's tab stops wait here until the app has taken it over, so no key lands on it before. */
+export const PRERENDERED_TABINDEX = 'data-prerendered-tabindex';

@@ -53,7 +53,8 @@ async function watchFor(page: Page, selector: string, name: string): Promise<voi
     ([selector, name]: string[]) => {
       const seen = () => {
         const el = document.querySelector(selector!);
-        if (el && el.getBoundingClientRect().height > 0) {
+        // Laid out is not yet seen: the drawn index is hidden (visibility) until its faces are in.
+        if (el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true })) {
           (window as unknown as Record<string, number>)[name!] = performance.now();
           return true;
         }

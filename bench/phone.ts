@@ -57,7 +57,9 @@ async function probe(page: Page, selectors: string[]): Promise<void> {
       for (const selector of watched) {
         if (w.__seen[selector] !== undefined) continue;
         const el = document.querySelector(selector);
-        if (el && el.getBoundingClientRect().height > 0) w.__seen[selector] = performance.now();
+        // Laid out is not yet seen: the drawn index is hidden (visibility) until its faces are in.
+        const seen = el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true });
+        if (seen) w.__seen[selector] = performance.now();
       }
       if (watched.some((s) => w.__seen[s] === undefined)) requestAnimationFrame(look);
     };

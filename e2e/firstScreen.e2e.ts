@@ -8,12 +8,40 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { PRERENDERED_SCREEN_ID, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
+import { DRAWN_IN_ROOT, FACES_LOADING, PRERENDERED_SCREEN_ID, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
 import { PRERENDER_SCRIPT, PRERENDER_STYLES } from '../scripts/prerender-first-screen.mjs';
 import { openBrowser, ROOT, serve, type Served, settled, WEB_BUILD } from './support.ts';
 
-const DRAWN = `#${PRERENDERED_SCREEN_ID}`;
+// The page's script puts the drawing into the app's root, which holds it until the app has it.
+const DRAWN = `#root[${DRAWN_IN_ROOT}]`;
+const SHOWN = `${DRAWN}:not([${FACES_LOADING}])`;
+const UP = `#root:not([${DRAWN_IN_ROOT}])`;
 const drawn = (testid: string) => `${DRAWN} [${PRERENDERED_TESTID}="${testid}"]`;
+
+/** Keeps the drawn elements with these test ids, to tell whether the app took them over. */
+async function keepDrawn(page: Page, testids: string[]): Promise<void> {
+  await page.evaluate(
+    ({ testids, attribute }) => {
+      (window as unknown as { __drawn: Element[] }).__drawn = testids.map((id) =>
+        document.querySelector(`#root [${attribute}="${id}"]`)!,
+      );
+    },
+    { testids, attribute: PRERENDERED_TESTID },
+  );
+}
+
+/** Whether each kept element is the app's own now, under its own test id: hydrated, not drawn again. */
+async function takenOver(page: Page, testids: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (testids) =>
+      testids.map(
+        (id, i) =>
+          (window as unknown as { __drawn: Element[] }).__drawn[i] ===
+          document.querySelector(`#root [data-testid="${id}"]`),
+      ),
+    testids,
+  );
+}
 const INDEX_CODE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /** Holds the app's index code back until `release()`, so what the page draws alone can be seen. */
@@ -96,7 +124,7 @@ describe('the index drawn into the page', () => {
       await watchShifts(page);
       const code = await holdAppCode(page);
       await page.goto(server.url, { waitUntil: 'commit' });
-      await page.locator(`${DRAWN}.shown`).waitFor();
+      await page.locator(SHOWN).waitFor();
       await page.locator(drawn('surah-row-1')).getByText('Al-Faatiha', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('surah-row-1').count(), 0, 'the app has drawn nothing yet');
       const arabic = await page
@@ -111,16 +139,43 @@ describe('the index drawn into the page', () => {
 
       const parts = ['header', 'search-entry', 'index-tab', 'surah-row-1', 'surah-row-9'];
       const before = await boxesOf(page, parts.map(drawn));
+      await keepDrawn(page, parts);
       code.release();
       await page.getByTestId('surah-row-1').waitFor();
-      await page.locator(DRAWN).waitFor({ state: 'detached' });
+      await page.locator(UP).waitFor();
       const after = await boxesOf(
         page,
         parts.map((p) => `#root [data-testid="${p}"]`),
       );
       assert.deepEqual(after, before);
+      assert.deepEqual(
+        await takenOver(page, parts),
+        parts.map(() => true),
+      );
       await settled(page);
       assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
+      assert.deepEqual(browser.errors, []);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a paint before its script runs is already laid out as the drawing will be', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/${PRERENDER_SCRIPT}`, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.locator('#root').waitFor({ state: 'attached' });
+      // The page's own margin would go when react-native-web's rules come in with the drawing.
+      assert.equal(await page.evaluate(() => getComputedStyle(document.body).margin), '0px');
+      release();
+      await page.getByTestId('surah-row-1').waitFor();
       assert.deepEqual(browser.errors, []);
     } finally {
       await browser.close();
@@ -144,7 +199,7 @@ describe('the index drawn into the page', () => {
         await watchShifts(page);
         const code = await holdAppCode(page);
         await page.goto(server.url, { waitUntil: 'commit' });
-        await page.locator(`${DRAWN}.shown`).waitFor();
+        await page.locator(SHOWN).waitFor();
         const parts = ['HomeViewController', 'header', 'search-entry', 'surah-row-1', 'surah-row-9'];
         if (stored.lastRead) parts.push('resume-card');
         const look = (selector: string) =>
@@ -160,11 +215,16 @@ describe('the index drawn into the page', () => {
           });
         const drawnLook = await Promise.all(parts.map((p) => look(drawn(p))));
         const before = await boxesOf(page, parts.map(drawn));
+        await keepDrawn(page, parts);
         code.release();
         await page.getByTestId('surah-row-1').waitFor();
-        await page.locator(DRAWN).waitFor({ state: 'detached' });
+        await page.locator(UP).waitFor();
         const app = parts.map((p) => `#root [data-testid="${p}"]`);
         assert.deepEqual(await boxesOf(page, app), before);
+        assert.deepEqual(
+          await takenOver(page, parts),
+          parts.map(() => true),
+        );
         assert.deepEqual(await Promise.all(app.map(look)), drawnLook);
         await settled(page);
         assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
@@ -220,7 +280,7 @@ describe('the index drawn into the page', () => {
       const { page } = browser;
       const code = await holdAppCode(page);
       await page.goto(server.url, { waitUntil: 'commit' });
-      await page.locator(`${DRAWN}.shown`).waitFor();
+      await page.locator(SHOWN).waitFor();
       const list = page.locator(drawn('surah-list'));
       await list.hover();
       // Two frames after the wheel reached the drawing, a scroll it let through would show.
@@ -235,7 +295,7 @@ describe('the index drawn into the page', () => {
       await page.evaluate(() => (window as unknown as { wheeled: Promise<void> }).wheeled);
       assert.equal(await list.evaluate((el) => el.scrollTop), 0);
       code.release();
-      await page.locator(DRAWN).waitFor({ state: 'detached' });
+      await page.locator(UP).waitFor();
       assert.equal(await page.locator('#root [data-testid="surah-list"]').evaluate((el) => el.scrollTop), 0);
     } finally {
       await browser.close();
@@ -267,7 +327,7 @@ describe('the index drawn into the page', () => {
           if (sheet) visit(sheet.cssRules);
           return { linked: sheet !== undefined, found };
         },
-        { styles: PRERENDER_STYLES, screen: DRAWN },
+        { styles: PRERENDER_STYLES, screen: `#${PRERENDERED_SCREEN_ID}` },
       );
       assert.deepEqual(unscoped, { linked: true, found: [] });
     } finally {
@@ -286,6 +346,7 @@ describe('the index drawn into the page', () => {
       stored: { lastRead: '{"ayah":5,"surah":2}' },
     },
     { name: 'another address', path: '/surah/2' },
+    { name: 'an ayah’s address', path: '/surah/2/255' },
     { name: 'a search address', path: '/search?q=rahman' },
   ];
   for (const { name, path, stored } of drawnOtherwise) {
@@ -300,8 +361,11 @@ describe('the index drawn into the page', () => {
         }
         const code = await holdAppCode(page);
         await page.goto(`${server.url}${path.slice(1)}`, { waitUntil: 'commit' });
-        await page.locator('#root').waitFor({ state: 'attached' });
+        // Parsed to the end: the page's script, after the root, has run.
+        await page.waitForFunction(() => document.readyState !== 'loading');
         assert.equal(await page.locator(DRAWN).count(), 0);
+        assert.equal(await page.locator('#root').evaluate((el) => el.childElementCount), 0, 'an empty root');
+        assert.equal(await page.locator(`#${PRERENDERED_SCREEN_ID}`).count(), 0, 'no drawings left in the page');
         code.release();
       } finally {
         await browser.close();
@@ -309,13 +373,43 @@ describe('the index drawn into the page', () => {
     });
   }
 
+  test('a drawing that differs from what the app renders is drawn again by the app, and told', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      // A build whose drawing is not the app's: the first row's name spelled otherwise.
+      await page.route(server.url, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replaceAll('>Al-Faatiha<', '>Al-Fatiha<');
+        await route.fulfill({ response, body });
+      });
+      await page.goto(server.url);
+      await page.getByTestId('surah-row-1').getByText('Al-Faatiha', { exact: true }).waitFor();
+      await page.locator(UP).waitFor();
+      await page.getByTestId('surah-row-2').click();
+      await page.getByTestId('TafseerController').getByText(' البقرة ', { exact: true }).waitFor();
+      assert.ok(
+        browser.errors.length > 0 && browser.errors.every((e) => /React error #418/.test(e)),
+        String(browser.errors),
+      );
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('gone when the app code fails to load, so no dead drawing stays', async () => {
     const browser = await openBrowser();
     try {
       const { page } = browser;
       await page.route(INDEX_CODE, (route) => route.abort());
       await page.goto(server.url, { waitUntil: 'commit' });
-      await page.locator(DRAWN).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (drawnRoot) =>
+          document.readyState !== 'loading' &&
+          !document.querySelector(drawnRoot) &&
+          document.getElementById('root')?.childElementCount === 0,
+        DRAWN,
+      );
     } finally {
       await browser.close();
     }

@@ -143,6 +143,17 @@ export function storedThemeNow(): { light: boolean; themeColor: string } | undef
   return { light: isLightFlag(readStoredTextNow(THEME_FLAG_KEY)), themeColor: color as string };
 }
 
+/**
+ * The stored theme and reading place, read at once (web): a page that holds the index drawn in
+ * them is taken over by a first render that must draw the same. The full restore follows.
+ */
+export function restoreIndexLookNow(): void {
+  const theme = storedThemeNow();
+  AppGlobals.set({ default: isLightFlag(readStoredTextNow(THEME_FLAG_KEY)) });
+  if (theme) AppGlobals.set({ ThemeColor: theme.themeColor });
+  takeStoredLastRead(readStoredTextNow(LAST_READ_KEY));
+}
+
 const isPreferenceKey = (key: string): key is PreferenceKey => Object.hasOwn(PREFERENCE_KEYS, key);
 
 /**

@@ -14,13 +14,30 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { PRERENDERED_SCREEN_ID, PRERENDERED_TAPPED, PRERENDERED_TESTID } from '../app/prerenderedNames.ts';
+import {
+  DRAWN_IN_ROOT,
+  FACES_LOADING,
+  HYDRATING,
+  PRERENDERED_SCREEN_ID,
+  PRERENDERED_TABINDEX,
+  PRERENDERED_TAPPED,
+  PRERENDERED_TESTID,
+} from '../app/prerenderedNames.ts';
 import { INDEX_LOOK_KEYS, LAST_READ_KEY } from '../prefs/indexLookKeys.ts';
-import { BROWSER_WINDOW } from './chromium.mjs';
 import { bundleFirstScreen, loadFirstScreen } from './render-first-screen.mjs';
 import { isMainModule } from './serve.mjs';
 
 export const PRERENDER_SCRIPT = 'first-screen.js';
+
+/**
+ * The one switch between the page's two forms: the drawing put into the app's root, which the app
+ * hydrates (its first render is this index), or laid over the app until the app's own index,
+ * built beneath it, is drawn.
+ */
+export const HYDRATES = true;
+
+/** Where a drawn element's inline style waits, as an index into the script's table. */
+const STYLE_INDEX = 'data-s';
 export const PRERENDER_STYLES = 'first-screen.css';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -57,6 +74,32 @@ export function asCopy(html, testidAttribute, classOf = new Map()) {
     return `<${name}${rest}>`;
   });
   return { markup, classOf };
+}
+
+/**
+ * The markup as the app's root will hold it for the app to hydrate: the same elements and texts.
+ * Inline styles (which the page's policy refuses as attributes) become indices into a table the
+ * page's script sets through CSSOM; test ids and tab stops wait in attributes of their own until
+ * the app has taken the drawing over.
+ */
+export function asDrawing(html, styleOf = new Map()) {
+  const markup = html.replace(/<([a-z][a-z0-9]*)(\s[^>]*)?>/g, (_tag, name, attributes = '') => {
+    const closed = attributes.endsWith('/');
+    let rest = closed ? attributes.slice(0, -1) : attributes;
+    const style = attributePattern('style').exec(rest)?.[1];
+    if (style !== undefined) {
+      const css = decodeAttribute(style);
+      if (!styleOf.has(css)) styleOf.set(css, styleOf.size);
+      rest = `${rest.replace(attributePattern('style'), '')} ${STYLE_INDEX}="${styleOf.get(css)}"`;
+    }
+    for (const [attribute, held] of [
+      ['data-testid', PRERENDERED_TESTID],
+      ['tabindex', PRERENDERED_TABINDEX],
+    ])
+      rest = rest.replace(attributePattern(attribute), (_match, value) => ` ${held}="${value}"`);
+    return `<${name}${rest}${closed ? '/' : ''}>`;
+  });
+  return { markup, styleOf };
 }
 
 /** The top-level blocks of a style sheet: `[prelude, body]` for `prelude { body }`. */
@@ -160,6 +203,109 @@ function showPrerendered(screenId, keys, placeKey, themes, resume, families, tes
 }
 
 /**
+ * The page's first script in the hydrating form, run right after the app's (empty) root: the stored
+ * theme's drawing goes into the root, with react-native-web's rules in the sheet it takes up when
+ * the app's code starts and each element's style set, so the app hydrates what it renders itself.
+ * Where no drawing fits, or on an error before the app's code starts, the root stays or becomes
+ * empty and the app draws as it would without one. A tap before then is remembered for the app.
+ */
+function drawIntoRoot(screenId, keys, placeKey, themes, resume, families, rules, styles, names) {
+  const screen = document.getElementById(screenId);
+  const root = document.getElementById('root');
+  if (!screen || !root) return;
+  const drop = () => screen.remove();
+  let theme;
+  let place = null;
+  try {
+    const stored = Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)]));
+    // Exactly the stored texts a drawing was made for; a plan is never among them.
+    const drawnFor = (texts) => keys.every((key) => key === placeKey || (texts[key] ?? null) === stored[key]);
+    theme = themes.find((t) => t.stored.some(drawnFor))?.name;
+    if (!theme || location.pathname !== '/' || location.search) return drop();
+    // The reading place exactly as the app writes it, of an ayah the catalogue has.
+    const text = stored[placeKey];
+    if (text !== null) {
+      const [, surah, ayah] = /^\{"surah":([1-9]\d*),"ayah":([1-9]\d*)\}$/.exec(text) ?? [];
+      const entry = resume[Number(surah) - 1];
+      if (!entry || !(Number(ayah) <= entry.ayahs)) return drop();
+      place = { entry, ayah };
+    }
+  } catch {
+    // Storage the browser refuses: whether anything is stored cannot be told.
+    return drop();
+  }
+  const drawing = screen.querySelector(`template[data-theme="${theme}"]`)?.content;
+  // Drawn with a resume card: the stored place's, or none, as the app's first render has it.
+  const card = drawing?.querySelector(`[${names.testid}="resume-card"]`);
+  const line = card?.querySelector('[dir]');
+  if (!card || !line) return drop();
+  if (place) {
+    line.textContent = place.entry.text.join(place.ayah);
+    card.setAttribute('aria-label', place.entry.label.join(place.ayah));
+  } else card.remove();
+  // react-native-web takes up a sheet of its own id (and its rules) rather than making one.
+  const sheet = document.createElement('style');
+  sheet.id = 'react-native-stylesheet';
+  document.head.insertBefore(sheet, document.head.firstChild);
+  for (const rule of rules) {
+    try {
+      sheet.sheet.insertRule(rule, sheet.sheet.cssRules.length);
+    } catch {
+      // One for another browser (`::-moz-focus-inner`): react-native-web skips it too.
+    }
+  }
+  root.setAttribute(names.drawn, '');
+  root.setAttribute(names.facesLoading, '');
+  root.setAttribute('aria-hidden', 'true');
+  root.append(drawing);
+  drop();
+  // Set through CSSOM, which the policy allows; the DOM is then as React rendered it.
+  for (const element of root.querySelectorAll(`[${names.styleIndex}]`)) {
+    element.style.cssText = styles[Number(element.getAttribute(names.styleIndex))];
+    element.removeAttribute(names.styleIndex);
+  }
+  const waiting = () => root.hasAttribute(names.drawn) && !root.hasAttribute(names.hydrating);
+  const empty = () => {
+    root.replaceChildren();
+    for (const name of [names.drawn, names.facesLoading, names.tapped, 'aria-hidden']) root.removeAttribute(name);
+  };
+  // An error before the app's code starts, or its file failing to load, would leave a drawing no
+  // tap works on.
+  window.addEventListener(
+    'error',
+    (event) => {
+      if (waiting() && (!(event.target instanceof Element) || event.target.tagName === 'SCRIPT')) empty();
+    },
+    true,
+  );
+  // Shown in its own faces only, never in a fallback; once the app has it, as the app would. A
+  // browser without the font API gets the reject path, never a root hidden for good.
+  Promise.resolve()
+    .then(() => Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))))
+    .then(
+      () => root.removeAttribute(names.facesLoading),
+      () => (waiting() ? empty() : root.removeAttribute(names.facesLoading)),
+    );
+  // The control tapped (a surah, a tab, a header button), not whatever holds it. Once the app's
+  // code is hydrating, React takes taps itself.
+  root.addEventListener(
+    'click',
+    (event) => {
+      if (!waiting()) return;
+      const testid = event.target.closest('[role="button"], [role="tab"]')?.getAttribute(names.testid);
+      if (testid) root.setAttribute(names.tapped, testid);
+    },
+    true,
+  );
+  // Not scrolled before the app has it: its list reads where it stands only from then on.
+  const still = (event) => {
+    if (root.hasAttribute(names.drawn)) event.preventDefault();
+  };
+  root.addEventListener('wheel', still, { passive: false });
+  root.addEventListener('touchmove', still, { passive: false });
+}
+
+/**
  * The build's file for an address as the bundle names it (`/assets/x/name.ttf`): the export adds
  * each file's hash to its name (`name.<md5>.ttf`).
  */
@@ -185,10 +331,10 @@ async function withBuiltAddresses(dir, text) {
 }
 
 /** The app's index rendered on Node in each theme, with the addresses of the build in `dir`. */
-async function drawIndex(dir) {
+async function drawIndex(dir, hydrates) {
   const render = loadFirstScreen(await bundleFirstScreen());
-  // Drawn at the tests' window; it is flexbox throughout, so it fits any window.
-  const drawing = render(BROWSER_WINDOW);
+  // It is flexbox throughout, so it fits any window.
+  const drawing = render();
   // React puts a preload before the markup for each image it draws: they belong in the head.
   const images = new Set();
   const classOf = new Map();
@@ -196,18 +342,30 @@ async function drawIndex(dir) {
   for (const theme of drawing.themes) {
     for (const m of theme.html.matchAll(/<link rel="preload" as="image" href="([^"]*)"\/>/g)) images.add(m[1]);
     const html = theme.html.replace(/<link rel="preload" as="image" [^>]*>/g, '');
-    const { markup } = asCopy(html, PRERENDERED_TESTID, classOf);
+    const { markup } = hydrates ? asDrawing(html, classOf) : asCopy(html, PRERENDERED_TESTID, classOf);
     themes.push({ name: theme.name, stored: theme.stored, html: await withBuiltAddresses(dir, markup) });
   }
-  let rules = `${scopedRules(drawing.css, PRERENDERED_SCREEN_ID)}\n`;
-  for (const [style, name] of classOf) rules += `#${PRERENDERED_SCREEN_ID} .${name} { ${style} }\n`;
+  let rules;
+  let styles = [];
+  if (hydrates) {
+    // One rule each, in the sheet's order, for insertRule.
+    rules = await Promise.all(
+      blocksOf(drawing.css).map(([prelude, body]) => withBuiltAddresses(dir, `${prelude}{${body}}`)),
+    );
+    styles = await Promise.all([...classOf.keys()].map((style) => withBuiltAddresses(dir, style)));
+  } else {
+    rules = `${scopedRules(drawing.css, PRERENDERED_SCREEN_ID)}\n`;
+    for (const [style, name] of classOf) rules += `#${PRERENDERED_SCREEN_ID} .${name} { ${style} }\n`;
+    rules = await withBuiltAddresses(dir, rules);
+  }
   const faces = await Promise.all(
     drawing.faces.map(async (face) => ({ family: face.family, url: await builtAddress(dir, face.url) })),
   );
   return {
     themes,
     resume: drawing.resume,
-    rules: await withBuiltAddresses(dir, rules),
+    rules,
+    styles,
     faces,
     images: await Promise.all([...images].map((image) => builtAddress(dir, decodeAttribute(image)))),
     inputs: themes.reduce((n, theme) => n + (theme.html.match(/<(input|textarea)\b/g) ?? []).length, 0),
@@ -222,37 +380,75 @@ function escapeAttribute(text) {
  * Writes the prerendered index into the build in `dir`. Returns what it did, in a line; throws for
  * a build that is not the app's, an index it cannot render, or one a copy could not stand in for.
  */
-export async function prerenderFirstScreen(dir) {
+export async function prerenderFirstScreen(dir, hydrates = HYDRATES) {
   const indexFile = path.join(dir, 'index.html');
   const page = await readFile(indexFile, 'utf8');
   if (page.includes(`id="${PRERENDERED_SCREEN_ID}"`)) return 'first screen: prerendered already';
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexFile} has no ${ROOT_ELEMENT} to draw beside`);
-  const drawing = await drawIndex(dir);
+  const drawing = await drawIndex(dir, hydrates);
   if (drawing.inputs) throw new Error('the index draws a text field: a prerendered copy would take typing it loses');
   const { faces } = drawing;
   const fontRules = faces.map(
     (face) =>
       `@font-face { font-family: ${JSON.stringify(face.family)}; src: url(${JSON.stringify(face.url)}); font-display: block; }`,
   );
-  const styles = [
-    '/* Written by scripts/prerender-first-screen.mjs: the index as the app draws it, and its faces. */',
-    ...fontRules,
-    // Over the app's root, as its root lies, until the app's own index is drawn beneath it.
-    `#${PRERENDERED_SCREEN_ID} { position: fixed; inset: 0; z-index: 1; display: none; }`,
-    `#${PRERENDERED_SCREEN_ID}.shown { display: flex; }`,
-    drawing.rules,
-  ].join('\n');
-  const args = [
-    PRERENDERED_SCREEN_ID,
-    INDEX_LOOK_KEYS,
-    LAST_READ_KEY,
-    drawing.themes.map(({ name, stored }) => ({ name, stored })),
-    drawing.resume,
-    faces.map((f) => f.family),
-    PRERENDERED_TESTID,
-    PRERENDERED_TAPPED,
-  ];
-  const script = `// Written by scripts/prerender-first-screen.mjs.\n(${showPrerendered.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});\n`;
+  const heading = '/* Written by scripts/prerender-first-screen.mjs: the index as the app draws it, and its faces. */';
+  const styles = hydrates
+    ? [
+        heading,
+        ...fontRules,
+        `#root[${FACES_LOADING}] { visibility: hidden; }`,
+        // The document's own rules (body's margin among them) from the first paint, which can come
+        // before the script: put in with react-native-web's rules, they would move the page.
+        ...drawing.rules.filter((rule) => !/^[.[@]/.test(rule)),
+      ].join('\n')
+    : [
+        heading,
+        ...fontRules,
+        // Over the app's root, as its root lies, until the app's own index is drawn beneath it.
+        `#${PRERENDERED_SCREEN_ID} { position: fixed; inset: 0; z-index: 1; display: none; }`,
+        `#${PRERENDERED_SCREEN_ID}.shown { display: flex; }`,
+        drawing.rules,
+      ].join('\n');
+  const themes = drawing.themes.map(({ name, stored }) => ({ name, stored }));
+  const families = faces.map((f) => f.family);
+  const names = {
+    testid: PRERENDERED_TESTID,
+    tapped: PRERENDERED_TAPPED,
+    drawn: DRAWN_IN_ROOT,
+    hydrating: HYDRATING,
+    facesLoading: FACES_LOADING,
+    styleIndex: STYLE_INDEX,
+  };
+  const [draw, args] = hydrates
+    ? [
+        drawIntoRoot,
+        [
+          PRERENDERED_SCREEN_ID,
+          INDEX_LOOK_KEYS,
+          LAST_READ_KEY,
+          themes,
+          drawing.resume,
+          families,
+          drawing.rules,
+          drawing.styles,
+          names,
+        ],
+      ]
+    : [
+        showPrerendered,
+        [
+          PRERENDERED_SCREEN_ID,
+          INDEX_LOOK_KEYS,
+          LAST_READ_KEY,
+          themes,
+          drawing.resume,
+          families,
+          PRERENDERED_TESTID,
+          PRERENDERED_TAPPED,
+        ],
+      ];
+  const script = `// Written by scripts/prerender-first-screen.mjs.\n(${draw.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});\n`;
   await writeFile(path.join(dir, PRERENDER_STYLES), styles);
   await writeFile(path.join(dir, PRERENDER_SCRIPT), script);
   // The faces and icons are asked for with the page, not when the app's code asks for them.
@@ -263,11 +459,15 @@ export async function prerenderFirstScreen(dir) {
     ...drawing.images.map((url) => `<link rel="preload" as="image" href="${escapeAttribute(url)}" />`),
   ].join('\n    ');
   const head = `${preloads}\n    <link rel="stylesheet" href="/${PRERENDER_STYLES}" />\n  </head>`;
-  const body =
+  const templates =
     `<div id="${PRERENDERED_SCREEN_ID}" aria-hidden="true">` +
     drawing.themes.map((theme) => `<template data-theme="${theme.name}">${theme.html}</template>`).join('') +
-    `</div>\n    ` +
-    `<script src="/${PRERENDER_SCRIPT}"></script>\n    ${ROOT_ELEMENT}`;
+    `</div>\n    `;
+  const scriptTag = `<script src="/${PRERENDER_SCRIPT}"></script>`;
+  // Hydrating, the script puts the drawing into the root, so it comes after it.
+  const body = hydrates
+    ? `${templates}${ROOT_ELEMENT}\n    ${scriptTag}`
+    : `${templates}${scriptTag}\n    ${ROOT_ELEMENT}`;
   // Functions, so a `$` in the drawing is never read as a replacement pattern.
   await writeFile(
     indexFile,

@@ -1,13 +1,12 @@
 // Bundled for Node by scripts/render-first-screen.mjs: the index as the web build draws it at `/`,
 // in each theme and with a resume card, rendered to markup with react-native-web's own style sheet,
 // without a browser.
-import { NavigationContainer, ServerContainer } from '@react-navigation/native';
+import { ServerContainer } from '@react-navigation/native';
 import { renderToString } from 'react-dom/server';
-import { AppRegistry, StyleSheet, View } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../../app/AppStack';
+import { AppNavigator } from '../../app/AppNavigator';
 import { ThemeChoices } from '../../globals/choices';
 import { encode } from '../../prefs/preferenceStore';
 import { THEME_COLOR_KEY, THEME_FLAG_KEY } from '../../prefs/indexLookKeys';
@@ -20,29 +19,14 @@ import { FONT_FILES, INDEX_FAMILIES } from '../../ui/text/fonts';
 
 const NAME = 'first-screen';
 
-interface WindowSize {
-  width: number;
-  height: number;
-}
-
-/** The app's tree as AppNavigator builds it once its choices are in, at the address `/`. */
-function FirstScreen({ width, height }: WindowSize) {
-  // A page has no safe-area insets; given at once, the provider draws its children in the first render.
-  const metrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** The app's own root at the address `/`: its first render there is the index. */
+function FirstScreen() {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <View style={styles.root}>
-        <ServerContainer location={{ pathname: '/', search: '' }}>
-          <NavigationContainer>
-            <AppStack />
-          </NavigationContainer>
-        </ServerContainer>
-      </View>
-    </SafeAreaProvider>
+    <ServerContainer location={{ pathname: '/', search: '' }}>
+      <AppNavigator />
+    </ServerContainer>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
 
 AppRegistry.registerComponent(NAME, () => FirstScreen);
 
@@ -98,13 +82,14 @@ function storedFor(light: boolean, color: string): Stored[] {
   return flags.flatMap((flag) => colors.map((c) => ({ ...flag, ...c })));
 }
 
-function renderFirstScreen(window: WindowSize): Drawing {
+function renderFirstScreen(): Drawing {
   // react-native-web adds getApplication on web; React Native's own types do not name it.
   const registry = AppRegistry as unknown as { getApplication(name: string, options: object): Application };
   const themes = ThemeChoices.map((choice) => {
     const light = choice === lightChoice;
     AppGlobals.set({ default: light, ThemeColor: choice.ThemeColor, lastRead: DRAWN_PLACE });
-    const { element } = registry.getApplication(NAME, { initialProps: window });
+    // Expo's web registry renders the root component itself, with no container around it.
+    const element = <FirstScreen />;
     return {
       name: paletteFor(light, choice.ThemeColor).name,
       html: renderToString(element),
@@ -112,7 +97,7 @@ function renderFirstScreen(window: WindowSize): Drawing {
     };
   });
   // After the markup: the sheet holds the rules the renders inserted.
-  const sheet = renderToString(registry.getApplication(NAME, { initialProps: window }).getStyleElement());
+  const sheet = renderToString(registry.getApplication(NAME, {}).getStyleElement());
   const css = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
   // On web a bundled file is its address.
   const faces = INDEX_FAMILIES.map((family) => ({ family, url: String(FONT_FILES[family]) }));
