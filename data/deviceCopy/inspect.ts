@@ -16,7 +16,7 @@ const WITHOUT_TEXT_KEY = 'without_text';
 const META_VALUE = 'SELECT value FROM meta WHERE key = ?';
 // From an index, not the table, so the checks read a few pages of a many-megabyte file.
 const COUNT = 'SELECT count(*) FROM ayah';
-// The build's filtered index (one with a WHERE) holds the ayahs without Arabic text (none); a file without it is scanned.
+// The build indexes only the ayahs without Arabic text (none in a sound file); a file without that index is scanned.
 const WITHOUT_TEXT_INDEXED = `FROM ayah INDEXED BY ${WITHOUT_TEXT_INDEX} WHERE ${WITHOUT_TEXT}`;
 const WITHOUT_TEXT_SCANNED = "FROM ayah WHERE trim(coalesce(AyahTextQalam, '')) = ''";
 const SCHEMA =
@@ -25,7 +25,7 @@ const SCHEMA =
   "(SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'meta') AS meta, " +
   `(SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name = '${WITHOUT_TEXT_INDEX}') AS indexed`;
 const BOOKMARKS = 'SELECT SurahNumber, AyahNumber, BookMark FROM ayah WHERE BookMark != 0';
-// The filtered index the build makes holds every flag 1 by its row, which is its place in reading order.
+// The build's index of bookmarked ayahs holds every flag 1 by its row, which is its place in reading order.
 const INDEXED_BOOKMARKS = `SELECT rowid AS position FROM ayah INDEXED BY ${BOOKMARKED_INDEX} WHERE BookMark = 1`;
 const BOOKMARKS_BETWEEN =
   'SELECT rowid AS position, SurahNumber, AyahNumber, BookMark FROM ayah WHERE rowid BETWEEN ? AND ? AND BookMark != 0';
