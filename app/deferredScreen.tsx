@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '../globals/loadOnce';
 import { Icons } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { CONTROL_TEXTS, FRAME_TEXTS, spoken } from '../ui/texts';
@@ -23,23 +24,11 @@ export function deferredScreen<R extends RouteName>(
   route: R,
   load: () => Promise<ComponentType<ScreenProps<R>>>,
 ): DeferredScreen<R> {
-  let loaded: ComponentType<ScreenProps<R>> | undefined;
-  let loading: Promise<ComponentType<ScreenProps<R>>> | undefined;
-
-  const preload = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // The next attempt starts afresh.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
+  const preload = () => code.load();
 
   function Deferred(props: ScreenProps<R>) {
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => code.now());
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 

@@ -1,14 +1,8 @@
 // Web: the player, the downloads and their operations are fetched when first needed, so the
 // index's code does not carry them.
+import { loadOnce } from '../globals/loadOnce';
 import type { Listening } from './listening.types';
 
-let loading: Promise<Listening> | undefined;
+const code = loadOnce<Listening>(() => import('./playback'));
 
-export function loadListening(): Promise<Listening> {
-  loading ??= import('./playback').catch((error: unknown) => {
-    // A dropped connection: the next call asks again.
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadListening = (): Promise<Listening> => code.load();

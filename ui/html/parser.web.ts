@@ -1,20 +1,12 @@
 // Web: the parser is a chunk of its own, fetched the first time a fragment with markup is drawn,
 // so a surah whose rows hold none never loads it.
+import { loadOnce } from '../../globals/loadOnce';
 import type { FragmentParser } from './layout';
 
-let loaded: FragmentParser | undefined;
-let loading: Promise<FragmentParser> | undefined;
+const code = loadOnce<FragmentParser>(() =>
+  import('./parseFragment').then(({ layoutOf, visibleText }) => ({ layoutOf, visibleText })),
+);
 
-export const parserIfLoaded = (): FragmentParser | undefined => loaded;
+export const parserIfLoaded = (): FragmentParser | undefined => code.now();
 
-export function loadParser(): Promise<FragmentParser> {
-  loading ??= import('./parseFragment').then(
-    ({ layoutOf, visibleText }) => (loaded = { layoutOf, visibleText }),
-    (error: unknown) => {
-      // A dropped connection: the next fragment asks again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadParser = (): Promise<FragmentParser> => code.load();
