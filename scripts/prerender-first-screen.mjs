@@ -138,6 +138,30 @@ export function scopedRules(css, screenId) {
 }
 
 /**
+ * Part of the page's first script: the theme whose drawing was made for exactly what is stored,
+ * and the stored reading place; null where no drawing fits, or where storage is refused (whether
+ * anything is stored cannot be told).
+ */
+function storedLook(keys, placeKey, themes, resume) {
+  try {
+    const stored = Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)]));
+    // Exactly the stored texts a drawing was made for; a plan is never among them.
+    const drawnFor = (texts) => keys.every((key) => key === placeKey || (texts[key] ?? null) === stored[key]);
+    const theme = themes.find((t) => t.stored.some(drawnFor))?.name;
+    if (!theme || location.pathname !== '/' || location.search) return null;
+    // The reading place exactly as the app writes it, of an ayah the catalogue has.
+    const text = stored[placeKey];
+    if (text === null) return { theme, place: null };
+    const [, surah, ayah] = /^\{"surah":([1-9]\d*),"ayah":([1-9]\d*)\}$/.exec(text) ?? [];
+    const entry = resume[Number(surah) - 1];
+    if (!entry || !(Number(ayah) <= entry.ayahs)) return null;
+    return { theme, place: { entry, ayah } };
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The page's first script, run before the body's end. `screen` gets the drawing of the stored
  * theme, shown only where the app would draw the same, once its faces are in; otherwise, or on any
  * error, it goes at once and the page is as it was without it. A tap on it is remembered for the app.
@@ -146,26 +170,9 @@ function showPrerendered(screenId, keys, placeKey, themes, resume, families, tes
   const screen = document.getElementById(screenId);
   if (!screen) return;
   const drop = () => screen.remove();
-  let theme;
-  let place = null;
-  try {
-    const stored = Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)]));
-    // Exactly the stored texts a drawing was made for; a plan is never among them.
-    const drawnFor = (texts) => keys.every((key) => key === placeKey || (texts[key] ?? null) === stored[key]);
-    theme = themes.find((t) => t.stored.some(drawnFor))?.name;
-    if (!theme || location.pathname !== '/' || location.search) return drop();
-    // The reading place exactly as the app writes it, of an ayah the catalogue has.
-    const text = stored[placeKey];
-    if (text !== null) {
-      const [, surah, ayah] = /^\{"surah":([1-9]\d*),"ayah":([1-9]\d*)\}$/.exec(text) ?? [];
-      const entry = resume[Number(surah) - 1];
-      if (!entry || !(Number(ayah) <= entry.ayahs)) return drop();
-      place = { entry, ayah };
-    }
-  } catch {
-    // Storage the browser refuses: whether anything is stored cannot be told.
-    return drop();
-  }
+  const look = storedLook(keys, placeKey, themes, resume);
+  if (!look) return drop();
+  const { theme, place } = look;
   const drawing = screen.querySelector(`template[data-theme="${theme}"]`);
   if (!drawing) return drop();
   screen.append(drawing.content);
@@ -214,26 +221,9 @@ function drawIntoRoot(screenId, keys, placeKey, themes, resume, families, rules,
   const root = document.getElementById('root');
   if (!screen || !root) return;
   const drop = () => screen.remove();
-  let theme;
-  let place = null;
-  try {
-    const stored = Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)]));
-    // Exactly the stored texts a drawing was made for; a plan is never among them.
-    const drawnFor = (texts) => keys.every((key) => key === placeKey || (texts[key] ?? null) === stored[key]);
-    theme = themes.find((t) => t.stored.some(drawnFor))?.name;
-    if (!theme || location.pathname !== '/' || location.search) return drop();
-    // The reading place exactly as the app writes it, of an ayah the catalogue has.
-    const text = stored[placeKey];
-    if (text !== null) {
-      const [, surah, ayah] = /^\{"surah":([1-9]\d*),"ayah":([1-9]\d*)\}$/.exec(text) ?? [];
-      const entry = resume[Number(surah) - 1];
-      if (!entry || !(Number(ayah) <= entry.ayahs)) return drop();
-      place = { entry, ayah };
-    }
-  } catch {
-    // Storage the browser refuses: whether anything is stored cannot be told.
-    return drop();
-  }
+  const look = storedLook(keys, placeKey, themes, resume);
+  if (!look) return drop();
+  const { theme, place } = look;
   const drawing = screen.querySelector(`template[data-theme="${theme}"]`)?.content;
   // Drawn with a resume card: the stored place's, or none, as the app's first render has it.
   const card = drawing?.querySelector(`[${names.testid}="resume-card"]`);
@@ -448,7 +438,7 @@ export async function prerenderFirstScreen(dir, hydrates = HYDRATES) {
           PRERENDERED_TAPPED,
         ],
       ];
-  const script = `// Written by scripts/prerender-first-screen.mjs.\n(${draw.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});\n`;
+  const script = `// Written by scripts/prerender-first-screen.mjs.\n(() => {\n${storedLook.toString()}\n(${draw.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});\n})();\n`;
   await writeFile(path.join(dir, PRERENDER_STYLES), styles);
   await writeFile(path.join(dir, PRERENDER_SCRIPT), script);
   // The faces and icons are asked for with the page, not when the app's code asks for them.
