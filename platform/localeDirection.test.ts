@@ -16,7 +16,7 @@ describe("a language's direction", () => {
     expect(isLocaleRTL(locale)).toBe(rtl);
   });
 
-  test.each([['de'], ['ps']])('%s is worked out once, whichever way it runs', (locale) => {
+  test.each([['de'], ['ps'], ['en-GB']])('%s is worked out once, whichever way it runs', (locale) => {
     const maximize = jest.spyOn(Intl.Locale.prototype, 'maximize');
     isLocaleRTL(locale);
     isLocaleRTL(locale);
