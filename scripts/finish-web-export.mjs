@@ -3,7 +3,8 @@
 //   0. the index drawn into index.html (prerender-first-screen.mjs, rendered on Node, no browser),
 //      so a first visit paints it before the app's code has run; and the packaged database
 //      preloaded on a first visit (preload-database.mjs), so the first surah does not wait for the
-//      app's code to ask for it; and each script marked to be compiled off the page's thread as it
+//      app's code to ask for it; the index's chunk cut into several scripts, each run as a task of
+//      its own (split-entry.mjs); and each script marked to be compiled off the page's thread as it
 //      loads (compile-hints.mjs);
 //   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
 //   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
@@ -24,6 +25,7 @@ import { generateSW } from 'workbox-build';
 
 import { hintEagerCompile } from './compile-hints.mjs';
 import { preloadDatabase } from './preload-database.mjs';
+import { splitEntry } from './split-entry.mjs';
 import { prerenderFirstScreen } from './prerender-first-screen.mjs';
 import { CONTENT_HASHED, FILE_EXTENSIONS, isAllowedOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
 
@@ -197,6 +199,7 @@ export async function finishWebExport(dir) {
   await writeServerPolicy(dir, serverPolicyOfConfig());
   console.log(await prerenderFirstScreen(dir));
   console.log(await preloadDatabase(dir));
+  console.log(await splitEntry(dir));
   console.log(await hintEagerCompile(dir));
   const sw = await writeServiceWorker(dir);
   for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);
