@@ -16,7 +16,7 @@ import path from 'node:path';
 
 const SCRIPT_DIR = path.join('_expo', 'static', 'js', 'web');
 const URL_DIR = '/_expo/static/js/web/';
-export const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/;
+const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/;
 const PIECE = /^__index-\d+-[0-9a-f]{32}\.js$/;
 
 // A definition's last characters: its id and its dependencies' (`},691,[12,40]);`).
