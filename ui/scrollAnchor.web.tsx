@@ -78,6 +78,16 @@ function checkPlacesLater(content: Element) {
   laidOut.observe(content);
 }
 
+/** A cell gone from its list; the list's last one lets go of the list's box, so a closed list is not kept. */
+function forget(cell: PlacedCell) {
+  const list = placedCells.get(cell.content);
+  list?.delete(cell);
+  if (list?.size) return;
+  placedCells.delete(cell.content);
+  unchecked.delete(cell.content);
+  laidOut?.unobserve(cell.content);
+}
+
 /** Lets the cells of `content` that were drawn out of sight report their places now. */
 function reportUnseen(content: Element | null) {
   if (content) checkPlaces(content);
@@ -110,7 +120,7 @@ function MeasuredCell({ onLayout, style, onFocusCapture, children }: CellProps) 
     keepers.set(node, () => onFocusCapture?.({} as FocusEvent));
     let cell = placed.current;
     if (!cell || cell.node !== node || cell.content !== content) {
-      if (cell) placedCells.get(cell.content)?.delete(cell);
+      if (cell) forget(cell);
       cell = { node, content, reported: cell?.reported ?? null, report };
       placed.current = cell;
     }
@@ -123,7 +133,7 @@ function MeasuredCell({ onLayout, style, onFocusCapture, children }: CellProps) 
   useLayoutEffect(
     () => () => {
       const cell = placed.current;
-      if (cell) placedCells.get(cell.content)?.delete(cell);
+      if (cell) forget(cell);
     },
     [],
   );
