@@ -86,6 +86,8 @@ const rulesFor = (platform) => ({
           TEST_FILE,
           '^testing/(jestSetup|consoleGuard)\\.ts$',
           '^testing/assetStub\\.js$',
+          // Taken by react-native-web in place of its own module (metro.config.js).
+          '^platform/localeDirection\\.ts$',
           `\\.(${PLATFORMS[platform].other.join('|')})\\.tsx?$`,
         ],
       },

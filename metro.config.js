@@ -41,6 +41,18 @@ if ((process.env.CONTENT_CATALOGUE_URL ?? '').trim() !== '') {
   );
 }
 
+// react-native-web's test of a language's direction remembered only right-to-left answers; the
+// app's copy remembers both (platform/localeDirection.ts).
+const useLocale = path.join('react-native-web', 'dist', 'modules', 'useLocale');
+// Fails the build if react-native-web no longer has the module, rather than dropping the fix unseen.
+require.resolve('react-native-web/dist/modules/useLocale/isLocaleRTL.js');
+const localeDirection = path.join(__dirname, 'platform', 'localeDirection.ts');
+redirects.push((context, moduleName, platform) =>
+  platform === 'web' && moduleName === './isLocaleRTL.js' && path.dirname(context.originModulePath).endsWith(useLocale)
+    ? localeDirection
+    : undefined,
+);
+
 if (redirects.length > 0) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     for (const redirect of redirects) {

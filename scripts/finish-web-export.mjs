@@ -3,7 +3,9 @@
 //   0. the index drawn into index.html (prerender-first-screen.mjs, rendered on Node, no browser),
 //      so a first visit paints it before the app's code has run; and the packaged database
 //      preloaded on a first visit (preload-database.mjs), so the first surah does not wait for the
-//      app's code to ask for it;
+//      app's code to ask for it; the index's chunk cut into several scripts, each run as a task of
+//      its own (split-entry.mjs); and each script marked to be compiled off the page's thread as it
+//      loads (compile-hints.mjs);
 //   1. a Workbox service worker (sw.js) that precaches the whole build, so the app opens offline;
 //   2. gzip and brotli copies beside each file worth compressing, which serve.mjs sends to
 //      browsers that accept them;
@@ -21,7 +23,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
+import { hintEagerCompile } from './compile-hints.mjs';
 import { preloadDatabase } from './preload-database.mjs';
+import { splitEntry } from './split-entry.mjs';
 import { prerenderFirstScreen } from './prerender-first-screen.mjs';
 import { CONTENT_HASHED, FILE_EXTENSIONS, isAllowedOrigin, isMainModule, SERVER_POLICY_FILE } from './serve.mjs';
 
@@ -195,6 +199,8 @@ export async function finishWebExport(dir) {
   await writeServerPolicy(dir, serverPolicyOfConfig());
   console.log(await prerenderFirstScreen(dir));
   console.log(await preloadDatabase(dir));
+  console.log(await splitEntry(dir));
+  console.log(await hintEagerCompile(dir));
   const sw = await writeServiceWorker(dir);
   for (const warning of sw.warnings) console.warn(`service worker: ${warning}`);
   const compressed = await precompress(dir);

@@ -55,7 +55,10 @@ async function packagedUrl(dir) {
   if (files.length !== 1) throw new Error(`expected one database in ${PACKAGED_DIR}, found ${files.length}`);
   const url = `/${PACKAGED_DIR.split(path.sep).join('/')}/${files[0]}`;
   // Only an address the app's code asks for: a preload of anything else is a download for nothing.
-  const entries = (await readdir(path.join(dir, ENTRY_DIR))).filter((f) => f.startsWith('index-') && f.endsWith('.js'));
+  // The index's chunk, whole or cut into pieces (split-entry.mjs).
+  const entries = (await readdir(path.join(dir, ENTRY_DIR))).filter(
+    (f) => (f.startsWith('index-') || f.startsWith('__index-')) && f.endsWith('.js'),
+  );
   const named = await Promise.all(
     entries.map(async (f) => (await readFile(path.join(dir, ENTRY_DIR, f), 'utf8')).includes(JSON.stringify(url))),
   );

@@ -197,7 +197,8 @@ export class HomeViewController extends Component<Props, State> {
             keyExtractor={keyByPosition}
             // Enough to fill a tall phone's first frame (and the drawing the export makes of it).
             initialNumToRender={14}
-            maxToRenderPerBatch={10}
+            // Each batch is drawn in one task: at a mid-range phone's speed ten cards took 60-130 ms.
+            maxToRenderPerBatch={4}
             // The field, the resume card and the tabs above take a fifth of the list's height: a
             // wider window keeps drawing the cards as far ahead as before (all 114 on a phone).
             windowSize={31}
