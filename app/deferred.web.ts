@@ -1,6 +1,7 @@
-// Web: the index's code and its fonts come first; the other screens' code (the reading screen with
-// its HTML renderer, the bookmark list, settings, search), listening, the remaining fonts and the
-// database's code are fetched on demand, or while the page is idle after the first drawing.
+// Web: the index's code and its fonts come first, the database's code right after; the other
+// screens' code (the reading screen with its HTML renderer, the bookmark list, settings, search),
+// listening and the remaining fonts are fetched on demand, or while the page is idle after the
+// first drawing.
 import type { OpenPackagedDatabase } from '../data/sqlConnection';
 import { loadFontFaces } from '../platform/fontFaces';
 import { loadListeningUi } from '../ui/player/listeningUi';
@@ -42,6 +43,11 @@ export const openDatabaseFile: OpenPackagedDatabase = async (name, packaged, opt
 export function needDatabaseNow(): void {
   startDatabase();
 }
+
+// The database's code and its worker start with the app's: its open runs in the worker while the
+// index is drawn, so a surah tapped at once finds it open (on a first visit the page itself has
+// started the package's download). Rendered at export on Node, nothing opens.
+if (typeof document !== 'undefined') needDatabaseNow();
 
 /** A screen's code and every font, so it never draws in a fallback; each reads the database as it opens. */
 async function onDemand<T>(code: () => Promise<T>): Promise<T> {

@@ -2,7 +2,7 @@
 // database (found, planned, carried out, then guarded for the run), the bookmark list beside it,
 // and the translation copies. The same code runs on expo-sqlite and, in Jest, on node:sqlite.
 import type { Tap } from './bookmarkTaps';
-import { openBehind } from './deviceCopy/behind';
+import { dropRead, openBehind, type PackageRead, readPackage } from './deviceCopy/behind';
 import { carryOut, type CopyWork } from './deviceCopy/carryOut';
 import { type CopyRecord, CopyStore, type Mark, type Marks } from './deviceCopy/copyStore';
 import { CopyGuard } from './deviceCopy/guard';
@@ -79,17 +79,29 @@ async function openCopy(
   firstCopy: boolean,
 ): Promise<{ copy: SqlConnection; inspection: Inspection }> {
   const { files, names, facts } = work;
-  const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
-  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
-  // A first run reads the package in memory where it can, and writes the device copy after.
-  const { step } = plan;
-  const behind =
-    step.kind === 'install' && files.inMemory
-      ? await openBehind(step, plan, connections, work, files.inMemory)
-      : undefined;
-  if (behind) return { copy: behind, inspection: behind.inspection };
-  const current = await carryOut(plan, connections, work);
-  return { copy: new CopyGuard(current, work), inspection: current.inspection };
+  const { inMemory } = files;
+  // Nothing recorded and nothing lost listed: a first run is all but certain, so the package is
+  // read into memory while the look for copies runs, not after it.
+  const early = record === null && inMemory && (!list?.size || firstCopy) ? readPackage(work, inMemory) : undefined;
+  // Its failure is met where it is taken or dropped, whichever comes.
+  early?.catch(() => undefined);
+  let taken = false;
+  try {
+    const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
+    const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
+    // A first run reads the package in memory where it can, and writes the device copy after.
+    const { step } = plan;
+    if (step.kind === 'install' && inMemory) {
+      const read: Promise<PackageRead | undefined> = early ?? readPackage(work, inMemory);
+      taken = true;
+      const behind = await openBehind(step, plan, connections, work, inMemory, read);
+      if (behind) return { copy: behind, inspection: behind.inspection };
+    }
+    const current = await carryOut(plan, connections, work);
+    return { copy: new CopyGuard(current, work), inspection: current.inspection };
+  } finally {
+    if (early && !taken) void dropRead(early);
+  }
 }
 
 /**

@@ -169,6 +169,8 @@ export function packagedOpener(
   const packaged = (file: string) =>
     file.startsWith('translations/') ? path.join(translations, path.basename(file)) : packagedFile;
   const at = (name: string) => path.join(deviceDir, name);
+  /** The packages read in memory and not closed yet. */
+  const inMemoryOpen = new Set<DatabaseSync>();
 
   /** Records the step; true when the process dies there, and throws when it fails. */
   const step = (taken: DeviceStep): boolean => {
@@ -214,6 +216,7 @@ export function packagedOpener(
           if (step({ op: 'memory', name: source.file })) return never();
           const db = new DatabaseSync(':memory:');
           db.deserialize(readFileSync(from));
+          inMemoryOpen.add(db);
           const connection = connect(
             db,
             wait,
@@ -224,6 +227,10 @@ export function packagedOpener(
           );
           return {
             ...connection,
+            async close() {
+              inMemoryOpen.delete(db);
+              await connection.close();
+            },
             async writeTo(name) {
               if (step({ op: 'write', name })) {
                 const bytes = db.serialize();
@@ -255,5 +262,5 @@ export function packagedOpener(
     }
     return plainDatabase(connect(copy, wait));
   };
-  return { open, deviceDir, files, store, at };
+  return { open, deviceDir, files, store, at, inMemoryOpen: () => inMemoryOpen.size };
 }
