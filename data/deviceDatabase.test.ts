@@ -223,8 +223,10 @@ describe('a first run read in memory', () => {
     const device = newDevice();
     const { db, steps, write, written, inMemoryOpen } = startInMemory(device);
     expect((await db.surahQuery(2)).kind).toBe('rows');
-    // Begun before the look at either name, not after it.
-    expect(steps.slice(0, 2).map((s) => s.op)).toEqual(['memory', 'open']);
+    // The bytes are read before the look at either name; opened in memory only after it.
+    const ops = steps.map((s) => s.op);
+    expect(ops.slice(0, 2)).toEqual(['read', 'open']);
+    expect(ops.indexOf('memory')).toBeGreaterThan(ops.lastIndexOf('open'));
     expect(inMemoryOpen()).toBe(1);
     write();
     await written;
@@ -232,7 +234,7 @@ describe('a first run read in memory', () => {
     expect(inMemoryOpen()).toBe(0);
   });
 
-  test('a package read ahead that the plan does not take is closed: the copy written whole before its record is kept', async () => {
+  test('a package read ahead that the plan does not take is not opened: the copy written whole before its record is kept', async () => {
     const device = newDevice();
     let died!: () => void;
     const dead = new Promise<void>((resolve) => (died = resolve));
@@ -250,7 +252,8 @@ describe('a first run read in memory', () => {
     const next = startInMemory(device);
     expect(await keysOf(next.db)).toEqual(MARKS);
     await statementsSettled();
-    expect(next.steps.map((s) => s.op)).toContain('memory');
+    expect(next.steps.map((s) => s.op)).toContain('read');
+    expect(next.steps.map((s) => s.op)).not.toContain('memory');
     expect(next.steps.map((s) => s.op)).not.toContain('write');
     expect(pointerOf(device)).toMatchObject({ name: DATABASE_NAME });
     expect(next.inMemoryOpen()).toBe(0);

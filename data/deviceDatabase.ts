@@ -2,7 +2,7 @@
 // database (found, planned, carried out, then guarded for the run), the bookmark list beside it,
 // and the translation copies. The same code runs on expo-sqlite and, in Jest, on node:sqlite.
 import type { Tap } from './bookmarkTaps';
-import { dropRead, openBehind, type PackageRead, readPackage } from './deviceCopy/behind';
+import { openBehind } from './deviceCopy/behind';
 import { carryOut, type CopyWork } from './deviceCopy/carryOut';
 import { type CopyRecord, CopyStore, type Mark, type Marks } from './deviceCopy/copyStore';
 import { CopyGuard } from './deviceCopy/guard';
@@ -80,28 +80,23 @@ async function openCopy(
 ): Promise<{ copy: SqlConnection; inspection: Inspection }> {
   const { files, names, facts } = work;
   const { inMemory } = files;
-  // Nothing recorded and nothing lost listed: a first run is all but certain, so the package is
-  // read into memory while the look for copies runs, not after it.
-  const early = record === null && inMemory && (!list?.size || firstCopy) ? readPackage(work, inMemory) : undefined;
-  // Its failure is met where it is taken or dropped, whichever comes.
+  // Nothing recorded and nothing lost listed: a first run is all but certain, so the package's
+  // bytes are read while the copies are looked for. Only the reading: the web worker takes one
+  // database's statements at a time.
+  const early = record === null && inMemory && (!list?.size || firstCopy) ? inMemory.read(work.source) : undefined;
+  // A failed read is met where the bytes are taken; untaken, it does not matter.
   early?.catch(() => undefined);
-  let taken = false;
-  try {
-    const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
-    const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
-    // A first run reads the package in memory where it can, and writes the device copy after.
-    const { step } = plan;
-    if (step.kind === 'install' && inMemory) {
-      const read: Promise<PackageRead | undefined> = early ?? readPackage(work, inMemory);
-      taken = true;
-      const behind = await openBehind(step, plan, connections, work, inMemory, read);
-      if (behind) return { copy: behind, inspection: behind.inspection };
-    }
-    const current = await carryOut(plan, connections, work);
-    return { copy: new CopyGuard(current, work), inspection: current.inspection };
-  } finally {
-    if (early && !taken) void dropRead(early);
-  }
+  const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
+  const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
+  // A first run reads the package in memory where it can, and writes the device copy after.
+  const { step } = plan;
+  const behind =
+    step.kind === 'install' && inMemory
+      ? await openBehind(step, plan, connections, work, inMemory, early ?? inMemory.read(work.source))
+      : undefined;
+  if (behind) return { copy: behind, inspection: behind.inspection };
+  const current = await carryOut(plan, connections, work);
+  return { copy: new CopyGuard(current, work), inspection: current.inspection };
 }
 
 /**
@@ -114,7 +109,7 @@ async function readInMemory(
   list: Marks | null,
 ): Promise<{ copy: SqlConnection; inspection: Inspection } | undefined> {
   try {
-    const memory = await inMemory.open(work.source);
+    const memory = await inMemory.open(await inMemory.read(work.source));
     const inspection = await inspect(memory, work.facts.rows, { fromPackage: true });
     if (inspection.problem !== undefined) {
       await closeQuietly(memory);

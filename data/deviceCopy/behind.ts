@@ -12,17 +12,22 @@ import { CopyGuard } from './guard';
 import { closeQuietly, inspect, markCopy, restoreMarks } from './inspect';
 import type { Inspection, Plan, Replace } from './plan';
 
-/** The package opened in memory, checked as a fresh copy is. */
-export interface PackageRead {
-  memory: MemoryCopy;
-  check: Inspection;
-}
-
-/** The package in memory for a first run; undefined when it cannot be had or fails its check. */
-export async function readPackage(work: CopyWork, inMemory: PackagedInMemory): Promise<PackageRead | undefined> {
+/**
+ * The package in memory for a first run (`bytes`: its bytes, perhaps read before the plan was
+ * made), checked as a fresh copy is and marked as this device's; undefined when it cannot be had
+ * or fails its check (the open then copies as before, and says why).
+ */
+export async function openBehind(
+  step: Replace,
+  plan: Plan,
+  connections: ReadonlyMap<string, DeviceConnection>,
+  work: CopyWork,
+  inMemory: PackagedInMemory,
+  bytes: Promise<Uint8Array>,
+): Promise<CopyBehind | undefined> {
   let memory: MemoryCopy;
   try {
-    memory = await inMemory.open(work.source);
+    memory = await inMemory.open(await bytes);
   } catch (error) {
     console.warn('the packaged Quran database could not be read in memory: ', messageOf(error));
     return undefined;
@@ -32,31 +37,6 @@ export async function readPackage(work: CopyWork, inMemory: PackagedInMemory): P
     await closeQuietly(memory);
     return undefined;
   }
-  return { memory, check };
-}
-
-/** Closes a package read that the plan did not take. */
-export async function dropRead(read: Promise<PackageRead | undefined>): Promise<void> {
-  const taken = await read.catch(() => undefined);
-  if (taken) await closeQuietly(taken.memory);
-}
-
-/**
- * The package in memory for a first run (`read`: by readPackage, perhaps begun before the plan was
- * made), marked as this device's; undefined when it cannot be had or fails its check (the open
- * then copies as before, and says why).
- */
-export async function openBehind(
-  step: Replace,
-  plan: Plan,
-  connections: ReadonlyMap<string, DeviceConnection>,
-  work: CopyWork,
-  inMemory: PackagedInMemory,
-  read: Promise<PackageRead | undefined>,
-): Promise<CopyBehind | undefined> {
-  const taken = await read;
-  if (!taken) return undefined;
-  const { memory, check } = taken;
   const copyId = await markCopy(memory, check.unread);
   // Those a first run closed too soon had set; else this records that there are none.
   const listed = step.listed ?? new Map();
