@@ -41,6 +41,15 @@ if ((process.env.CONTENT_CATALOGUE_URL ?? '').trim() !== '') {
   );
 }
 
+// Web: react-native-web's language direction, answered once per language (see the file).
+const localeDirection = path.join(__dirname, 'scripts', 'localeDirection.js');
+const localeIndex = path.join('react-native-web', 'dist', 'modules', 'useLocale', 'index.js');
+redirects.push((context, moduleName, platform) =>
+  platform === 'web' && moduleName === './isLocaleRTL.js' && context.originModulePath.endsWith(localeIndex)
+    ? localeDirection
+    : undefined,
+);
+
 if (redirects.length > 0) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     for (const redirect of redirects) {

@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
 import { backupDatabaseAsync, deserializeDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { whenQuiet } from '../globals/whenQuiet';
 import type { MemoryCopy, PackagedInMemory } from './deviceFiles';
 import type { SqlValue } from './sqlConnection';
 
@@ -33,8 +32,10 @@ async function open(bytes: Uint8Array): Promise<MemoryCopy> {
 // Past this the copy is written even on a page that never goes quiet.
 const LATEST_MS = 3000;
 
-// A quiet moment, not any idle slice between frames: the writing holds the worker, and a surah
-// being opened then would wait for it.
-const later = () => whenQuiet(LATEST_MS);
+const later = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: LATEST_MS });
+    else setTimeout(resolve, LATEST_MS);
+  });
 
 export const packagedInMemory: PackagedInMemory | undefined = { read, open, later };
