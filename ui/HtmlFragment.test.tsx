@@ -313,7 +313,7 @@ describe('rows running right to left', () => {
         await act(() => jest.runOnlyPendingTimers());
         seen.push(shown().length);
       }
-      expect(seen).toEqual([32, 64, 96, 100]);
+      expect(seen).toEqual([16, 32, 48, 64, 80, 96, 100]);
       expect(shown()).toEqual(Array.from({ length: 100 }, (_, i) => `ل${i}`));
     });
 
@@ -322,6 +322,8 @@ describe('rows running right to left', () => {
       await render(<HtmlFragment html={html} tagStyles={STYLES} rowsRightToLeft />);
       const bigger = { ...STYLES, ar: { ...STYLES.ar, fontSize: 40 } };
       await screen.rerender(<HtmlFragment html={html} tagStyles={bigger} rowsRightToLeft />);
+      expect(shown()).toHaveLength(16);
+      await act(() => jest.runOnlyPendingTimers());
       expect(shown()).toHaveLength(32);
       await act(() => jest.runOnlyPendingTimers());
       expect(shown()).toHaveLength(40);

@@ -243,8 +243,9 @@ function useSameWhileEqual<T>(value: T): T {
 }
 
 // A gloss row of more cards than this is drawn in parts, this many a frame: the longest ayahs have
-// over a hundred cards, and drawn at once they held a slow phone's frame for a fifth of a second.
-const CARDS_A_FRAME = 32;
+// over a hundred cards, and drawn at once they held a slow phone's frame for a fifth of a second;
+// at 32 a frame, scrolling a gloss in every ayah still gave a slow phone frames past 100 ms.
+const CARDS_A_FRAME = 16;
 
 /** How many of a row's `total` cards to draw: CARDS_A_FRAME more each frame until all are. */
 function useCardsDrawn(total: number): number {

@@ -14,28 +14,90 @@ type CellProps = ComponentProps<NonNullable<ScrollAnchorApi['anchoredListProps']
 /** The cells of the lists drawn here, so a hold takes a row as its anchor, never a spacer or a header. */
 const cells = new WeakSet<Element>();
 
+/** A cell as its list last learnt it, and how to tell the list its new place. */
+interface PlacedCell {
+  node: HTMLElement;
+  content: Element;
+  /** The place last reported to the list; none until the platform's first report. */
+  reported: LayoutRectangle | null;
+  report(event: LayoutChangeEvent): void;
+}
+
+/** The cells of each list's content box, checked together once the browser has laid the box out. */
+const placedCells = new WeakMap<Element, Set<PlacedCell>>();
+
 /**
- * Cells drawn again while their list was out of sight (covered by another screen), each with the
- * check that reports its place: reported then, the list would place its window by the new sizes
- * but by the old offset, and drop the row the reader was at. They report once the list is seen.
+ * Content boxes with cells drawn since their places were last checked. A box drawn while its list
+ * is out of sight (covered by another screen) stays here until the list is seen: checked then, the
+ * list would place its window by the new sizes but by the old offset, and drop the row the reader
+ * was at.
  */
-const unseen = new WeakMap<Element, () => void>();
+const unchecked = new WeakSet<Element>();
+
+/**
+ * Checks the places of every cell of `content` that has been drawn since the last check, if its list
+ * is in sight; a cell that moved without changing size (rows added or resized above it) is reported,
+ * so the list's idea of which rows are on screen stays true.
+ */
+function checkPlaces(content: Element) {
+  if (!unchecked.has(content)) return;
+  // The platform reports no sizes out of sight either; both come in when the list is seen again.
+  if (typeof content.checkVisibility === 'function' && !content.checkVisibility()) return;
+  unchecked.delete(content);
+  const origin = content.getBoundingClientRect();
+  const moved: [PlacedCell, LayoutRectangle][] = [];
+  // All read before any is reported, so a report that changes the page cannot make a later read lay it out.
+  for (const cell of placedCells.get(content) ?? []) {
+    const last = cell.reported;
+    if (!last) continue;
+    const box = cell.node.getBoundingClientRect();
+    const layout = { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height };
+    if (Math.abs(layout.y - last.y) >= 0.5 || Math.abs(layout.height - last.height) >= 0.5) moved.push([cell, layout]);
+  }
+  for (const [cell, layout] of moved) cell.report({ nativeEvent: { layout } } as LayoutChangeEvent);
+}
+
+/**
+ * Calls back once the browser has laid out a box observed afresh, before paint: reading the cells'
+ * places then costs no layout of its own, where reading them as each cell is drawn laid the whole list
+ * out once per cell.
+ */
+let laidOut: ResizeObserver | null = null;
+
+function checkPlacesLater(content: Element) {
+  unchecked.add(content);
+  if (typeof ResizeObserver === 'undefined') return checkPlaces(content);
+  laidOut ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      laidOut?.unobserve(entry.target);
+      checkPlaces(entry.target);
+    }
+  });
+  // A box observed afresh is reported at the next layout whether or not its size changed.
+  laidOut.unobserve(content);
+  laidOut.observe(content);
+}
+
+/** A cell gone from its list; the list's last one lets go of the list's box, so a closed list is not kept. */
+function forget(cell: PlacedCell) {
+  const list = placedCells.get(cell.content);
+  list?.delete(cell);
+  if (list?.size) return;
+  placedCells.delete(cell.content);
+  unchecked.delete(cell.content);
+  laidOut?.unobserve(cell.content);
+}
+
+/** Lets the cells of `content` that were drawn out of sight report their places now. */
+function reportUnseen(content: Element | null) {
+  if (content) checkPlaces(content);
+}
 
 /**
  * For each cell, what makes its list keep it drawn whatever its offset: the list keeps the cell that
  * last had focus drawn, with a screenful of rows on either side.
  */
 const keepers = new WeakMap<Element, () => void>();
-
-/** Lets the cells of `content` that were drawn out of sight report their places now. */
-function reportUnseen(content: Element | null) {
-  for (const child of Array.from(content?.children ?? [])) {
-    const check = unseen.get(child);
-    if (!check) continue;
-    unseen.delete(child);
-    check();
-  }
-}
 
 /**
  * A list cell that, besides the size changes the platform reports, reports its new place when it
@@ -44,37 +106,37 @@ function reportUnseen(content: Element | null) {
  */
 function MeasuredCell({ onLayout, style, onFocusCapture, children }: CellProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
-  const reported = useRef<LayoutRectangle | null>(null);
+  const placed = useRef<PlacedCell | null>(null);
   const report = (event: LayoutChangeEvent) => {
-    reported.current = event.nativeEvent.layout;
+    if (placed.current) placed.current.reported = event.nativeEvent.layout;
     onLayout?.(event);
-  };
-  const check = (node: HTMLElement, parent: HTMLElement, last: LayoutRectangle) => {
-    const box = node.getBoundingClientRect();
-    const origin = parent.getBoundingClientRect();
-    const layout = { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height };
-    if (Math.abs(layout.y - last.y) < 0.5 && Math.abs(layout.height - last.height) < 0.5) return;
-    report({ nativeEvent: { layout } } as LayoutChangeEvent);
   };
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (node) {
-      cells.add(node);
-      // The list reads nothing of the event but which cell it came from.
-      keepers.set(node, () => onFocusCapture?.({} as FocusEvent));
+    const content = node?.parentElement;
+    if (!node || !content) return;
+    cells.add(node);
+    // The list reads nothing of the event but which cell it came from.
+    keepers.set(node, () => onFocusCapture?.({} as FocusEvent));
+    let cell = placed.current;
+    if (!cell || cell.node !== node || cell.content !== content) {
+      if (cell) forget(cell);
+      cell = { node, content, reported: cell?.reported ?? null, report };
+      placed.current = cell;
     }
-    const parent = node?.parentElement;
-    const last = reported.current;
-    // Until the platform's first report, the list has no place of this cell to correct.
-    if (!node || !parent || !last) return;
-    // The platform reports no sizes out of sight either; both come in when the list is seen again.
-    if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) {
-      unseen.set(node, () => check(node, parent, reported.current ?? last));
-      return;
-    }
-    unseen.delete(node);
-    check(node, parent, last);
+    cell.report = report;
+    let list = placedCells.get(content);
+    if (!list) placedCells.set(content, (list = new Set()));
+    list.add(cell);
+    checkPlacesLater(content);
   });
+  useLayoutEffect(
+    () => () => {
+      const cell = placed.current;
+      if (cell) forget(cell);
+    },
+    [],
+  );
   return (
     <View ref={ref} style={style} onLayout={report} onFocusCapture={onFocusCapture as never}>
       {children}
@@ -157,7 +219,20 @@ export function holdTop(scrollable: unknown): TopHold {
     if (!visible()) return;
     held = null;
     const edge = node.getBoundingClientRect().top;
-    for (const child of Array.from(node.firstElementChild?.children ?? [])) {
+    const children = node.firstElementChild?.children;
+    if (!children) return;
+    const below = (child: Element) => child.getBoundingClientRect().bottom > edge + 0.5;
+    // The content's children stand one under the other, so the first reaching below the edge is
+    // found by halves: a long list's scroll event reads a few boxes, not every one above.
+    let from = 0;
+    let to = children.length;
+    while (from < to) {
+      const mid = (from + to) >> 1;
+      if (below(children[mid]!)) to = mid;
+      else from = mid + 1;
+    }
+    for (let i = from; i < children.length; i++) {
+      const child = children[i]!;
       if (!cells.has(child)) continue;
       const box = child.getBoundingClientRect();
       if (box.height > 0 && box.bottom > edge + 0.5) {

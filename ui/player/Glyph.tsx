@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { shared } from '../sharedStyle';
 import { useTheme } from '../theme';
 
 export type GlyphName = 'play' | 'pause' | 'stop' | 'previous' | 'next' | 'repeat' | 'download';
@@ -17,9 +18,10 @@ function Triangle({ color, size, to, clear }: { color: string; size: number; to:
     to === 'right'
       ? { borderLeftWidth: size * 0.86, borderLeftColor: color }
       : { borderRightWidth: size * 0.86, borderRightColor: color };
+  // Registered: every reading row draws one, so on web it takes classes rather than a style of its own.
   return (
     <View
-      style={{
+      style={shared({
         width: 0,
         height: 0,
         borderTopWidth: size / 2,
@@ -27,7 +29,7 @@ function Triangle({ color, size, to, clear }: { color: string; size: number; to:
         borderTopColor: clear,
         borderBottomColor: clear,
         ...side,
-      }}
+      })}
     />
   );
 }
@@ -39,7 +41,7 @@ export function Glyph({ name, color, size }: Props) {
   switch (name) {
     case 'play':
       return (
-        <View style={{ marginLeft: size * 0.15 }}>
+        <View style={shared({ marginLeft: size * 0.15 })}>
           <Triangle color={color} size={size} to="right" clear={clear} />
         </View>
       );

@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { shared } from '../sharedStyle';
 import { useTheme } from '../theme/useTheme';
 import { cssFamily } from './fontFamily';
 import { languageProps } from './language';
@@ -53,19 +55,22 @@ function ScriptText({
   ...rest
 }: Props & { script: Script; family?: string }) {
   const color = TONES[tone](useTheme(), readerColor);
-  return (
-    <Text
-      {...languageProps(LANGUAGE[script])}
-      {...rest}
-      style={[
-        ...scriptStyle(script, family, size, minLineHeight),
-        { color },
-        align ? { textAlign: align } : null,
-        bold ? { fontWeight: 'bold' } : null,
-        style,
-      ]}
-    />
+  // One registered look per script, family, size and colour: shared classes on the web, not a
+  // style resolved and written on every text of every row.
+  const look = useMemo(
+    () =>
+      shared<TextStyle>(
+        Object.assign(
+          {},
+          ...scriptStyle(script, family, size, minLineHeight),
+          { color },
+          align ? { textAlign: align } : null,
+          bold ? { fontWeight: 'bold' } : null,
+        ),
+      ),
+    [script, family, size, minLineHeight, color, align, bold],
   );
+  return <Text {...languageProps(LANGUAGE[script])} {...rest} style={style ? [look, style] : look} />;
 }
 
 /**
