@@ -1,7 +1,9 @@
-// Web: the index's code and its fonts come first; the other screens' code (the reading screen with
-// its HTML renderer, the bookmark list, settings, search), listening, the remaining fonts and the
-// database's code are fetched on demand, or while the page is idle after the first drawing.
+// Web: the index's code and its fonts come first, the database's code right after; the other
+// screens' code (the reading screen with its HTML renderer, the bookmark list, settings, search),
+// listening and the remaining fonts are fetched on demand, or while the page is idle after the
+// first drawing.
 import type { OpenPackagedDatabase } from '../data/sqlConnection';
+import { whenQuiet } from '../globals/whenQuiet';
 import { loadFontFaces } from '../platform/fontFaces';
 import { loadListeningUi } from '../ui/player/listeningUi';
 import { FONT_FILES } from '../ui/text';
@@ -33,15 +35,28 @@ async function databaseCode() {
   }
 }
 
+let databaseOpened: () => void = () => undefined;
+/** Settles once the database's open has, whichever way it went. */
+const databaseSettled = new Promise<void>((resolve) => (databaseOpened = resolve));
+
 export const openDatabaseFile: OpenPackagedDatabase = async (name, packaged, options) => {
-  await databaseWanted;
-  const { openPackagedDatabase } = await databaseCode();
-  return openPackagedDatabase(name, packaged, options);
+  try {
+    await databaseWanted;
+    const { openPackagedDatabase } = await databaseCode();
+    return await openPackagedDatabase(name, packaged, options);
+  } finally {
+    databaseOpened();
+  }
 };
 
 export function needDatabaseNow(): void {
   startDatabase();
 }
+
+// The database's code and its worker start with the app's: its open runs in the worker while the
+// index is drawn, so a surah tapped at once finds it open (on a first visit the page itself has
+// started the package's download). Rendered at export on Node, nothing opens.
+if (typeof document !== 'undefined') needDatabaseNow();
 
 /** A screen's code and every font, so it never draws in a fallback; each reads the database as it opens. */
 async function onDemand<T>(code: () => Promise<T>): Promise<T> {
@@ -68,9 +83,9 @@ export const BookmarkScreen = bookmarks.Screen;
 export const SettingScreen = settings.Screen;
 export const SearchScreen = search.Screen;
 
-// The likeliest next tap first: a surah; then listening, which takes up a former run's downloads.
-const PRELOAD_ORDER: { preload: () => Promise<unknown> }[] = [
-  reading,
+// After the reading screen's code (the likeliest next tap is a surah): listening, which takes up a
+// former run's downloads, then the other screens.
+const LATER_PRELOADS: { preload: () => Promise<unknown> }[] = [
   { preload: loadListeningUi },
   bookmarks,
   settings,
@@ -82,10 +97,13 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 1);
 }
 
+/** A page that never goes quiet (something drawn every frame) still gets the code after this. */
+const QUIET_AT_MOST_MS = 10_000;
+
 function preloadFrom(index: number): void {
-  const next = PRELOAD_ORDER[index];
+  const next = LATER_PRELOADS[index];
   if (!next) return;
-  whenIdle(() => {
+  void whenQuiet(QUIET_AT_MOST_MS).then(() => {
     // A failure here is told when that screen is opened, which tries again.
     next.preload().then(
       () => preloadFrom(index + 1),
@@ -108,6 +126,9 @@ export function afterFirstDrawing(): void {
   whenIdle(() => {
     needDatabaseNow();
     void allFonts();
-    preloadFrom(0);
+    // The rest waits for the database's open, and each for a quiet moment, so that neither the
+    // open nor a surah being opened meanwhile waits behind code the reader has not asked for.
+    const rest = () => void databaseSettled.then(() => preloadFrom(0));
+    reading.preload().then(rest, rest);
   });
 }

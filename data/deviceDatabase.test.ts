@@ -177,7 +177,7 @@ function startInMemory(
   });
   const options = { file: DATABASE_NAME, facts: factsOfFile(packaged), onReport: (r: OpenReport) => reports.push(r) };
   const db = new AyahDatabase(() => opener.open(DATABASE_NAME, 1, options));
-  return { db, reports, steps, write, written };
+  return { db, reports, steps, write, written, inMemoryOpen: opener.inMemoryOpen };
 }
 
 const listOfDevice = (device: Device) => JSON.parse(device.store.entries.get(BOOKMARKS_KEY) ?? 'null') as unknown;
@@ -216,6 +216,47 @@ describe('a first run read in memory', () => {
     const next = start(device, BUILD_A);
     expect(recordsOf(await next.db.surahQuery(1))[0]!.Tafseer).toBe(COMMENTARY);
     expect(next.steps.map((s) => s.op)).toEqual(['open']);
+    expect(next.reports).toEqual([]);
+  });
+
+  test('the package is read while the device looks for its copies, and closed once the copy is in use', async () => {
+    const device = newDevice();
+    const { db, steps, write, written, inMemoryOpen } = startInMemory(device);
+    expect((await db.surahQuery(2)).kind).toBe('rows');
+    // The bytes are read before the look at either name; opened in memory only after it.
+    const ops = steps.map((s) => s.op);
+    expect(ops.slice(0, 2)).toEqual(['read', 'open']);
+    expect(ops.indexOf('memory')).toBeGreaterThan(ops.lastIndexOf('open'));
+    expect(inMemoryOpen()).toBe(1);
+    write();
+    await written;
+    await statementsSettled();
+    expect(inMemoryOpen()).toBe(0);
+  });
+
+  test('a package read ahead that the plan does not take is not opened: the copy written whole before its record is kept', async () => {
+    const device = newDevice();
+    let died!: () => void;
+    const dead = new Promise<void>((resolve) => (died = resolve));
+    const first = startInMemory(device, BUILD_A, {
+      crashAt: (s) => {
+        if (s.op !== 'set' || s.name !== POINTER_KEY) return false;
+        died();
+        return true;
+      },
+    });
+    await bookmark(first.db);
+    first.write();
+    await dead;
+
+    const next = startInMemory(device);
+    expect(await keysOf(next.db)).toEqual(MARKS);
+    await statementsSettled();
+    expect(next.steps.map((s) => s.op)).toContain('read');
+    expect(next.steps.map((s) => s.op)).not.toContain('memory');
+    expect(next.steps.map((s) => s.op)).not.toContain('write');
+    expect(pointerOf(device)).toMatchObject({ name: DATABASE_NAME });
+    expect(next.inMemoryOpen()).toBe(0);
     expect(next.reports).toEqual([]);
   });
 

@@ -79,13 +79,20 @@ async function openCopy(
   firstCopy: boolean,
 ): Promise<{ copy: SqlConnection; inspection: Inspection }> {
   const { files, names, facts } = work;
+  const { inMemory } = files;
+  // Nothing recorded and nothing lost listed: a first run is all but certain, so the package's
+  // bytes are read while the copies are looked for. Only the reading: the web worker takes one
+  // database's statements at a time.
+  const early = record === null && inMemory && (!list?.size || firstCopy) ? inMemory.read(work.source) : undefined;
+  // A failed read is met where the bytes are taken; untaken, it does not matter.
+  early?.catch(() => undefined);
   const { copies, connections } = await findCopies(files, names, record?.name, facts.rows, list === null);
   const plan = planOpen({ names, record, list, copies, packaged: facts.contentStamp, firstCopy });
   // A first run reads the package in memory where it can, and writes the device copy after.
   const { step } = plan;
   const behind =
-    step.kind === 'install' && files.inMemory
-      ? await openBehind(step, plan, connections, work, files.inMemory)
+    step.kind === 'install' && inMemory
+      ? await openBehind(step, plan, connections, work, inMemory, early ?? inMemory.read(work.source))
       : undefined;
   if (behind) return { copy: behind, inspection: behind.inspection };
   const current = await carryOut(plan, connections, work);
@@ -102,7 +109,7 @@ async function readInMemory(
   list: Marks | null,
 ): Promise<{ copy: SqlConnection; inspection: Inspection } | undefined> {
   try {
-    const memory = await inMemory.open(work.source);
+    const memory = await inMemory.open(await inMemory.read(work.source));
     const inspection = await inspect(memory, work.facts.rows, { fromPackage: true });
     if (inspection.problem !== undefined) {
       await closeQuietly(memory);

@@ -28,7 +28,10 @@ export interface MemoryCopy extends DeviceConnection {
 
 /** Where a first run need not wait for the device copy (web: the fetched bytes, in memory). */
 export interface PackagedInMemory {
-  open(source: PackagedSource): Promise<MemoryCopy>;
+  /** The package's bytes (web: fetched). */
+  read(source: PackagedSource): Promise<Uint8Array>;
+  /** The bytes `read` gave, opened as a database in memory. */
+  open(bytes: Uint8Array): Promise<MemoryCopy>;
   /** Settles when writing the device copy gets in the reader's way least. */
   later(): Promise<void>;
 }

@@ -6,10 +6,14 @@ import type { SqlValue } from './sqlConnection';
 
 // Web: a first visit reads the fetched package in the worker's memory at once; writing the
 // ~10 MB copy into OPFS waits for a quiet moment, so an early tap is not held up behind it.
-async function open({ asset }: { asset: number }): Promise<MemoryCopy> {
+async function read({ asset }: { asset: number }): Promise<Uint8Array> {
   const response = await fetch(Asset.fromModule(asset).uri);
   if (!response.ok) throw new Error(`the packaged database could not be fetched: ${response.status}`);
-  const db = await deserializeDatabaseAsync(new Uint8Array(await response.arrayBuffer()));
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function open(bytes: Uint8Array): Promise<MemoryCopy> {
+  const db = await deserializeDatabaseAsync(bytes);
   return {
     all: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, params as SqlValue[]),
     run: async (sql, params) => (await db.runAsync(sql, params as SqlValue[])).changes,
@@ -34,4 +38,4 @@ const later = () =>
     else setTimeout(resolve, LATEST_MS);
   });
 
-export const packagedInMemory: PackagedInMemory | undefined = { open, later };
+export const packagedInMemory: PackagedInMemory | undefined = { read, open, later };

@@ -18,6 +18,7 @@ import {
   serveAndOpen,
   type Served,
   takeNewBuild,
+  waitForServiceWorker,
   until,
   webBuildWith,
 } from './support.ts';
@@ -418,6 +419,9 @@ describe('a note across a reload and a content upgrade', () => {
     await ayahRow(page, 1, 1).getByTestId('ayah-note-done').click();
     await page.reload();
     await ayahRow(page, 1, 1).getByTestId('ayah-note').getByText('اللہ کے نام سے').waitFor({ timeout: 30_000 });
+    // The first build's offline worker in place before the browser closes: closed while it
+    // installs, it leaves the next visit no worker to look for the new build with.
+    await waitForServiceWorker(page);
     errors.push(...browser.errors);
     await browser.close();
     await server.stop();

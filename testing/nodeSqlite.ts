@@ -97,7 +97,7 @@ export function factsOfFile(file: string): PackagedFacts {
 
 /** One step the device takes with its files or its key-value store. */
 export interface DeviceStep {
-  op: 'import' | 'open' | 'remove' | 'set' | 'run' | 'memory' | 'write';
+  op: 'import' | 'open' | 'remove' | 'set' | 'run' | 'read' | 'memory' | 'write';
   /** The file, or the key. */
   name: string;
   /** The statement, for 'run'. */
@@ -134,7 +134,7 @@ export interface DeviceOptions {
   /** Every failed statement is told in these words alone, as the web worker tells a failed step. */
   failureWords?: string;
   /**
-   * As on web: a first run reads the package in memory ('memory'; its statements are 'run' on
+   * As on web: a first run reads the package's bytes ('read'), opens them in memory ('memory'; its statements are 'run' on
    * ':memory:') and writes the device copy from it ('write') once `later` settles.
    */
   inMemory?: { later: () => Promise<void> };
@@ -169,6 +169,8 @@ export function packagedOpener(
   const packaged = (file: string) =>
     file.startsWith('translations/') ? path.join(translations, path.basename(file)) : packagedFile;
   const at = (name: string) => path.join(deviceDir, name);
+  /** The packages read in memory and not closed yet. */
+  const inMemoryOpen = new Set<DatabaseSync>();
 
   /** Records the step; true when the process dies there, and throws when it fails. */
   const step = (taken: DeviceStep): boolean => {
@@ -208,12 +210,17 @@ export function packagedOpener(
     ...(inMemory && {
       inMemory: {
         later: inMemory.later,
-        async open(source): Promise<MemoryCopy> {
+        async read(source) {
           const from = packaged(source.file);
           if (!existsSync(from)) throw new Error(`no packaged database at ${from}`);
-          if (step({ op: 'memory', name: source.file })) return never();
+          if (step({ op: 'read', name: source.file })) return never();
+          return readFileSync(from);
+        },
+        async open(bytes): Promise<MemoryCopy> {
+          if (step({ op: 'memory', name: ':memory:' })) return never();
           const db = new DatabaseSync(':memory:');
-          db.deserialize(readFileSync(from));
+          db.deserialize(bytes);
+          inMemoryOpen.add(db);
           const connection = connect(
             db,
             wait,
@@ -224,6 +231,10 @@ export function packagedOpener(
           );
           return {
             ...connection,
+            async close() {
+              inMemoryOpen.delete(db);
+              await connection.close();
+            },
             async writeTo(name) {
               if (step({ op: 'write', name })) {
                 const bytes = db.serialize();
@@ -255,5 +266,5 @@ export function packagedOpener(
     }
     return plainDatabase(connect(copy, wait));
   };
-  return { open, deviceDir, files, store, at };
+  return { open, deviceDir, files, store, at, inMemoryOpen: () => inMemoryOpen.size };
 }

@@ -13,8 +13,9 @@ import { closeQuietly, inspect, markCopy, restoreMarks } from './inspect';
 import type { Inspection, Plan, Replace } from './plan';
 
 /**
- * The package in memory for a first run, checked as a fresh copy is and marked as this device's;
- * undefined when it cannot be had or fails its check (the open then copies as before, and says why).
+ * The package in memory for a first run (`bytes`: its bytes, perhaps read before the plan was
+ * made), checked as a fresh copy is and marked as this device's; undefined when it cannot be had
+ * or fails its check (the open then copies as before, and says why).
  */
 export async function openBehind(
   step: Replace,
@@ -22,10 +23,11 @@ export async function openBehind(
   connections: ReadonlyMap<string, DeviceConnection>,
   work: CopyWork,
   inMemory: PackagedInMemory,
+  bytes: Promise<Uint8Array>,
 ): Promise<CopyBehind | undefined> {
   let memory: MemoryCopy;
   try {
-    memory = await inMemory.open(work.source);
+    memory = await inMemory.open(await bytes);
   } catch (error) {
     console.warn('the packaged Quran database could not be read in memory: ', messageOf(error));
     return undefined;
