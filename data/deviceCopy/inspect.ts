@@ -1,4 +1,4 @@
-// What the open reads of a copy: the cheap checks, its bookmarks when it is damaged, and the
+// What opening reads of a copy: quick checks, its bookmarks when it is damaged, and the
 // two writes into a copy the device makes (its id, the bookmarks carried).
 import { AYAH_COLUMNS } from '../AyahRecord';
 import { quickCheckPasses, runOrJudge } from '../damage';
@@ -56,11 +56,11 @@ function recordedWithoutText(value: unknown): Set<string> {
 }
 
 /**
- * The cheap checks: the eleven columns of `ayah` in order, the row count the build made, no ayah
- * without its Arabic text but those the package itself lacks (`fromPackage`: a fresh copy of it,
- * whose gaps are all its own), each from the schema or an index; and from `meta` the stamp and copy
- * id. With `readMarks` (no list is stored) the bookmarks too, which reads the table whole. Damage
- * elsewhere shows when a statement reads it (the run-time guard).
+ * Quick checks, each from the schema or an index: the columns of `ayah` in order, as many rows as
+ * the build wrote, no ayah without its Arabic text but those the package itself lacks
+ * (`fromPackage`: a fresh copy of it, whose gaps are all its own); and from `meta` the stamp and
+ * copy id. With `readMarks` (no list is stored) the bookmarks too, which reads the table whole.
+ * Damage elsewhere is caught when a statement reads it (`runOrJudge` in damage.ts).
  */
 export async function inspect(
   connection: SqlReader,
