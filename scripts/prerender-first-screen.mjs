@@ -410,34 +410,11 @@ export async function prerenderFirstScreen(dir, hydrates = HYDRATES) {
     facesLoading: FACES_LOADING,
     styleIndex: STYLE_INDEX,
   };
+  // Both forms begin with what picks the stored look and writes the reading place.
+  const look = [PRERENDERED_SCREEN_ID, INDEX_LOOK_KEYS, LAST_READ_KEY, themes, drawing.resume, families];
   const [draw, args] = hydrates
-    ? [
-        drawIntoRoot,
-        [
-          PRERENDERED_SCREEN_ID,
-          INDEX_LOOK_KEYS,
-          LAST_READ_KEY,
-          themes,
-          drawing.resume,
-          families,
-          drawing.rules,
-          drawing.styles,
-          names,
-        ],
-      ]
-    : [
-        showPrerendered,
-        [
-          PRERENDERED_SCREEN_ID,
-          INDEX_LOOK_KEYS,
-          LAST_READ_KEY,
-          themes,
-          drawing.resume,
-          families,
-          PRERENDERED_TESTID,
-          PRERENDERED_TAPPED,
-        ],
-      ];
+    ? [drawIntoRoot, [...look, drawing.rules, drawing.styles, names]]
+    : [showPrerendered, [...look, PRERENDERED_TESTID, PRERENDERED_TAPPED]];
   const script = `// Written by scripts/prerender-first-screen.mjs.\n(() => {\n${storedLook.toString()}\n(${draw.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});\n})();\n`;
   await writeFile(path.join(dir, PRERENDER_STYLES), styles);
   await writeFile(path.join(dir, PRERENDER_SCRIPT), script);
